@@ -1,0 +1,148 @@
+import type { Platform } from '@/platform/ports';
+import type { AppConfig } from '@/shell/config';
+import { sha256Hex } from '@/shell/crypto';
+import type { Navigator } from '@/shell/ports';
+import type { AppState } from '@/shell/state';
+import { htmlspecialcharsAllowBr } from './escape';
+import type { ActionOf, Controller } from './endpoints';
+import type { Answer } from './records';
+
+export type Outcome =
+  | { kind: 'answered'; answer: Answer }
+  | { kind: 'connection' }
+  | { kind: 'maintenance' };
+
+export type Params = Record<string, unknown>;
+
+export const DEVELOPMENT_DEVICE_KEY = 'development-browser';
+export const UNKNOWN_ERROR_TEXT = 'Er is een onbekende fout opgetreden.';
+export const CONNECTION_HEAD = 'Geen internetverbinding mogelijk';
+export const CONNECTION_BODY =
+  'Er kan geen verbinding worden gemaakt. Controleer of u bent verbonden met<br />een WiFi of mobiel netwerk.';
+const RETRY_DELAY_MS = 500;
+
+export interface ApiDeps {
+  state: AppState;
+  platform: Pick<Platform, 'device' | 'transport'>;
+  nav: Pick<Navigator, 'current' | 'go'>;
+  config: Pick<AppConfig, 'api'>;
+  /** Signs the user out (stored key, state, login screen). */
+  logout: () => Promise<void> | void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The one road to the service: envelope, time-outs, single retry, maintenance, escaping. */
+export class ApiService {
+  private deviceKeyPending?: Promise<string>;
+
+  constructor(private readonly deps: ApiDeps) {}
+
+  async sendRequest<C extends Controller>(controller: C, action: ActionOf<C>, params?: Params, xssProtection = true): Promise<Outcome> {
+    try {
+      return await this.run(controller, action, params ?? {}, xssProtection);
+    } catch {
+      // Never reject towards a screen: any unforeseen fault is a connection failure.
+      return this.connectionFailure();
+    }
+  }
+
+  private async run(controller: string, action: string, params: Params, xssProtection: boolean): Promise<Outcome> {
+    const { state, config } = this.deps;
+    const request: Params = { ...params };
+    request.mobile_key = await this.deviceKey();
+    if (state.user_key) request.user_key = state.user_key;
+    else delete request.user_key;
+    if (state.administration_key) request.administration_key = state.administration_key;
+    else delete request.administration_key;
+    request.controller = controller;
+    request.action = action;
+
+    let timeout: number = config.api.TIMEOUT;
+    if (controller === 'user' || controller === 'global') {
+      timeout = config.api.INIT_TIMEOUT;
+      const info = await this.deps.platform.device.info().catch(() => undefined);
+      if (info) {
+        if (info.operatingSystem && info.osVersion) request.platform = `${info.operatingSystem} ${info.osVersion}`;
+        if (info.model) request.model = info.model;
+      }
+      if (config.api.APP_VERSION) request.app_version = config.api.APP_VERSION;
+    } else if ((controller === 'creditinvoiceprebooking' && action === 'add') || action === 'download') {
+      timeout = config.api.TIMEOUT * 2;
+    }
+
+    const json = JSON.stringify(request);
+    let body = await this.attempt(json, timeout);
+    if (body === undefined && config.api.AUTO_RETRY_ACTIONS.includes(action)) {
+      await wait(RETRY_DELAY_MS);
+      body = await this.attempt(json, timeout);
+    }
+    if (body === undefined) return this.connectionFailure();
+    return this.handleAnswer(body, xssProtection);
+  }
+
+  /** One exchange; the body text of a 2xx answer, or undefined on any failure. */
+  private async attempt(json: string, timeout: number): Promise<string | undefined> {
+    try {
+      const res = await this.deps.platform.transport.post(this.deps.config.api.API_BASEURL, json, timeout);
+      return res.status >= 200 && res.status < 300 ? res.body : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async handleAnswer(body: string, xssProtection: boolean): Promise<Outcome> {
+    const { state, nav } = this.deps;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      parsed = undefined;
+    }
+    if (!isObject(parsed)) return { kind: 'answered', answer: { status: 'error', errors: [UNKNOWN_ERROR_TEXT] } };
+    const answer = parsed as Answer;
+
+    if (answer.maintenance && nav.current() !== 'login') {
+      state.maintenanceMessage = typeof answer.info === 'string' ? answer.info : '';
+      await nav.go('maintenance', {}, { root: true, noBackButton: true, noAnimation: true });
+      return { kind: 'maintenance' };
+    }
+
+    if (answer.status === 'error' && Array.isArray(answer.errors) && answer.errors[0] === 'Authentication error') {
+      await this.deps.logout();
+    }
+
+    if (xssProtection) {
+      if (Array.isArray(answer.errors)) answer.errors = answer.errors.map((t) => htmlspecialcharsAllowBr(String(t)));
+      if (Array.isArray(answer.success)) answer.success = answer.success.map((t) => (typeof t === 'string' ? htmlspecialcharsAllowBr(t) : t));
+    }
+    return { kind: 'answered', answer };
+  }
+
+  private connectionFailure(): Outcome {
+    const { state, nav } = this.deps;
+    state.msgState = nav.current();
+    state.msgTextHead = CONNECTION_HEAD;
+    state.msgTextBody = CONNECTION_BODY;
+    state.msgTypeHolder = 'connection';
+    return { kind: 'connection' };
+  }
+
+  /** SHA-256 of the device identifier, computed once per run; the development key without one. */
+  deviceKey(): Promise<string> {
+    if (this.deps.state.mobile_key) return Promise.resolve(this.deps.state.mobile_key);
+    this.deviceKeyPending ??= this.deps.platform.device
+      .info()
+      .then((info) => (info.identifier ? sha256Hex(info.identifier) : DEVELOPMENT_DEVICE_KEY))
+      .catch(() => DEVELOPMENT_DEVICE_KEY)
+      .then((key) => {
+        this.deps.state.mobile_key = key;
+        return key;
+      });
+    return this.deviceKeyPending;
+  }
+}

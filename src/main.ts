@@ -1,0 +1,45 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './ui/theme.css';
+
+import App from './App.vue';
+import { ApiService } from './api/ApiService';
+import { createPlatform } from './platform';
+import { loadConfig } from './shell/config';
+import { APP_CONTEXT, type AppContext, type AppOperations } from './shell/context';
+import { IonicDialogs } from './shell/navigation/IonicDialogs';
+import { IonicNavigator } from './shell/navigation/IonicNavigator';
+import { buildRouter } from './shell/router';
+import { createState } from './shell/state';
+import { logout } from './auth/logout';
+
+// The composition root: the one place where implementations are wired together.
+async function boot(): Promise<void> {
+  const config = loadConfig();
+  const platform = await createPlatform();
+  const state = createState();
+  const router = buildRouter();
+  const nav = new IonicNavigator(router);
+  const ui = new IonicDialogs(config.loading.text);
+  const ops = {
+    logout: () => logout(ctx),
+    // Filled by the sign-in and unlock features; until they land a stored key leads to the login screen.
+    userInit: async () => { await platform.splash.hide(); },
+    openModalVerify: async () => { await platform.splash.hide(); },
+  } as AppOperations;
+  const api = new ApiService({ state, platform, nav, config, logout: () => ops.logout() });
+  const ctx: AppContext = { state, platform, nav, ui, config, ops, api, run: { keyboardMark: false, bottomSpaceMark: false } };
+
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: true })
+    .use(router)
+    .provide(APP_CONTEXT, ctx);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void boot();

@@ -1,0 +1,88 @@
+import type {
+  DevicePort, ExternalOpenerPort, KeyboardPort, LifecyclePort, Platform, SecureStorePort, SplashPort,
+  StatusBarPort, StoragePort, TransportPort,
+} from '../ports';
+import { fetchTransport } from './fetchTransport';
+
+// A browser run has no device identifier, so the app sends the development key.
+const device: DevicePort = {
+  async info() {
+    return { operatingSystem: 'web', osVersion: '', model: '', platform: 'web' };
+  },
+};
+
+function splashElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('brivola-splash');
+}
+
+const splash: SplashPort = {
+  async show() {
+    const el = splashElement();
+    if (el) el.hidden = false;
+  },
+  async hide() {
+    const el = splashElement();
+    if (el) el.hidden = true;
+  },
+};
+
+const statusBar: StatusBarPort = { async applyAppStyle() { /* no status bar in a browser */ } };
+
+const keyboard: KeyboardPort = {
+  async configure() { /* the browser's own keyboard handling stands */ },
+  onFirstShow(listener) {
+    if (typeof window === 'undefined') return;
+    const onFocus = (e: FocusEvent) => {
+      const t = e.target as HTMLElement | null;
+      if (t && (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA')) {
+        window.removeEventListener('focusin', onFocus);
+        listener();
+      }
+    };
+    window.addEventListener('focusin', onFocus);
+  },
+};
+
+const lifecycle: LifecyclePort = {
+  ready() {
+    if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  },
+  onPause(listener) {
+    document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'hidden') listener(); });
+  },
+  onResume(listener) {
+    document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') listener(); });
+  },
+  onBackButton(listener) {
+    // Ionic raises ionBackButton for the hardware button on Android; in a browser it never fires.
+    document.addEventListener('ionBackButton', (ev) => {
+      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(-1, listener);
+    });
+  },
+  async exitApp() { window.close(); },
+};
+
+function localStore(prefix: string): StoragePort {
+  return {
+    async get(key) { return window.localStorage.getItem(prefix + key); },
+    async set(key, value) { window.localStorage.setItem(prefix + key, value); },
+    async remove(key) { window.localStorage.removeItem(prefix + key); },
+  };
+}
+
+const storage: StoragePort = localStore('brivola.');
+
+// A browser has no keychain; the demo keeps secrets in the origin's own storage under a separate
+// prefix, so a restarted tab signs straight back in. Phones use the Keychain / Keystore.
+const secureStore: SecureStorePort = localStore('brivola.secure.');
+
+const transport: TransportPort = fetchTransport;
+
+const external: ExternalOpenerPort = {
+  async open(url) { window.open(url, '_blank', 'noopener'); },
+};
+
+export function createBrowserPlatform(): Platform {
+  return { device, splash, statusBar, keyboard, lifecycle, storage, secureStore, transport, external };
+}

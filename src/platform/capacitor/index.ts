@@ -1,0 +1,94 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { DeviceInfo, Platform, TransportPort } from '../ports';
+
+const transport: TransportPort = {
+  async post(url, json, timeoutMs) {
+    const res = await CapacitorHttp.post({
+      url,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      data: json,
+      connectTimeout: timeoutMs,
+      readTimeout: timeoutMs,
+      responseType: 'text',
+    });
+    const body = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+    return { status: res.status, body };
+  },
+};
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    device: {
+      async info(): Promise<DeviceInfo> {
+        const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+        return {
+          operatingSystem: info.operatingSystem,
+          osVersion: info.osVersion,
+          model: info.model,
+          identifier: id.identifier || undefined,
+          platform: info.platform,
+        };
+      },
+    },
+    splash: {
+      show: () => SplashScreen.show({ autoHide: false }),
+      hide: () => SplashScreen.hide(),
+    },
+    statusBar: {
+      async applyAppStyle() {
+        await StatusBar.setStyle({ style: Style.Dark });
+        if ((await Device.getInfo()).platform === 'android') await StatusBar.setOverlaysWebView({ overlay: false });
+      },
+    },
+    keyboard: {
+      async configure() {
+        await Keyboard.setScroll({ isDisabled: true }).catch(() => undefined);
+        await Keyboard.setAccessoryBarVisible({ isVisible: true }).catch(() => undefined);
+      },
+      onFirstShow(listener) {
+        let seen = false;
+        void Keyboard.addListener('keyboardWillShow', () => {
+          if (seen) return;
+          seen = true;
+          listener();
+        });
+      },
+    },
+    lifecycle: {
+      ready: () => Promise.resolve(),
+      onPause(listener) { void App.addListener('pause', listener); },
+      onResume(listener) { void App.addListener('resume', listener); },
+      onBackButton(listener) {
+        document.addEventListener('ionBackButton', (ev) => {
+          (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(-1, listener);
+        });
+      },
+      exitApp: () => App.exitApp(),
+    },
+    storage: {
+      async get(key) { return (await Preferences.get({ key })).value; },
+      async set(key, value) { await Preferences.set({ key, value }); },
+      async remove(key) { await Preferences.remove({ key }); },
+    },
+    secureStore: {
+      async get(key) { return SecureStorage.getItem(key); },
+      async set(key, value) { await SecureStorage.setItem(key, value); },
+      async remove(key) { await SecureStorage.removeItem(key); },
+    },
+    transport,
+    external: {
+      async open(url) {
+        if (/^https?:/i.test(url)) await Browser.open({ url });
+        else window.location.href = url; // mailto: and tel: are handed to the system by the web view
+      },
+    },
+  };
+}

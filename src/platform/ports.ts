@@ -1,0 +1,85 @@
+// Contracts for every facility of the phone. Only src/platform imports Capacitor or its plugins;
+// the rest of the app sees these interfaces, and tests use the fakes in test/fakes.
+
+export interface DeviceInfo {
+  /** Operating system name as reported by the platform: "ios", "android" or "web". */
+  operatingSystem: string;
+  osVersion: string;
+  /** Model identifier, e.g. "iPhone12,1"; empty when unknown. */
+  model: string;
+  /** Stable device identifier; absent in a browser run. */
+  identifier?: string;
+  platform: 'ios' | 'android' | 'web';
+}
+
+export interface DevicePort {
+  info(): Promise<DeviceInfo>;
+}
+
+export interface SplashPort {
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface StatusBarPort {
+  /** Light text on a dark bar; on Android the bar does not overlap the content. */
+  applyAppStyle(): Promise<void>;
+}
+
+export interface KeyboardPort {
+  /** The screen does not scroll when the keyboard opens; the accessory bar is shown. */
+  configure(): Promise<void>;
+  onFirstShow(listener: () => void): void;
+}
+
+export interface LifecyclePort {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  onPause(listener: () => void): void;
+  onResume(listener: () => void): void;
+  /** The lowest layer of the hardware back button: called only when no overlay took the press. */
+  onBackButton(listener: () => void): void;
+  exitApp(): Promise<void>;
+}
+
+/** Private persistent key-value storage for ordinary preferences. Values are text. */
+export interface StoragePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Keychain / Keystore on phones: the sign-in key and the PIN digest live here only. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** The body as text; parsing is the caller's business. */
+  body: string;
+}
+
+/** One JSON POST with a time-out. Rejects on network failure or time-out. */
+export interface TransportPort {
+  post(url: string, json: string, timeoutMs: number): Promise<TransportResponse>;
+}
+
+/** Opens an address outside the app: store pages, mailto: and tel: links. */
+export interface ExternalOpenerPort {
+  open(url: string): Promise<void>;
+}
+
+export interface Platform {
+  device: DevicePort;
+  splash: SplashPort;
+  statusBar: StatusBarPort;
+  keyboard: KeyboardPort;
+  lifecycle: LifecyclePort;
+  storage: StoragePort;
+  secureStore: SecureStorePort;
+  transport: TransportPort;
+  external: ExternalOpenerPort;
+}

@@ -1,0 +1,45 @@
+import { inject, type InjectionKey } from 'vue';
+import type { ApiService } from '@/api/ApiService';
+import type { Platform } from '@/platform/ports';
+import type { AppConfig } from './config';
+import type { Dialogs, Navigator } from './ports';
+import type { AppState } from './state';
+
+/**
+ * App-wide operations that features publish for each other. Start-up and the request function
+ * call them without importing the features that fill them.
+ */
+export interface AppOperations {
+  logout(): Promise<void>;
+  userInit(): Promise<void>;
+  /** Opens the PIN unlock modal. */
+  openModalVerify(): Promise<void>;
+  [name: string]: (...args: never[]) => unknown;
+}
+
+export interface AppContext {
+  state: AppState;
+  api: ApiService;
+  nav: Navigator;
+  ui: Dialogs;
+  platform: Platform;
+  config: AppConfig;
+  ops: AppOperations;
+  /** Run-wide values of start-up and lifecycle. */
+  run: RunMarks;
+}
+
+export interface RunMarks {
+  /** Milliseconds since the epoch of the last pause; absent until the first. */
+  pauseTime?: number;
+  keyboardMark: boolean;
+  bottomSpaceMark: boolean;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');
+
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('AppContext not provided');
+  return ctx;
+}

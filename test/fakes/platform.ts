@@ -1,0 +1,92 @@
+import type {
+  DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
+} from '@/platform/ports';
+
+export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key) { return data.has(key) ? data.get(key)! : null; },
+    async set(key, value) { data.set(key, value); },
+    async remove(key) { data.delete(key); },
+  };
+}
+
+export type ScriptedReply =
+  | { status?: number; body: unknown }
+  | { fail: 'network' | 'timeout' }
+  | ((request: Record<string, unknown>) => ScriptedReply);
+
+/**
+ * A transport answering from a script, one reply per post, recording every request.
+ * A timeout reply waits for the request's own time-out, so fake timers decide when it fails.
+ */
+export class FakeTransport implements TransportPort {
+  readonly requests: { url: string; body: Record<string, unknown>; timeoutMs: number }[] = [];
+  private script: ScriptedReply[] = [];
+  fallback: ScriptedReply = { body: { status: 'success', success: [] } };
+
+  reply(...replies: ScriptedReply[]): this {
+    this.script.push(...replies);
+    return this;
+  }
+
+  async post(url: string, json: string, timeoutMs: number): Promise<TransportResponse> {
+    const body = JSON.parse(json) as Record<string, unknown>;
+    this.requests.push({ url, body, timeoutMs });
+    let reply = this.script.shift() ?? this.fallback;
+    while (typeof reply === 'function') reply = reply(body);
+    if ('fail' in reply) {
+      if (reply.fail === 'timeout') await new Promise((r) => setTimeout(r, timeoutMs));
+      throw new Error(reply.fail);
+    }
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status ?? 200, body: text };
+  }
+}
+
+export interface FakePlatform extends Platform {
+  transport: FakeTransport;
+  storage: ReturnType<typeof memoryStore>;
+  secureStore: ReturnType<typeof memoryStore>;
+  splashShown: boolean;
+  opened: string[];
+  exited: boolean;
+  deviceInfo: DeviceInfo;
+  fire: { pause(): void; resume(): void; back(): void; keyboard(): void };
+}
+
+export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
+  const listeners = { pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[], keyboard: [] as (() => void)[] };
+  const p: FakePlatform = {
+    deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
+    splashShown: true,
+    opened: [],
+    exited: false,
+    device: { info: async () => p.deviceInfo },
+    splash: {
+      show: async () => { p.splashShown = true; },
+      hide: async () => { p.splashShown = false; },
+    },
+    statusBar: { applyAppStyle: async () => undefined },
+    keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
+    lifecycle: {
+      ready: async () => undefined,
+      onPause: (l) => { listeners.pause.push(l); },
+      onResume: (l) => { listeners.resume.push(l); },
+      onBackButton: (l) => { listeners.back.push(l); },
+      exitApp: async () => { p.exited = true; },
+    },
+    storage: memoryStore(),
+    secureStore: memoryStore(),
+    transport: new FakeTransport(),
+    external: { open: async (url) => { p.opened.push(url); } },
+    fire: {
+      pause: () => listeners.pause.forEach((l) => l()),
+      resume: () => listeners.resume.forEach((l) => l()),
+      back: () => listeners.back.forEach((l) => l()),
+      keyboard: () => listeners.keyboard.forEach((l) => l()),
+    },
+  };
+  return p;
+}

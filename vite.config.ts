@@ -1,0 +1,75 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// @ionic/core declares no sideEffects, so every component would be bundled; its per-component
+// modules only define elements when called, so they are safe to drop when unused.
+export function ionicSideEffects(id: string): boolean {
+  const normalised = id.replace(/\\/g, '/');
+  if (/@ionic\/core\/components\/(?!index\.js).+\.js$/.test(normalised)) return false;
+  return true;
+}
+
+const sandboxPort = process.env.PORT ?? '8100';
+
+// Scripts only from the app, images from the app and data: addresses (plus the avatar service),
+// connections only to the configured endpoint.
+export function contentSecurityPolicy(apiBaseUrl: string | undefined): string {
+  let connect = "'self'";
+  if (apiBaseUrl && /^https?:\/\//i.test(apiBaseUrl)) connect = new URL(apiBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https://www.gravatar.com https://secure.gravatar.com",
+    `connect-src ${connect}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    {
+      name: 'brivola-csp',
+      transformIndexHtml: (html) => html.replace('%BRIVOLA_CSP%', contentSecurityPolicy(process.env.VITE_API_BASEURL)),
+    },
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@test': fileURLToPath(new URL('./test', import.meta.url)) },
+  },
+  server: {
+    proxy: { '/v2': `http://127.0.0.1:${sandboxPort}` },
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: ionicSideEffects },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          alias: { 'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sandbox',
+          environment: 'node',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
