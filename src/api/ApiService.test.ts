@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { CONNECTION_BODY, CONNECTION_HEAD, DEVELOPMENT_DEVICE_KEY, UNKNOWN_ERROR_TEXT, type Outcome } from './ApiService';
+import { sha256Hex } from '@/shell/crypto';
+
+let ctx: TestContext;
+beforeEach(() => {
+  vi.useFakeTimers();
+  ctx = createTestContext();
+});
+afterEach(() => vi.useRealTimers());
+
+/** Runs a request to its outcome, letting fake time pass as needed. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  let value!: T;
+  void promise.then((v) => { done = true; value = v; });
+  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(250);
+  if (!done) throw new Error('request never settled');
+  return value;
+}
+
+const ok = { body: { status: 'success', success: [] } };
+
+describe('retry and time-out', () => {
+  it.each([
+    ['show', 2], ['list', 2], ['init', 2], ['login', 2],
+    ['add', 1], ['edit', 1], ['markaspaid', 1], ['download', 1], ['list_authorisationstatus_pending', 1],
+  ] as const)('a failed "%s" is attempted %i time(s) in all', async (action, attempts) => {
+    ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' }, { fail: 'network' });
+    const outcome = await settle(ctx.api.sendRequest('invoice' as never, action as never));
+    expect(outcome).toEqual({ kind: 'connection' });
+    expect(ctx.platform.transport.requests).toHaveLength(attempts);
+  });
+
+  it('a "list" answered on the second attempt, 500 ms later, shows no connection message', async () => {
+    ctx.platform.transport.reply({ status: 502, body: 'bad gateway' }, ok);
+    const started = Date.now();
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list', { searchfor: 'x' }));
+    expect(outcome.kind).toBe('answered');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    const [first, second] = ctx.platform.transport.requests;
+    expect(second.body).toEqual(first.body);
+    expect(ctx.state.msgTypeHolder).toBeUndefined();
+  });
+
+  it('an "add" running into the time-out is sent once and fills the connection banner', async () => {
+    ctx.platform.transport.reply({ fail: 'timeout' });
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'add', {}));
+    expect(outcome).toEqual({ kind: 'connection' });
+    expect(ctx.platform.transport.requests).toHaveLength(1);
+    expect(ctx.platform.transport.requests[0].timeoutMs).toBe(8000);
+    expect(ctx.state).toMatchObject({
+      msgTypeHolder: 'connection', msgTextHead: CONNECTION_HEAD, msgTextBody: CONNECTION_BODY, msgState: 'login',
+    });
+  });
+
+  it.each([
+    ['user', 'init', 16000], ['global', 'init', 16000], ['user', 'login', 16000],
+    ['creditinvoiceprebooking', 'add', 16000], ['invoice', 'download', 16000], ['attachment', 'download', 16000],
+    ['creditinvoiceprebooking', 'list', 8000], ['invoice', 'show', 8000],
+  ] as const)('%s/%s waits %i ms', async (controller, action, timeout) => {
+    await settle(ctx.api.sendRequest(controller as never, action as never));
+    expect(ctx.platform.transport.requests[0].timeoutMs).toBe(timeout);
+  });
+});
+
+describe('envelope', () => {
+  it('adds the keys and replaces caller fields of the same name', async () => {
+    ctx.state.user_key = 'uk';
+    ctx.state.administration_key = 'ak';
+    await settle(ctx.api.sendRequest('debtor', 'show', { Identifier: 7, controller: 'x', user_key: 'forged' }));
+    expect(ctx.platform.transport.requests[0].body).toEqual({
+      Identifier: 7, mobile_key: DEVELOPMENT_DEVICE_KEY, user_key: 'uk', administration_key: 'ak', controller: 'debtor', action: 'show',
+    });
+  });
+
+  it('leaves out keys that are not set, even when the caller passes them', async () => {
+    await settle(ctx.api.sendRequest('user', 'login', { user_key: 'forged' }));
+    const body = ctx.platform.transport.requests[0].body;
+    expect(body).not.toHaveProperty('user_key');
+    expect(body).not.toHaveProperty('administration_key');
+  });
+
+  it.each([
+    ['user', true], ['global', true], ['invoice', false],
+  ] as const)('%s requests carry platform, model and version: %s', async (controller, carries) => {
+    ctx = createTestContext({ device: { operatingSystem: 'ios', osVersion: '17.2', model: 'iPhone14,2', platform: 'ios', identifier: 'ABC' } });
+    await settle(ctx.api.sendRequest(controller as never, (controller === 'invoice' ? 'list' : 'init') as never));
+    const body = ctx.platform.transport.requests[0].body;
+    if (carries) expect(body).toMatchObject({ platform: 'ios 17.2', model: 'iPhone14,2', app_version: 10706 });
+    else expect(body).not.toHaveProperty('platform');
+  });
+
+  it('a browser without device details sends no platform or model', async () => {
+    await settle(ctx.api.sendRequest('user', 'init'));
+    const body = ctx.platform.transport.requests[0].body;
+    expect(body).not.toHaveProperty('platform');
+    expect(body).not.toHaveProperty('model');
+    expect(body.app_version).toBe(10706);
+  });
+
+  it('the device key is the SHA-256 hex of the identifier, computed once and reused', async () => {
+    ctx = createTestContext({ device: { identifier: 'device-123', platform: 'android' } });
+    await settle(ctx.api.sendRequest('invoice', 'list'));
+    ctx.platform.deviceInfo.identifier = 'changed';
+    await settle(ctx.api.sendRequest('invoice', 'list'));
+    const keys = ctx.platform.transport.requests.map((r) => r.body.mobile_key);
+    expect(keys).toEqual([sha256Hex('device-123'), sha256Hex('device-123')]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('answer handling', () => {
+  it('maintenance outside the login screen opens the maintenance screen with the text', async () => {
+    await ctx.nav.go('app.dashboard');
+    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' } });
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
+    expect(outcome).toEqual({ kind: 'maintenance' });
+    expect(ctx.state.maintenanceMessage).toBe('Onderhoud tot 14:00');
+    expect(ctx.nav.current()).toBe('maintenance');
+  });
+
+  it('on the login screen a maintenance flag is an ordinary answer', async () => {
+    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'x', errors: ['Onderhoud'] } });
+    const outcome = await settle(ctx.api.sendRequest('user', 'login'));
+    expect(outcome.kind).toBe('answered');
+    expect(ctx.nav.current()).toBe('login');
+  });
+
+  it.each([
+    [['Authentication error'], true],
+    [['Authentication error', 'x'], true],
+    [['Iets anders', 'Authentication error'], false],
+    [['authentication error'], false],
+    [['Authentication error '], false],
+  ])('errors %j sign the user out: %s', async (errors, signsOut) => {
+    ctx.platform.transport.reply({ body: { status: 'error', errors } });
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
+    expect(outcome.kind).toBe('answered');
+    expect(ctx.opsCalls.includes('logout')).toBe(signsOut);
+  });
+
+  it('escapes errors and success texts, keeping line breaks', async () => {
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['A & B<br />C <b>x</b>'], success: ['"ok"'] } });
+    const outcome = (await settle(ctx.api.sendRequest('invoice', 'list'))) as Extract<Outcome, { kind: 'answered' }>;
+    expect(outcome.answer.errors).toEqual(['A &amp; B<br>C &lt;b&gt;x&lt;/b&gt;']);
+    expect(outcome.answer.success).toEqual(['&quot;ok&quot;']);
+  });
+
+  it('with escaping off the texts come back unchanged', async () => {
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['A & <b>'] } });
+    const outcome = (await settle(ctx.api.sendRequest('user', 'login', {}, false))) as Extract<Outcome, { kind: 'answered' }>;
+    expect(outcome.answer.errors).toEqual(['A & <b>']);
+  });
+
+  it.each(['not json', '[1,2]', 'null', '"text"', ''])('a 2xx body %j is an error answer with the general text', async (body) => {
+    ctx.platform.transport.reply({ body });
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
+    expect(outcome).toEqual({ kind: 'answered', answer: { status: 'error', errors: [UNKNOWN_ERROR_TEXT] } });
+  });
+
+  it('resolves exactly once and never rejects, even when the device port throws', async () => {
+    ctx.platform.device.info = () => Promise.reject(new Error('boom'));
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
+    expect(outcome.kind).toBe('answered');
+    expect(ctx.platform.transport.requests[0].body.mobile_key).toBe(DEVELOPMENT_DEVICE_KEY);
+  });
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { clearAdministrationData, clearForLogout, createState, setAllForceReloadFlags, takeForceReload } from './state';
+
+function filledState() {
+  const state = createState();
+  Object.assign(state, {
+    user_key: 'uk', administration_key: 'ak', mobile_key: 'mk', variables: { invoiceStatus: { '0': 'Concept' } },
+    user: { user: { FirstName: 'An' }, administrations: {} }, credentials: { username: 'an', password: 'geheim' },
+    settings: { rights: { U_INVOICE_SHOW: '1' } }, dashboard: { draft_invoices: [] }, invoices: [{ Identifier: 1 }],
+    totalInvoices: 1, invoiceIndex: 0, invoiceCode: 'F0001', msgType: 'error', msgTextHead: 'Foutmelding',
+    maintenanceMessage: 'x', helpdesk_access: true, forceReloadInvoices: true, generalActionHandlerInProgress: true,
+    updatePopupShown: true, touchIdAvailable: true, CurrentVatCalcMethod: 'incl', AuthorisationFlow: true,
+    controllerState: 'app.invoices', debtor: { Identifier: 3 },
+  });
+  (state as unknown as Record<string, unknown>).someLaterField = 'gone';
+  return state;
+}
+
+describe('clearing the administration data', () => {
+  it('keeps the identity and device, resets everything else to launch values', () => {
+    const state = filledState();
+    clearAdministrationData(state);
+    expect(state).toMatchObject({
+      user_key: 'uk', administration_key: 'ak', mobile_key: 'mk', credentials: { username: 'an', password: 'geheim' },
+    });
+    expect(state.variables).toBeDefined();
+    expect(state.user).toBeDefined();
+    for (const gone of ['settings', 'dashboard', 'invoiceIndex', 'invoiceCode', 'msgType', 'msgTextHead',
+      'maintenanceMessage', 'helpdesk_access', 'CurrentVatCalcMethod', 'controllerState', 'debtor', 'someLaterField']) {
+      expect(state, gone).not.toHaveProperty(gone);
+    }
+    expect(state).toMatchObject({
+      invoices: [], totalInvoices: -1, forceReloadInvoices: false, generalActionHandlerInProgress: false,
+      updatePopupShown: false, touchIdAvailable: false, AuthorisationFlow: false,
+    });
+  });
+});
+
+describe('logout', () => {
+  it('keeps only the device key and the lookup tables', () => {
+    const state = filledState();
+    clearForLogout(state);
+    expect(state.mobile_key).toBe('mk');
+    expect(state.variables).toBeDefined();
+    expect(state.credentials).toEqual({ username: '', password: '' });
+    for (const gone of ['user_key', 'administration_key', 'user', 'settings', 'dashboard']) {
+      expect(state, gone).not.toHaveProperty(gone);
+    }
+    expect(state.totalInvoices).toBe(-1);
+  });
+});
+
+describe('force-reload flags', () => {
+  it('a flag is acted on once', () => {
+    const state = createState();
+    setAllForceReloadFlags(state);
+    expect(takeForceReload(state, 'forceReloadInvoices')).toBe(true);
+    expect(takeForceReload(state, 'forceReloadInvoices')).toBe(false);
+    expect(state.forceReloadDashboard).toBe(true);
+  });
+});
