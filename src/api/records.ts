@@ -28,7 +28,17 @@ export interface UserRecord {
 
 export type Rights = Record<string, string | undefined>;
 
+/** One entry of `settings.taxcodes_sales`, keyed there by its code. */
 export interface TaxCodeRecord {
+  TaxCode?: string | number;
+  Name?: string;
+  /** "rate" for an ordinary rate, "shifted" for tax shifted to the customer; others have no rate. */
+  Type?: string;
+  /** The rate as a fraction (21 % is "0.21"). */
+  Rate?: string | number;
+  IsDefault?: Flagish;
+  /** "removed" for a code that may no longer be chosen. */
+  Status?: string;
   [field: string]: unknown;
 }
 
@@ -83,7 +93,18 @@ export interface CurrenciesRecord {
   BaseCurrency: string;
   ActiveCurrencies: string[];
   SupportedCurrencies: string[];
-  CurrencyInformation: Record<string, unknown>;
+  CurrencyInformation: Record<string, CurrencyInformationRecord>;
+}
+
+/** Display and exchange details of one currency; patterns may hold "[symbol]" and "[code]". */
+export interface CurrencyInformationRecord {
+  /** Units of this currency per one unit of the base currency, as text. */
+  rate?: string | number;
+  prefix?: string;
+  suffix?: string;
+  symbol?: string;
+  name?: string;
+  [field: string]: unknown;
 }
 
 export interface CustomFieldsRecord {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type {
   AdministrationRecord, CurrenciesRecord, CustomFieldsRecord, DashboardRecord, GroupsRecord, ListRecord,
-  PersonRecord, RelationRecord, SettingsRecord,
+  PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
 } from '@/api/records';
 
 export type MsgType = 'success' | 'error' | 'warning' | 'connection';
@@ -151,9 +151,11 @@ export interface AppState {
   CurrentVatCalcMethod?: string;
   EntityVatCalcMethod?: string;
   VatCalcMethod?: string;
-  VatCalcMethodHelper?: string;
-  PriceInclChangedWithTaxCode?: boolean;
-  filtered_tax_list?: unknown[];
+  /** True while prices may be entered including tax. */
+  VatCalcMethodHelper?: boolean;
+  /** The tax code under which the current price including tax holds; absent while the price excl leads. */
+  PriceInclChangedWithTaxCode?: string;
+  filtered_tax_list?: TaxCodeRecord[];
   modalCurrency?: string;
   tmpConfirmData?: Record<string, unknown>;
 }
