@@ -1,0 +1,21 @@
+// A blank Ionic Vue starter: the floor the app's start-up is measured against.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './App.vue';
+import HomePage from './HomePage.vue';
+
+const router = createRouter({
+  history: createWebHistory(),
+  routes: [
+    { path: '/', redirect: '/home' },
+    { path: '/home', name: 'Home', component: HomePage },
+  ],
+});
+
+const app = createApp(App).use(IonicVue).use(router);
+void router.isReady().then(() => app.mount('#app'));
