@@ -72,6 +72,51 @@ export interface ExternalOpenerPort {
   open(url: string): Promise<void>;
 }
 
+/** Where downloaded files go: the app's external data folder (Android) or its private data folder. */
+export type FileFolder = 'external' | 'data';
+
+/** A file the app wrote into one of its folders. */
+export interface LocalFile {
+  folder: FileFolder;
+  /** The name inside the folder, always chosen by the app itself. */
+  name: string;
+  /** The platform's address of the file: file:// on phones, blob: in a browser. */
+  uri: string;
+}
+
+export interface FilesPort {
+  /** The folders this platform offers for downloads, preferred first; empty when it has none. */
+  downloadFolders(): Promise<FileFolder[]>;
+  /** GETs the address into the named file, replacing an earlier file of that name. Rejects when the transfer fails. */
+  download(url: string, folder: FileFolder, name: string): Promise<LocalFile>;
+  /** The content of a local file (a LocalFile's uri or a path handed over by the camera) as a Base64 data address. */
+  readAsDataUrl(uri: string, mimeType: string): Promise<string>;
+}
+
+/** Hands a local file to an app of the user's choice that can show it. Rejects when the opener reports an error. */
+export interface FileOpenerPort {
+  open(file: LocalFile, mimeType: string): Promise<void>;
+}
+
+/** Shows a local file in a sheet over the app, with a close button; resolves once it is shown. */
+export interface FileSheetPort {
+  show(file: LocalFile, mimeType: string): Promise<void>;
+}
+
+export interface ZoomHandle {
+  /** Back to the initial size and position. */
+  reset(): void;
+  destroy(): void;
+}
+
+/**
+ * Two-finger zoom (never below the initial size) and panning in both directions for an element
+ * inside its parent, which clips it without scroll bars.
+ */
+export interface ZoomAreaPort {
+  attach(content: HTMLElement, options?: { maxScale?: number }): Promise<ZoomHandle>;
+}
+
 export interface Platform {
   device: DevicePort;
   splash: SplashPort;
@@ -82,4 +127,8 @@ export interface Platform {
   secureStore: SecureStorePort;
   transport: TransportPort;
   external: ExternalOpenerPort;
+  files: FilesPort;
+  fileOpener: FileOpenerPort;
+  fileSheet: FileSheetPort;
+  zoomArea: ZoomAreaPort;
 }

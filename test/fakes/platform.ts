@@ -1,6 +1,7 @@
 import type {
   DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
+import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -47,6 +48,10 @@ export class FakeTransport implements TransportPort {
 
 export interface FakePlatform extends Platform {
   transport: FakeTransport;
+  files: FakeFiles;
+  fileOpener: FakeFileOpener;
+  fileSheet: FakeFileSheet;
+  zoomArea: FakeZoomArea;
   storage: ReturnType<typeof memoryStore>;
   secureStore: ReturnType<typeof memoryStore>;
   splashShown: boolean;
@@ -81,6 +86,10 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
     secureStore: memoryStore(),
     transport: new FakeTransport(),
     external: { open: async (url) => { p.opened.push(url); } },
+    files: new FakeFiles(),
+    fileOpener: new FakeFileOpener(),
+    fileSheet: new FakeFileSheet(),
+    zoomArea: new FakeZoomArea(),
     fire: {
       pause: () => listeners.pause.forEach((l) => l()),
       resume: () => listeners.resume.forEach((l) => l()),

@@ -3,6 +3,8 @@ import type {
   StatusBarPort, StoragePort, TransportPort,
 } from '../ports';
 import { fetchTransport } from './fetchTransport';
+import { browserFileOpener, browserFileSheet, browserFiles } from './files';
+import { panzoomArea } from '../zoomArea';
 
 // A browser run has no device identifier, so the app sends the development key.
 const device: DevicePort = {
@@ -84,5 +86,8 @@ const external: ExternalOpenerPort = {
 };
 
 export function createBrowserPlatform(): Platform {
-  return { device, splash, statusBar, keyboard, lifecycle, storage, secureStore, transport, external };
+  return {
+    device, splash, statusBar, keyboard, lifecycle, storage, secureStore, transport, external,
+    files: browserFiles, fileOpener: browserFileOpener, fileSheet: browserFileSheet, zoomArea: panzoomArea,
+  };
 }

@@ -8,6 +8,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
+import { panzoomArea } from '../zoomArea';
+import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
 
 const transport: TransportPort = {
   async post(url, json, timeoutMs) {
@@ -90,5 +92,9 @@ export function createCapacitorPlatform(): Platform {
         else window.location.href = url; // mailto: and tel: are handed to the system by the web view
       },
     },
+    files: capacitorFiles,
+    fileOpener: capacitorFileOpener,
+    fileSheet: capacitorFileSheet,
+    zoomArea: panzoomArea,
   };
 }
