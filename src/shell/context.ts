@@ -14,6 +14,10 @@ export interface AppOperations {
   userInit(): Promise<void>;
   /** Opens the PIN unlock modal. */
   openModalVerify(): Promise<void>;
+  /** Make sure the whole debtor, product or creditor list is loaded (once), for lists and pickers. */
+  loadDebtors(): Promise<void>;
+  loadProducts(): Promise<void>;
+  loadCreditors(): Promise<void>;
   [name: string]: (...args: never[]) => unknown;
 }
 
