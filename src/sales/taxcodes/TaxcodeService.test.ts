@@ -191,6 +191,14 @@ describe('price conversions', () => {
     expect(record.PriceIncl).toBe(1.4938);
   });
 
+  it.each([['abc'], [Number.NaN], [Infinity], [1.6e308]])(
+    'a price without tax %j that gives no number counts as empty: 0 with tax', (PriceExcl) => {
+      const record = line({ TaxCode: 'V21', PriceExcl, PriceIncl: 7 });
+      service.updatePriceInclFromExcl(record);
+      expect(record.PriceIncl).toBe(0);
+    },
+  );
+
   it('an empty or non-numeric price with tax empties the price without tax', () => {
     for (const PriceIncl of ['', 'twaalf', null, Number.NaN]) {
       const record = line({ TaxCode: 'V21', PriceIncl, PriceExcl: 3 });

@@ -22,11 +22,17 @@ export interface PricedRecord {
 }
 
 /** What an empty price is written as. */
-export const EMPTY_PRICE = '';
+export const EMPTY_PRICE = '' as const;
 
 export const TAXCODES_NOT_LOADED = 'taxcodes not loaded';
 
 const UNIT_PRICE_PLACES = 5;
+
+/** A computed price as it is written; one past the range of numbers has no number: empty. */
+function priceValue(price: Decimal): number | typeof EMPTY_PRICE {
+  const value = toNumber(price);
+  return Number.isFinite(value) ? value : EMPTY_PRICE;
+}
 
 /** The text of a code, or undefined when there is none. */
 export function codeText(value: unknown): string | undefined {
@@ -265,7 +271,7 @@ export class TaxcodeService {
       // price ÷ (1 + rate of its code) × (1 + current rate), rounded once.
       result = divideRounded(multiply(price, this.factor(current)), this.factor(priceCode), places) ?? ZERO;
     }
-    record.PriceIncl = toNumber(result);
+    record.PriceIncl = priceValue(result);
     this.state.PriceInclChangedWithTaxCode = current;
   }
 
@@ -285,7 +291,7 @@ export class TaxcodeService {
     const priceExcl = parseDecimal(record.PriceExcl);
     const priceIncl = !priceExcl || isZero(priceExcl)
       ? EMPTY_PRICE
-      : toNumber(roundDecimal(multiply(priceExcl, this.factor(record.TaxCode)), places));
+      : priceValue(roundDecimal(multiply(priceExcl, this.factor(record.TaxCode)), places));
     this.setPriceIncl(record, record.TaxCode, priceIncl, record.TaxCode, !keepUnrounded);
   }
 
@@ -301,6 +307,6 @@ export class TaxcodeService {
     else this.state.PriceInclChangedWithTaxCode = code;
     const priceIncl = parseDecimal(record.PriceIncl);
     const priceExcl = priceIncl && divideRounded(priceIncl, this.factor(code), UNIT_PRICE_PLACES);
-    record.PriceExcl = priceExcl ? toNumber(priceExcl) : EMPTY_PRICE;
+    record.PriceExcl = priceExcl ? priceValue(priceExcl) : EMPTY_PRICE;
   }
 }
