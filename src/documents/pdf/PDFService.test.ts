@@ -56,6 +56,9 @@ function serviceFor(pages: FakePage[] | Error) {
 
 const A4 = { width: 595.28, height: 841.89 };
 
+const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+const textBase64 = (text: string) => toBase64(new TextEncoder().encode(text));
+
 describe('RenderPDFtoImages', () => {
   it('keeps page order when the last page finishes first', async () => {
     const { service } = serviceFor([{ ...A4, delayMs: 30 }, { ...A4, delayMs: 20 }, { ...A4, delayMs: 0 }]);
@@ -118,12 +121,13 @@ describe('RenderPDFtoImages with pdf.js', () => {
     const doc = await PdfWriter.create();
     const font = await doc.embedFont(StandardFonts.Helvetica);
     sizes.forEach(([w, h], i) => doc.addPage([w, h]).drawText(`Pagina ${i + 1}`, { x: 10, y: 10, size: 8, font }));
-    return Buffer.from(await doc.save()).toString('base64');
+    return toBase64(await doc.save());
   }
 
   function pngSize(dataUrl: string): [number, number] {
-    const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
-    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    const png = atob(dataUrl.replace(/^data:image\/png;base64,/, ''));
+    const view = new DataView(Uint8Array.from(png, (c) => c.charCodeAt(0)).buffer);
+    return [view.getUint32(16), view.getUint32(20)];
   }
 
   it('renders every page as a PNG of the right size, in page order', async () => {
@@ -134,8 +138,8 @@ describe('RenderPDFtoImages with pdf.js', () => {
 
   it.each([
     ['text that is not Base64', 'dit is geen pdf!'],
-    ['Base64 of something else', Buffer.from('Hallo, dit is tekst').toString('base64')],
-    ['a damaged PDF', Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog /Pages 9 0 R >>\n%%EOF').toString('base64')],
+    ['Base64 of something else', textBase64('Hallo, dit is tekst')],
+    ['a damaged PDF', textBase64('%PDF-1.7\n1 0 obj << /Type /Catalog /Pages 9 0 R >>\n%%EOF')],
   ])('gives "error" with a name and message for %s', async (_name, input) => {
     const result = await service.RenderPDFtoImages(input);
     expect(result.status).toBe('error');
