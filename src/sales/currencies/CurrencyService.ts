@@ -1,6 +1,7 @@
 import type { CurrenciesRecord, CurrencyInformationRecord } from '@/api/records';
 import type { AppState } from '@/shell/state';
 import { divideRounded, multiply, ONE, parseDecimal, toNumber, type Decimal } from '@/sales/money/decimal';
+import { codeList, codeText, isRecord } from '@/sales/money/wireValues';
 
 const DEFAULT_CURRENCY = 'EUR';
 const DEFAULT_PREFIX = '€';
@@ -19,18 +20,8 @@ export function defaultCurrencies(): CurrenciesRecord {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function codes(value: unknown, fallback: string[]): string[] {
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : undefined;
-  const found = items?.map(text).filter((code): code is string => code !== undefined);
-  return found ?? fallback;
+  return typeof value === 'string' ? codeText(value) : undefined;
 }
 
 /**
@@ -49,8 +40,8 @@ export function normaliseCurrencies(sent: unknown): CurrenciesRecord {
   return {
     DefaultCurrency: text(sent.DefaultCurrency) ?? defaults.DefaultCurrency,
     BaseCurrency: text(sent.BaseCurrency) ?? defaults.BaseCurrency,
-    ActiveCurrencies: codes(sent.ActiveCurrencies, defaults.ActiveCurrencies),
-    SupportedCurrencies: codes(sent.SupportedCurrencies, defaults.SupportedCurrencies),
+    ActiveCurrencies: codeList(sent.ActiveCurrencies) ?? defaults.ActiveCurrencies,
+    SupportedCurrencies: codeList(sent.SupportedCurrencies) ?? defaults.SupportedCurrencies,
     CurrencyInformation: information,
   };
 }

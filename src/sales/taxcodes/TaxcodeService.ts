@@ -4,6 +4,7 @@ import {
   add, decimalPlaces, divideRounded, isZero, multiply, ONE, parseDecimal, roundDecimal, toNumber, ZERO,
   type Decimal,
 } from '@/sales/money/decimal';
+import { codeList, codeText, isRecord } from '@/sales/money/wireValues';
 
 export type VatCalcMethod = 'excl' | 'incl';
 
@@ -34,25 +35,8 @@ function priceValue(price: Decimal): number | typeof EMPTY_PRICE {
   return Number.isFinite(value) ? value : EMPTY_PRICE;
 }
 
-/** The text of a code, or undefined when there is none. */
-export function codeText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function isDefaultFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A list of codes as the service sends it: a list, or a table whose values are the codes. */
-function codeList(value: unknown): string[] {
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
-  return items.map(codeText).filter((code): code is string => code !== undefined);
 }
 
 /**
@@ -190,7 +174,7 @@ export class TaxcodeService {
    * debtor's list of codes (a list, or a table whose values are codes).
    */
   filterTaxCodeOptions(allowedCodes: unknown, record?: PricedRecord, initialCall = false): void {
-    const allowed = codeList(allowedCodes);
+    const allowed = codeList(allowedCodes) ?? [];
     const current = codeText(record?.TaxCode);
     const filtered: TaxCodeRecord[] = [];
     const filteredCodes: string[] = [];
