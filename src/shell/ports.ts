@@ -12,6 +12,16 @@ export interface GoOptions {
 
 export type ScrollName = 'detailScroll' | 'addScroll' | 'editScroll' | 'overviewScroll';
 
+/** The screen now shown, kept up to date on every change of screen (reactive). */
+export interface ShownScreen {
+  state: string;
+  params: Record<string, string>;
+  /** The shown screen has a back button: it was not opened as the root of a history. */
+  backButton: boolean;
+  /** Title set with `setTitle` for this screen; empty while its table rule holds. */
+  title: string;
+}
+
 export interface Navigator {
   go(state: string, params?: Record<string, string | number>, options?: GoOptions): Promise<void>;
   back(): Promise<void>;
@@ -22,8 +32,40 @@ export interface Navigator {
   clearHistory(options?: GoOptions): void;
   /** Drops every kept screen so that each is built anew on its next visit. */
   clearKeptScreens(): Promise<void>;
+  /** Sets the title of the shown screen. */
   setTitle(title: string): void;
   scrollToTop(name: ScrollName): void;
+  readonly shown: Readonly<ShownScreen>;
+  /** The controllers of the screens that are built now, by state name. */
+  readonly screens: ScreenRegistry;
+}
+
+/** The events around showing a screen that a controller may hear (each one optional). */
+export interface ScreenController {
+  /** Every time, before the screen shows (also the first time). */
+  aboutToShow?(): void | Promise<void>;
+  shown?(): void | Promise<void>;
+  /** After the screen has shown and its transition has ended. */
+  afterShown?(): void | Promise<void>;
+  /** The screen is no longer shown (it may still be kept). */
+  left?(): void;
+}
+
+export interface ScreenRegistry {
+  /**
+   * The controller of the built screen at this address, or a new one from `build` when the screen
+   * is built now (first visit, or after its kept screen was dropped).
+   */
+  obtain<C extends object>(state: string, address: string, build: () => C, drop?: () => void): C;
+  /** The screen at this address is no longer shown; a screen that is not kept is dropped now. */
+  left(address: string): void;
+  /** The page of this address is gone (unmounted): forget its controller. */
+  forget(address: string, controller?: object): void;
+  /** Drops every built screen except the one shown, which goes as soon as it is left. */
+  clear(shownAddress?: string): void;
+  /** The controllers built now for a state name. */
+  controllers(state: string): ScreenController[];
+  readonly size: number;
 }
 
 export interface AlertButton {

@@ -1,14 +1,33 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import { SCREENS } from './screens';
+import { APP_CONTAINER, FALLBACK_STATE, SCREENS, type ScreenDef } from './screens';
 
-export function buildRoutes(): RouteRecordRaw[] {
-  const routes: RouteRecordRaw[] = SCREENS.filter((s) => !s.inApp).map((s) => ({
+const FALLBACK_PATH = `/${FALLBACK_STATE}`;
+
+/**
+ * Routes from the screen table: the screens outside the container at the top, the others as
+ * children of the `app` container, and every other address to login.
+ */
+export function buildRoutes(table: readonly ScreenDef[] = SCREENS): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = table.filter((s) => !s.inApp).map((s) => ({
     path: s.path,
     name: s.state,
-    component: s.component,
+    component: s.page,
   }));
-  routes.push({ path: '/:pathMatch(.*)*', redirect: '/login' });
+  const children: RouteRecordRaw[] = table.filter((s) => s.inApp).map((s) => ({
+    path: s.path.slice(APP_CONTAINER.path.length + 1),
+    name: s.state,
+    component: s.page,
+  }));
+  if (children.length > 0) {
+    routes.push({
+      path: APP_CONTAINER.path,
+      component: () => import('./menu/AppContainer.vue'),
+      // The container is never shown by itself.
+      children: [{ path: '', redirect: FALLBACK_PATH }, ...children],
+    });
+  }
+  routes.push({ path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH });
   return routes;
 }
 

@@ -1,26 +1,99 @@
 import type { Component } from 'vue';
-
-export interface ScreenDef {
-  /** State name by which screens are opened and compared. */
-  state: string;
-  path: string;
-  /** A literal title, or `{ field }` naming the state field shown as title. */
-  title?: string | { field: string };
-  /** Screens stay built when the user moves on, unless this is false. */
-  kept?: boolean;
-  /** Inside the container with the side menu. */
-  inApp: boolean;
-  component: () => Promise<Component | { default: Component }>;
-}
+import type { AppState } from './state';
 
 /**
- * The table of screens. A screen whose feature has not landed is simply absent: its address falls
- * back to login like any unknown address.
+ * What a screen shows as its title: a fixed text, an application-state field that the opening
+ * screen fills (a detail screen's record code), or the logo instead of a title.
  */
-export const SCREENS: ScreenDef[] = [
-  { state: 'login', path: '/login', inApp: false, component: () => import('@/auth/login/LoginPage.vue') },
+export type ScreenTitle = { text: string } | { field: keyof AppState & string } | { logo: true };
+
+export interface ScreenDef {
+  /** State name by which screens are opened and compared ("app.invoiceDetail"). */
+  state: string;
+  /** Address with its parameters as ":name" ("/app/invoices/detail/:invoiceId"). */
+  path: string;
+  /** Names of the address parameters, in the order of the address. */
+  params: readonly string[];
+  /** Name of the screen controller class ("InvoiceDetailCtrl"). */
+  controller: string;
+  title: ScreenTitle;
+  /** Screens stay built when the user moves on from them; false builds the screen anew on every visit. */
+  kept: boolean;
+  /** Inside the `app` container with the side menu. */
+  inApp: boolean;
+  /** The page, loaded lazily on the first visit. */
+  page: () => Promise<Component | { default: Component }>;
+}
+
+/** The shape a feature writes; the derived fields are filled by `defineScreens`. */
+export type ScreenEntry = Omit<ScreenDef, 'params' | 'inApp' | 'kept'>;
+
+/** Screens built anew on every visit: moving to the previous or next approval rebuilds it. */
+export const NEVER_KEPT: readonly string[] = ['app.authorisationDetail'];
+
+/**
+ * Completes a feature's screen entries: screens named "app.xxx" stand inside the container, the
+ * parameters are read from the address, and screens are kept unless listed in NEVER_KEPT.
+ */
+export function defineScreens(entries: readonly ScreenEntry[]): ScreenDef[] {
+  return entries.map((e) => ({
+    ...e,
+    kept: !NEVER_KEPT.includes(e.state),
+    inApp: e.state.startsWith('app.'),
+    params: [...e.path.matchAll(/:(\w+)/g)].map((m) => m[1]),
+  }));
+}
+
+/** State name of the container that carries the side menu; never shown by itself. */
+export const APP_CONTAINER = { state: 'app', path: '/app', controller: 'MenuCtrl' } as const;
+
+/** The screen shown for every address that names no screen. */
+export const FALLBACK_STATE = 'login';
+
+/** The section screens: moving between them drops the debtor and creditor context. */
+export const SECTION_SCREENS = [
+  'app.dashboard', 'app.invoices', 'app.debtors', 'app.pricequotes', 'app.products', 'app.subscriptions',
+  'app.creditors', 'app.creditinvoices',
+] as const;
+
+const shellScreens = defineScreens([
+  { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: () => import('@/auth/login/LoginPage.vue') },
+]);
+
+/**
+ * The table of screens. A feature adds its screens by exporting `defineScreens([...])` from its
+ * own `screens.ts` and spreading that list here. A screen whose feature has not landed is simply
+ * absent: its menu entry stays hidden and its address falls back to login like any unknown one.
+ */
+export const SCREENS: readonly ScreenDef[] = [
+  ...shellScreens,
 ];
 
-export function screenByState(state: string): ScreenDef | undefined {
-  return SCREENS.find((s) => s.state === state);
+export function screenByState(state: string, table: readonly ScreenDef[] = SCREENS): ScreenDef | undefined {
+  return table.find((s) => s.state === state);
+}
+
+export function isRegistered(state: string, table: readonly ScreenDef[] = SCREENS): boolean {
+  return screenByState(state, table) !== undefined;
+}
+
+export function isSectionScreen(state: string): boolean {
+  return (SECTION_SCREENS as readonly string[]).includes(state);
+}
+
+/** Whether screens built for this state stay built when the user moves on. */
+export function isKept(state: string, table: readonly ScreenDef[] = SCREENS): boolean {
+  return screenByState(state, table)?.kept ?? !NEVER_KEPT.includes(state);
+}
+
+/** The title a screen shows by its table rule: its text, or the state field it names. */
+export function titleByRule(def: ScreenDef | undefined, state: AppState): string {
+  if (!def) return '';
+  const rule = def.title;
+  if ('text' in rule) return rule.text;
+  if ('field' in rule) {
+    const value = state[rule.field];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+  return '';
 }

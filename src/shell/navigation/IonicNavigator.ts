@@ -1,36 +1,66 @@
-import type { Router } from 'vue-router';
+import { nextTick, reactive } from 'vue';
+import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
-import type { GoOptions, Navigator, ScrollName } from '../ports';
+import type { GoOptions, Navigator, ScrollName, ShownScreen } from '../ports';
+import { FALLBACK_STATE, isRegistered } from '../screens';
+import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
+type ScrollableContent = HTMLElement & { scrollToTop?: (durationMs: number) => Promise<void> };
 
 /** Navigator over Ionic's router: stack history with directions and animations. */
 export class IonicNavigator implements Navigator {
+  readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
+  readonly screens = new KeptScreens();
   private ionRouter?: IonRouter;
   private pending: GoOptions = {};
+  /** Options of the navigation under way, read when it completes. */
+  private underWay?: GoOptions;
+  private readonly titles = new Map<string, string>();
+  private readonly settled: (() => void)[] = [];
 
-  constructor(private readonly router: Router) {}
+  constructor(private readonly router: Router) {
+    router.afterEach((to, _from, failure) => {
+      if (!failure) this.arrived(to);
+      this.underWay = undefined;
+      this.settled.splice(0).forEach((resolve) => resolve());
+    });
+    router.onError(() => this.settled.splice(0).forEach((resolve) => resolve()));
+  }
 
   attach(ionRouter: IonRouter): void {
     this.ionRouter = ionRouter;
   }
 
   async go(state: string, params: Record<string, string | number> = {}, options: GoOptions = {}): Promise<void> {
+    if (!isRegistered(state)) {
+      console.warn(`No screen "${state}" is registered`);
+      return;
+    }
     const opts = { ...this.pending, ...options };
     this.pending = {};
     const location = this.router.resolve({ name: state, params: stringParams(params) });
+    const done = this.nextArrival();
+    this.underWay = opts;
     if (this.ionRouter) {
-      const direction = opts.root ? 'root' : 'forward';
-      const action = opts.replace || opts.root ? 'replace' : 'push';
+      // A screen without back button starts a new history: Ionic shows back buttons by history.
+      const root = opts.root || opts.noBackButton;
+      const direction = root ? 'root' : 'forward';
+      const action = root || opts.replace ? 'replace' : 'push';
       this.ionRouter.navigate(location, direction, action, opts.noAnimation ? noAnimation : undefined);
+    } else if (opts.root || opts.replace) {
+      void this.router.replace(location);
     } else {
-      await this.router.push(location);
+      void this.router.push(location);
     }
+    await done;
   }
 
   async back(): Promise<void> {
+    const done = this.nextArrival();
     if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
+    await done;
   }
 
   hasPrevious(): boolean {
@@ -38,7 +68,7 @@ export class IonicNavigator implements Navigator {
   }
 
   current(): string {
-    return String(this.router.currentRoute.value.name ?? 'login');
+    return String(this.router.currentRoute.value.name ?? FALLBACK_STATE);
   }
 
   clearHistory(options: GoOptions = {}): void {
@@ -46,23 +76,50 @@ export class IonicNavigator implements Navigator {
   }
 
   async clearKeptScreens(): Promise<void> {
-    // Kept screens are dropped by the screen registry once it lands.
+    this.screens.clear(this.router.currentRoute.value.path);
+    // The outlet renders without the dropped pages on the next tick.
+    await nextTick();
   }
 
   setTitle(title: string): void {
+    this.titles.set(this.router.currentRoute.value.path, title);
+    this.shown.title = title;
     document.title = title ? `${title} - Brivola` : 'Brivola';
   }
 
   scrollToTop(name: ScrollName): void {
-    const el = document.querySelector<HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }>(
-      `.ion-page:not(.ion-page-hidden) ion-content[data-scroll="${name}"]`,
-    );
-    void el?.scrollToTop?.(300);
+    const contents = document.querySelectorAll<ScrollableContent>(`ion-content[data-scroll="${name}"]`);
+    const visible = [...contents].find((el) => {
+      const page = el.closest('.ion-page');
+      return !!page && !page.classList.contains('ion-page-hidden');
+    });
+    void visible?.scrollToTop?.(300);
+  }
+
+  private arrived(to: RouteLocationNormalized): void {
+    const opts = this.underWay ?? {};
+    this.shown.state = String(to.name ?? FALLBACK_STATE);
+    this.shown.params = stringParams(to.params as Record<string, string>);
+    this.shown.backButton = !opts.root && !opts.noBackButton && this.hasPrevious();
+    this.shown.title = this.titles.get(to.path) ?? '';
+    this.forgetTitlesOfDroppedScreens();
+  }
+
+  /** A title set on a screen lasts as long as that screen is built. */
+  private forgetTitlesOfDroppedScreens(): void {
+    const current = this.router.currentRoute.value.path;
+    for (const address of this.titles.keys()) {
+      if (address !== current && !this.screens.has(address)) this.titles.delete(address);
+    }
+  }
+
+  private nextArrival(): Promise<void> {
+    return new Promise((resolve) => this.settled.push(resolve));
   }
 }
 
-function stringParams(params: Record<string, string | number>): Record<string, string> {
-  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+function stringParams(params: Record<string, string | number | string[]>): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : String(v)]));
 }
 
 // An animation that completes at once: the next screen appears without transition.

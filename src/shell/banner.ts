@@ -1,0 +1,62 @@
+import type { AppContext } from './context';
+import type { AppState, MsgType } from './state';
+
+export const ERROR_HEAD = 'Foutmelding';
+export const SUCCESS_HEAD = 'Mededeling';
+export const RETRY_TEXT = 'Probeer opnieuw';
+
+/** Lists, overviews and detail screens show a connection failure as a notice; editors in a box. */
+export type BannerLayout = 'overview' | 'edit';
+
+export interface BannerView {
+  type: MsgType;
+  /** success: green box; error: red box; warning: yellow box; notice: centred, without box. */
+  look: 'success' | 'error' | 'warning' | 'notice';
+  head: string;
+  /** Formatted text: goes through SafeHtml. */
+  body: string;
+  retry: boolean;
+}
+
+/**
+ * What the banner of a screen shows: nothing unless a message is placed on that screen.
+ * `retryOffered` is whether the screen offers "Probeer opnieuw" now (it has a retry and its retry
+ * mark is not set).
+ */
+export function bannerView(state: AppState, screen: string, layout: BannerLayout, retryOffered: boolean): BannerView | null {
+  const type = state.msgType;
+  if (!type || state.msgState !== screen) return null;
+  const connection = type === 'connection';
+  const look = connection ? (layout === 'edit' ? 'warning' : 'notice') : type;
+  return {
+    type,
+    look,
+    head: state.msgTextHead ?? '',
+    body: state.msgTextBody ?? '',
+    retry: connection && retryOffered,
+  };
+}
+
+/** Places a message on the screen shown now. */
+export function showMessage(ctx: AppContext, type: MsgType, head: string, body: string): void {
+  ctx.state.msgState = ctx.nav.current();
+  ctx.state.msgTextHead = head;
+  ctx.state.msgTextBody = body;
+  ctx.state.msgType = type;
+}
+
+/** The service's errors (already escaped by the request function) on the screen shown now. */
+export function showErrors(ctx: AppContext, errors: readonly string[] | undefined): void {
+  showMessage(ctx, 'error', ERROR_HEAD, (errors ?? []).join('<br />'));
+}
+
+/** A success message for the next screen the app opens (normally the detail after a save). */
+export function carrySuccess(ctx: AppContext, success: readonly string[] | undefined, head = SUCCESS_HEAD): void {
+  ctx.state.msgTextHead = head;
+  ctx.state.msgTextBody = (success ?? []).join('<br />');
+  ctx.state.msgTypeHolder = 'success';
+}
+
+export function clearMessage(ctx: AppContext): void {
+  delete ctx.state.msgType;
+}

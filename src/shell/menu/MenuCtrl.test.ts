@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestContext } from '@test/fakes/context';
+import { avatarFor, MenuCtrl, menuGroups } from './MenuCtrl';
+
+const ALL_SCREENS = (_state: string) => true;
+const labels = (rights: Record<string, string>, registered = ALL_SCREENS) =>
+  menuGroups(rights, undefined, registered).map((g) => [g.heading ?? '', g.entries.map((e) => e.label)]);
+
+describe('menu entries by rights', () => {
+  it.each([
+    ['no rights', {}, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
+    ['all rights', {
+      U_DEBTOR_SHOW: '1', U_INVOICE_SHOW: '1', U_PRICEQUOTE_SHOW: '1', U_SERVICE_SHOW: '1',
+      U_CREDITOR_SHOW: '1', U_CREDITOR_INVOICE_SHOW: '1', U_PRODUCT_SHOW: '1',
+    }, [
+      ['', ['Dashboard']],
+      ['Verkoop', ['Debiteuren', 'Facturen', 'Offertes', 'Abonnementen']],
+      ['Inkoop', ['Crediteuren', 'Inkoopfacturen']],
+      ['Beheer', ['Producten', 'Instellingen']],
+    ]],
+    ['invoices without debtors: no Verkoop at all', { U_INVOICE_SHOW: '1', U_PRICEQUOTE_SHOW: '1' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
+    ['debtors only', { U_DEBTOR_SHOW: '1' }, [['', ['Dashboard']], ['Verkoop', ['Debiteuren']], ['Beheer', ['Instellingen']]]],
+    ['purchase invoices without creditors', { U_CREDITOR_INVOICE_SHOW: '1' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
+    ['creditors and purchase invoices', { U_CREDITOR_SHOW: '1', U_CREDITOR_INVOICE_SHOW: '1' }, [['', ['Dashboard']], ['Inkoop', ['Crediteuren', 'Inkoopfacturen']], ['Beheer', ['Instellingen']]]],
+    ['a right other than "1" is not granted', { U_DEBTOR_SHOW: '0', U_PRODUCT_SHOW: 'true' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
+  ])('%s', (_name, rights, expected) => {
+    expect(labels(rights)).toEqual(expected);
+  });
+
+  it('shows only entries of registered screens, and no heading over an empty group', () => {
+    const registered = (state: string) => ['app.dashboard', 'app.invoices'].includes(state);
+    expect(labels({ U_DEBTOR_SHOW: '1', U_INVOICE_SHOW: '1', U_CREDITOR_SHOW: '1' }, registered))
+      .toEqual([['', ['Dashboard']], ['Verkoop', ['Facturen']]]);
+  });
+
+  it('highlights the entry of controllerState only', () => {
+    const active = menuGroups({ U_DEBTOR_SHOW: '1' }, 'app.debtors', ALL_SCREENS)
+      .flatMap((g) => g.entries).filter((e) => e.active).map((e) => e.state);
+    expect(active).toEqual(['app.debtors']);
+  });
+
+  it('has no entries without rights record', () => {
+    expect(menuGroups(undefined, undefined, ALL_SCREENS)).toEqual([]);
+  });
+});
+
+describe('avatar', () => {
+  it.each([
+    ['picture as data address', { Avatar: 'image/png;base64,AAAA', Gravatar: 'https://www.gravatar.com/avatar/x' }, { kind: 'image', src: 'data:image/png;base64,AAAA' }],
+    ['picture already a data address', { Avatar: 'data:image/png;base64,AAAA' }, { kind: 'image', src: 'data:image/png;base64,AAAA' }],
+    ['else the avatar service', { Avatar: '', Gravatar: 'https://www.gravatar.com/avatar/x' }, { kind: 'image', src: 'https://www.gravatar.com/avatar/x' }],
+    ['else initials', { FirstName: 'Jan', LastName: 'de Vries' }, { kind: 'initials', text: 'Jd' }],
+    ['initials skip signs and spaces', { FirstName: ' (Émile)', LastName: "'t Hooft" }, { kind: 'initials', text: 'Ét' }],
+    ['underscore and digits count', { FirstName: '_x', LastName: '9y' }, { kind: 'initials', text: '_9' }],
+    ['no names', {}, { kind: 'initials', text: '' }],
+  ])('%s', (_name, person, expected) => {
+    expect(avatarFor(person)).toMatchObject(expected);
+  });
+
+  it('puts the same initials on the same colour', () => {
+    const a = avatarFor({ FirstName: 'Jan', LastName: 'Jansen' });
+    const b = avatarFor({ FirstName: 'Joop', LastName: 'Jong' });
+    expect(a.kind === 'initials' && b.kind === 'initials' && a.colour === b.colour).toBe(true);
+  });
+});
+
+function menuFor(fields: Partial<ReturnType<typeof createTestContext>['state']> = {}) {
+  const ctx = createTestContext();
+  Object.assign(ctx.state, fields);
+  const closeMenu = vi.fn();
+  return { ctx, closeMenu, menu: new MenuCtrl(ctx, { closeMenu }) };
+}
+
+describe('the side menu', () => {
+  it.each([
+    ['Bakkerij de Zonnebloem', 22, false],
+    ['Bakkerij de Zonnebloem.', 23, true],
+  ])('company name %j (%i characters) small: %s', (name, length, small) => {
+    expect(name).toHaveLength(length);
+    const { menu } = menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name }, rights: {} } });
+    expect(menu.companyName.value).toBe(name);
+    expect(menu.smallCompanyName.value).toBe(small);
+  });
+
+  it('invites to choose an administration without one, with no entries and the drawer off', () => {
+    const { menu } = menuFor({ settings: { company: { CompanyName: 'Oud BV' }, rights: { U_DEBTOR_SHOW: '1' } } });
+    expect(menu.companyName.value).toBe('Kies uw administratie');
+    expect(menu.groups.value).toEqual([]);
+    expect(menu.enabled.value).toBe(false);
+  });
+
+  it('is enabled with an administration, and off on a screen with a back button', async () => {
+    const { ctx, menu } = menuFor({ administration_key: 'a1' });
+    expect(menu.enabled.value).toBe(true);
+    ctx.nav.shown.backButton = true;
+    expect(menu.enabled.value).toBe(false);
+  });
+
+  it('an entry closes the menu and opens its screen as a new root without animation', async () => {
+    const { ctx, menu, closeMenu } = menuFor({ administration_key: 'a1' });
+    await ctx.nav.go('app.dashboard', {}, { root: true });
+    await menu.openEntry('app.invoices');
+    expect(closeMenu).toHaveBeenCalled();
+    expect(ctx.nav.calls.at(-1)).toEqual({ state: 'app.invoices', params: {}, options: { root: true, noAnimation: true, noBackButton: true } });
+    expect(ctx.nav.keptCleared).toBe(1);
+    expect(ctx.nav.hasPrevious()).toBe(false);
+  });
+
+  it('the entry of the screen shown does nothing: no screen is rebuilt', async () => {
+    const { ctx, menu } = menuFor({ administration_key: 'a1' });
+    await ctx.nav.go('app.invoices', {}, { root: true });
+    const built = ctx.nav.visit(() => ({ name: 'invoices' }));
+    await menu.openEntry('app.invoices');
+    expect(ctx.nav.calls).toHaveLength(1);
+    expect(ctx.nav.keptCleared).toBe(0);
+    expect(ctx.nav.visit(() => ({ name: 'again' }))).toBe(built);
+  });
+});

@@ -1,0 +1,157 @@
+import { computed, type ComputedRef } from 'vue';
+import type { PersonRecord, Rights } from '@/api/records';
+import type { AppContext } from '../context';
+import { clearCacheAndGoto } from '../navigation/history';
+import { isRegistered } from '../screens';
+
+interface EntryDef {
+  label: string;
+  state: string;
+  /** The right that shows the entry; always shown without one. */
+  right?: string;
+}
+
+interface GroupDef {
+  /** Heading above the entries; the first group has none. */
+  heading?: string;
+  /** The right that shows the whole group, whatever the rights of its entries. */
+  right?: string;
+  entries: EntryDef[];
+}
+
+export const MENU: readonly GroupDef[] = [
+  { entries: [{ label: 'Dashboard', state: 'app.dashboard' }] },
+  {
+    heading: 'Verkoop',
+    right: 'U_DEBTOR_SHOW',
+    entries: [
+      { label: 'Debiteuren', state: 'app.debtors', right: 'U_DEBTOR_SHOW' },
+      { label: 'Facturen', state: 'app.invoices', right: 'U_INVOICE_SHOW' },
+      { label: 'Offertes', state: 'app.pricequotes', right: 'U_PRICEQUOTE_SHOW' },
+      { label: 'Abonnementen', state: 'app.subscriptions', right: 'U_SERVICE_SHOW' },
+    ],
+  },
+  {
+    heading: 'Inkoop',
+    right: 'U_CREDITOR_SHOW',
+    entries: [
+      { label: 'Crediteuren', state: 'app.creditors', right: 'U_CREDITOR_SHOW' },
+      { label: 'Inkoopfacturen', state: 'app.creditinvoices', right: 'U_CREDITOR_INVOICE_SHOW' },
+    ],
+  },
+  {
+    heading: 'Beheer',
+    entries: [
+      { label: 'Producten', state: 'app.products', right: 'U_PRODUCT_SHOW' },
+      { label: 'Instellingen', state: 'app.settings' },
+    ],
+  },
+];
+
+/** The screen behind the user block. */
+export const ACCOUNT_STATE = 'app.account';
+/** From this length on the company name shows in the smaller type. */
+export const SMALL_COMPANY_NAME_LENGTH = 23;
+
+export interface MenuEntry {
+  label: string;
+  state: string;
+  active: boolean;
+}
+
+export interface MenuGroup {
+  heading?: string;
+  entries: MenuEntry[];
+}
+
+export type Avatar =
+  | { kind: 'image'; src: string }
+  | { kind: 'initials'; text: string; colour: string };
+
+const granted = (rights: Rights, right?: string) => !right || rights[right] === '1';
+
+/**
+ * The groups and entries the rights show. Only screens that are registered get an entry; a group
+ * without entries shows no heading.
+ */
+export function menuGroups(
+  rights: Rights | undefined,
+  controllerState: string | undefined,
+  registered: (state: string) => boolean = isRegistered,
+): MenuGroup[] {
+  if (!rights) return [];
+  return MENU.filter((g) => granted(rights, g.right))
+    .map((g) => ({
+      heading: g.heading,
+      entries: g.entries
+        .filter((e) => granted(rights, e.right) && registered(e.state))
+        .map((e) => ({ label: e.label, state: e.state, active: e.state === controllerState })),
+    }))
+    .filter((g) => g.entries.length > 0);
+}
+
+const AVATAR_COLOURS = ['#1f6feb', '#2da44e', '#bf3989', '#d4a72c', '#8250df', '#cf222e', '#0a7b83', '#bc4c00'];
+
+/** The user's picture, else the picture of the avatar service, else two initials on a colour. */
+export function avatarFor(person: PersonRecord | undefined): Avatar {
+  const picture = person?.Avatar?.trim();
+  if (picture) return { kind: 'image', src: picture.startsWith('data:') ? picture : `data:${picture}` };
+  const gravatar = person?.Gravatar?.trim();
+  if (gravatar) return { kind: 'image', src: gravatar };
+  const clean = (name?: string) => (name ?? '').replace(/[^\p{L}\p{N}_]/gu, '');
+  const text = [...clean(person?.FirstName)].slice(0, 1).join('') + [...clean(person?.LastName)].slice(0, 1).join('');
+  return { kind: 'initials', text, colour: AVATAR_COLOURS[colourIndex(text)] };
+}
+
+function colourIndex(text: string): number {
+  let sum = 0;
+  for (const ch of text) sum += ch.codePointAt(0) ?? 0;
+  return sum % AVATAR_COLOURS.length;
+}
+
+export interface MenuView {
+  closeMenu(): Promise<unknown> | void;
+}
+
+/** The side menu of the `app` container. */
+export class MenuCtrl {
+  /** The drawer opens only with an administration chosen and on screens without a back button. */
+  readonly enabled: ComputedRef<boolean>;
+  readonly administrationChosen: ComputedRef<boolean>;
+  readonly avatar: ComputedRef<Avatar>;
+  /** The company name, or the invitation to choose an administration. */
+  readonly companyName: ComputedRef<string>;
+  readonly smallCompanyName: ComputedRef<boolean>;
+  readonly groups: ComputedRef<MenuGroup[]>;
+
+  constructor(private readonly ctx: AppContext, private readonly view: MenuView) {
+    const { state, nav } = ctx;
+    this.administrationChosen = computed(() => !!state.administration_key);
+    this.enabled = computed(() => this.administrationChosen.value && !nav.shown.backButton);
+    this.avatar = computed(() => avatarFor(state.user?.user));
+    this.companyName = computed(() =>
+      this.administrationChosen.value ? state.settings?.company?.CompanyName ?? '' : 'Kies uw administratie');
+    this.smallCompanyName = computed(() =>
+      this.administrationChosen.value && this.companyName.value.length >= SMALL_COMPANY_NAME_LENGTH);
+    this.groups = computed(() =>
+      this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState) : []);
+  }
+
+  /** The user block: on to the choice of administration. */
+  get accountReachable(): boolean {
+    return isRegistered(ACCOUNT_STATE);
+  }
+
+  async openAccount(): Promise<void> {
+    await this.open(ACCOUNT_STATE);
+  }
+
+  async openEntry(state: string): Promise<void> {
+    await this.open(state);
+  }
+
+  private async open(state: string): Promise<void> {
+    await this.view.closeMenu();
+    await clearCacheAndGoto(this.ctx, state);
+  }
+}

@@ -1,0 +1,79 @@
+import { watch, type WatchStopHandle } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppContext } from '../context';
+import type { ScrollName } from '../ports';
+import { isSectionScreen } from '../screens';
+import type { AppState } from '../state';
+
+const DETAIL_SCROLL_DELAY_MS = 800;
+const TITLE_FIX_DELAY_MS = 700;
+
+type Schedule = (run: () => void, delayMs: number) => unknown;
+
+const insideContainer = (state: string) => state.startsWith('app.');
+
+/** At the start of a change of screen: the message moves along or goes, and the section context. */
+export function onScreenChangeStart(state: AppState, to: string): void {
+  delete state.msgType;
+  if (state.msgTypeHolder) {
+    state.msgState = to;
+    state.msgType = state.msgTypeHolder;
+    delete state.msgTypeHolder;
+  }
+  if (isSectionScreen(to) && state.controllerState && state.controllerState !== to) {
+    delete state.debtor;
+    delete state.creditor;
+  }
+}
+
+// Editors hand their record's code to the detail screen they return to once its title bar is built.
+const TITLE_AFTER_EDIT: Record<string, { from: string; field: 'productCode' | 'subscriptionCode' }> = {
+  'app.productDetail': { from: 'app.productEdit', field: 'productCode' },
+  'app.subscriptionDetail': { from: 'app.subscriptionEdit', field: 'subscriptionCode' },
+};
+
+/** When a change of screen has completed: bring a message on a detail screen into view, fix titles. */
+export function onScreenChangeDone(ctx: AppContext, from: string, to: string, schedule: Schedule = setTimeout): void {
+  if (to.indexOf('Detail') > 0 && ctx.state.msgType) {
+    schedule(() => ctx.nav.scrollToTop('detailScroll'), DETAIL_SCROLL_DELAY_MS);
+  }
+  const fix = TITLE_AFTER_EDIT[to];
+  if (fix && fix.from === from) {
+    schedule(() => ctx.nav.setTitle(ctx.state[fix.field] ?? ''), TITLE_FIX_DELAY_MS);
+  }
+}
+
+/** The rules run on every change of screen from one screen inside the container to another. */
+export function installScreenChangeRules(router: Router, ctx: AppContext): void {
+  router.beforeEach((to, from) => {
+    const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];
+    if (insideContainer(fromState) && insideContainer(toState)) onScreenChangeStart(ctx.state, toState);
+  });
+  router.afterEach((to, from, failure) => {
+    const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];
+    if (!failure && insideContainer(fromState) && insideContainer(toState)) onScreenChangeDone(ctx, fromState, toState);
+  });
+}
+
+/** The list of a screen that a message scrolls into view, by the screen's kind. */
+export function scrollNameFor(state: string): ScrollName {
+  if (state.includes('Detail')) return 'detailScroll';
+  if (state.includes('Add')) return 'addScroll';
+  if (state.includes('Edit')) return 'editScroll';
+  return 'overviewScroll';
+}
+
+/** A held message other than "success" is placed on the screen shown now, at once. */
+export function placeHeldMessage(ctx: AppContext): void {
+  const held = ctx.state.msgTypeHolder;
+  if (!held || held === 'success') return;
+  const shown = ctx.nav.current();
+  ctx.state.msgState = shown;
+  ctx.state.msgType = held;
+  delete ctx.state.msgTypeHolder;
+  ctx.nav.scrollToTop(scrollNameFor(shown));
+}
+
+export function watchHeldMessages(ctx: AppContext): WatchStopHandle {
+  return watch(() => ctx.state.msgTypeHolder, () => placeHeldMessage(ctx), { flush: 'sync' });
+}
