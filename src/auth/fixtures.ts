@@ -1,0 +1,37 @@
+// Answers of the sign-in requests for the auth tests: small, readable, one administration by default.
+import type { AdministrationRecord, GlobalRecord } from '@/api/records';
+
+export const ADMIN_A: AdministrationRecord = { AdministrationKey: 'adm-a', CompanyName: 'Bakkerij de Zon', Logo: 'image/png;base64,AAAA', Active: 'yes' };
+export const ADMIN_B: AdministrationRecord = { AdministrationKey: 'adm-b', CompanyName: 'Fietsenmaker Jansen', Active: 'yes' };
+export const ADMIN_BLOCKED: AdministrationRecord = {
+  AdministrationKey: 'adm-x', CompanyName: 'Oud & Nieuw', Active: 'no', StatusText: 'Uw abonnement is verlopen.',
+};
+
+export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
+  return {
+    helpdesk_access: false,
+    settings: {
+      rights: { U_INVOICE_SHOW: '1' },
+      company: { CompanyName: 'Bakkerij de Zon' },
+      taxcodes_sales: { V21: { TaxCode: 'V21', Rate: '0.21', Type: 'rate', IsDefault: '1' } },
+      language_options: ['nl'],
+    },
+    dashboard: { draft_invoices: [], open_invoices: [], creditinvoices: [] },
+    ...extra,
+  };
+}
+
+export function signInAnswer(options: { administrations?: AdministrationRecord[]; global?: GlobalRecord; app_version?: unknown } = {}) {
+  const administrations = options.administrations ?? [ADMIN_A];
+  return {
+    status: 'success',
+    success: [],
+    user_key: 'key-123',
+    user: {
+      user: { EmailAddress: 'demo@brivola.nl', FirstName: 'Demo', LastName: 'Gebruiker' },
+      administrations: Object.fromEntries(administrations.map((a) => [a.AdministrationKey, a])),
+    },
+    ...(options.global ? { global: options.global } : {}),
+    ...(options.app_version !== undefined ? { app_version: options.app_version } : {}),
+  };
+}

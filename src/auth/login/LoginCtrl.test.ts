@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from '@/shell/config';
+import { sha256Hex } from '@/shell/crypto';
+import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
+import { withSession } from '../session/testing';
+import { LoginCtrl } from './LoginCtrl';
+import { encryptPassword } from './passwordCipher';
+
+function setUp(stored: Record<string, string> = {}) {
+  const ctx = withSession(createTestContext());
+  for (const [k, v] of Object.entries(stored)) ctx.platform.storage.data.set(k, v);
+  const ctrl = new LoginCtrl(ctx);
+  return { ctx, ctrl };
+}
+
+async function openAndFill(ctx: TestContext, ctrl: LoginCtrl, username: string, password: string) {
+  await ctrl.setUp();
+  await ctrl.login();
+  ctx.state.credentials.username = username;
+  ctx.state.credentials.password = password;
+}
+
+const loginRequests = (ctx: TestContext) => ctx.platform.transport.requests.filter((r) => r.body.action === 'login');
+
+describe('LoginCtrl: the form', () => {
+  it('fills in the stored user name on a closed block', async () => {
+    const { ctrl, ctx } = setUp({ username: 'demo@brivola.nl' });
+    await ctrl.setUp();
+    expect(ctx.state.credentials).toEqual({ username: 'demo@brivola.nl', password: '' });
+    expect(ctrl.view).toMatchObject({ open: false, twoFactor: false });
+    expect(ctrl.view.error).toBeUndefined();
+  });
+
+  it('opens the form on the first tap and sends nothing', async () => {
+    const { ctrl, ctx } = setUp();
+    await ctrl.login();
+    expect(ctrl.view.open).toBe(true);
+    expect(ctrl.heading).toBe('Inloggegevens');
+    expect(ctx.platform.transport.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['', 'geheim', 'Vul een gebruikersnaam in'],
+    ['demo', '', 'Vul een wachtwoord in'],
+    ['', '', 'Vul een gebruikersnaam in'],
+  ])('user name %j and password %j: "%s", nothing sent', async (username, password, error) => {
+    const { ctrl, ctx } = setUp();
+    await openAndFill(ctx, ctrl, username, password);
+    await ctrl.login();
+    expect(ctrl.view.error).toBe(error);
+    expect(ctx.platform.transport.requests).toHaveLength(0);
+  });
+
+  it.each<[string, unknown, Partial<LoginCtrl['view']>]>([
+    ['a wrong password', { status: 'error', errors: ['Ongeldige gebruikersnaam of wachtwoord'] }, { error: 'Ongeldige inloggegevens', twoFactor: false }],
+    ['an error without texts', { status: 'error' }, { error: 'Ongeldige inloggegevens' }],
+    ['a success without user', { status: 'success', success: [] }, { error: 'Ongeldige inloggegevens' }],
+    ['a second factor wanted', { status: 'error', errors: ['2FA needed'] }, { error: '', twoFactor: true }],
+    ['"2FA needed" split over entries', { status: 'error', errors: ['2FA ', 'needed'] }, { error: '', twoFactor: true }],
+    ['maintenance on the login screen', { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' }, { error: 'Onderhoud tot 14:00' }],
+  ])('%s shows the right text', async (_name, body, expected) => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    expect(ctrl.view).toMatchObject({ open: true, ...expected });
+    expect(ctx.ui.loadingShows).toEqual([0]);
+    expect(ctx.ui.loadingVisible).toBe(false);
+  });
+
+  it('an unreachable service shows "Geen verbinding" after the single retry', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    expect(ctrl.view.error).toBe('Geen verbinding');
+    expect(loginRequests(ctx)).toHaveLength(2);
+  });
+
+  it('sends a user name of spaces, the encrypted password and no escaping', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['x & <y>'] } });
+    await openAndFill(ctx, ctrl, '   ', 'geheim');
+    await ctrl.login();
+    const [sent] = loginRequests(ctx);
+    expect(sent.body).toMatchObject({
+      controller: 'user', action: 'login', UserName: '   ',
+      PasswordHashed: encryptPassword('geheim', DEFAULT_LOGIN_KEY_HEX, DEFAULT_LOGIN_IV_HEX),
+    });
+    expect(sent.body).not.toHaveProperty('Token');
+    expect(sent.body).not.toHaveProperty('password');
+  });
+
+  it('asks for the code, sends it, and a wrong code keeps the code field without error text', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply(
+      { body: { status: 'error', errors: ['2FA needed'] } },
+      { body: { status: 'error', errors: ['2FA needed'] } },
+    );
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    expect(ctrl.heading).toBe('Uw authenticatiecode');
+    ctx.state.credentials.token = '123456';
+    await ctrl.login();
+    expect(loginRequests(ctx)[1].body).toMatchObject({ UserName: 'demo', Token: '123456' });
+    expect(ctrl.view).toMatchObject({ twoFactor: true, error: '' });
+  });
+
+  it('"Terug naar inloggen" hides the code field and starts over with the stored user name', async () => {
+    const { ctrl, ctx } = setUp({ username: 'vorige@brivola.nl' });
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    await ctrl.backToLogin();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctrl.view).toMatchObject({ open: false, twoFactor: false });
+    expect(ctx.state.credentials).toEqual({ username: 'vorige@brivola.nl', password: '' });
+  });
+
+  it('an info notice closes the form, empties the password and keeps the user name', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body: { status: 'success', success: ['Info'], info: 'Geen toegang tot de app.' } });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    expect(ctrl.view).toMatchObject({ open: false, info: 'Geen toegang tot de app.' });
+    expect(ctx.state.credentials).toMatchObject({ username: 'demo', password: '' });
+    expect(ctx.platform.secureStore.data.size).toBe(0);
+  });
+});
+
+describe('LoginCtrl: a granted sign-in', () => {
+  it.each([
+    ['one administration with global', signInAnswer({ global: globalRecord() }), 'app.dashboard', 'adm-a'],
+    ['one administration without global', signInAnswer(), 'app.account', undefined],
+    ['two administrations', signInAnswer({ administrations: [ADMIN_A, ADMIN_B], global: globalRecord() }), 'app.account', undefined],
+  ])('%s opens %s', async (_name, answer, screen, administrationKey) => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body: answer });
+    await openAndFill(ctx, ctrl, 'demo@brivola.nl', 'geheim');
+    await ctrl.login();
+    expect(ctx.nav.current()).toBe(screen);
+    expect(ctx.nav.calls.at(-1)?.options).toMatchObject({ root: true, noAnimation: true, noBackButton: true });
+    expect(ctx.state.administration_key).toBe(administrationKey);
+    expect(ctx.state.user_key).toBe('key-123');
+    expect(ctx.state.variables?.invoiceStatus['0']).toBe('Concept');
+  });
+
+  it('keeps the key in secure storage and the user name and hash in preferences', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body: signInAnswer() });
+    await openAndFill(ctx, ctrl, 'Demo@Brivola.nl', 'geheim');
+    await ctrl.login();
+    expect(Object.fromEntries(ctx.platform.secureStore.data)).toEqual({ user_key: 'key-123' });
+    expect(Object.fromEntries(ctx.platform.storage.data)).toEqual({
+      username: 'Demo@Brivola.nl',
+      user_hash: sha256Hex('demo@brivola.nl').slice(0, 10),
+    });
+    expect(ctx.state.credentials.password).toBe('geheim');
+  });
+});

@@ -1,0 +1,124 @@
+import { reactive, watch } from 'vue';
+import { getVariables } from '@/api/lookups/variables';
+import type { AppContext } from '@/shell/context';
+import { sha256Hex } from '@/shell/crypto';
+import { STORED_KEYS } from '@/shell/state';
+import { enterAccount } from '../session/userInit';
+import { LoginService, type SignInAnswer } from './LoginService';
+
+export const SLOGAN = "Online factureren, speciaal voor ZZP'ers en ondernemers.";
+
+export interface LoginView {
+  /** The form is shown instead of the slogan block. */
+  open: boolean;
+  /** The second-factor code field is shown. */
+  twoFactor: boolean;
+  /** Absent: the heading shows; otherwise the message in its place (formatted text). */
+  error?: string;
+  /** A notice of the service shown in place of the slogan. */
+  info?: string;
+}
+
+/** The login screen (and the maintenance screen, which shares its set-up). */
+export class LoginCtrl {
+  readonly view: LoginView = reactive({ open: false, twoFactor: false });
+  private readonly service: LoginService;
+
+  constructor(private readonly ctx: AppContext) {
+    this.service = new LoginService(ctx);
+    // Logout replaces the credentials: the screen starts over, also when it is the one shown.
+    watch(() => ctx.state.credentials, () => void this.setUp());
+    void this.setUp();
+  }
+
+  get credentials() {
+    return this.ctx.state.credentials;
+  }
+
+  get heading(): string {
+    return this.view.twoFactor ? 'Uw authenticatiecode' : 'Inloggegevens';
+  }
+
+  /** Empty form with the stored user name; closed block; no code field. */
+  async setUp(): Promise<void> {
+    this.view.open = false;
+    this.view.twoFactor = false;
+    delete this.view.error;
+    delete this.view.info;
+    const credentials = this.ctx.state.credentials;
+    credentials.username = '';
+    credentials.password = '';
+    delete credentials.token;
+    const stored = await this.ctx.platform.storage.get(STORED_KEYS.username).catch(() => null);
+    // A user who started typing meanwhile keeps what they typed.
+    if (stored && this.ctx.state.credentials === credentials && credentials.username === '') credentials.username = stored;
+  }
+
+  async login(): Promise<void> {
+    const { view, credentials } = this;
+    if (!view.open) {
+      view.open = true;
+      return;
+    }
+    if (credentials.username === '') {
+      view.error = 'Vul een gebruikersnaam in';
+      return;
+    }
+    if (credentials.password === '') {
+      view.error = 'Vul een wachtwoord in';
+      return;
+    }
+
+    this.ctx.ui.loading.show(0);
+    const result = await this.service.login(credentials);
+    this.ctx.ui.loading.hide();
+
+    switch (result.status) {
+      case 'success':
+        await this.signedIn(result);
+        return;
+      case 'info':
+        view.open = false;
+        credentials.password = '';
+        view.info = result.msgTextBody;
+        return;
+    }
+    if ('error' in result) {
+      if (result.error === '2fa') {
+        view.error = '';
+        view.twoFactor = true;
+        return;
+      }
+      if (result.error === 'connection') {
+        view.error = 'Geen verbinding';
+        return;
+      }
+      if (result.error === 'maintenance') {
+        view.error = result.msgTextBody;
+        return;
+      }
+    }
+    view.error = 'Ongeldige inloggegevens';
+  }
+
+  /** "Terug naar inloggen". */
+  async backToLogin(): Promise<void> {
+    await this.ctx.ops.logout();
+  }
+
+  private async signedIn(answer: SignInAnswer): Promise<void> {
+    const { ctx } = this;
+    delete this.view.error;
+    ctx.state.variables = getVariables();
+    ctx.state.user = answer.user;
+    ctx.state.user_key = answer.user_key;
+    const { storage, secureStore } = ctx.platform;
+    await Promise.all([
+      storage.set(STORED_KEYS.username, this.credentials.username),
+      answer.user_key ? secureStore.set(STORED_KEYS.userKey, answer.user_key) : Promise.resolve(),
+      storage.set(STORED_KEYS.userHash, sha256Hex(answer.user.user?.EmailAddress ?? '').slice(0, 10)),
+    ]).catch(() => undefined);
+    ctx.nav.clearHistory({ noAnimation: true, noBackButton: true });
+    await enterAccount(ctx, answer);
+  }
+}

@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { GlobalRecord, RelationRecord } from '@/api/records';
+import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
+import { clearAdministrationData } from '@/shell/state';
+import { fillAdministration, hasGlobal, init } from './init';
+import { withSession } from './testing';
+
+function setUp() {
+  const ctx = withSession(createTestContext());
+  ctx.state.user_key = 'key-123';
+  return ctx;
+}
+
+const answerWith = (global: GlobalRecord, extra: Record<string, unknown> = {}) => ({ status: 'success', global, ...extra });
+
+describe('init', () => {
+  it('gives the empty and "EUR" defaults when global lacks customfields, groups, currencies and lists', () => {
+    const ctx = setUp();
+    ctx.state.debtorList = { A: [] };
+    fillAdministration(ctx.state, ctx.services, answerWith(globalRecord()));
+    expect(ctx.state.customfields).toEqual({ debtor: [], invoice: [], pricequote: [] });
+    expect(ctx.state.groups).toEqual({ debtors: [], products: [] });
+    expect(ctx.state.currencies).toMatchObject({
+      DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR'], SupportedCurrencies: ['EUR'], CurrencyInformation: {},
+    });
+    for (const field of ['debtorList', 'unorderedDebtorList', 'debtorListLetters', 'creditorList', 'productList'] as const) {
+      expect(ctx.state[field]).toBeUndefined();
+    }
+    expect(ctx.state).toMatchObject({
+      AuthorisationFlow: false, AuthorisationFlowApproval_by_all: false,
+      AuthorisationFlowNumber_of_authorisers: 0, AuthorisationFlowUser_is_authoriser: false, LanguageChoice: false,
+    });
+    expect(ctx.state.recentAppVersion).toBeUndefined();
+  });
+
+  it('keeps the tax codes in their service, which clearing the administration data does not wipe', () => {
+    const ctx = setUp();
+    fillAdministration(ctx.state, ctx.services, answerWith(globalRecord()));
+    clearAdministrationData(ctx.state);
+    expect(ctx.services.taxcodes.getDefaultTaxCode()).toBe('V21');
+  });
+
+  it('fills lists, letters, flags, tax codes and the version from a full record', () => {
+    const ctx = setUp();
+    const debtors: RelationRecord[] = [
+      { Identifier: 1, CompanyName: 'Zeeman' }, { Identifier: 2, CompanyName: '', SurName: 'de Vries' },
+      { Identifier: 3, CompanyName: 'Álvarez' },
+    ];
+    const global = globalRecord({
+      lists: { debtors, creditors: [{ Identifier: 9, CompanyName: 'KPN' }], products: [{ Identifier: 5 }] },
+      groups: { debtors: [{ id: 1 }], products: [] },
+      currencies: {
+        DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD'],
+        CurrencyInformation: { USD: { rate: '1.08', prefix: '$' } },
+      },
+    });
+    global.settings!.language_options = ['nl', 'en'];
+    global.settings!.authorisation_flow = { enabled: true, approval_by_all: false, number_of_authorisers: '2', user_is_authoriser: true };
+    fillAdministration(ctx.state, ctx.services, answerWith(global, { app_version: '10707' }));
+    expect(ctx.state.debtorListLetters).toEqual(['D', 'Z', 'Á']);
+    expect(ctx.state.unorderedDebtorList).toHaveLength(3);
+    expect(ctx.state.creditorListLetters).toEqual(['K']);
+    expect(ctx.state.productList).toEqual([{ Identifier: 5 }]);
+    expect(ctx.state.currencies?.ActiveCurrencies).toEqual(['EUR', 'USD']);
+    expect(ctx.state).toMatchObject({
+      LanguageChoice: true, AuthorisationFlow: true, AuthorisationFlowNumber_of_authorisers: 2,
+      AuthorisationFlowUser_is_authoriser: true, recentAppVersion: 10707,
+    });
+    expect(ctx.services.taxcodes.getDefaultTaxCode()).toBe('V21');
+  });
+
+  it.each([[10707, 10707], ['10708', 10708], ['10709.0', 10709], ['geen', undefined]])(
+    'takes the whole-number version of %j', (sent, expected) => {
+      const ctx = setUp();
+      fillAdministration(ctx.state, ctx.services, answerWith(globalRecord(), { app_version: sent }));
+      expect(ctx.state.recentAppVersion).toBe(expected);
+    },
+  );
+
+  it('clears the previous administration and opens the dashboard as a new root', async () => {
+    const ctx = setUp();
+    ctx.state.administration_key = 'adm-b';
+    ctx.state.invoices = [{ Identifier: 1 }];
+    ctx.state.totalInvoices = 1;
+    ctx.state.updatePopupShown = true;
+    await init(ctx, ctx.services, answerWith(globalRecord()));
+    expect(ctx.state).toMatchObject({ invoices: [], totalInvoices: -1, updatePopupShown: false, administration_key: 'adm-b', user_key: 'key-123' });
+    expect(ctx.nav.current()).toBe('app.dashboard');
+    expect(ctx.nav.calls.at(-1)?.options).toMatchObject({ root: true, noAnimation: true, noBackButton: true });
+    expect(ctx.platform.splashShown).toBe(false);
+    expect(ctx.nav.keptCleared).toBeGreaterThan(0);
+  });
+
+  it('recognises an answer that carries an administration', () => {
+    expect(hasGlobal({ status: 'success', global: {} })).toBe(true);
+    expect(hasGlobal({ status: 'success' })).toBe(false);
+  });
+});
+
+describe('userInit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, unknown, { screen: string; logout: boolean; key?: string }]>([
+    ['one administration with global', signInAnswer({ global: globalRecord() }), { screen: 'app.dashboard', logout: false, key: 'adm-a' }],
+    ['one administration without global', signInAnswer(), { screen: 'app.account', logout: false }],
+    ['several administrations', signInAnswer({ administrations: [ADMIN_A, ADMIN_B], global: globalRecord() }), { screen: 'app.account', logout: false }],
+    ['no administrations', signInAnswer({ administrations: [] }), { screen: 'app.account', logout: false }],
+    ['an "Info" notice (no access)', { status: 'success', success: ['Info'], info: 'Geen toegang' }, { screen: 'login', logout: true }],
+    ['an error answer', { status: 'error', errors: ['Er ging iets mis'] }, { screen: 'login', logout: true }],
+    ['an expired key', { status: 'error', errors: ['Authentication error'] }, { screen: 'login', logout: true }],
+  ])('%s', async (_name, body, expected) => {
+    const ctx = setUp();
+    await ctx.platform.secureStore.set('user_key', 'key-123');
+    ctx.nav.history.splice(0, 1, { state: 'app.dashboard', params: {} });
+    ctx.platform.transport.reply({ body });
+    await ctx.ops.userInit();
+    expect(ctx.nav.current()).toBe(expected.screen);
+    expect(ctx.state.administration_key).toBe(expected.key);
+    expect(ctx.platform.secureStore.data.has('user_key')).toBe(!expected.logout);
+    expect(ctx.platform.splashShown).toBe(expected.screen === 'app.account');
+    expect(ctx.ui.loadingShows).toEqual([0]);
+    expect(ctx.ui.loadingVisible).toBe(false);
+    if (!expected.logout) expect(ctx.state.variables?.periods.m).toBe('maand');
+  });
+
+  it('on the administrations screen only renews the user and stays', async () => {
+    const ctx = setUp();
+    ctx.nav.history.push({ state: 'app.account', params: {} });
+    const callsBefore = ctx.nav.calls.length;
+    ctx.platform.transport.reply({ body: signInAnswer({ administrations: [ADMIN_A, ADMIN_B] }) });
+    await ctx.ops.userInit();
+    expect(ctx.nav.calls).toHaveLength(callsBefore);
+    expect(ctx.nav.current()).toBe('app.account');
+    expect(Object.keys(ctx.state.user!.administrations)).toEqual(['adm-a', 'adm-b']);
+    expect(ctx.platform.splashShown).toBe(false);
+  });
+
+  it('during maintenance goes to the maintenance screen and keeps the sign-in', async () => {
+    const ctx = setUp();
+    await ctx.platform.secureStore.set('user_key', 'key-123');
+    ctx.nav.history.push({ state: 'app.dashboard', params: {} });
+    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' } });
+    await ctx.ops.userInit();
+    expect(ctx.nav.current()).toBe('maintenance');
+    expect(ctx.state.maintenanceMessage).toBe('Onderhoud tot 14:00');
+    expect(ctx.platform.secureStore.data.get('user_key')).toBe('key-123');
+    expect(ctx.state.user_key).toBe('key-123');
+  });
+
+  it('during maintenance at start (login screen shown) also goes to the maintenance screen', async () => {
+    const ctx = setUp();
+    await ctx.platform.secureStore.set('user_key', 'key-123');
+    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Even geduld' } });
+    await ctx.ops.userInit();
+    expect(ctx.nav.current()).toBe('maintenance');
+    expect(ctx.state.maintenanceMessage).toBe('Even geduld');
+    expect(ctx.platform.secureStore.data.get('user_key')).toBe('key-123');
+  });
+
+  it('an unreachable service opens the retry modal, the splash goes 200 ms later; a retry closes it', async () => {
+    vi.useFakeTimers();
+    const ctx = setUp();
+    ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
+    const first = ctx.ops.userInit();
+    await vi.advanceTimersByTimeAsync(600);
+    await first;
+    const modals = ctx.ui.shown.filter((s) => s.kind === 'modal');
+    expect(modals).toHaveLength(1);
+    const model = (modals[0].options as { props: { model: { open: boolean; retry(): void } } }).props.model;
+    expect(model.open).toBe(true);
+    expect(ctx.platform.splashShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ctx.platform.splashShown).toBe(false);
+    expect(ctx.nav.current()).toBe('login');
+
+    ctx.platform.transport.reply({ body: signInAnswer({ global: globalRecord() }) });
+    model.retry();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(model.open).toBe(false);
+    expect(ctx.nav.current()).toBe('app.dashboard');
+  });
+});
+
+describe('logout', () => {
+  it('keeps the stored user name, removes the key and empties the state', async () => {
+    const ctx: TestContext = setUp();
+    await ctx.platform.storage.set('username', 'demo@brivola.nl');
+    await ctx.platform.storage.set('user_hash', 'abcdef0123');
+    await ctx.platform.secureStore.set('user_key', 'key-123');
+    Object.assign(ctx.state, {
+      administration_key: 'adm-a', user: signInAnswer().user, settings: {}, mobile_key: 'dev',
+      credentials: { username: 'demo@brivola.nl', password: 'geheim', token: '123456' },
+    });
+    ctx.nav.history.push({ state: 'app.dashboard', params: {} });
+    await ctx.ops.logout();
+    expect(ctx.platform.storage.data.get('username')).toBe('demo@brivola.nl');
+    expect(ctx.platform.storage.data.get('user_hash')).toBe('abcdef0123');
+    expect(ctx.platform.secureStore.data.has('user_key')).toBe(false);
+    expect(ctx.state.credentials).toEqual({ username: '', password: '' });
+    for (const field of ['user_key', 'administration_key', 'user', 'settings'] as const) expect(ctx.state[field]).toBeUndefined();
+    expect(ctx.state.mobile_key).toBe('dev');
+    expect(ctx.nav.current()).toBe('login');
+    expect(ctx.nav.history).toHaveLength(1);
+  });
+});
