@@ -1,0 +1,28 @@
+// Answer records of the service. Every answer is a JSON object with `status`; errors carry Dutch
+// texts in `errors`, successes their message texts in `success`.
+
+export type Answer = { status: 'success' | 'error' } & Record<string, unknown>;
+
+export function ok(fields: Record<string, unknown> = {}, success: string[] = []): Answer {
+  return { status: 'success', success, ...fields };
+}
+
+export function fail(...errors: string[]): Answer {
+  return { status: 'error', errors };
+}
+
+/**
+ * Thrown by an action to refuse the request. The transaction around the action is rolled back,
+ * so nothing of a refused change is written.
+ */
+export class ServiceError extends Error {
+  readonly errors: string[];
+  constructor(...errors: string[]) {
+    super(errors.join(' '));
+    this.errors = errors;
+  }
+}
+
+/** Fixed texts the app compares literally. */
+export const AUTHENTICATION_ERROR = 'Authentication error';
+export const SECOND_FACTOR_NEEDED = '2FA needed';

@@ -1,0 +1,17 @@
+import { global } from './global';
+import { creditor, debtor, product } from './relations';
+import type { ControllerModule } from './types';
+import { user } from './user';
+
+// The controllers the service knows, by the name the app sends in `controller`. To add one,
+// write `sandbox/controllers/<name>.ts` exporting a ControllerModule and add one line here.
+// A controller that grows more actions (debtor/show, product/edit...) gets its own module and
+// takes its entry over from relations.ts.
+
+export const controllers: Record<string, ControllerModule> = {
+  user,
+  global,
+  debtor,
+  creditor,
+  product,
+};

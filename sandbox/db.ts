@@ -1,0 +1,52 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+
+/** Opens (or creates) the database and brings its schema up to date. */
+export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, migrationsDir);
+  return db;
+}
+
+/**
+ * Applies every migration file `NNN_name.sql` not yet recorded, in number order, each in its own
+ * transaction together with its record in `schema_migrations`.
+ */
+export function migrate(db: Db, migrationsDir = MIGRATIONS_DIR): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const files = readdirSync(migrationsDir).filter((f) => MIGRATION_FILE.test(f)).sort();
+  const seen = new Map<number, string>();
+  for (const file of files) {
+    const version = Number(MIGRATION_FILE.exec(file)![1]);
+    const other = seen.get(version);
+    if (other) throw new Error(`Two migrations share number ${version}: ${other} and ${file}`);
+    seen.set(version, file);
+  }
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const done: number[] = [];
+  for (const [version, file] of seen) {
+    if (applied.has(version)) continue;
+    const sql = readFileSync(join(migrationsDir, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, file, new Date().toISOString());
+    })();
+    done.push(version);
+  }
+  return done;
+}

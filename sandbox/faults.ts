@@ -1,0 +1,145 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// Fault switches for tests: make the service slow, drop or spoil answers, or report maintenance.
+// They exist only when enabled, and can be set only from the machine itself.
+
+export interface FaultState {
+  /** Delay before every answer, in milliseconds. */
+  latencyMs: number;
+  /** Number of next requests whose connection is dropped without an answer. */
+  failNext: number;
+  /** Number of next requests answered with HTTP 500. */
+  http500Next: number;
+  /** Number of next requests answered with HTTP 200 and a body that is not JSON. */
+  nonJsonNext: number;
+  /** Number of next requests that never get an answer (the client times out). */
+  hangNext: number;
+  /** When set, every request is answered as "in maintenance" with this text. */
+  maintenance: string | null;
+}
+
+const COUNTERS = ['failNext', 'http500Next', 'nonJsonNext', 'hangNext'] as const;
+const MAX_LATENCY_MS = 120_000;
+/** A hung request is dropped after this long, so no socket stays open forever. */
+const HANG_LIMIT_MS = 120_000;
+
+export function initialFaults(): FaultState {
+  return { latencyMs: 0, failNext: 0, http500Next: 0, nonJsonNext: 0, hangNext: 0, maintenance: null };
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(address);
+}
+
+function count(value: unknown): number | undefined {
+  if (value === true) return 1;
+  if (value === false) return 0;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 1000) return value;
+  return undefined;
+}
+
+/** Applies a change posted to /__sandbox/faults ("reset" first); gives an error text for a bad change. */
+export function applyFaultChange(state: FaultState, change: unknown): string | undefined {
+  if (typeof change !== 'object' || change === null || Array.isArray(change)) return 'Verwacht een JSON-object.';
+  const fields = change as Record<string, unknown>;
+  if (fields.reset !== undefined && fields.reset !== true) return 'reset moet true zijn.';
+  const next: FaultState = fields.reset === true ? initialFaults() : { ...state };
+  for (const [name, value] of Object.entries(fields)) {
+    if (name === 'reset') continue;
+    if (name === 'latencyMs') {
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_LATENCY_MS) {
+        return `latencyMs moet een geheel getal van 0 tot ${MAX_LATENCY_MS} zijn.`;
+      }
+      next.latencyMs = value;
+    } else if ((COUNTERS as readonly string[]).includes(name)) {
+      const n = count(value);
+      if (n === undefined) return `${name} moet true, false of een aantal van 0 tot 1000 zijn.`;
+      next[name as (typeof COUNTERS)[number]] = n;
+    } else if (name === 'maintenance') {
+      if (value !== null && (typeof value !== 'string' || value === '')) return 'maintenance moet een tekst of null zijn.';
+      next.maintenance = value;
+    } else {
+      return `Onbekende schakelaar: ${name}.`;
+    }
+  }
+  Object.assign(state, next);
+  return undefined;
+}
+
+export function maintenanceAnswer(text: string): Record<string, unknown> {
+  return { status: 'error', maintenance: true, info: text, errors: [text] };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface Faults {
+  state: FaultState;
+  /**
+   * Route hook (onRequest) for every service route: applies latency and the one-shot faults.
+   * Maintenance is answered by the route itself, so its answer stays a normal JSON answer.
+   */
+  hook: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+}
+
+export function createFaults(): Faults {
+  const state = initialFaults();
+  const hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (state.latencyMs > 0) await sleep(state.latencyMs);
+    if (state.failNext > 0) {
+      state.failNext -= 1;
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return;
+    }
+    if (state.hangNext > 0) {
+      state.hangNext -= 1;
+      reply.hijack();
+      const socket = request.raw.socket;
+      const timer = setTimeout(() => socket?.destroy(), HANG_LIMIT_MS);
+      timer.unref();
+      socket?.once('close', () => clearTimeout(timer));
+      return;
+    }
+    if (state.http500Next > 0) {
+      state.http500Next -= 1;
+      await reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+      return;
+    }
+    if (state.nonJsonNext > 0) {
+      state.nonJsonNext -= 1;
+      await reply.code(200).type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
+    }
+  };
+  return { state, hook };
+}
+
+export interface FaultRouteOptions {
+  faults: Faults;
+  /** Current second-factor code of a user, for journeys that sign in with 2FA. */
+  totpCode: (username: string) => { code: string; secondsLeft: number } | undefined;
+}
+
+/** The loopback-only control routes. Registered only when faults are enabled. */
+export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOptions): void {
+  const { faults, totpCode } = options;
+  const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      await reply.code(403).send({ status: 'error', errors: ['Alleen bereikbaar vanaf deze computer.'] });
+    }
+  };
+  app.get('/__sandbox/faults', { onRequest: loopbackOnly }, async () => ({ status: 'success', faults: faults.state }));
+  app.post('/__sandbox/faults', { onRequest: loopbackOnly }, async (request, reply) => {
+    const error = applyFaultChange(faults.state, request.body);
+    if (error) return reply.code(400).send({ status: 'error', errors: [error] });
+    return { status: 'success', faults: faults.state };
+  });
+  app.get<{ Querystring: { username?: string } }>('/__sandbox/totp', { onRequest: loopbackOnly }, async (request, reply) => {
+    const username = request.query.username;
+    const found = typeof username === 'string' ? totpCode(username) : undefined;
+    if (!found) return reply.code(404).send({ status: 'error', errors: ['Geen gebruiker met tweestapsverificatie gevonden.'] });
+    return { status: 'success', ...found };
+  });
+}
