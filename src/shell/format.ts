@@ -163,6 +163,7 @@ export function getPeriodicEndDate(start: string, periods: number | string, code
 interface CollectionRecord {
   Identifier: string | number;
   City?: unknown;
+  [field: string]: unknown;
 }
 
 export const DIVIDER_HEIGHT = 27;
