@@ -1,5 +1,7 @@
+import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './server';
+import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from './settings';
 
 // Helpers for the sandbox's own tests: an in-memory service and a short way to post to it.
 
@@ -26,4 +28,28 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
       clock += ms;
     },
   };
+}
+
+/** The app's way of sending a password, written here independently: zero padding, AES-256-CBC, Base64. */
+export function encryptPassword(password: string, keyHex = DEFAULT_LOGIN_KEY_HEX, ivHex = DEFAULT_LOGIN_IV_HEX): string {
+  const bytes = Buffer.from(password, 'utf8');
+  const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(keyHex, 'hex'), Buffer.from(ivHex, 'hex'));
+  cipher.setAutoPadding(false);
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
+}
+
+export type AnswerRecord = Record<string, unknown>;
+
+export async function login(service: TestService, username: string, password: string, extra: AnswerRecord = {}): Promise<AnswerRecord> {
+  return service.post({ controller: 'user', action: 'login', UserName: username, PasswordHashed: encryptPassword(password), ...extra });
+}
+
+/** Signs in and gives the key and the administration keys by company name. */
+export async function signIn(service: TestService, username: string, password: string): Promise<{ userKey: string; admins: Record<string, string> }> {
+  const answer = await login(service, username, password);
+  if (answer.status !== 'success') throw new Error(`login failed: ${JSON.stringify(answer.errors)}`);
+  const user = answer.user as { administrations: Record<string, { AdministrationKey: string; CompanyName: string }> | [] };
+  const admins = Object.fromEntries(Object.values(user.administrations).map((a) => [a.CompanyName, a.AdministrationKey]));
+  return { userKey: answer.user_key as string, admins };
 }
