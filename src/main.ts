@@ -15,7 +15,9 @@ import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
-import { logout } from './auth/logout';
+import { sessionOperations } from './auth/session/operations';
+import { CurrencyService } from './sales/currencies/CurrencyService';
+import { TaxcodeService } from './sales/taxcodes/TaxcodeService';
 
 // The composition root: the one place where implementations are wired together.
 async function boot(): Promise<void> {
@@ -25,14 +27,15 @@ async function boot(): Promise<void> {
   const router = buildRouter();
   const nav = new IonicNavigator(router);
   const ui = new IonicDialogs(config.loading.text);
+  // The administration's tax codes and currencies live here, beside the state, so clearing it keeps them.
+  const administrationServices = { taxcodes: new TaxcodeService(state), currencies: new CurrencyService(state) };
   const ops = {
-    logout: () => logout(ctx),
-    // Filled by the sign-in and unlock features; until they land a stored key leads to the login screen.
-    userInit: async () => { await platform.splash.hide(); },
+    // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.
     openModalVerify: async () => { await platform.splash.hide(); },
   } as AppOperations;
   const api = new ApiService({ state, platform, nav, config, logout: () => ops.logout() });
   const ctx: AppContext = { state, platform, nav, ui, config, ops, api, run: { keyboardMark: false, bottomSpaceMark: false } };
+  Object.assign(ops, sessionOperations(ctx, administrationServices));
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: true })

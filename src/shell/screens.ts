@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { AUTH_SCREENS } from '@/auth/screens';
 import type { AppState } from './state';
 
 /**
@@ -67,6 +68,7 @@ const shellScreens = defineScreens([
  */
 export const SCREENS: readonly ScreenDef[] = [
   ...shellScreens,
+  ...defineScreens(AUTH_SCREENS),
 ];
 
 export function screenByState(state: string, table: readonly ScreenDef[] = SCREENS): ScreenDef | undefined {

@@ -101,6 +101,16 @@ export class LoginCtrl {
     view.error = 'Ongeldige inloggegevens';
   }
 
+  /** The service's maintenance notice (maintenance screen). */
+  get maintenanceMessage(): string {
+    return this.ctx.state.maintenanceMessage ?? '';
+  }
+
+  /** "Probeer opnieuw" on the maintenance screen: back in once the service is. */
+  async retryAfterMaintenance(): Promise<void> {
+    await this.ctx.ops.userInit();
+  }
+
   /** "Terug naar inloggen". */
   async backToLogin(): Promise<void> {
     await this.ctx.ops.logout();
