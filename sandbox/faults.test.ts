@@ -1,0 +1,96 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { applyFaultChange, initialFaults, isLoopback } from './faults';
+import { startTestService, type TestService } from './testing';
+
+let service: TestService;
+afterEach(async () => {
+  await service?.app.close();
+});
+
+async function listening(): Promise<string> {
+  service = await startTestService({ faults: true });
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
+}
+
+const request = { controller: 'user', action: 'init', mobile_key: 'x' };
+const post = (base: string, path: string, body: unknown, signal?: AbortSignal) =>
+  fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
+
+describe('fault switches', () => {
+  it('spoils exactly the next requests, then answers normally again', async () => {
+    const base = await listening();
+    expect((await post(base, '/__sandbox/faults', { http500Next: 1, nonJsonNext: 1, failNext: 1 })).status).toBe(200);
+
+    await expect(post(base, '/v2/app.php', request)).rejects.toThrow();
+    // Drops go first, then hangs, then HTTP 500, then non-JSON bodies.
+    expect((await post(base, '/v2/app.php', request)).status).toBe(500);
+    const nonJson = await post(base, '/v2/app.php', request);
+    expect(nonJson.status).toBe(200);
+    await expect(nonJson.json()).rejects.toThrow();
+    expect(await (await post(base, '/v2/app.php', request)).json()).toEqual({ status: 'error', errors: ['Authentication error'] });
+  });
+
+  it('lets a request hang until the client gives up', async () => {
+    const base = await listening();
+    await post(base, '/__sandbox/faults', { hangNext: true });
+    await expect(post(base, '/v2/app.php', request, AbortSignal.timeout(300))).rejects.toThrow();
+    expect((await post(base, '/v2/app.php', request)).status).toBe(200);
+  });
+
+  it('answers every controller with maintenance until it is switched off', async () => {
+    const base = await listening();
+    await post(base, '/__sandbox/faults', { maintenance: 'Wij voeren onderhoud uit tot 14:00.' });
+    for (const body of [request, { controller: 'user', action: 'login' }, { controller: 'unknown' }]) {
+      expect(await (await post(base, '/v2/app.php', body)).json()).toEqual({
+        status: 'error', maintenance: true, info: 'Wij voeren onderhoud uit tot 14:00.', errors: ['Wij voeren onderhoud uit tot 14:00.'],
+      });
+    }
+    await post(base, '/__sandbox/faults', { reset: true });
+    expect((await (await post(base, '/v2/app.php', request)).json()).maintenance).toBeUndefined();
+  });
+
+  it('delays answers by the latency', async () => {
+    const base = await listening();
+    await post(base, '/__sandbox/faults', { latencyMs: 250 });
+    const started = Date.now();
+    await post(base, '/v2/app.php', request);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  it('refuses switches and codes from another machine', async () => {
+    service = await startTestService({ faults: true });
+    for (const [method, url] of [['POST', '/__sandbox/faults'], ['GET', '/__sandbox/faults'], ['GET', '/__sandbox/totp?username=tweestap']] as const) {
+      const res = await service.app.inject({ method, url, remoteAddress: '192.168.1.20', payload: method === 'POST' ? { maintenance: 'x' } : undefined });
+      expect(res.statusCode).toBe(403);
+    }
+    expect(service.app.sandbox.faults?.state.maintenance).toBeNull();
+  });
+
+  it('gives the current second-factor code on loopback', async () => {
+    service = await startTestService({ faults: true });
+    const res = await service.app.inject({ method: 'GET', url: '/__sandbox/totp?username=tweestap' });
+    expect(res.json()).toMatchObject({ status: 'success', code: expect.stringMatching(/^\d{6}$/) });
+    expect((await service.app.inject({ method: 'GET', url: '/__sandbox/totp?username=demo' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    [{ latencyMs: -1 }], [{ latencyMs: 'slow' }], [{ failNext: 1.5 }], [{ maintenance: 3 }], [{ maintenance: '' }], [{ reset: false }], [{ explode: true }], [[]],
+  ])('refuses the change %j and keeps the switches', (change) => {
+    const state = { ...initialFaults(), failNext: 2 };
+    expect(applyFaultChange(state, change)).toEqual(expect.any(String));
+    expect(state).toEqual({ ...initialFaults(), failNext: 2 });
+  });
+
+  it('resets before applying the rest of the same change', () => {
+    const state = { ...initialFaults(), failNext: 2, maintenance: 'x' };
+    expect(applyFaultChange(state, { reset: true, http500Next: 1 })).toBeUndefined();
+    expect(state).toEqual({ ...initialFaults(), http500Next: 1 });
+  });
+
+  it.each([['127.0.0.1', true], ['::1', true], ['::ffff:127.0.0.1', true], ['127.8.9.10', true], ['10.0.0.1', false], ['::ffff:10.0.0.1', false], [undefined, false]])(
+    'treats %s as loopback: %s', (address, expected) => {
+      expect(isLoopback(address)).toBe(expected);
+    });
+});
