@@ -85,6 +85,16 @@ export interface DashboardRecord {
   draft_invoices?: ListRecord[];
   open_invoices?: ListRecord[];
   creditinvoices?: ListRecord[];
+  // Figures the app adds from the lists.
+  showDraftTotalAmount?: boolean;
+  showOpenTotalAmount?: boolean;
+  showCreditTotalAmount?: boolean;
+  draftTotalAmount?: number;
+  openTotalAmount?: number;
+  creditTotalAmount?: number;
+  invoicesDeliveryFailedAmount?: number;
+  invoicesReminderAmount?: number;
+  invoicesSummationAmount?: number;
   [field: string]: unknown;
 }
 

@@ -143,6 +143,11 @@ export interface AppState {
   generalActionHandlerInProgress: boolean;
   tempPaymentConfirm?: { PayDate: string; PaymentMethod: string };
   updatePopupShown: boolean;
+  /** Dashboard: "dashboard-red" while open invoices need attention. */
+  invoiceBadgeStyle?: string;
+  /** Dashboard: purchase invoices waiting for this user's approval, and "authorise" while there are any. */
+  totalToBeAuthoriseByMe?: number;
+  authoriseDashboardBadgeStyle?: string;
   touchIdAvailable: boolean;
   error?: string;
   pincode?: string;
