@@ -101,13 +101,19 @@ export interface AlertResult {
 export interface ActionSheetOptions {
   header?: string;
   buttons: AlertButton[];
+  /** The cancel entry added below the buttons (unless one has the cancel role); "Annuleer" by default. */
+  cancelText?: string;
 }
 
 export interface Dialogs {
   alert(options: AlertOptions): Promise<AlertResult>;
   confirm(options: AlertOptions): Promise<boolean>;
   actionSheet(options: ActionSheetOptions): Promise<string>;
-  /** Opens a component as a modal; resolves with what the modal hands back on dismiss. */
+  /**
+   * Opens a component as a modal. A component that declares the prop `close` gets
+   * `close(result?)`; the promise resolves with that result, or undefined when the modal is closed
+   * otherwise.
+   */
   modal<T = unknown>(component: unknown, props?: Record<string, unknown>): Promise<T | undefined>;
   loading: {
     /** Shows the overlay after `delayMs` (default 800) unless hidden before; 0 shows it at once. */

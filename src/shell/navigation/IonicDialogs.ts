@@ -1,80 +1,142 @@
-import { actionSheetController, alertController, loadingController, modalController } from '@ionic/vue';
+import type { AppContext as VueAppContext, Component } from 'vue';
 import type { ActionSheetOptions, AlertOptions, AlertResult, Dialogs } from '../ports';
-import { sanitizeHtml } from '@/ui/sanitize';
 
 const DEFAULT_DELAY_MS = 800;
+const DEFAULT_CANCEL_TEXT = 'Annuleer';
 
-/** Alerts, confirmations, action sheets, modals and the loading overlay on Ionic's controllers. */
+type Overlays = typeof import('./ionicOverlays');
+
+/**
+ * Alerts, confirmations, action sheets, modals and the loading overlay on Ionic's overlays, which
+ * are loaded on first use.
+ */
 export class IonicDialogs implements Dialogs {
+  private overlays?: Promise<Overlays>;
+  private appContext?: VueAppContext;
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private loadingEl?: HTMLIonLoadingElement;
   private loadingWanted = false;
 
   constructor(private readonly loadingText = 'Bezig met laden...') {}
 
+  /** Modals render inside this Vue app, so their components reach the app context. */
+  attach(appContext: VueAppContext): void {
+    this.appContext = appContext;
+  }
+
+  /** Starts loading the overlays ahead of their first use. */
+  preload(): void {
+    void this.load();
+  }
+
   async alert(options: AlertOptions): Promise<AlertResult> {
+    const { alertController, sanitizeHtml } = await this.load();
+    let choice = 'cancel';
     const el = await alertController.create({
       header: options.header,
+      // Shown as markup: escaped service text with line breaks, made safe once more here.
       message: options.message ? sanitizeHtml(options.message) : undefined,
       cssClass: options.cssClass,
       inputs: options.inputs,
+      backdropDismiss: false,
       buttons: (options.buttons ?? [{ text: 'OK', value: 'ok' }]).map((b) => ({
         text: b.text,
         role: b.role,
         cssClass: b.cssClass,
-        handler: () => { el.dataset.choice = b.value ?? b.text; },
+        handler: () => {
+          choice = b.value ?? (b.role === 'cancel' ? 'cancel' : b.text);
+        },
       })),
     });
     await el.present();
-    const { data } = await el.onDidDismiss<{ values?: Record<string, string> }>();
-    return { choice: el.dataset.choice ?? 'cancel', values: data?.values };
+    const { data } = await el.onDidDismiss<{ values?: unknown }>();
+    return { choice, values: inputValues(data?.values) };
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
-    const result = await this.alert(options);
+    const buttons = options.buttons ?? [
+      { text: DEFAULT_CANCEL_TEXT, role: 'cancel' as const, cssClass: 'alert-button-plain' },
+      { text: 'OK', value: 'ok' },
+    ];
+    const result = await this.alert({ ...options, buttons });
     return result.choice !== 'cancel';
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<string> {
+    const { actionSheetController } = await this.load();
+    const buttons = options.buttons.some((b) => b.role === 'cancel')
+      ? options.buttons
+      : [...options.buttons, { text: options.cancelText ?? DEFAULT_CANCEL_TEXT, role: 'cancel' as const, value: 'cancel' }];
     const el = await actionSheetController.create({
       header: options.header,
-      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, data: b.value ?? b.text, cssClass: b.cssClass })),
+      buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value ?? b.text, cssClass: b.cssClass })),
     });
     await el.present();
     const { data, role } = await el.onDidDismiss<string>();
-    return role === 'cancel' || role === 'backdrop' || data === undefined ? 'cancel' : data;
+    return role === 'cancel' || role === 'backdrop' || typeof data !== 'string' ? 'cancel' : data;
   }
 
-  async modal<T>(component: unknown, props?: Record<string, unknown>): Promise<T | undefined> {
-    const el = await modalController.create({ component: component as never, componentProps: props });
+  async modal<T>(component: unknown, props: Record<string, unknown> = {}): Promise<T | undefined> {
+    const { modalController, vueDelegate } = await this.load();
+    const handle: { el?: HTMLIonModalElement } = {};
+    const close = (result?: T) => void handle.el?.dismiss(result, 'close');
+    const el = await modalController.create({
+      component: component as Component as never,
+      componentProps: declaresProp(component, 'close') ? { ...props, close } : props,
+      delegate: vueDelegate(this.appContext),
+    });
+    handle.el = el;
     await el.present();
     const { data } = await el.onDidDismiss<T>();
     return data;
   }
 
-  loading = {
+  loading = ((dialogs: IonicDialogs) => ({
     show: (delayMs = DEFAULT_DELAY_MS) => {
-      this.loadingWanted = true;
-      clearTimeout(this.loadingTimer);
-      this.loadingTimer = setTimeout(() => void this.presentLoading(), delayMs);
+      dialogs.loadingWanted = true;
+      clearTimeout(dialogs.loadingTimer);
+      dialogs.loadingTimer = setTimeout(() => void dialogs.presentLoading(), delayMs);
+      if (delayMs > 0) dialogs.preload();
     },
     hide: () => {
-      this.loadingWanted = false;
-      clearTimeout(this.loadingTimer);
-      void this.loadingEl?.dismiss();
-      this.loadingEl = undefined;
+      dialogs.loadingWanted = false;
+      clearTimeout(dialogs.loadingTimer);
+      void dialogs.loadingEl?.dismiss();
+      dialogs.loadingEl = undefined;
     },
+    /** Shown now: its backdrop blocks touches and the hardware back button does nothing. */
     get visible(): boolean {
-      return !!document.querySelector('ion-loading:not(.overlay-hidden)');
+      return dialogs.loadingEl !== undefined;
     },
-  };
+  }))(this);
+
+  private load(): Promise<Overlays> {
+    this.overlays ??= import('./ionicOverlays');
+    return this.overlays;
+  }
 
   private async presentLoading(): Promise<void> {
     if (!this.loadingWanted || this.loadingEl) return;
-    const el = await loadingController.create({ message: this.loadingText, backdropDismiss: false });
-    if (!this.loadingWanted) return;
+    const { loadingController } = await this.load();
+    if (!this.loadingWanted || this.loadingEl) return;
+    const el = await loadingController.create({ message: this.loadingText, backdropDismiss: false, showBackdrop: true });
+    // Hidden, or shown by another call, while it was being created.
+    if (!this.loadingWanted || this.loadingEl) return;
     this.loadingEl = el;
     await el.present();
-    if (!this.loadingWanted) void el.dismiss();
+    if (this.loadingEl !== el) void el.dismiss();
   }
+}
+
+function declaresProp(component: unknown, name: string): boolean {
+  const props = (component as { props?: unknown } | null)?.props;
+  if (Array.isArray(props)) return props.includes(name);
+  return !!props && typeof props === 'object' && name in props;
+}
+
+/** The values of an alert's inputs by name; a radio group gives its chosen value under "value". */
+function inputValues(values: unknown): Record<string, string> | undefined {
+  if (values === undefined || values === null) return undefined;
+  if (typeof values !== 'object') return { value: String(values) };
+  return Object.fromEntries(Object.entries(values as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]));
 }
