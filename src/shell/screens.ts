@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { AUTH_SCREENS } from '@/auth/screens';
+import { INVOICE_SCREENS } from '@/sales/invoices/screens';
 import type { AppState } from './state';
 
 /**
@@ -69,6 +70,7 @@ const shellScreens = defineScreens([
 export const SCREENS: readonly ScreenDef[] = [
   ...shellScreens,
   ...defineScreens(AUTH_SCREENS),
+  ...defineScreens(INVOICE_SCREENS),
 ];
 
 export function screenByState(state: string, table: readonly ScreenDef[] = SCREENS): ScreenDef | undefined {
