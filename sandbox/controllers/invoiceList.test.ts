@@ -80,19 +80,25 @@ describe('paging', () => {
     db.transaction(() => {
       // Two invoices per day, so ties on the date are common.
       for (let i = 0; i < 101; i++) {
-        addInvoice(big, { code: `P${String(i).padStart(4, '0')}`, date: `2026-01-${String(1 + Math.floor(i / 2) % 28).padStart(2, '0')}` });
+        addInvoice(big, { code: `PG-${String(i).padStart(4, '0')}`, date: `2026-01-${String(1 + Math.floor(i / 2) % 28).padStart(2, '0')}` });
       }
     })();
   });
 
   it.each([
-    [100, 0, 100],
-    [100, 100, 1],
-    [101, 0, 101],
-    [100, 101, 0],
-    [100, 5000, 0],
-  ])('with limit %i at offset %i a page holds %i of the 101', (limit, offset, size) => {
-    const page = findInvoicePage(db, big, query({ limit, offset }));
+    ['', 100, 0, 100],
+    ['', 100, 100, 1],
+    ['', 101, 0, 101],
+    ['', 100, 101, 0],
+    ['', 100, 5000, 0],
+    ['PG', 100, 0, 100],
+    ['PG', 100, 100, 1],
+    ['PG', 100, 101, 0],
+    ['pg-', 100, 0, 100],
+    ['pg-', 100, 100, 1],
+    ['pg-', 100, 200, 0],
+  ])('searching "%s" with limit %i at offset %i, a page holds %i of the 101', (search, limit, offset, size) => {
+    const page = findInvoicePage(db, big, query({ search, limit, offset }));
     expect(page.total).toBe(101);
     expect(page.rows).toHaveLength(size);
   });

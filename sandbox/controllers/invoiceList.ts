@@ -76,11 +76,16 @@ const SEARCH_CONDITIONS: Record<SearchKind, string> = {
 
 interface Statements {
   count: Database.Statement;
+  /** Without a search: the page itself. With one: the page's identifiers and the total in one pass. */
   page: Database.Statement;
 }
 
+// Newest first; the identifier breaks ties so paging never repeats or skips a row.
+const ORDER = 'ORDER BY i.date DESC, i.id DESC';
+
 // The same few query shapes serve every request: prepare each once per database.
 const prepared = new WeakMap<Db, Map<string, Statements>>();
+const byIdentifiers = new WeakMap<Db, Database.Statement>();
 
 function statements(db: Db, filtered: boolean, kind: SearchKind): Statements {
   let byShape = prepared.get(db);
@@ -91,13 +96,22 @@ function statements(db: Db, filtered: boolean, kind: SearchKind): Statements {
     const where = `i.administration_id = @administration${filtered ? ' AND i.status = @status' : ''}${SEARCH_CONDITIONS[kind]}`;
     found = {
       count: db.prepare(`SELECT COUNT(*) FROM invoices i WHERE ${where}`).pluck(),
-      // Newest first; the identifier breaks ties so paging never repeats or skips a row.
-      page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE ${where}
-        ORDER BY i.date DESC, i.id DESC LIMIT @limit OFFSET @offset`),
+      page: kind === 'none'
+        ? db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE ${where} ${ORDER} LIMIT @limit OFFSET @offset`)
+        : db.prepare(`SELECT i.id, COUNT(*) OVER () AS total FROM invoices i WHERE ${where} ${ORDER} LIMIT @limit OFFSET @offset`),
     };
     byShape.set(shape, found);
   }
   return found;
+}
+
+function summariesOf(db: Db, ids: number[]): InvoiceSummaryRow[] {
+  let statement = byIdentifiers.get(db);
+  if (!statement) {
+    statement = db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE i.id IN (SELECT value FROM json_each(?)) ${ORDER}`);
+    byIdentifiers.set(db, statement);
+  }
+  return statement.all(JSON.stringify(ids)) as InvoiceSummaryRow[];
 }
 
 export interface InvoicePage {
@@ -108,14 +122,17 @@ export interface InvoicePage {
 export function findInvoicePage(db: Db, administrationId: number, query: InvoiceListQuery): InvoicePage {
   const kind = searchKind(query.search);
   const { count, page } = statements(db, query.status !== undefined, kind);
-  const bind: Record<string, unknown> = { administration: administrationId };
+  const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
   if (query.status !== undefined) bind.status = query.status;
-  if (kind !== 'none') bind.search = kind === 'trigram' ? phrase(query.search) : query.search;
-  const total = count.get(bind) as number;
-  const rows = total > query.offset
-    ? (page.all({ ...bind, limit: query.limit, offset: query.offset }) as InvoiceSummaryRow[])
-    : [];
-  return { total, rows };
+  if (kind === 'none') {
+    const total = count.get(bind) as number;
+    return { total, rows: total > query.offset ? (page.all(bind) as InvoiceSummaryRow[]) : [] };
+  }
+  // A search runs once: the matching identifiers of the page together with their total.
+  bind.search = kind === 'trigram' ? phrase(query.search) : query.search;
+  const hits = page.all(bind) as { id: number; total: number }[];
+  if (hits.length === 0) return { total: query.offset === 0 ? 0 : (count.get(bind) as number), rows: [] };
+  return { total: hits[0].total, rows: summariesOf(db, hits.map((h) => h.id)) };
 }
 
 export function listInvoices(ctx: AdministrationContext): Answer {
