@@ -1,4 +1,5 @@
 import { global } from './global';
+import { invoice } from './invoice';
 import { creditor, debtor, product } from './relations';
 import type { ControllerModule } from './types';
 import { user } from './user';
@@ -14,4 +15,5 @@ export const controllers: Record<string, ControllerModule> = {
   debtor,
   creditor,
   product,
+  invoice,
 };
