@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { AUTH_SCREENS } from '@/auth/screens';
+import { DASHBOARD_SCREENS } from '@/dashboard/screens';
 import { INVOICE_SCREENS } from '@/sales/invoices/screens';
 import type { AppState } from './state';
 
@@ -70,6 +71,7 @@ const shellScreens = defineScreens([
 export const SCREENS: readonly ScreenDef[] = [
   ...shellScreens,
   ...defineScreens(AUTH_SCREENS),
+  ...defineScreens(DASHBOARD_SCREENS),
   ...defineScreens(INVOICE_SCREENS),
 ];
 

@@ -1,0 +1,218 @@
+import { computed, reactive, type ComputedRef } from 'vue';
+import type { DashboardRecord, ListRecord } from '@/api/records';
+import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import { invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
+import type { AppContext } from '@/shell/context';
+import { formatCurrency } from '@/shell/format';
+import type { ScreenController } from '@/shell/ports';
+import { takeForceReload } from '@/shell/state';
+import { creditInvoiceRow } from './creditInvoiceRow';
+import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
+
+export const DASHBOARD_STATE = 'app.dashboard';
+const REFRESH_SETTLE_MS = 500;
+
+export type DashboardTab = 'draft' | 'open' | 'credit';
+
+interface TabRule {
+  list: 'draft_invoices' | 'open_invoices' | 'creditinvoices';
+  show: 'showDraftTotalAmount' | 'showOpenTotalAmount' | 'showCreditTotalAmount';
+  total: 'draftTotalAmount' | 'openTotalAmount' | 'creditTotalAmount';
+  label: string;
+  one: string;
+  more: string;
+  emptyHead: string;
+  emptyText: string;
+}
+
+const TAB_RULES: Record<DashboardTab, TabRule> = {
+  draft: {
+    list: 'draft_invoices', show: 'showDraftTotalAmount', total: 'draftTotalAmount', label: 'Concept',
+    one: 'concept factuur', more: 'concept facturen', emptyHead: 'Geen facturen', emptyText: 'U heeft geen conceptfacturen.',
+  },
+  open: {
+    list: 'open_invoices', show: 'showOpenTotalAmount', total: 'openTotalAmount', label: 'Openstaand',
+    one: 'openstaande factuur', more: 'openstaande facturen', emptyHead: 'Geen facturen', emptyText: 'U heeft geen openstaande facturen.',
+  },
+  credit: {
+    list: 'creditinvoices', show: 'showCreditTotalAmount', total: 'creditTotalAmount', label: 'Inkoop',
+    one: 'inkoopfactuur', more: 'inkoopfacturen', emptyHead: 'Geen inkoopfacturen', emptyText: 'U heeft geen openstaande inkoopfacturen.',
+  },
+};
+
+export const DASHBOARD_TABS: readonly DashboardTab[] = ['draft', 'open', 'credit'];
+
+export interface TabView {
+  tab: DashboardTab;
+  label: string;
+  count: number;
+  /** "!" beside the count: red for open invoices that need attention, grey/blue for approvals. */
+  mark?: 'attention' | 'authorise';
+}
+
+export interface ListView {
+  rows: { key: string | number; row: InvoiceRowView }[];
+  /** The divider: the count with its words. */
+  divider: string;
+  /** The total at the divider's right, when it is shown. */
+  total?: string;
+  empty?: { head: string; text: string };
+  warnings: string[];
+}
+
+const plural = (n: number, one: string, more: string) => `${n} ${n === 1 ? one : more}`;
+
+/** The dashboard: drafts, open invoices and unpaid purchase invoices with counts, totals and warnings. */
+export class DashboardCtrl implements ScreenController {
+  readonly view = reactive({ tab: 'draft' as DashboardTab, retrying: false });
+  readonly tabs: ComputedRef<TabView[]>;
+  readonly list: ComputedRef<ListView>;
+  /** A connection message on this screen replaces the lists. */
+  readonly connectionShown: ComputedRef<boolean>;
+  private readonly currencies: CurrencyService;
+  private endRefresher?: () => void;
+
+  constructor(private readonly ctx: AppContext) {
+    const { state } = ctx;
+    this.currencies = new CurrencyService(state);
+    this.connectionShown = computed(() => state.msgType === 'connection' && state.msgState === DASHBOARD_STATE);
+    this.tabs = computed(() => DASHBOARD_TABS.map((tab) => this.tabView(tab)));
+    this.list = computed(() => this.listView(this.view.tab));
+  }
+
+  private records(tab: DashboardTab): ListRecord[] {
+    return this.ctx.state.dashboard?.[TAB_RULES[tab].list] ?? [];
+  }
+
+  private tabView(tab: DashboardTab): TabView {
+    const { state } = this.ctx;
+    let mark: TabView['mark'];
+    if (tab === 'open' && state.invoiceBadgeStyle === 'dashboard-red') mark = 'attention';
+    if (tab === 'credit' && state.authoriseDashboardBadgeStyle === 'authorise') mark = 'authorise';
+    return { tab, label: TAB_RULES[tab].label, count: this.records(tab).length, mark };
+  }
+
+  private listView(tab: DashboardTab): ListView {
+    const { state } = this.ctx;
+    const rule = TAB_RULES[tab];
+    const records = this.records(tab);
+    const dashboard: DashboardRecord = state.dashboard ?? {};
+    const prefix = (code: string) => this.currencies.getCurrencyPrefix(code || this.currencies.getDefaultCurrency());
+    const labels = state.variables?.invoiceStatus ?? {};
+    const rows = records.map((record, i) => ({
+      key: record.Identifier ?? i,
+      row: tab === 'credit' ? creditInvoiceRow(record, prefix) : invoiceRow(record, labels, prefix),
+    }));
+    const total = records.length > 0 && dashboard[rule.show]
+      ? `${prefix(this.currencies.getDefaultCurrency())} ${formatCurrency(dashboard[rule.total] ?? 0)}`
+      : undefined;
+    const messageShown = !!state.msgType && state.msgState === DASHBOARD_STATE;
+    return {
+      rows,
+      divider: plural(records.length, rule.one, rule.more),
+      total,
+      empty: !messageShown && records.length === 0 ? { head: rule.emptyHead, text: rule.emptyText } : undefined,
+      warnings: this.warnings(tab, dashboard),
+    };
+  }
+
+  private warnings(tab: DashboardTab, dashboard: DashboardRecord): string[] {
+    const { state } = this.ctx;
+    if (tab === 'open') {
+      if (state.msgType === 'connection' && state.msgState === DASHBOARD_STATE) return [];
+      const lines: [number | undefined, string][] = [
+        [dashboard.invoicesDeliveryFailedAmount, 'Aflevering mislukt voor '],
+        [dashboard.invoicesReminderAmount, 'Herinnering versturen voor '],
+        [dashboard.invoicesSummationAmount, 'Aanmaning versturen voor '],
+      ];
+      return lines.filter(([n]) => (n ?? 0) > 0).map(([n, text]) => `• ${text}${plural(n!, 'factuur', 'facturen')}`);
+    }
+    if (tab === 'credit') {
+      const n = state.totalToBeAuthoriseByMe ?? 0;
+      return n > 0 ? [`U kunt ${plural(n, 'inkoopfactuur', 'inkoopfacturen')} autoriseren.`] : [];
+    }
+    return [];
+  }
+
+  select(tab: DashboardTab): void {
+    this.view.tab = tab;
+  }
+
+  async aboutToShow(): Promise<void> {
+    const { state, ui } = this.ctx;
+    state.controllerState = DASHBOARD_STATE;
+    delete state.debtor;
+    delete state.creditor;
+    if (takeForceReload(state, 'forceReloadDashboard')) {
+      ui.loading.show(0);
+      void this.refresh();
+    } else {
+      this.settleFigures();
+    }
+    if (state.AuthorisationFlow && state.AuthorisationFlowUser_is_authoriser) await this.loadApprovalsWaiting();
+  }
+
+  async shown(): Promise<void> {
+    await this.ctx.platform.splash.hide();
+  }
+
+  /** Pull-to-refresh: `done` ends the refresher on every outcome. */
+  async pullToRefresh(done: () => void): Promise<void> {
+    this.endRefresher = done;
+    await this.refresh();
+  }
+
+  /** "Probeer opnieuw" under the connection notice. */
+  async retry(): Promise<void> {
+    this.ctx.ui.loading.show();
+    this.view.retrying = true;
+    await this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    const { state, ui, api } = this.ctx;
+    const outcome = await api.sendRequest('global', 'init', { dashboardOnly: true });
+    if (outcome.kind === 'answered' && outcome.answer.status === 'success') {
+      ui.loading.hide();
+      delete state.msgType;
+      this.view.retrying = false;
+      await new Promise((resolve) => setTimeout(resolve, REFRESH_SETTLE_MS));
+      const global = outcome.answer.global as { dashboard?: DashboardRecord } | undefined;
+      if (global?.dashboard) state.dashboard = global.dashboard;
+      this.settleFigures();
+    } else {
+      if (outcome.kind !== 'answered') this.view.retrying = false;
+      ui.loading.hide();
+    }
+    this.finishRefresher();
+  }
+
+  /** The tab choice rule, the totals and the warning figures, from the dashboard now held. */
+  private settleFigures(): void {
+    const { state } = this.ctx;
+    if (this.records('draft').length === 0 && this.records('open').length > 0) this.view.tab = 'open';
+    updateDashboardNumbers(state.dashboard, this.currencies.getDefaultCurrency());
+    updateOpenInvoiceWarnings(state);
+  }
+
+  private finishRefresher(): void {
+    const done = this.endRefresher;
+    this.endRefresher = undefined;
+    done?.();
+  }
+
+  private async loadApprovalsWaiting(): Promise<void> {
+    const { state, api } = this.ctx;
+    const outcome = await api.sendRequest('creditinvoice', 'list_authorisationstatus_pending');
+    if (outcome.kind !== 'answered' || outcome.answer.status !== 'success') return;
+    const { answer } = outcome;
+    state.totalToBeAuthoriseByMe = 0;
+    state.authoriseDashboardBadgeStyle = '';
+    if (Number(answer.totalresults) > 0) {
+      const records = Array.isArray(answer.creditinvoices) ? (answer.creditinvoices as ListRecord[]) : [];
+      const waiting = records.filter((r) => r.AuthorisationAlreadyDoneByUser === false).length;
+      state.totalToBeAuthoriseByMe = waiting;
+      if (waiting > 0) state.authoriseDashboardBadgeStyle = 'authorise';
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { DashboardRecord, ListRecord } from '@/api/records';
+import { createState } from '@/shell/state';
+import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
+
+let id = 0;
+const row = (fields: Record<string, unknown>): ListRecord => ({ Identifier: ++id, ...fields });
+
+describe('updateDashboardNumbers', () => {
+  it.each<[string, Record<string, unknown>[], number, boolean]>([
+    ['an empty list', [], 0, true],
+    ['0.1 + 0.2 exactly', [{ AmountIncl: 0.1 }, { AmountIncl: 0.2 }], 0.3, true],
+    ['texts and numbers mixed', [{ AmountIncl: '100.10' }, { AmountIncl: 200.2 }, { AmountIncl: '0.005' }], 300.305, true],
+    ['partial payments', [{ AmountIncl: '121.00', AmountPaid: '21.00' }, { AmountIncl: '50', AmountPaid: 50 }], 100, true],
+    ['credit amounts', [{ AmountIncl: '-60.50' }, { AmountIncl: '100.00', AmountPaid: '0.00' }], 39.5, true],
+    ['absent and empty fields count as 0', [{}, { AmountIncl: '' }, { AmountPaid: '10' }, { AmountIncl: null }], -10, true],
+    ['no currency and the default currency', [{ AmountIncl: 1, Currency: 'EUR' }, { AmountIncl: 2 }, { AmountIncl: 3, Currency: '' }], 6, true],
+    ['one record in another currency', [{ AmountIncl: 1, Currency: 'EUR' }, { AmountIncl: 2, Currency: 'USD' }], 3, false],
+    ['many cents without drift', Array.from({ length: 1000 }, () => ({ AmountIncl: '0.01' })), 10, true],
+  ])('%s', (_name, records, total, show) => {
+    const dashboard: DashboardRecord = { draft_invoices: records.map(row), open_invoices: [], creditinvoices: [] };
+    updateDashboardNumbers(dashboard, 'EUR');
+    expect(dashboard.draftTotalAmount).toBe(total);
+    expect(dashboard.showDraftTotalAmount).toBe(show);
+  });
+
+  it('works on all three lists, each with its own flag, and on absent lists', () => {
+    const dashboard: DashboardRecord = {
+      open_invoices: [row({ AmountIncl: '10.00', Currency: 'GBP' })],
+      creditinvoices: [row({ AmountIncl: '99.99', AmountPaid: '0.99', Currency: 'USD' })],
+    };
+    updateDashboardNumbers(dashboard, 'USD');
+    expect(dashboard).toMatchObject({
+      draftTotalAmount: 0, showDraftTotalAmount: true,
+      openTotalAmount: 10, showOpenTotalAmount: false,
+      creditTotalAmount: 99, showCreditTotalAmount: true,
+    });
+  });
+});
+
+describe('updateOpenInvoiceWarnings', () => {
+  it('counts delivery failures, reminders and summations by their exact letters', () => {
+    const state = createState();
+    state.dashboard = {
+      open_invoices: [
+        row({ SubStatus: 'MAIL_DELIVERY_FAILED' }),
+        row({ StatusText: 'Versturen 2e herinnering' }),
+        row({ StatusText: 'Herinnering versturen' }),
+        row({ StatusText: 'aanmaning versturen' }),
+        row({ StatusText: 'Aanmaning' }),
+        row({}),
+      ],
+    };
+    updateOpenInvoiceWarnings(state);
+    expect(state.dashboard).toMatchObject({ invoicesDeliveryFailedAmount: 1, invoicesReminderAmount: 1, invoicesSummationAmount: 1 });
+    expect(state.invoiceBadgeStyle).toBe('dashboard-red');
+  });
+
+  it('has no badge without warnings', () => {
+    const state = createState();
+    state.dashboard = { open_invoices: [row({ StatusText: 'Verzonden' })] };
+    updateOpenInvoiceWarnings(state);
+    expect(state.invoiceBadgeStyle).toBe('');
+  });
+});
