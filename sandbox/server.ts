@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fail } from './answers';
 import { openDatabase, type Db } from './db';
 import { dispatch, ENVELOPE_TEXTS } from './envelope';
+import { registerDownloadRoute } from './documents/downloadRoute';
 import { createFaults, maintenanceAnswer, registerFaultRoutes, type Faults } from './faults';
 import { currentTotp } from './identity/totp';
 import { settingsFromEnv, type SandboxSettings } from './settings';
@@ -88,6 +89,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (faults?.state.maintenance) return maintenanceAnswer(faults.state.maintenance);
     return dispatch(request.body, { db, settings, now });
   });
+  registerDownloadRoute(app, { db, settings, now, faults });
 
   if (faults) {
     registerFaultRoutes(app, {

@@ -1,3 +1,4 @@
+import { attachment } from './attachment';
 import { global } from './global';
 import { invoice } from './invoice';
 import { creditor, debtor, product } from './relations';
@@ -16,4 +17,5 @@ export const controllers: Record<string, ControllerModule> = {
   creditor,
   product,
   invoice,
+  attachment,
 };

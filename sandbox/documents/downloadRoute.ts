@@ -1,0 +1,58 @@
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import { AUTHENTICATION_ERROR, fail, type Answer } from '../answers';
+import { dispatch, ENVELOPE_TEXTS, type DispatchDeps } from '../envelope';
+import { maintenanceAnswer, type Faults } from '../faults';
+
+// Files by GET: the app opens invoices, price quotes and attachments with an address that carries
+// the same keys as its POST requests. The keys are checked by the same envelope, and the answer
+// is the file itself. Nothing of the address is ever logged.
+
+/** The download addresses the app builds, and the action that answers each. */
+const TARGETS: Record<string, { action: string; fields?: Record<string, string> }> = {
+  'attachment/download': { action: 'download' },
+  'invoice/download': { action: 'document_pdf', fields: { DocumentType: 'invoice' } },
+  'pricequote/download': { action: 'document_pdf', fields: { DocumentType: 'pricequote' } },
+};
+
+const ACCESS_TEXTS: string[] = [
+  ENVELOPE_TEXTS.foreignAdministration, ENVELOPE_TEXTS.noAdministration, ENVELOPE_TEXTS.blockedAdministration, ENVELOPE_TEXTS.noRight,
+];
+
+function statusOf(answer: Answer): number {
+  const first = Array.isArray(answer.errors) ? String(answer.errors[0] ?? '') : '';
+  if (first === AUTHENTICATION_ERROR) return 401;
+  if (ACCESS_TEXTS.includes(first) || first.startsWith('U heeft geen')) return 403;
+  if (first.endsWith('niet gevonden.')) return 404;
+  return 400;
+}
+
+/** attachment; filename="..." with a plain ASCII fallback and the exact UTF-8 name. */
+export function contentDisposition(filename: string): string {
+  const ascii = filename.normalize('NFKD').replace(/[^\x20-\x7e]/g, '').replace(/["\\]/g, '_').trim() || 'bestand';
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+}
+
+export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps & { faults: Faults | null }): void {
+  const hooks: { onRequest?: onRequestHookHandler } = deps.faults ? { onRequest: deps.faults.hook } : {};
+  app.get('/v2/app.php', hooks, async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    if (deps.faults?.state.maintenance) return reply.code(503).send(maintenanceAnswer(deps.faults.state.maintenance));
+    const query = request.query as Record<string, unknown>;
+    const target = typeof query.controller === 'string' && typeof query.action === 'string'
+      ? TARGETS[`${query.controller}/${query.action}`] : undefined;
+    if (!target || !Object.hasOwn(TARGETS, `${query.controller}/${query.action}`)) {
+      return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
+    }
+    const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps);
+    const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
+    if (typeof content !== 'string') return reply.code(statusOf(answer)).send(answer.status === 'success' ? fail(ENVELOPE_TEXTS.internal) : answer);
+    const bytes = Buffer.from(content, 'base64');
+    return reply
+      .code(200)
+      .header('Content-Type', String(answer.MimeType))
+      .header('Content-Disposition', contentDisposition(String(answer.Filename)))
+      .header('Content-Length', String(bytes.length))
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes);
+  });
+}
