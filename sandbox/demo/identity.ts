@@ -30,7 +30,7 @@ export function addIdentity(db: Db): DemoAdministration[] {
        @authorisation, 0, @authorisers)`,
   );
   const administrations: (DemoAdministration & { logo: string; active: number; statusText: string; helpdesk: number; vat: string; term: number; authorisation: number; authorisers: number })[] = [
-    { id: 1, key: adminKey(1), companyName: 'Studio Zeewind B.V.', filled: 'full', logo: logoData('SZ', '#0f6e8c'), active: 1, statusText: '', helpdesk: 0, vat: 'excl', term: 14, authorisation: 1, authorisers: 1 },
+    { id: 1, key: adminKey(1), companyName: 'Studio Zeewind B.V.', filled: 'full', logo: logoData('SZ', '#0f6e8c'), active: 1, statusText: '', helpdesk: 0, vat: 'excl', term: 14, authorisation: 1, authorisers: 2 },
     { id: 2, key: adminKey(2), companyName: 'Klussenbedrijf Jansen', filled: 'small', logo: '', active: 1, statusText: '', helpdesk: 1, vat: 'incl', term: 30, authorisation: 0, authorisers: 0 },
     { id: 3, key: adminKey(3), companyName: 'Stichting Het Oude Pakhuis', filled: 'none', logo: logoData('OP', '#8c4a0f'), active: 0, statusText: 'Het abonnement van deze administratie is opgezegd. Neem contact op met de helpdesk om haar weer te openen.', helpdesk: 0, vat: 'excl', term: 14, authorisation: 0, authorisers: 0 },
   ];

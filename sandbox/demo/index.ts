@@ -1,6 +1,10 @@
 import type { Db } from '../db';
+import { localDate, localDateTime } from '../bookkeeping/dates';
 import { addCatalogue } from './catalogue';
-import { addIdentity } from './identity';
+import { addCreditinvoices, addInvoices, addPrebookings, addPricequotes, addSubscriptions, type DocumentSetting } from './documents';
+import { addIdentity, type DemoAdministration } from './identity';
+import { createRandom } from './random';
+import { addCostCategories, addCreditors, addDebtors, addGroupsAndFields, addProducts } from './relations';
 
 // The demo data: a realistic Dutch set of administrations, users and documents, the same on
 // every run (fixed pseudo-random sequence; dates relative to the moment of filling).
@@ -38,11 +42,38 @@ export function parseDemoArgs(args: readonly string[]): { size: DemoSize } {
 
 /** Fills the database with the demo data. Expects an empty, migrated database. */
 export function populate(db: Db, options: PopulateOptions): void {
-  void options;
+  const volume = DEMO_SIZES[options.size ?? 'normal'];
   db.transaction(() => {
     const administrations = addIdentity(db);
-    for (const administration of administrations) addCatalogue(db, administration.id);
+    for (const administration of administrations) {
+      addCatalogue(db, administration.id);
+      if (administration.filled === 'full') addBusiness(db, administration, volume, options.now);
+      if (administration.filled === 'small') addBusiness(db, administration, SMALL_VOLUME, options.now);
+    }
   })();
+}
+
+/** The second, small administration: a handyman with a few customers. */
+const SMALL_VOLUME: DemoVolume = { debtors: 8, creditors: 4, products: 4, invoices: 12, pricequotes: 3, subscriptions: 2, creditinvoices: 5, prebookings: 1 };
+
+function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVolume, now: number): void {
+  const random = createRandom(administration.id * 7919);
+  const small = administration.filled === 'small';
+  const createdAt = localDateTime(now);
+  const groups = small ? { debtorGroups: [], productGroups: [] } : addGroupsAndFields(db, administration.id);
+  const debtors = addDebtors(db, administration.id, random, volume.debtors, groups.debtorGroups, createdAt);
+  const creditors = addCreditors(db, administration.id, random, volume.creditors, createdAt);
+  const products = addProducts(db, administration.id, small, groups.productGroups);
+  const categories = addCostCategories(db, administration.id);
+  const userIds = db.prepare('SELECT user_id FROM memberships WHERE administration_id = ? AND is_authoriser = 1 ORDER BY user_id')
+    .pluck().all(administration.id) as number[];
+  const vatCalcMethod = db.prepare('SELECT vat_calc_method FROM administrations WHERE id = ?').pluck().get(administration.id) as 'excl' | 'incl';
+  const setting: DocumentSetting = { db, administrationId: administration.id, random, today: localDate(now), userIds, vatCalcMethod };
+  addInvoices(setting, debtors, products, volume.invoices, small ? 90 : 400);
+  addPricequotes(setting, debtors, products, volume.pricequotes);
+  addSubscriptions(setting, debtors, products, volume.subscriptions);
+  addCreditinvoices(setting, creditors, categories, volume.creditinvoices, !small);
+  addPrebookings(setting, volume.prebookings);
 }
 
 /** Fills the database when it holds no users yet; tells whether it did. */
