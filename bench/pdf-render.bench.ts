@@ -55,8 +55,9 @@ window.bench = {
     productDoc = await createPdfjsEngine(pdfjs).open(bytes(b64));
     return floorDoc.numPages;
   },
-  // pdf.js alone: get the page, draw it at the same scale onto a canvas, nothing more.
-  async floorPage(n) {
+  // pdf.js alone: get the page, draw it at the same scale onto a canvas, nothing more; with
+  // \`exported\` also the browser's one-call PNG export, the least work that yields the image.
+  async floorPage(n, exported = false) {
     const t0 = performance.now();
     const page = await floorDoc.getPage(n);
     const viewport = page.getViewport({ scale: 1.5 });
@@ -64,25 +65,13 @@ window.bench = {
     canvas.width = Math.floor(viewport.width);
     canvas.height = Math.floor(viewport.height);
     await page.render({ canvas, viewport }).promise;
-    const ms = performance.now() - t0;
-    canvas.width = 0; canvas.height = 0; page.cleanup();
-    return ms;
-  },
-  // The same plus the browser's one-call PNG export: the least work that yields the page image.
-  async exportFloorPage(n) {
-    const t0 = performance.now();
-    const page = await floorDoc.getPage(n);
-    const viewport = page.getViewport({ scale: 1.5 });
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.floor(viewport.width);
-    canvas.height = Math.floor(viewport.height);
-    await page.render({ canvas, viewport }).promise;
-    const url = canvas.toDataURL('image/png');
+    const url = exported ? canvas.toDataURL('image/png') : 'data:image/png';
     const ms = performance.now() - t0;
     canvas.width = 0; canvas.height = 0; page.cleanup();
     if (!url.startsWith('data:image/png')) throw new Error('no PNG');
     return ms;
   },
+  exportFloorPage(n) { return this.floorPage(n, true); },
   async productPage(n) {
     const t0 = performance.now();
     const url = await service.RenderPage(productDoc, n);

@@ -1,15 +1,7 @@
 import type { DrawingSurface, SurfaceFactory } from './PDFService';
+import { blobToDataUrl } from '@/platform/blobs';
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-/** Canvas elements of the page; PNG encoding goes through toBlob so the browser may do it off the screen's thread. */
+/** Canvas elements of the page, exported with the browser's asynchronous PNG encoder (toBlob). */
 export const canvasSurfaces: SurfaceFactory = {
   create(width, height): DrawingSurface {
     const canvas = document.createElement('canvas');

@@ -1,5 +1,6 @@
 import type { FileOpenerPort, FileSheetPort, FilesPort, LocalFile } from '../ports';
 import { assertPlainFileName } from '../plainFileName';
+import { blobToDataUrl } from '../blobs';
 
 // A browser has no app folder; downloaded files live in memory under their name until the same
 // name is downloaded again, as on a phone. Handing one on saves it through the browser.
@@ -7,15 +8,6 @@ const kept = new Map<string, { blob: Blob; uri: string }>();
 
 function keyOf(file: Pick<LocalFile, 'folder' | 'name'>): string {
   return `${file.folder}/${file.name}`;
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
 }
 
 async function blobOf(uri: string): Promise<Blob> {
