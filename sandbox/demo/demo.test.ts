@@ -56,7 +56,9 @@ describe('the demo data', () => {
     expect(one(`SELECT COUNT(*) FROM debtor_contacts`)).toBeGreaterThan(3);
     expect(one(`SELECT COUNT(DISTINCT status) FROM creditinvoices WHERE administration_id = 1`)).toBe(4);
     expect(one(`SELECT COUNT(*) FROM creditinvoices WHERE authorisation_status = 'pending'`)).toBeGreaterThan(2);
-    expect(one(`SELECT COUNT(*) FROM prebookings p JOIN attachments a ON a.owner_type = 'creditinvoice_prebooking' AND a.owner_id = p.id`)).toBe(9);
+    for (const [table, type] of [['prebookings', 'creditinvoice_prebooking'], ['creditinvoices', 'creditinvoice']]) {
+      expect(one(`SELECT COUNT(*) FROM ${table} t WHERE NOT EXISTS (SELECT 1 FROM attachments a WHERE a.owner_type = '${type}' AND a.owner_id = t.id)`)).toBe(0);
+    }
     expect(one(`SELECT COUNT(DISTINCT status) FROM pricequotes WHERE administration_id = 1`)).toBe(5);
     expect(one(`SELECT COUNT(*) FROM subscriptions WHERE termination_date <> ''`)).toBeGreaterThan(0);
     expect(one(`SELECT COUNT(*) FROM administrations WHERE logo LIKE 'http%' OR logo LIKE 'data:%'`)).toBe(0);

@@ -5,7 +5,8 @@ import { recalculateCreditinvoice, recalculateSalesDocument } from '../bookkeepi
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { taxCodeMap } from '../records/settings';
 import { DEMO_CURRENCIES } from './catalogue';
-import { receiptPng, simplePdf } from './files';
+import { supplierInvoicePdf, receiptJpeg } from '../documents/demoFiles';
+import { storeAttachment } from '../documents/attachmentStore';
 import type { DemoCreditor, DemoDebtor, DemoProduct } from './relations';
 import type { Random } from './random';
 
@@ -291,10 +292,6 @@ export function addCreditinvoices(
   );
   const pay = db.prepare('INSERT INTO creditinvoice_payments (creditinvoice_id, date, amount_cents, method) VALUES (?, ?, ?, ?)');
   const decide = db.prepare('INSERT INTO creditinvoice_authorisations (creditinvoice_id, user_id, decision, reason, at) VALUES (?, ?, ?, ?, ?)');
-  const attach = db.prepare(
-    `INSERT INTO attachments (administration_id, owner_type, owner_id, filename, mime_type, content, created_at)
-     VALUES (?, 'creditinvoice', ?, ?, ?, ?, ?)`,
-  );
   const numbers = new Map<string, number>();
   let pending = 0;
   for (let n = 0; n < count; n++) {
@@ -336,9 +333,6 @@ export function addCreditinvoices(
       if (approval === 'approved' && userIds[1]) decide.run(id, userIds[1], 'approved', '', `${addDays(date, 2)} 10:00:00`);
     }
     if (approval === 'declined') decide.run(id, userIds[0], 'declined', reason, `${addDays(date, 1)} 10:00:00`);
-    const filename = `Factuur ${code}.pdf`;
-    attach.run(administrationId, id, filename, 'application/pdf', simplePdf([creditor.company, `Factuur ${code}`, `Datum: ${date}`]), `${date} 08:30:00`);
-    if (n % 6 === 0) attach.run(administrationId, id, `Bon ${code}.png`, 'image/png', receiptPng(240, 360, n), `${date} 08:31:00`);
     history(s, 'creditinvoice', id, date, '08:30:00', 'Inkoopfactuur ingeboekt');
   }
   for (const [year, seq] of numbers) setCounter(db, administrationId, `creditinvoice-${year}`, seq + 1);
@@ -347,18 +341,33 @@ export function addCreditinvoices(
 export function addPrebookings(s: DocumentSetting, count: number): void {
   const { db, administrationId, today } = s;
   const insert = db.prepare('INSERT INTO prebookings (administration_id, subject, date, modified, paid, pay_date) VALUES (?, ?, ?, ?, ?, ?)');
-  const attach = db.prepare(
-    `INSERT INTO attachments (administration_id, owner_type, owner_id, filename, mime_type, content, created_at)
-     VALUES (?, 'creditinvoice_prebooking', ?, ?, ?, ?, ?)`,
-  );
   const subjects = ['Tankbon', 'Parkeren', 'Lunch klant', 'Kantoorartikelen', 'Treinreis', 'Drukproef', 'Koffie', 'Verzendkosten'];
   for (let n = 0; n < count; n++) {
     const date = addDays(today, -(n * 4 + 1));
     const stamp = `${date} ${String(8 + n).padStart(2, '0')}:15:00`;
     const paid = n % 3 === 0 ? 1 : 0;
     const subject = `${subjects[n % subjects.length]} ${date.slice(8, 10)}-${date.slice(5, 7)}-${date.slice(0, 4)}`;
-    const id = Number(insert.run(administrationId, subject, n === count - 1 ? '' : stamp, stamp, paid, paid ? date : '').lastInsertRowid);
-    if (n % 4 === 3) attach.run(administrationId, id, `${subject}.pdf`, 'application/pdf', simplePdf([subject, 'Kassabon']), stamp);
-    else attach.run(administrationId, id, `bon-${id}.png`, 'image/png', receiptPng(240, 360, n), stamp);
+    insert.run(administrationId, subject, n === count - 1 ? '' : stamp, stamp, paid, paid ? date : '');
+  }
+}
+
+/**
+ * Every purchase invoice and prebooking comes with its file. Runs after the documents' own demo
+ * attachments, which give the first records one of each kind of preview.
+ */
+export function attachScans(db: Db, administrationId: number, createdAt: string): void {
+  const without = (table: string, type: string): { id: number; code: string }[] => db.prepare(
+    `SELECT t.id, ${table === 'creditinvoices' ? 't.creditinvoice_code' : 't.subject'} AS code FROM ${table} t
+     WHERE t.administration_id = ? AND NOT EXISTS (
+       SELECT 1 FROM attachments a WHERE a.administration_id = t.administration_id AND a.owner_type = ? AND a.owner_id = t.id)
+     ORDER BY t.id`,
+  ).all(administrationId, type) as { id: number; code: string }[];
+  const invoicePdf = supplierInvoicePdf(1);
+  for (const { id, code } of without('creditinvoices', 'creditinvoice')) {
+    storeAttachment(db, { administrationId, type: 'creditinvoice', ownerId: id, filename: `Factuur ${code}.pdf`, content: invoicePdf, createdAt });
+  }
+  const receipt = receiptJpeg();
+  for (const { id } of without('prebookings', 'creditinvoice_prebooking')) {
+    storeAttachment(db, { administrationId, type: 'creditinvoice_prebooking', ownerId: id, filename: `bon-${id}.jpg`, content: receipt, createdAt });
   }
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import { localDate, localDateTime } from '../bookkeeping/dates';
 import { addCatalogue } from './catalogue';
-import { addCreditinvoices, addInvoices, addPrebookings, addPricequotes, addSubscriptions, type DocumentSetting } from './documents';
+import { addDemoAttachments } from '../documents/demoAttachments';
+import { addCreditinvoices, addInvoices, addPrebookings, addPricequotes, addSubscriptions, attachScans, type DocumentSetting } from './documents';
 import { addIdentity, type DemoAdministration } from './identity';
 import { createRandom } from './random';
 import { addCostCategories, addCreditors, addDebtors, addGroupsAndFields, addProducts } from './relations';
@@ -61,7 +62,7 @@ function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVol
   const small = administration.filled === 'small';
   const createdAt = localDateTime(now);
   const groups = small ? { debtorGroups: [], productGroups: [] } : addGroupsAndFields(db, administration.id);
-  const debtors = addDebtors(db, administration.id, random, volume.debtors, groups.debtorGroups, createdAt);
+  const debtors = addDebtors(db, administration.id, random, volume.debtors, groups.debtorGroups);
   const creditors = addCreditors(db, administration.id, random, volume.creditors, createdAt);
   const products = addProducts(db, administration.id, small, groups.productGroups);
   const categories = addCostCategories(db, administration.id);
@@ -74,6 +75,8 @@ function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVol
   addSubscriptions(setting, debtors, products, volume.subscriptions);
   addCreditinvoices(setting, creditors, categories, volume.creditinvoices, !small);
   addPrebookings(setting, volume.prebookings);
+  if (!small) addDemoAttachments(db, administration.id, createdAt);
+  attachScans(db, administration.id, createdAt);
 }
 
 /** Fills the database when it holds no users yet; tells whether it did. */

@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 import { decimal, toPlain } from '../bookkeeping/decimal';
 import { COST_CATEGORIES, CITIES, CREDITORS, FIRST_NAMES, NAMED_DEBTORS, PRODUCTS, SMALL_PRODUCTS, STREETS, SURNAMES, TRADES, type DemoRelation } from './names';
-import { simplePdf } from './files';
+import { textPdf } from '../documents/demoFiles';
+import { storeAttachment } from '../documents/attachmentStore';
 import type { Random } from './random';
 
 // Groups, custom fields, debtors (with extra contacts), creditors and products of a demo administration.
@@ -80,7 +81,7 @@ export function addGroupsAndFields(db: Db, administrationId: number): { debtorGr
 }
 
 export function addDebtors(
-  db: Db, administrationId: number, random: Random, count: number, groups: number[], createdAt: string,
+  db: Db, administrationId: number, random: Random, count: number, groups: number[],
 ): DemoDebtor[] {
   const insert = db.prepare(
     `INSERT INTO debtors (administration_id, debtor_code, company_name, company_number, tax_number, sex, initials, surname,
@@ -135,12 +136,6 @@ export function addDebtors(
     }
     debtors.push({ ...base, id, code, email, allowedTaxCodes: allowed, authorisation, contactIds });
   }
-  if (debtors.length > 0) {
-    db.prepare(
-      `INSERT INTO attachments (administration_id, owner_type, owner_id, filename, mime_type, content, created_at)
-       VALUES (?, 'debtor', ?, 'Raamovereenkomst 2026.pdf', 'application/pdf', ?, ?)`,
-    ).run(administrationId, debtors[0].id, simplePdf(['Raamovereenkomst 2026', `${debtors[0].company}`, 'Ontwerpwerkzaamheden op afroep']), createdAt);
-  }
   db.prepare('INSERT INTO counters (administration_id, name, next_value) VALUES (?, ?, ?)').run(administrationId, 'debtor', count + 1);
   return debtors;
 }
@@ -167,10 +162,8 @@ export function addCreditors(db: Db, administrationId: number, random: Random, c
     creditors.push({ ...base, id, authorisation });
   }
   if (creditors.length > 0) {
-    db.prepare(
-      `INSERT INTO attachments (administration_id, owner_type, owner_id, filename, mime_type, content, created_at)
-       VALUES (?, 'creditor', ?, 'Algemene voorwaarden.pdf', 'application/pdf', ?, ?)`,
-    ).run(administrationId, creditors[0].id, simplePdf(['Algemene voorwaarden', creditors[0].company]), createdAt);
+    const content = textPdf([{ heading: 'Algemene voorwaarden', lines: [creditors[0].company, 'Artikel 1. Toepasselijkheid', 'Artikel 2. Levering en betaling'] }]);
+    storeAttachment(db, { administrationId, type: 'creditor', ownerId: creditors[0].id, filename: 'Algemene voorwaarden.pdf', content, createdAt });
   }
   db.prepare('INSERT INTO counters (administration_id, name, next_value) VALUES (?, ?, ?)').run(administrationId, 'creditor', count + 1);
   return creditors;
