@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+/** The demo accounts the sandbox prints at start. */
+export const ACCOUNTS = {
+  demo: { username: 'demo', password: 'demo2026' },
+  several: { username: 'meerdere', password: 'meerdere2026' },
+  twoFactor: { username: 'tweestap', password: 'tweestap2026' },
+  empty: { username: 'leeg', password: 'leeg2026' },
+  noAccess: { username: 'geentoegang', password: 'geentoegang2026' },
+} as const;
+
+/** Opens the login form (the first tap on "Inloggen") and signs in with a user name and password. */
+export async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
+  const login = page.getByRole('button', { name: 'Inloggen', exact: true });
+  if (!(await page.getByLabel('Gebruikersnaam').isVisible())) await login.click();
+  await page.getByLabel('Gebruikersnaam').fill(username);
+  await page.getByLabel('Wachtwoord').fill(password);
+  await login.click();
+}
+
+/** A fresh app, signed in as the one-administration demo user, on the dashboard. */
+export async function signInToDashboard(page: Page, account: { username: string; password: string } = ACCOUNTS.demo): Promise<void> {
+  await openApp(page);
+  await typeCredentials(page, account.username, account.password);
+  await expect(page).toHaveURL(/#\/app\/dashboard$/);
+  await expect(page.locator('.dashboard-page ion-title')).toHaveText('Dashboard');
+}
+
+export const storedKey = (page: Page) => page.evaluate(() => window.localStorage.getItem('brivola.secure.user_key'));
