@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { ionicComponentChunks } from './scripts/ionicComponentChunks';
 
 // @ionic/core declares no sideEffects, so every component would be bundled; its per-component
 // modules only define elements when called, so they are safe to drop when unused.
@@ -34,6 +35,7 @@ export function contentSecurityPolicy(apiBaseUrl: string | undefined): string {
 export default defineConfig({
   plugins: [
     vue(),
+    ionicComponentChunks(),
     {
       name: 'brivola-csp',
       transformIndexHtml: (html) => html.replace('%BRIVOLA_CSP%', contentSecurityPolicy(process.env.VITE_API_BASEURL)),
