@@ -12,7 +12,7 @@ function pdfString(text: string): string {
  * A plain PDF written out by hand (synchronously, so the demo can fill its database in one
  * transaction): each page a list of text lines in Helvetica with a rule under each.
  */
-export function textPdf(pages: { heading: string; lines: string[] }[]): Buffer {
+export function textPdf(pages: { heading: string; lines: (string | [left: string, right: string])[] }[]): Buffer {
   const objects: string[] = [];
   const add = (body: string) => objects.push(body);
   add('<< /Type /Catalog /Pages 2 0 R >>');
@@ -24,7 +24,9 @@ export function textPdf(pages: { heading: string; lines: string[] }[]): Buffer {
     const ops = [`BT /F2 14 Tf 50 780 Td ${pdfString(page.heading)} Tj ET`];
     page.lines.forEach((line, i) => {
       const y = 740 - i * 20;
-      ops.push(`BT /F1 10 Tf 50 ${y} Td ${pdfString(line)} Tj ET`, `0.8 G 0.5 w 50 ${y - 5} m 545 ${y - 5} l S`);
+      const [left, right] = typeof line === 'string' ? [line, ''] : line;
+      ops.push(`BT /F1 10 Tf 50 ${y} Td ${pdfString(left)} Tj ET`, `0.8 G 0.5 w 50 ${y - 5} m 545 ${y - 5} l S`);
+      if (right) ops.push(`BT /F1 10 Tf 470 ${y} Td ${pdfString(right)} Tj ET`);
     });
     const stream = ops.join('\n');
     add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
@@ -49,8 +51,8 @@ export function supplierInvoicePdf(pages = 3): Buffer {
   return textPdf(Array.from({ length: pages }, (_, p) => ({
     heading: `Groothandel Van Dijk B.V. - factuur 2026-0412 - pagina ${p + 1} van ${pages}`,
     lines: [
-      ...Array.from({ length: 25 }, (_, row) => `Artikel ${p * 25 + row + 1}: bloem, 25 kg      € ${(18.5 + row).toFixed(2).replace('.', ',')}`),
-      ...(p === pages - 1 ? ['', 'Totaal incl. btw: € 1.284,37'] : []),
+      ...Array.from({ length: 25 }, (_, row): [string, string] => [`Artikel ${p * 25 + row + 1}: bloem, 25 kg`, `€ ${(18.5 + row).toFixed(2).replace('.', ',')}`]),
+      ...(p === pages - 1 ? ['', ['Totaal incl. btw', '€ 1.284,37'] as [string, string]] : []),
     ],
   })));
 }

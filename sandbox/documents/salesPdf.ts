@@ -187,8 +187,9 @@ export async function buildSalesPdf(db: Db, administration: AdministrationRow, k
   });
 
   if (y < 180) newPage();
-  y -= 10;
-  page.drawLine({ start: { x: 300, y: y + 8 }, end: { x: RIGHT, y: y + 8 }, thickness: 0.5, color: rgb(0.6, 0.6, 0.6) });
+  y -= 6;
+  page.drawLine({ start: { x: 300, y }, end: { x: RIGHT, y }, thickness: 0.5, color: rgb(0.6, 0.6, 0.6) });
+  y -= 16;
   const total = (label: string, value: string, f: PDFFont = font) => { text(label, 300, 10, f); text(value, RIGHT, 10, f, 'right'); y -= 15; };
   if (doc.discount !== '0' && doc.discount !== '') total(`Korting ${doc.discount.replace('.', ',')}%`, '');
   total(doc.vat_calc_method === 'incl' ? 'Totaal excl. btw' : 'Subtotaal', money(totals.exclCents));
