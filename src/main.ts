@@ -15,9 +15,8 @@ import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
-import { sessionOperations } from './auth/session/operations';
-import { CurrencyService } from './sales/currencies/CurrencyService';
-import { TaxcodeService } from './sales/taxcodes/TaxcodeService';
+import { lazyOperations } from './shell/lazyOperations';
+import { quickActionOperations } from './dashboard/quickActions/operations';
 
 // The composition root: the one place where implementations are wired together.
 async function boot(): Promise<void> {
@@ -27,15 +26,23 @@ async function boot(): Promise<void> {
   const router = buildRouter();
   const nav = new IonicNavigator(router);
   const ui = new IonicDialogs(config.loading.text);
-  // The administration's tax codes and currencies live here, beside the state, so clearing it keeps them.
-  const administrationServices = { taxcodes: new TaxcodeService(state), currencies: new CurrencyService(state) };
   const ops = {
     // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.
     openModalVerify: async () => { await platform.splash.hide(); },
   } as AppOperations;
   const api = new ApiService({ state, platform, nav, config, logout: () => ops.logout() });
   const ctx: AppContext = { state, platform, nav, ui, config, ops, api, run: { keyboardMark: false, bottomSpaceMark: false } };
-  Object.assign(ops, sessionOperations(ctx, administrationServices));
+  // Sign-in code loads with its first use; the login screen itself needs none of it.
+  Object.assign(ops, lazyOperations(async () => {
+    const [{ sessionOperations }, { TaxcodeService }, { CurrencyService }] = await Promise.all([
+      import('./auth/session/operations'),
+      import('./sales/taxcodes/TaxcodeService'),
+      import('./sales/currencies/CurrencyService'),
+    ]);
+    // The administration's tax codes and currencies live beside the state, so clearing it keeps them.
+    return sessionOperations(ctx, { taxcodes: new TaxcodeService(state), currencies: new CurrencyService(state) });
+  }, ['userInit', 'init', 'logout', 'loadDebtors', 'loadProducts', 'loadCreditors']));
+  Object.assign(ops, quickActionOperations(ctx));
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: true })

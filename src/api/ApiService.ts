@@ -1,6 +1,5 @@
 import type { Platform } from '@/platform/ports';
 import type { AppConfig } from '@/shell/config';
-import { sha256Hex } from '@/shell/crypto';
 import type { Navigator } from '@/shell/ports';
 import type { AppState } from '@/shell/state';
 import { htmlspecialcharsAllowBr } from './escape';
@@ -137,7 +136,11 @@ export class ApiService {
     if (this.deps.state.mobile_key) return Promise.resolve(this.deps.state.mobile_key);
     this.deviceKeyPending ??= this.deps.platform.device
       .info()
-      .then((info) => (info.identifier ? sha256Hex(info.identifier) : DEVELOPMENT_DEVICE_KEY))
+      .then(async (info) => {
+        if (!info.identifier) return DEVELOPMENT_DEVICE_KEY;
+        const { sha256Hex } = await import('@/shell/crypto');
+        return sha256Hex(info.identifier);
+      })
       .catch(() => DEVELOPMENT_DEVICE_KEY)
       .then((key) => {
         this.deps.state.mobile_key = key;

@@ -2,7 +2,6 @@ import type { Outcome } from '@/api/ApiService';
 import type { Answer, GlobalRecord, UserRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import type { Credentials } from '@/shell/state';
-import { encryptPassword } from './passwordCipher';
 
 /** What a granted sign-in carries. */
 export interface SignInAnswer extends Answer {
@@ -53,6 +52,8 @@ export class LoginService {
 
   async login(credentials: Credentials): Promise<LoginResult> {
     const { loginKeyHex, loginIvHex } = this.ctx.config;
+    // The cipher loads on the first sign-in, not with the start-up bundle.
+    const { encryptPassword } = await import('./passwordCipher');
     const params: Record<string, string> = {
       UserName: credentials.username,
       PasswordHashed: encryptPassword(credentials.password, loginKeyHex, loginIvHex),
