@@ -43,16 +43,23 @@ export function onScreenChangeDone(ctx: AppContext, from: string, to: string, sc
   }
 }
 
-/** The rules run on every change of screen from one screen inside the container to another. */
-export function installScreenChangeRules(router: Router, ctx: AppContext): void {
-  router.beforeEach((to, from) => {
+/**
+ * The rules run on every change of screen from one screen inside the container to another, while
+ * the container stands. Returns the removal of the rules.
+ */
+export function installScreenChangeRules(router: Router, ctx: AppContext): () => void {
+  const removeStart = router.beforeEach((to, from) => {
     const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];
     if (insideContainer(fromState) && insideContainer(toState)) onScreenChangeStart(ctx.state, toState);
   });
-  router.afterEach((to, from, failure) => {
+  const removeDone = router.afterEach((to, from, failure) => {
     const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];
     if (!failure && insideContainer(fromState) && insideContainer(toState)) onScreenChangeDone(ctx, fromState, toState);
   });
+  return () => {
+    removeStart();
+    removeDone();
+  };
 }
 
 /** The list of a screen that a message scrolls into view, by the screen's kind. */
