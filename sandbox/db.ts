@@ -29,7 +29,9 @@ export function migrate(db: Db, migrationsDir = MIGRATIONS_DIR): number[] {
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   );
-  const files = readdirSync(migrationsDir).filter((f) => MIGRATION_FILE.test(f)).sort();
+  const files = readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort();
+  const misnamed = files.find((f) => !MIGRATION_FILE.test(f));
+  if (misnamed) throw new Error(`Migration ${misnamed} is not named NNN_name.sql`);
   const seen = new Map<number, string>();
   for (const file of files) {
     const version = Number(MIGRATION_FILE.exec(file)![1]);

@@ -1,5 +1,6 @@
 import { buildServer, DEFAULT_DB_PATH } from './server';
 import { DEMO_ACCOUNTS, DEMO_TOTP_SECRET } from './demo/accounts';
+import { LARGE_ACCOUNT } from './demo/large';
 import { totpUri } from './identity/totp';
 
 // `npm start` / `npm run sandbox`: the stand-in service with the built app on one address.
@@ -11,11 +12,13 @@ const faults = process.env.SANDBOX_FAULTS === '1';
 const app = await buildServer({ dbPath, faults, demo: true });
 await app.listen({ port, host: 'localhost' });
 
+const hasLarge = app.sandbox.db.prepare('SELECT 1 FROM users WHERE username = ?').get(LARGE_ACCOUNT.username) !== undefined;
+const accounts = hasLarge ? [...DEMO_ACCOUNTS, LARGE_ACCOUNT] : DEMO_ACCOUNTS;
 const lines = [
   `Brivola sandbox: http://localhost:${port}/  (database ${dbPath}${faults ? ', fault switches on' : ''})`,
   '',
   'Demo accounts (user name / password):',
-  ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(14)} ${a.password.padEnd(16)} ${a.description}`),
+  ...accounts.map((a) => `  ${a.username.padEnd(14)} ${a.password.padEnd(16)} ${a.description}`),
   '',
   `Second factor of "${DEMO_ACCOUNTS.find((a) => a.totp)?.username}": TOTP secret ${DEMO_TOTP_SECRET}`,
   `  ${totpUri(DEMO_TOTP_SECRET, DEMO_ACCOUNTS.find((a) => a.totp)?.username ?? '')}`,

@@ -1,18 +1,27 @@
 import { rmSync } from 'node:fs';
 import { openDatabase } from './db';
 import { parseDemoArgs, populate } from './demo/index';
+import { addLargeAdministration, LARGE_ACCOUNT } from './demo/large';
 import { DEFAULT_DB_PATH } from './server';
 
-// `npm run seed`: throws the sandbox database away and fills a new one with the demo data.
-// Options are read by parseDemoOptions (demo/index.ts), the one place to add sizes like --large.
+// `npm run seed [-- --large]`: throws the sandbox database away and fills a new one with the demo
+// data; `--large` adds the large administration for measuring.
 
-const { size } = parseDemoArgs(process.argv.slice(2));
+let large = false;
+try {
+  ({ large } = parseDemoArgs(process.argv.slice(2)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 const dbPath = process.env.SANDBOX_DB || DEFAULT_DB_PATH;
 if (dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }
 const db = openDatabase(dbPath);
 const started = Date.now();
-populate(db, { now: started, size });
+populate(db, { now: started });
+if (large) addLargeAdministration(db, { now: started });
 db.close();
 console.log(`Demo data written to ${dbPath} in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+if (large) console.log(`Large administration: sign in as ${LARGE_ACCOUNT.username} / ${LARGE_ACCOUNT.password}.`);

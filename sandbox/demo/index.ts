@@ -22,33 +22,33 @@ export interface DemoVolume {
   prebookings: number;
 }
 
-/** The sizes `npm run seed` can build; another size is one more entry here and in parseDemoArgs. */
-export const DEMO_SIZES = {
-  normal: { debtors: 48, creditors: 18, products: 24, invoices: 140, pricequotes: 30, subscriptions: 16, creditinvoices: 40, prebookings: 8 },
-} satisfies Record<string, DemoVolume>;
-export type DemoSize = keyof typeof DEMO_SIZES;
+/** The volume of the main demo administration. */
+export const DEMO_VOLUME: DemoVolume = {
+  debtors: 48, creditors: 18, products: 24, invoices: 140, pricequotes: 30, subscriptions: 16, creditinvoices: 40, prebookings: 8,
+};
 
 export interface PopulateOptions {
   /** Moment of filling, in milliseconds; document dates are placed around it. */
   now: number;
-  size?: DemoSize;
 }
 
-/** Reads the options of `npm run seed -- ...`; unknown options are refused. */
-export function parseDemoArgs(args: readonly string[]): { size: DemoSize } {
-  const size: DemoSize = 'normal';
-  for (const arg of args) throw new Error(`Unknown option ${arg}`);
-  return { size };
+/** Options of `npm run seed -- ...`: `--large` adds the large administration (demo/large.ts). */
+export function parseDemoArgs(args: readonly string[]): { large: boolean } {
+  let large = false;
+  for (const arg of args) {
+    if (arg === '--large') large = true;
+    else throw new Error(`Unknown option ${arg} (known: --large)`);
+  }
+  return { large };
 }
 
 /** Fills the database with the demo data. Expects an empty, migrated database. */
 export function populate(db: Db, options: PopulateOptions): void {
-  const volume = DEMO_SIZES[options.size ?? 'normal'];
   db.transaction(() => {
     const administrations = addIdentity(db);
     for (const administration of administrations) {
       addCatalogue(db, administration.id);
-      if (administration.filled === 'full') addBusiness(db, administration, volume, options.now);
+      if (administration.filled === 'full') addBusiness(db, administration, DEMO_VOLUME, options.now);
       if (administration.filled === 'small') addBusiness(db, administration, SMALL_VOLUME, options.now);
     }
   })();

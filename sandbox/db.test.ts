@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { migrate, MIGRATIONS_DIR, openDatabase } from './db';
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function folder(files: Record<string, string>): string {
+  dir = mkdtempSync(join(tmpdir(), 'brivola-migrations-'));
+  for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql);
+  return dir;
+}
+
+describe('migrate', () => {
+  it('applies new migrations once, in number order, and records them', () => {
+    const migrations = folder({ '002_b.sql': 'INSERT INTO t VALUES (2);', '001_a.sql': 'CREATE TABLE t (n INTEGER);' });
+    const db = new Database(':memory:');
+    expect(migrate(db, migrations)).toEqual([1, 2]);
+    writeFileSync(join(migrations, '010_c.sql'), 'INSERT INTO t VALUES (10);');
+    expect(migrate(db, migrations)).toEqual([10]);
+    expect(migrate(db, migrations)).toEqual([]);
+    expect(db.prepare('SELECT n FROM t ORDER BY rowid').pluck().all()).toEqual([2, 10]);
+    expect(db.prepare('SELECT name FROM schema_migrations ORDER BY version').pluck().all()).toEqual(['001_a.sql', '002_b.sql', '010_c.sql']);
+  });
+
+  it('leaves nothing of a failing migration and stops there', () => {
+    const migrations = folder({ '001_a.sql': 'CREATE TABLE t (n INTEGER);', '002_b.sql': 'INSERT INTO t VALUES (1); INSERT INTO nowhere VALUES (1);', '003_c.sql': 'CREATE TABLE u (n INTEGER);' });
+    const db = new Database(':memory:');
+    expect(() => migrate(db, migrations)).toThrow(/nowhere/);
+    expect(db.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+  });
+
+  it.each([
+    [{ '001_a.sql': 'SELECT 1;', '001_b.sql': 'SELECT 1;' }, /share number 1/],
+    [{ '1_a.sql': 'SELECT 1;' }, /not named/],
+  ])('refuses a folder with %j', (files, message) => {
+    expect(() => migrate(new Database(':memory:'), folder(files))).toThrow(message);
+  });
+
+  it('builds the whole schema of the service', () => {
+    dir = mkdtempSync(join(tmpdir(), 'brivola-db-'));
+    const db = openDatabase(join(dir, 'nested', 'brivola.db'), MIGRATIONS_DIR);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('invoices', 'creditinvoices', 'sessions', 'history')").pluck().get()).toBe(4);
+    db.close();
+  });
+});
