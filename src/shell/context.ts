@@ -4,13 +4,14 @@ import type { Answer, GlobalRecord } from '@/api/records';
 import type { Platform } from '@/platform/ports';
 import type { AppConfig } from './config';
 import type { Dialogs, Navigator } from './ports';
+import type { QuickActionOperations } from './quickActions';
 import type { AppState } from './state';
 
 /**
  * App-wide operations that features publish for each other. Start-up and the request function
  * call them without importing the features that fill them.
  */
-export interface AppOperations {
+export interface AppOperations extends QuickActionOperations {
   logout(): Promise<void>;
   userInit(): Promise<void>;
   /** Opens the PIN unlock modal. */

@@ -141,7 +141,8 @@ export interface AppState {
   forceReloadSubscriptions: boolean;
   forceReloadCreditinvoices: boolean;
   generalActionHandlerInProgress: boolean;
-  tempPaymentConfirm?: { PayDate: string; PaymentMethod: string };
+  /** The last payment popup's moment (its date is the pay date sent) and method; kept until the next popup. */
+  tempPaymentConfirm?: { PayDateJSON?: Date; PaymentMethod?: string };
   updatePopupShown: boolean;
   /** Dashboard: "dashboard-red" while open invoices need attention. */
   invoiceBadgeStyle?: string;

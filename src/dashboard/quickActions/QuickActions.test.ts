@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListRecord } from '@/api/records';
+import type { QuickActionPlace } from '@/shell/quickActions';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { quickActionOperations } from './operations';
+import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
+
+const PAYMENT_VIEW = 'payment-view';
+
+function setup(): TestContext {
+  const ctx = createTestContext();
+  Object.assign(ctx.ops, quickActionOperations(ctx, async () => PAYMENT_VIEW));
+  ctx.state.administration_key = 'adm-1';
+  ctx.state.user_key = 'user-1';
+  return ctx;
+}
+
+const invoice = (id: string, fields: Partial<ListRecord> = {}): ListRecord => ({
+  Identifier: id, InvoiceCode: `C${id}`, Status: '0', AmountIncl: '100.00', AmountPaid: '0.00', Currency: 'EUR', ...fields,
+});
+
+const success = (record: Record<string, unknown>) => ({ body: { status: 'success', success: [], ...record } });
+
+/** The requests the service received, without the envelope keys. */
+function sent(ctx: TestContext) {
+  return ctx.platform.transport.requests.map(({ body }) => {
+    const { mobile_key: _m, user_key: _u, administration_key: _a, ...rest } = body;
+    return rest;
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 5, 23, 30));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sending a draft from the dashboard', () => {
+  function dashboardWithDrafts(ctx: TestContext) {
+    const a = invoice('11', { AmountIncl: '121.00' });
+    const b = invoice('12', { AmountIncl: '50.00' });
+    const open = invoice('20', { Status: '2', AmountIncl: '200.00', AmountPaid: '25.00' });
+    ctx.state.dashboard = { draft_invoices: [a, b], open_invoices: [open], creditinvoices: [] };
+    ctx.ops.updateDashboardNumbers();
+    return ctx.state.dashboard;
+  }
+
+  it('copies the answer onto the row, fades it, then moves it to the top of the open list with the totals following', async () => {
+    const ctx = setup();
+    const dashboard = dashboardWithDrafts(ctx);
+    expect(dashboard).toMatchObject({ draftTotalAmount: 171, openTotalAmount: 175 });
+    const row = dashboard.draft_invoices![0];
+    const closeButtons = vi.fn();
+    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', InvoiceCode: 'F2026-0042', Status: '2', AmountIncl: '121.00', AmountPaid: '0.00' } }));
+
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { view: 'dashboard', subview: 'draft', index: 0, closeButtons });
+
+    expect(ctx.ui.loadingShows).toEqual([800]);
+    expect(ctx.ui.loadingVisible).toBe(false);
+    expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'sendbyemail', Identifier: '11' }]);
+    expect(row).toMatchObject({ InvoiceCode: 'F2026-0042', Status: '2' });
+    expect(ctx.ops.isRowFading(row)).toBe(true);
+    expect(closeButtons).toHaveBeenCalled();
+    expect(dashboard.draft_invoices).toHaveLength(2);
+    expect(ctx.state).toMatchObject({ forceReloadInvoices: true, forceReloadDashboard: false });
+
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(dashboard.draft_invoices!.map((r) => r.Identifier)).toEqual(['12']);
+    expect(dashboard.open_invoices!.map((r) => r.Identifier)).toEqual(['11', '20']);
+    expect(dashboard).toMatchObject({ draftTotalAmount: 50, openTotalAmount: 296 });
+    expect(ctx.ops.isRowFading(row)).toBe(false);
+    expect(ctx.state.generalActionHandlerInProgress).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - FADE_MS);
+    expect(ctx.state.generalActionHandlerInProgress).toBe(false);
+  });
+
+  it('removes the sent invoice by its identity when a refresh reordered the list during the fade', async () => {
+    const ctx = setup();
+    const dashboard = dashboardWithDrafts(ctx);
+    const row = dashboard.draft_invoices![0];
+    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { view: 'dashboard', subview: 'draft', index: 0 });
+
+    // The refresh brings the lists anew, the sent invoice now second and already among the open ones.
+    ctx.state.dashboard = {
+      draft_invoices: [invoice('13'), invoice('11'), invoice('12')],
+      open_invoices: [invoice('11', { Status: '2' }), invoice('20', { Status: '2' })],
+      creditinvoices: [],
+    };
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(ctx.state.dashboard.draft_invoices!.map((r) => r.Identifier)).toEqual(['13', '12']);
+    expect(ctx.state.dashboard.open_invoices!.map((r) => r.Identifier)).toEqual(['11', '20']);
+  });
+
+  it('leaves the lists alone when the invoice is gone after the refresh', async () => {
+    const ctx = setup();
+    const dashboard = dashboardWithDrafts(ctx);
+    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', dashboard.draft_invoices![0], { view: 'dashboard', subview: 'draft', index: 0 });
+    ctx.state.dashboard = { draft_invoices: [invoice('12'), invoice('13')], open_invoices: [], creditinvoices: [] };
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(ctx.state.dashboard.draft_invoices!.map((r) => r.Identifier)).toEqual(['12', '13']);
+  });
+});
+
+describe('marking as paid from the dashboard', () => {
+  it.each([
+    ['invoice', 'open', 'open_invoices', 'openTotalAmount'],
+    ['creditinvoice', 'creditinvoices', 'creditinvoices', 'creditTotalAmount'],
+  ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, subview, list, total) => {
+    const ctx = setup();
+    const rows = [invoice('1', { Status: '2', AmountIncl: '10.00' }), invoice('2', { Status: '2', AmountIncl: '30.00' })];
+    ctx.state.dashboard = { draft_invoices: [], open_invoices: [], creditinvoices: [], [list]: rows };
+    ctx.platform.transport.reply(success({ [controller]: { Identifier: '2', Status: '4' } }));
+    await ctx.ops.generalActionHandler(controller, 'markaspaid', rows[1], { view: 'dashboard', subview, index: 1 });
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(ctx.state.dashboard[list]!.map((r) => r.Identifier)).toEqual(['1']);
+    expect(ctx.state.dashboard[total]).toBe(10);
+  });
+
+  it('recomputes the warning figures and the badge once the answer is copied', async () => {
+    const ctx = setup();
+    const due = invoice('5', { Status: '2', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder' });
+    ctx.state.dashboard = { draft_invoices: [], open_invoices: [due], creditinvoices: [], invoicesReminderAmount: 1 };
+    ctx.state.invoiceBadgeStyle = 'dashboard-red';
+    ctx.platform.transport.reply(success({ invoice: { Identifier: '5', Status: '2', StatusText: '', StatusAction: '', Reminders: '1' } }));
+    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', due, { view: 'dashboard' });
+    expect(ctx.state.dashboard.invoicesReminderAmount).toBe(0);
+    expect(ctx.state.invoiceBadgeStyle).toBe('');
+    expect(ctx.state.dashboard.open_invoices).toEqual([expect.objectContaining({ Identifier: '5', Reminders: '1' })]);
+  });
+});
+
+describe('what a quick action marks for reload elsewhere', () => {
+  const FLAGS = ['forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadCreditinvoices'] as const;
+  it.each([
+    ['invoice', 'sendbyemail', {}, ['forceReloadDashboard', 'forceReloadInvoices']],
+    ['invoice', 'markaspaid', { view: 'invoiceList' }, ['forceReloadDashboard']],
+    ['invoice', 'sendsummationbyemail', { view: 'dashboard' }, ['forceReloadInvoices']],
+    ['pricequote', 'decline', {}, ['forceReloadPricequotes']],
+    ['pricequote', 'accept', {}, ['forceReloadPricequotes']],
+    ['creditinvoice', 'markaspaid', {}, ['forceReloadDashboard', 'forceReloadCreditinvoices']],
+    ['creditinvoice', 'markaspaid', { view: 'dashboard' }, ['forceReloadCreditinvoices']],
+    ['creditinvoiceprebooking', 'markaspaid', {}, []],
+  ] as const)('%s/%s from %o sets %o and copies the answer onto the row', async (controller, action, place, flags) => {
+    const ctx = setup();
+    const row = invoice('7', { Status: '2', Authorisation: 'yes' });
+    ctx.platform.transport.reply(success({ [controller]: { Identifier: '7', Status: 'changed' } }));
+    await ctx.ops.generalActionHandler(controller, action, row, place as QuickActionPlace);
+    expect(FLAGS.filter((f) => ctx.state[f])).toEqual(flags);
+    expect(row.Status).toBe('changed');
+  });
+
+  it('marks nothing when the answer lacks the record', async () => {
+    const ctx = setup();
+    const row = invoice('7');
+    ctx.platform.transport.reply(success({}));
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
+    expect(FLAGS.filter((f) => ctx.state[f])).toEqual([]);
+    expect(row.Status).toBe('0');
+  });
+});
+
+describe('deleting a prebooking', () => {
+  it.each([
+    [3, 2],
+    [-1, -1],
+  ])('takes the row out by identity and lowers a known total (%i → %i)', async (total, after) => {
+    const ctx = setup();
+    ctx.state.prebookings = [{ Identifier: 1 }, { Identifier: 2 }, { Identifier: 3 }];
+    ctx.state.totalPrebookings = total;
+    const row = ctx.state.prebookings[2];
+    ctx.state.prebookings.unshift({ Identifier: 9 }); // a page came in meanwhile: the tapped index is stale
+    ctx.platform.transport.reply(success({ creditinvoiceprebooking: { Identifier: 3 } }));
+    await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { index: 2 });
+    expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual([9, 1, 2]);
+    expect(ctx.state.totalPrebookings).toBe(after);
+  });
+});
+
+describe('errors and failures', () => {
+  it('shows only the first error in one "Foutmelding" popup and leaves the row as it was', async () => {
+    const ctx = setup();
+    const row = invoice('3', { Status: '2' });
+    ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Factuur is al betaald & afgesloten.', 'Tweede fout'] } });
+    const closeButtons = vi.fn();
+    await ctx.ops.generalActionHandler('invoice', 'markaspaid', row, { view: 'dashboard', subview: 'open', index: 0, closeButtons });
+    expect(ctx.ui.shown).toEqual([{ kind: 'alert', options: { header: 'Foutmelding', message: 'Factuur is al betaald &amp; afgesloten.' } }]);
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(ctx.state.dashboard.open_invoices).toEqual([invoice('3', { Status: '2' })]);
+    expect(ctx.ops.isRowFading(row)).toBe(false);
+    expect(closeButtons).toHaveBeenCalled();
+    expect(ctx.state.forceReloadInvoices).toBe(false);
+  });
+
+  it('on a connection failure sends once, shows the connection banner and frees the next action after the pause', async () => {
+    const ctx = setup();
+    const row = invoice('3', { Status: '2' });
+    const closeButtons = vi.fn();
+    ctx.platform.transport.reply({ fail: 'network' });
+    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', row, { view: 'dashboard', closeButtons });
+    expect(ctx.platform.transport.requests).toHaveLength(1);
+    expect(ctx.state).toMatchObject({ msgTypeHolder: 'connection', msgTextHead: 'Geen internetverbinding mogelijk' });
+    expect(ctx.ui.loadingVisible).toBe(false);
+    expect(closeButtons).toHaveBeenCalled();
+    expect(row.Status).toBe('2');
+    expect(ctx.state.generalActionHandlerInProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(ctx.state.generalActionHandlerInProgress).toBe(false);
+  });
+});
+
+describe('one quick action at a time', () => {
+  it('a double tap sends one request, and a tap during the pause after the outcome is ignored too', async () => {
+    const ctx = setup();
+    const row = invoice('4');
+    ctx.platform.transport.reply(success({ invoice: { Identifier: '4', Status: '2' } }));
+    const first = ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
+    const second = ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
+    await Promise.all([first, second]);
+    expect(ctx.platform.transport.requests).toHaveLength(1);
+    expect(ctx.ui.loadingShows).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
+    expect(ctx.platform.transport.requests).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
+    expect(ctx.platform.transport.requests).toHaveLength(2);
+  });
+});
+
+describe('the payment popup', () => {
+  it('a direct-debit invoice is marked as paid at once with today and "wire"', async () => {
+    const ctx = setup();
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'yes' }), { view: 'invoiceList' });
+    expect(ctx.ui.shown).toEqual([]);
+    // 23:30 on 5 March local time: the calendar date the user sees, whatever the time zone.
+    expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PayDate: '2026-03-05', PaymentMethod: 'wire' }]);
+  });
+
+  it('offers today and "wire" with the three methods, and sends what was chosen', async () => {
+    const ctx = setup();
+    ctx.ui.answer({ date: '2026-02-27', method: 'card' } satisfies PaymentChoice);
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'no' }), { view: 'invoiceList' });
+    expect(ctx.ui.shown).toEqual([{
+      kind: 'modal',
+      options: {
+        component: PAYMENT_VIEW,
+        props: {
+          date: '2026-03-05', method: 'wire',
+          methods: [
+            { value: 'wire', label: 'Bankoverschrijving' }, { value: 'cash', label: 'Contante betaling' }, { value: 'card', label: 'Betaling via pin' },
+          ],
+        },
+      },
+    }]);
+    expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PayDate: '2026-02-27', PaymentMethod: 'card' }]);
+  });
+
+  it('a cleared pay date sends no PayDate; "Annuleer" sends nothing', async () => {
+    const ctx = setup();
+    ctx.ui.answer({ date: '', method: 'cash' } satisfies PaymentChoice, undefined);
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2' }));
+    expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PaymentMethod: 'cash' }]);
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('9', { Status: '2' }));
+    expect(ctx.platform.transport.requests).toHaveLength(1);
+  });
+
+  it('a purchase invoice marked as paid from its row sends the date and method of the last popup, or its own date', async () => {
+    const ctx = setup();
+    ctx.ui.answer({ date: '2026-01-31', method: 'cash' } satisfies PaymentChoice);
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2' }));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('30'));
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('31', { PayDateJSON: '2026-02-14T10:00:00' }));
+    expect(sent(ctx).slice(1)).toEqual([
+      { controller: 'creditinvoice', action: 'markaspaid', Identifier: '30', PayDate: '2026-01-31', PaymentMethod: 'cash' },
+      { controller: 'creditinvoice', action: 'markaspaid', Identifier: '31', PayDate: '2026-02-14', PaymentMethod: 'cash' },
+    ]);
+  });
+
+  it('without any popup in this administration a purchase invoice is sent without date or method', async () => {
+    const ctx = setup();
+    await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('30'));
+    expect(sent(ctx)).toEqual([{ controller: 'creditinvoice', action: 'markaspaid', Identifier: '30' }]);
+  });
+});

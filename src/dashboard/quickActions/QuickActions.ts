@@ -1,0 +1,182 @@
+import { toRaw } from 'vue';
+import type { Params } from '@/api/ApiService';
+import { getVariables, labelOf } from '@/api/lookups/variables';
+import type { Answer, ListRecord } from '@/api/records';
+import { ERROR_HEAD } from '@/shell/banner';
+import type { AppContext } from '@/shell/context';
+import { calendarDate, fromCalendarDate } from '@/shell/dates';
+import type { QuickAction, QuickActionPlace, QuickController } from '@/shell/quickActions';
+import { positionByIdentity, removeByIdentity } from '@/shell/rowIdentity';
+import { updateOpenInvoiceWarnings } from '../dashboardNumbers';
+
+/** How long a row fades before it leaves its list. */
+export const FADE_MS = 800;
+/** After each outcome the next quick action waits this long, so slow phones can redraw first. */
+export const SETTLE_MS = 1000;
+
+/** The methods the payment popup offers, in its order. */
+export const PAYMENT_POPUP_METHODS = ['wire', 'cash', 'card'] as const;
+
+/** What the payment popup hands back on "OK": the date field ("" when cleared) and the method. */
+export interface PaymentChoice {
+  date: string;
+  method: string;
+}
+
+export interface PaymentPopupProps {
+  date: string;
+  method: string;
+  methods: { value: string; label: string }[];
+}
+
+type ViewLoader = () => Promise<unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A row's own pay moment: a date, or a text that begins with a calendar date. */
+function ownPayMoment(item: ListRecord): Date | undefined {
+  const own = item.PayDateJSON;
+  if (own instanceof Date) return Number.isNaN(own.getTime()) ? undefined : own;
+  return typeof own === 'string' ? fromCalendarDate(own.slice(0, 10)) : undefined;
+}
+
+/** A fading row is known by its record object (lists of different documents share identifiers). */
+export function fadeKey(item: ListRecord): object {
+  return toRaw(item);
+}
+
+/**
+ * The quick actions on list rows: one request, then the row is updated in place (or fades and
+ * moves or leaves on the dashboard), other screens' lists are marked stale, and an error shows in
+ * a popup. One runs at a time, app-wide.
+ */
+export class QuickActions {
+  constructor(
+    private readonly ctx: AppContext,
+    /** The rows fading now (a reactive set the pages read). */
+    private readonly fading: WeakSet<object>,
+    /** `updateDashboardNumbers` as published. */
+    private readonly updateDashboardNumbers: () => void,
+    private readonly loadPaymentView: ViewLoader,
+  ) {}
+
+  async paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
+    const { state, ui } = this.ctx;
+    state.tempPaymentConfirm = { PayDateJSON: new Date(), PaymentMethod: 'wire' };
+    // Direct debit: today and "wire", without asking.
+    if (item.Authorisation === 'yes') return this.generalActionHandler(controller, action, item, place);
+    const labels = state.variables?.paymentMethod ?? getVariables().paymentMethod;
+    const props: PaymentPopupProps = {
+      date: calendarDate(state.tempPaymentConfirm.PayDateJSON!),
+      method: 'wire',
+      methods: PAYMENT_POPUP_METHODS.map((value) => ({ value, label: labelOf(labels, value) ?? value })),
+    };
+    const view = await this.loadPaymentView();
+    const choice = await ui.modal<PaymentChoice>(view, { ...props });
+    if (!choice) return; // "Annuleer"
+    state.tempPaymentConfirm = { PayDateJSON: fromCalendarDate(choice.date), PaymentMethod: choice.method };
+    return this.generalActionHandler(controller, action, item, place);
+  }
+
+  /** Resolves once the outcome is handled; the fade and the settling pause run on after it. */
+  async generalActionHandler<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
+    const { state, ui, api } = this.ctx;
+    if (state.generalActionHandlerInProgress) return;
+    state.generalActionHandlerInProgress = true;
+    ui.loading.show();
+    const administration = state.administration_key;
+
+    const params: Params = { Identifier: item.Identifier };
+    if (action === 'markaspaid') {
+      const moment = ownPayMoment(item) ?? state.tempPaymentConfirm?.PayDateJSON;
+      if (moment) params.PayDate = calendarDate(moment);
+      if (state.tempPaymentConfirm?.PaymentMethod) params.PaymentMethod = state.tempPaymentConfirm.PaymentMethod;
+    }
+
+    const outcome = await api.sendRequest(controller, action, params);
+    ui.loading.hide();
+    if (outcome.kind === 'answered') {
+      this.answered(controller, action, item, place, outcome.answer, administration);
+      place.closeButtons?.();
+      if (place.view === 'dashboard') this.settleDashboard();
+    } else {
+      place.closeButtons?.();
+    }
+    setTimeout(() => { state.generalActionHandlerInProgress = false; }, SETTLE_MS);
+  }
+
+  private answered(controller: QuickController, action: string, item: ListRecord, place: QuickActionPlace, answer: Answer, administration: string | undefined): void {
+    const { state, ui } = this.ctx;
+    if (answer.status !== 'success') {
+      const first = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
+      if (first !== undefined) void ui.alert({ header: ERROR_HEAD, message: String(first) });
+      return;
+    }
+    const onDashboard = place.view === 'dashboard';
+    const changed = answer[controller];
+    if (!isRecord(changed)) return;
+
+    if (controller === 'invoice') {
+      if (!onDashboard) state.forceReloadDashboard = true;
+      if (place.view !== 'invoiceList') state.forceReloadInvoices = true;
+      Object.assign(item, changed);
+      if (onDashboard && place.subview === 'draft' && action === 'sendbyemail') {
+        this.fadeOut(item, place, administration, () => {
+          const dashboard = state.dashboard;
+          if (!dashboard) return;
+          removeByIdentity(dashboard.draft_invoices ?? [], item.Identifier, place.index);
+          // A refresh in between may have brought it into the open list already.
+          const open = (dashboard.open_invoices ??= []);
+          if (positionByIdentity(open, item.Identifier) < 0) open.unshift(item);
+        });
+      } else if (onDashboard && place.subview === 'open' && action === 'markaspaid') {
+        this.fadeOut(item, place, administration, () => {
+          removeByIdentity(state.dashboard?.open_invoices ?? [], item.Identifier, place.index);
+        });
+      }
+    } else if (controller === 'pricequote') {
+      state.forceReloadPricequotes = true;
+      Object.assign(item, changed);
+    } else if (controller === 'creditinvoice') {
+      if (!onDashboard) state.forceReloadDashboard = true;
+      state.forceReloadCreditinvoices = true;
+      Object.assign(item, changed);
+      if (onDashboard && place.subview === 'creditinvoices' && action === 'markaspaid') {
+        this.fadeOut(item, place, administration, () => {
+          removeByIdentity(state.dashboard?.creditinvoices ?? [], item.Identifier, place.index);
+        });
+      }
+    } else if (action === 'delete') {
+      const key = fadeKey(item);
+      this.fading.add(key);
+      place.closeButtons?.();
+      if (removeByIdentity(state.prebookings, item.Identifier, place.index) && state.totalPrebookings > 0) state.totalPrebookings -= 1;
+      setTimeout(() => this.fading.delete(key), FADE_MS);
+    } else {
+      Object.assign(item, changed);
+    }
+  }
+
+  /**
+   * Fades the row, then takes it out of its list by identity (the list may have been refreshed in
+   * between) and recomputes the figures. A change of administration meanwhile leaves the new one alone.
+   */
+  private fadeOut(item: ListRecord, place: QuickActionPlace, administration: string | undefined, leave: () => void): void {
+    const key = fadeKey(item);
+    this.fading.add(key);
+    place.closeButtons?.();
+    setTimeout(() => {
+      this.fading.delete(key);
+      if (this.ctx.state.administration_key !== administration) return;
+      leave();
+      this.settleDashboard();
+    }, FADE_MS);
+  }
+
+  private settleDashboard(): void {
+    this.updateDashboardNumbers();
+    updateOpenInvoiceWarnings(this.ctx.state);
+  }
+}
