@@ -163,6 +163,8 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
     return { administrationId, debtors: debtorCount, invoices: invoiceCount, added: true };
   });
   const result = fill();
+  // Fresh statistics for the planner, and the write-ahead log folded in so reads stay quick.
   db.pragma('optimize');
+  db.pragma('wal_checkpoint(TRUNCATE)');
   return result;
 }
