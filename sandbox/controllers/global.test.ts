@@ -51,6 +51,14 @@ describe('global/init and the lists', () => {
     expect((await call('creditor', 'list')).status).toBe('success');
   });
 
+  it('lets the helpdesk in and out', async () => {
+    const call = await session('demo', 'demo2026');
+    expect(await call('global', 'helpdesk_access')).toMatchObject({ status: 'success', global: { helpdesk_access: true } });
+    expect(((await call('global', 'init')).global as Record<string, unknown>).helpdesk_access).toBe(true);
+    expect(await call('global', 'helpdesk_revoke_access')).toMatchObject({ status: 'success', global: { helpdesk_access: false } });
+    expect(((await call('global', 'init')).global as Record<string, unknown>).helpdesk_access).toBe(false);
+  });
+
   it.each([
     ['debtor', 'debtors', 48], ['creditor', 'creditors', 18], ['product', 'products', 12],
   ])('answers %s/list with the whole list and its totals', async (controller, plural, count) => {
