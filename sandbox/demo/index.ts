@@ -14,7 +14,6 @@ import { addCostCategories, addCreditors, addDebtors, addGroupsAndFields, addPro
 export interface DemoVolume {
   debtors: number;
   creditors: number;
-  products: number;
   invoices: number;
   pricequotes: number;
   subscriptions: number;
@@ -24,7 +23,7 @@ export interface DemoVolume {
 
 /** The volume of the main demo administration. */
 export const DEMO_VOLUME: DemoVolume = {
-  debtors: 48, creditors: 18, products: 24, invoices: 140, pricequotes: 30, subscriptions: 16, creditinvoices: 40, prebookings: 8,
+  debtors: 48, creditors: 18, invoices: 140, pricequotes: 30, subscriptions: 16, creditinvoices: 40, prebookings: 8,
 };
 
 export interface PopulateOptions {
@@ -55,7 +54,7 @@ export function populate(db: Db, options: PopulateOptions): void {
 }
 
 /** The second, small administration: a handyman with a few customers. */
-const SMALL_VOLUME: DemoVolume = { debtors: 8, creditors: 4, products: 4, invoices: 12, pricequotes: 3, subscriptions: 2, creditinvoices: 5, prebookings: 1 };
+const SMALL_VOLUME: DemoVolume = { debtors: 8, creditors: 4, invoices: 12, pricequotes: 3, subscriptions: 2, creditinvoices: 5, prebookings: 1 };
 
 function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVolume, now: number): void {
   const random = createRandom(administration.id * 7919);
