@@ -1,8 +1,9 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue';
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue';
 import { useRoute } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { useAppContext, type AppContext } from '../context';
 import type { ScreenController } from '../ports';
+import { screenByState, titleByRule } from '../screens';
 import { VIEW_DROPPER } from './ionicViews';
 
 /**
@@ -31,4 +32,14 @@ export function useScreen<C extends object>(state: string, build: (ctx: AppConte
   onIonViewDidLeave(() => ctx.nav.screens.left(address));
   onUnmounted(() => ctx.nav.screens.forget(address, ctrl));
   return ctrl;
+}
+
+/**
+ * The title a screen shows: the one set with `nav.setTitle` while it is shown, else its table rule
+ * (its fixed text, or the state field the opening screen filled).
+ */
+export function useScreenTitle(state: string): ComputedRef<string> {
+  const ctx = useAppContext();
+  const def = screenByState(state);
+  return computed(() => (ctx.nav.shown.state === state && ctx.nav.shown.title) || titleByRule(def, ctx.state));
 }
