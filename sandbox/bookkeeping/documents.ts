@@ -74,3 +74,16 @@ export function recalculateCreditinvoice(db: Db, id: number): DocumentTotals {
     .run(totals.exclCents, totals.taxCents, totals.inclCents, id);
   return totals;
 }
+
+/** A subscription is one line per period; its `AmountIncl` is that line with tax. */
+export function recalculateSubscription(db: Db, id: number): DocumentTotals {
+  const row = db.prepare('SELECT administration_id, number, price_excl, price_incl, tax_code FROM subscriptions WHERE id = ?')
+    .get(id) as ({ administration_id: number } & Omit<LineRow, 'discount_percentage'>) | undefined;
+  if (!row) throw new Error(`No subscription ${id}`);
+  const line: PricedLine = {
+    number: decimal(row.number), priceExcl: decimal(row.price_excl), priceIncl: decimal(row.price_incl), taxCode: row.tax_code, discountPercentage: ZERO,
+  };
+  const totals = computeTotals([line], taxCodeMap(db, row.administration_id), 'excl');
+  db.prepare('UPDATE subscriptions SET amount_incl_cents = ? WHERE id = ?').run(totals.inclCents, id);
+  return totals;
+}

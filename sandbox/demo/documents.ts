@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { addDays, daysBetween } from '../bookkeeping/dates';
 import { add, decimal, div, mul, ONE, round, toPlain, type Decimal } from '../bookkeeping/decimal';
-import { recalculateCreditinvoice, recalculateSalesDocument } from '../bookkeeping/documents';
+import { recalculateCreditinvoice, recalculateSalesDocument, recalculateSubscription } from '../bookkeeping/documents';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { taxCodeMap } from '../records/settings';
 import { DEMO_CURRENCIES } from './catalogue';
@@ -245,9 +245,9 @@ export function addSubscriptions(s: DocumentSetting, debtors: DemoDebtor[], prod
   const taxCodes = taxCodeMap(db, administrationId);
   const insert = db.prepare(
     `INSERT INTO subscriptions (administration_id, debtor_id, product_code, description, number, number_suffix, price_excl,
-       price_incl, tax_code, currency, periodic, periods, start_date, end_date, next_date, termination_date, comment, amount_incl_cents)
+       price_incl, tax_code, currency, periodic, periods, start_date, end_date, next_date, termination_date, comment)
      VALUES (@administrationId, @debtor, @product, @description, @number, @suffix, @excl, @incl, @tax, @currency, @periodic, 1,
-       @start, @end, @next, @terminated, @comment, @amount)`,
+       @start, @end, @next, @terminated, @comment)`,
   );
   for (let n = 0; n < count; n++) {
     const product = periodic[n % periodic.length];
@@ -260,13 +260,12 @@ export function addSubscriptions(s: DocumentSetting, debtors: DemoDebtor[], prod
     const rate = effectiveRate(taxCodes.get(tax));
     const prices = unitPrices('excl', productPrice(product, debtor.currency), rate);
     const number = product.code === 'P0012' ? String(1 + (n % 3)) : '1';
-    const amount = Number(round(mul(decimal(number), prices.priceIncl), 2).units);
-    insert.run({
+    const id = Number(insert.run({
       administrationId, debtor: debtor.id, product: product.code, description: product.phrase, number, suffix: product.suffix,
       excl: toPlain(prices.priceExcl), incl: toPlain(prices.priceIncl), tax, currency: debtor.currency, periodic: product.period,
-      start, end, next: addDays(end, 1), terminated: n % 6 === 5 ? addDays(end, 0) : '', comment: n === 0 ? 'Factureren op de eerste van de maand.' : '',
-      amount,
-    });
+      start, end, next: addDays(end, 1), terminated: n % 6 === 5 ? end : '', comment: n === 0 ? 'Factureren op de eerste van de maand.' : '',
+    }).lastInsertRowid);
+    recalculateSubscription(db, id);
   }
 }
 
