@@ -58,9 +58,10 @@ test('a stored key survives a reload: straight back to the dashboard', async ({ 
   await signInToDashboard(page);
   const sent = recordRequests(page);
   await page.reload();
+  await expect.poll(() => sent.filter((r) => r.controller === 'user').map((r) => r.action)).toEqual(['init']);
   await expect(page).toHaveURL(/#\/app\/dashboard$/);
+  await expect(page.locator('.dashboard-page ion-title')).toHaveText('Dashboard');
   await expect(page.locator('#brivola-splash')).toBeHidden();
-  expect(sent.filter((r) => r.controller === 'user').map((r) => r.action)).toEqual(['init']);
 });
 
 test('second factor: the code field under "Uw authenticatiecode", a wrong code, then the right one', async ({ page, request }) => {
