@@ -29,7 +29,7 @@ export const panzoomArea: ZoomAreaPort = {
       overflow: 'hidden',
       touchAction: 'none',
       cursor: 'grab',
-      setTransform: (elem: HTMLElement, { x, y, scale }: { x: number; y: number; scale: number }) => {
+      setTransform: (elem: HTMLElement | SVGElement, { x, y, scale }: { x: number; y: number; scale: number }) => {
         const at = within(x, y, scale);
         elem.style.transform = `scale(${scale}) translate(${at.x}px, ${at.y}px)`;
       },
