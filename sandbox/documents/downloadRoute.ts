@@ -38,11 +38,9 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
     reply.header('Cache-Control', 'no-store');
     if (deps.faults?.state.maintenance) return reply.code(503).send(maintenanceAnswer(deps.faults.state.maintenance));
     const query = request.query as Record<string, unknown>;
-    const target = typeof query.controller === 'string' && typeof query.action === 'string'
-      ? TARGETS[`${query.controller}/${query.action}`] : undefined;
-    if (!target || !Object.hasOwn(TARGETS, `${query.controller}/${query.action}`)) {
-      return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
-    }
+    const name = `${String(query.controller)}/${String(query.action)}`;
+    const target = Object.hasOwn(TARGETS, name) ? TARGETS[name] : undefined;
+    if (!target) return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
     const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps);
     const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
     if (typeof content !== 'string') return reply.code(statusOf(answer)).send(answer.status === 'success' ? fail(ENVELOPE_TEXTS.internal) : answer);
