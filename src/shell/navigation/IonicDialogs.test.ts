@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicDialogs } from './IonicDialogs';
+
+// Ionic's overlays replaced by elements that record how they were made and dismiss on demand.
+const made: { kind: string; options: Record<string, unknown>; el: FakeOverlay }[] = [];
+
+class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private resolve?: (v: { data?: unknown; role?: string }) => void;
+  private readonly done = new Promise<{ data?: unknown; role?: string }>((r) => { this.resolve = r; });
+  async present() { this.presented = true; }
+  async dismiss(data?: unknown, role?: string) { this.dismissed = true; this.resolve?.({ data, role }); return true; }
+  onDidDismiss() { return this.done; }
+}
+
+function controller(kind: string) {
+  return {
+    create: async (options: Record<string, unknown>) => {
+      const el = new FakeOverlay();
+      made.push({ kind, options, el });
+      return el;
+    },
+  };
+}
+
+vi.mock('./ionicOverlays', () => ({
+  alertController: controller('alert'),
+  actionSheetController: controller('actionSheet'),
+  loadingController: controller('loading'),
+  modalController: controller('modal'),
+  sanitizeHtml: (html: string) => html.replace(/<script.*?<\/script>/g, ''),
+  vueDelegate: () => ({}),
+}));
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await vi.dynamicImportSettled();
+};
+
+let dialogs: IonicDialogs;
+beforeEach(() => {
+  vi.useFakeTimers();
+  made.length = 0;
+  dialogs = new IonicDialogs('Bezig met laden...');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the loading overlay', () => {
+  it('shows "Bezig met laden..." only when the work still runs after 800 ms', async () => {
+    dialogs.loading.show();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(made).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(made.map((m) => [m.kind, m.options.message, m.options.backdropDismiss])).toEqual([['loading', 'Bezig met laden...', false]]);
+    expect(dialogs.loading.visible).toBe(true);
+    dialogs.loading.hide();
+    expect(dialogs.loading.visible).toBe(false);
+    expect(made[0].el.dismissed).toBe(true);
+  });
+
+  it('never shows when the work ends within the delay', async () => {
+    dialogs.loading.show();
+    await vi.advanceTimersByTimeAsync(500);
+    dialogs.loading.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(made).toHaveLength(0);
+  });
+
+  it('shows at once with delay 0, and once only when asked twice', async () => {
+    dialogs.loading.show(0);
+    dialogs.loading.show(0);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0].el.presented).toBe(true);
+  });
+
+  it('a hide while the overlay is being made leaves nothing on screen', async () => {
+    dialogs.loading.show(0);
+    await vi.advanceTimersByTimeAsync(0);
+    dialogs.loading.hide();
+    await settle();
+    expect(made.every((m) => !m.el.presented || m.el.dismissed)).toBe(true);
+    expect(dialogs.loading.visible).toBe(false);
+  });
+});
+
+describe('popups', () => {
+  it('an alert shows sanitised markup and answers with the tapped button', async () => {
+    const answer = dialogs.alert({ header: 'Foutmelding', message: 'Regel 1<br />Regel 2<script>x()</script>', buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'Verzenden', value: 'send' }] });
+    await settle();
+    const { options, el } = made[0];
+    expect(options.message).toBe('Regel 1<br />Regel 2');
+    const buttons = options.buttons as { text: string; handler: () => void }[];
+    buttons[1].handler();
+    await el.dismiss();
+    expect(await answer).toEqual({ choice: 'send', values: undefined });
+  });
+
+  it('a confirmation is false when dismissed without a choice', async () => {
+    const answer = dialogs.confirm({ header: 'Verwijderen', message: 'Zeker?' });
+    await settle();
+    expect((made[0].options.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Annuleer', 'OK']);
+    await made[0].el.dismiss(undefined, 'backdrop');
+    expect(await answer).toBe(false);
+  });
+
+  it.each([
+    [undefined, 'Annuleer'],
+    ['Sluiten', 'Sluiten'],
+  ])('an action sheet gets a cancel entry (%s)', async (cancelText, shown) => {
+    const answer = dialogs.actionSheet({ buttons: [{ text: 'Bewerken', value: 'edit' }], cancelText });
+    await settle();
+    const buttons = made[0].options.buttons as { text: string; role?: string; data: string }[];
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([['Bewerken', undefined], [shown, 'cancel']]);
+    await made[0].el.dismiss('edit', undefined);
+    expect(await answer).toBe('edit');
+  });
+
+  it('a modal resolves with what it hands back through close', async () => {
+    const View = { props: ['close', 'title'] };
+    const result = dialogs.modal<string>(View, { title: 'Kies' });
+    await settle();
+    const props = made[0].options.componentProps as { close: (r: string) => void; title: string };
+    expect(props.title).toBe('Kies');
+    props.close('gekozen');
+    expect(await result).toBe('gekozen');
+  });
+
+  it('a modal that does not ask for close does not get it', async () => {
+    void dialogs.modal({ props: { model: Object } }, { model: {} });
+    await settle();
+    expect(Object.keys(made[0].options.componentProps as object)).toEqual(['model']);
+  });
+});

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { IonicNavigator } from './IonicNavigator';
+
+// The screens of this router stand in for the table.
+vi.mock('../screens', async (original) => ({
+  ...(await original<typeof import('../screens')>()),
+  isRegistered: (state: string) => ['login', 'app.invoices', 'app.invoiceDetail', 'app.debtors'].includes(state),
+}));
+
+let router: Router;
+let nav: IonicNavigator;
+beforeEach(async () => {
+  const page = { render: () => null };
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/login', name: 'login', component: page },
+      { path: '/app/invoices', name: 'app.invoices', component: page },
+      { path: '/app/invoices/:invoiceId', name: 'app.invoiceDetail', component: page },
+      { path: '/app/debtors', name: 'app.debtors', component: page },
+    ],
+  });
+  await router.push('/login');
+  nav = new IonicNavigator(router);
+});
+
+describe('IonicNavigator without Ionic attached', () => {
+  it('opens screens by state name with parameters and knows the one shown', async () => {
+    await nav.go('app.invoices');
+    await nav.go('app.invoiceDetail', { invoiceId: 12 });
+    expect(nav.current()).toBe('app.invoiceDetail');
+    expect(router.currentRoute.value.path).toBe('/app/invoices/12');
+    expect(nav.shown).toMatchObject({ state: 'app.invoiceDetail', params: { invoiceId: '12' } });
+    await nav.back();
+    expect(nav.current()).toBe('app.invoices');
+  });
+
+  it('a screen opened as a new root or without back button has no back button', async () => {
+    await nav.go('app.invoices', {}, { root: true });
+    expect(nav.shown.backButton).toBe(false);
+    nav.clearHistory({ noAnimation: true });
+    await nav.go('app.debtors');
+    expect(nav.shown.backButton).toBe(false);
+  });
+
+  it('does not move for a state that is not registered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await nav.go('app.settings');
+    expect(nav.current()).toBe('login');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('a title set on a screen returns with it while it stays built', async () => {
+    await nav.go('app.invoiceDetail', { invoiceId: 1 });
+    nav.screens.obtain('app.invoiceDetail', '/app/invoices/1', () => ({}));
+    nav.setTitle('F-0001');
+    expect(nav.shown.title).toBe('F-0001');
+    await nav.go('app.invoices');
+    expect(nav.shown.title).toBe('');
+    await nav.back();
+    expect(nav.shown.title).toBe('F-0001');
+  });
+
+  it('clearing the kept screens drops all but the one shown, which goes when it is left', async () => {
+    const dropped: string[] = [];
+    nav.screens.obtain('app.invoices', '/app/invoices', () => ({}), () => dropped.push('invoices'));
+    await nav.go('app.invoiceDetail', { invoiceId: 3 });
+    nav.screens.obtain('app.invoiceDetail', '/app/invoices/3', () => ({}), () => dropped.push('detail'));
+    await nav.clearKeptScreens();
+    expect(dropped).toEqual(['invoices']);
+    nav.screens.left('/app/invoices/3');
+    expect(dropped).toEqual(['invoices', 'detail']);
+    expect(nav.screens.size).toBe(0);
+  });
+});
