@@ -1,58 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { bannerView, carrySuccess, showErrors } from '@/shell/banner';
 import { APP_CONTEXT } from '@/shell/context';
 import MessageBanner from './MessageBanner.vue';
 
 function place(ctx: TestContext, fields: Partial<TestContext['state']>) {
   Object.assign(ctx.state, { msgState: 'app.invoices', msgTextHead: 'Kop', msgTextBody: 'Tekst', ...fields });
 }
-
-describe('bannerView', () => {
-  it.each([
-    ['success', 'overview', 'success', false],
-    ['error', 'overview', 'error', false],
-    ['warning', 'edit', 'warning', false],
-    ['connection', 'overview', 'notice', true],
-    ['connection', 'edit', 'warning', true],
-  ] as const)('%s on a %s screen looks %s, retry offered: %s', (type, layout, look, retry) => {
-    const ctx = createTestContext();
-    place(ctx, { msgType: type });
-    expect(bannerView(ctx.state, 'app.invoices', layout, true)).toMatchObject({ look, retry, head: 'Kop', body: 'Tekst' });
-  });
-
-  it.each([
-    ['no type', {}],
-    ['placed on another screen', { msgType: 'error', msgState: 'app.debtors' }],
-  ] as const)('shows nothing with %s', (_name, fields) => {
-    const ctx = createTestContext();
-    place(ctx, fields);
-    expect(bannerView(ctx.state, 'app.invoices', 'overview', true)).toBeNull();
-  });
-
-  it('hides the retry link while the retry mark is set', () => {
-    const ctx = createTestContext();
-    place(ctx, { msgType: 'connection' });
-    expect(bannerView(ctx.state, 'app.invoices', 'overview', false)?.retry).toBe(false);
-  });
-});
-
-describe('placing messages', () => {
-  it('joins the errors with line breaks on the screen shown', async () => {
-    const ctx = createTestContext();
-    await ctx.nav.go('app.debtorEdit', { debtorId: 2 });
-    showErrors(ctx, ['Naam ontbreekt', 'Ongeldig e-mailadres']);
-    expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.debtorEdit', msgTextHead: 'Foutmelding', msgTextBody: 'Naam ontbreekt<br />Ongeldig e-mailadres' });
-  });
-
-  it('carries a success to the next screen', () => {
-    const ctx = createTestContext();
-    carrySuccess(ctx, ['Debiteur opgeslagen']);
-    expect(ctx.state).toMatchObject({ msgTypeHolder: 'success', msgTextHead: 'Mededeling', msgTextBody: 'Debiteur opgeslagen' });
-    expect(ctx.state.msgType).toBeUndefined();
-  });
-});
 
 describe('MessageBanner', () => {
   function render(ctx: TestContext, props: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { onScreenChangeDone, onScreenChangeStart, placeHeldMessage, scrollNameFor, watchHeldMessages } from './screenChange';
+import { onScreenChangeDone, onScreenChangeStart } from './screenChange';
 
 /** A change of screen as the router hooks run it. */
 async function change(ctx: TestContext, to: string, params: Record<string, string | number> = {}) {
@@ -104,31 +104,5 @@ describe('titles after an editor', () => {
     onScreenChangeDone(ctx, 'app.products', 'app.productDetail');
     vi.advanceTimersByTime(1000);
     expect(ctx.nav.title).toBe('');
-  });
-});
-
-describe('the watch on msgTypeHolder', () => {
-  it.each([
-    ['app.invoiceDetail', 'detailScroll'],
-    ['app.invoiceAdd', 'addScroll'],
-    ['app.debtorEdit', 'editScroll'],
-    ['app.invoices', 'overviewScroll'],
-    ['login', 'overviewScroll'],
-  ] as const)('a connection failure is placed on %s at once and scrolls %s', async (state, scroll) => {
-    const stop = watchHeldMessages(ctx);
-    await ctx.nav.go(state);
-    ctx.state.msgTypeHolder = 'connection';
-    expect(ctx.state).toMatchObject({ msgType: 'connection', msgState: state });
-    expect(ctx.state.msgTypeHolder).toBeUndefined();
-    expect(ctx.nav.scrolled).toEqual([scroll]);
-    expect(scrollNameFor(state)).toBe(scroll);
-    stop();
-  });
-
-  it('a held success waits for the next change of screen', () => {
-    ctx.state.msgTypeHolder = 'success';
-    placeHeldMessage(ctx);
-    expect(ctx.state.msgTypeHolder).toBe('success');
-    expect(ctx.state.msgType).toBeUndefined();
   });
 });

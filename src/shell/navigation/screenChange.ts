@@ -1,7 +1,5 @@
-import { watch, type WatchStopHandle } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppContext } from '../context';
-import type { ScrollName } from '../ports';
 import { isSectionScreen } from '../screens';
 import type { AppState } from '../state';
 
@@ -60,27 +58,4 @@ export function installScreenChangeRules(router: Router, ctx: AppContext): () =>
     removeStart();
     removeDone();
   };
-}
-
-/** The list of a screen that a message scrolls into view, by the screen's kind. */
-export function scrollNameFor(state: string): ScrollName {
-  if (state.includes('Detail')) return 'detailScroll';
-  if (state.includes('Add')) return 'addScroll';
-  if (state.includes('Edit')) return 'editScroll';
-  return 'overviewScroll';
-}
-
-/** A held message other than "success" is placed on the screen shown now, at once. */
-export function placeHeldMessage(ctx: AppContext): void {
-  const held = ctx.state.msgTypeHolder;
-  if (!held || held === 'success') return;
-  const shown = ctx.nav.current();
-  ctx.state.msgState = shown;
-  ctx.state.msgType = held;
-  delete ctx.state.msgTypeHolder;
-  ctx.nav.scrollToTop(scrollNameFor(shown));
-}
-
-export function watchHeldMessages(ctx: AppContext): WatchStopHandle {
-  return watch(() => ctx.state.msgTypeHolder, () => placeHeldMessage(ctx), { flush: 'sync' });
 }
