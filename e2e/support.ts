@@ -46,3 +46,10 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('#brivola-splash')).toBeHidden();
 }
+
+/** Puts the sandbox's demo data back as first filled, so a journey starts from known figures. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__sandbox/reset');
+  expect(res.ok()).toBe(true);
+  await setFaults(request, { reset: true });
+}

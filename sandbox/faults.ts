@@ -120,11 +120,13 @@ export interface FaultRouteOptions {
   faults: Faults;
   /** Current second-factor code of a user, for journeys that sign in with 2FA. */
   totpCode: (username: string) => { code: string; secondsLeft: number } | undefined;
+  /** Puts the demo data back as it was first filled. */
+  resetData?: () => Promise<void>;
 }
 
 /** The loopback-only control routes. Registered only when faults are enabled. */
 export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOptions): void {
-  const { faults, totpCode } = options;
+  const { faults, totpCode, resetData } = options;
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (!isLoopback(request.socket.remoteAddress)) {
       await reply.code(403).send({ status: 'error', errors: ['Alleen bereikbaar vanaf deze computer.'] });
@@ -136,6 +138,12 @@ export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOpt
     if (error) return reply.code(400).send({ status: 'error', errors: [error] });
     return { status: 'success', faults: faults.state };
   });
+  if (resetData) {
+    app.post('/__sandbox/reset', { onRequest: loopbackOnly }, async () => {
+      await resetData();
+      return { status: 'success' };
+    });
+  }
   app.get<{ Querystring: { username?: string } }>('/__sandbox/totp', { onRequest: loopbackOnly }, async (request, reply) => {
     const username = request.query.username;
     const found = typeof username === 'string' ? totpCode(username) : undefined;

@@ -98,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         const secret = db.prepare('SELECT totp_secret FROM users WHERE username = ?').pluck().get(username) as string | null | undefined;
         return secret ? currentTotp(secret, now()) : undefined;
       },
+      resetData: opts.demo ? async () => (await import('./demo/reset')).resetDemoData(db, now()) : undefined,
     });
   }
 
