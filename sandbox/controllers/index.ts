@@ -1,6 +1,9 @@
 import { attachment } from './attachment';
 import { global } from './global';
+import { creditinvoice } from './creditinvoice';
+import { creditinvoiceprebooking } from './creditinvoiceprebooking';
 import { invoice } from './invoice';
+import { pricequote } from './pricequote';
 import { creditor, debtor, product } from './relations';
 import type { ControllerModule } from './types';
 import { user } from './user';
@@ -18,4 +21,7 @@ export const controllers: Record<string, ControllerModule> = {
   product,
   invoice,
   attachment,
+  pricequote,
+  creditinvoice,
+  creditinvoiceprebooking,
 };

@@ -1,0 +1,9 @@
+import { pricequoteQuickActions } from './salesQuickActions';
+import type { ControllerModule } from './types';
+
+// The price quote controller. Each action lives in a module of its own and is named here.
+export const pricequote: ControllerModule = {
+  actions: {
+    ...pricequoteQuickActions,
+  },
+};
