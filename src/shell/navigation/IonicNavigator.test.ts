@@ -2,12 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { IonicNavigator } from './IonicNavigator';
 
-// The screens of this router stand in for the table.
-vi.mock('../screens', async (original) => ({
-  ...(await original<typeof import('../screens')>()),
-  isRegistered: (state: string) => ['login', 'app.invoices', 'app.invoiceDetail', 'app.debtors'].includes(state),
-}));
-
 let router: Router;
 let nav: IonicNavigator;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
 import type { GoOptions, Navigator, ScrollName, ShownScreen } from '../ports';
-import { FALLBACK_STATE, isRegistered } from '../screens';
+import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
@@ -33,7 +33,7 @@ export class IonicNavigator implements Navigator {
   }
 
   async go(state: string, params: Record<string, string | number> = {}, options: GoOptions = {}): Promise<void> {
-    if (!isRegistered(state)) {
+    if (!this.router.hasRoute(state)) {
       console.warn(`No screen "${state}" is registered`);
       return;
     }
