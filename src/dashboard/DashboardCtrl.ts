@@ -8,6 +8,9 @@ import type { ScreenController } from '@/shell/ports';
 import { takeForceReload } from '@/shell/state';
 import { creditInvoiceRow } from './creditInvoiceRow';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
+import { openPlusMenu, plusButtonShown } from './plusMenu';
+import { proposeOnShown } from './proposals';
+import { dashboardSwipeButtons, type SwipeButton } from './quickActions/swipeButtons';
 
 export const DASHBOARD_STATE = 'app.dashboard';
 const REFRESH_SETTLE_MS = 500;
@@ -134,6 +137,27 @@ export class DashboardCtrl implements ScreenController {
     return [];
   }
 
+  /** The swipe buttons of the row at this position of the shown tab. */
+  swipeButtons(index: number): SwipeButton[] {
+    const record = this.records(this.view.tab)[index];
+    return record ? dashboardSwipeButtons(this.ctx.ops, this.view.tab, record, index) : [];
+  }
+
+  /** The row at this position of the shown tab is fading out after a quick action. */
+  isFading(index: number): boolean {
+    const record = this.records(this.view.tab)[index];
+    return !!record && this.ctx.ops.isRowFading(record);
+  }
+
+  /** The "+" button: with every editing right, once an editor exists. */
+  get plusShown(): boolean {
+    return plusButtonShown(this.ctx);
+  }
+
+  async plus(): Promise<void> {
+    await openPlusMenu(this.ctx);
+  }
+
   select(tab: DashboardTab): void {
     this.view.tab = tab;
   }
@@ -154,6 +178,7 @@ export class DashboardCtrl implements ScreenController {
 
   async shown(): Promise<void> {
     await this.ctx.platform.splash.hide();
+    await proposeOnShown(this.ctx);
   }
 
   /** Pull-to-refresh: `done` ends the refresher on every outcome. */

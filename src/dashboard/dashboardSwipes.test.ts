@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getVariables } from '@/api/lookups/variables';
+import { createTestContext } from '@test/fakes/context';
+import { DashboardCtrl } from './DashboardCtrl';
+import { quickActionOperations } from './quickActions/operations';
+import { FADE_MS } from './quickActions/QuickActions';
+
+// The dashboard's swipe buttons through the quick actions: what the user sees before, during and after.
+
+beforeEach(() => { vi.useFakeTimers(); });
+afterEach(() => { vi.useRealTimers(); });
+
+function setUp() {
+  const ctx = createTestContext();
+  Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
+  ctx.state.variables = getVariables();
+  ctx.state.administration_key = 'adm';
+  ctx.state.dashboard = {
+    draft_invoices: [{ Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0', AmountIncl: '121.00', AmountPaid: '0.00' }],
+    open_invoices: [
+      { Identifier: '2', InvoiceCode: 'F2026-00010', Status: '2', AmountIncl: '50.00', AmountPaid: '0.00', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder' },
+    ],
+    creditinvoices: [],
+  };
+  ctx.nav.history.splice(0, 1, { state: 'app.dashboard', params: {} });
+  return { ctx, ctrl: new DashboardCtrl(ctx) };
+}
+
+const tabs = (ctrl: DashboardCtrl) => ctrl.tabs.value.map((t) => [t.label, t.count, t.mark]);
+
+describe('dashboard swipes', () => {
+  it('"Versturen" fades the draft and moves it to the top of "Openstaand"; counts and totals follow', async () => {
+    const { ctx, ctrl } = setUp();
+    await ctrl.aboutToShow();
+    expect(tabs(ctrl)).toEqual([['Concept', 1, undefined], ['Openstaand', 1, 'attention'], ['Inkoop', 0, undefined]]);
+    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '1', InvoiceCode: 'F2026-00011', Status: '2', StatusText: '', StatusAction: '' } } });
+    const [send] = ctrl.swipeButtons(0);
+    expect(send.text).toBe('Versturen');
+    send.press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.isFading(0)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(tabs(ctrl)).toEqual([['Concept', 0, undefined], ['Openstaand', 2, 'attention'], ['Inkoop', 0, undefined]]);
+    ctrl.select('open');
+    expect(ctrl.list.value.rows.map((r) => r.row.code)).toEqual(['F2026-00011', 'F2026-00010']);
+    expect(ctrl.list.value.total).toBe('€ 171,00');
+  });
+
+  it('"Betaald" asks for the payment, then the row leaves "Openstaand" and the warning and badge go', async () => {
+    const { ctx, ctrl } = setUp();
+    await ctrl.aboutToShow();
+    ctrl.select('open');
+    expect(ctrl.swipeButtons(0).map((b) => b.text)).toEqual(['Herinnering', 'Betaald']);
+    ctx.ui.answer({ date: '2026-12-22', method: 'wire' });
+    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '2', Status: '4', StatusText: '', StatusAction: '', AmountPaid: '50.00' } } });
+    ctrl.swipeButtons(0)[1].press();
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(tabs(ctrl)).toEqual([['Concept', 1, undefined], ['Openstaand', 0, undefined], ['Inkoop', 0, undefined]]);
+    expect(ctrl.list.value.warnings).toEqual([]);
+    expect(ctrl.list.value.empty).toEqual({ head: 'Geen facturen', text: 'U heeft geen openstaande facturen.' });
+  });
+});
