@@ -89,11 +89,16 @@ describe('the side menu', () => {
     expect(menu.enabled.value).toBe(false);
   });
 
-  it('is enabled with an administration, and off on a screen with a back button', async () => {
-    const { ctx, menu } = menuFor({ administration_key: 'a1' });
-    expect(menu.enabled.value).toBe(true);
-    ctx.nav.shown.backButton = true;
-    expect(menu.enabled.value).toBe(false);
+  it.each([
+    ['an administration and no back button: enabled', 'a1', false, false, true],
+    ['a back button on a phone: off', 'a1', true, false, false],
+    ['a back button beside the wide pane: stays', 'a1', true, true, true],
+    ['no administration: off', undefined, false, true, false],
+  ])('with %s', (_name, administration_key, backButton, paneVisible, enabled) => {
+    const { ctx, menu } = menuFor({ administration_key });
+    ctx.nav.shown.backButton = backButton;
+    menu.paneVisible.value = paneVisible;
+    expect(menu.enabled.value).toBe(enabled);
   });
 
   it('an entry closes the menu and opens its screen as a new root without animation', async () => {

@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue';
+import { computed, ref, type ComputedRef } from 'vue';
 import type { PersonRecord, Rights } from '@/api/records';
 import type { AppContext } from '../context';
 import { clearCacheAndGoto } from '../navigation/history';
@@ -115,8 +115,13 @@ export interface MenuView {
 
 /** The side menu of the `app` container. */
 export class MenuCtrl {
-  /** The drawer opens only with an administration chosen and on screens without a back button. */
+  /**
+   * With an administration chosen the menu stays open beside the content on wide screens; on
+   * narrow ones the drawer opens only on screens without a back button.
+   */
   readonly enabled: ComputedRef<boolean>;
+  /** The split pane shows the menu beside the content (wide screen). */
+  readonly paneVisible = ref(false);
   readonly administrationChosen: ComputedRef<boolean>;
   readonly avatar: ComputedRef<Avatar>;
   /** The company name, or the invitation to choose an administration. */
@@ -127,7 +132,7 @@ export class MenuCtrl {
   constructor(private readonly ctx: AppContext, private readonly view: MenuView) {
     const { state, nav } = ctx;
     this.administrationChosen = computed(() => !!state.administration_key);
-    this.enabled = computed(() => this.administrationChosen.value && !nav.shown.backButton);
+    this.enabled = computed(() => this.administrationChosen.value && (this.paneVisible.value || !nav.shown.backButton));
     this.avatar = computed(() => avatarFor(state.user?.user));
     this.companyName = computed(() =>
       this.administrationChosen.value ? state.settings?.company?.CompanyName ?? '' : 'Kies uw administratie');
