@@ -28,3 +28,13 @@ export async function signInToDashboard(page: Page, account: { username: string;
 }
 
 export const storedKey = (page: Page) => page.evaluate(() => window.localStorage.getItem('brivola.secure.user_key'));
+
+/** Drags the content of a screen down, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page, content: string): Promise<void> {
+  const box = (await page.locator(content).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ACCOUNTS, signInToDashboard, storedKey, typeCredentials } from './auth-steps';
+import { ACCOUNTS, pullToRefresh, signInToDashboard, storedKey, typeCredentials } from './auth-steps';
 import { currentTotp, openApp, recordRequests, setFaults } from './support';
 
 test.afterEach(async ({ request }) => {
@@ -139,7 +139,18 @@ test('no connection during start: the retry modal, and "Probeer opnieuw" recover
   await expect(modal).toHaveCount(0);
 });
 
-test('maintenance shows the service text, keeps the sign-in, and recovers', async ({ page, request }) => {
+test('maintenance met while working: a dashboard refresh leads to the maintenance screen', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await setFaults(request, { maintenance: 'Even geduld: nieuwe versie.' });
+  await pullToRefresh(page, '.dashboard-page ion-content');
+  await expect(page).toHaveURL(/#\/maintenance$/);
+  await expect(page.getByText('Even geduld: nieuwe versie.')).toBeVisible();
+  await setFaults(request, { maintenance: null });
+  await page.getByRole('button', { name: 'Probeer opnieuw' }).click();
+  await expect(page).toHaveURL(/#\/app\/dashboard$/);
+});
+
+test('maintenance at start shows the service text, keeps the sign-in, and recovers', async ({ page, request }) => {
   await signInToDashboard(page);
   await setFaults(request, { maintenance: 'Wij voeren onderhoud uit tot 14:00 uur.' });
   // The start's user initialisation meets the maintenance.

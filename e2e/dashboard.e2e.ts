@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { ACCOUNTS, signInToDashboard } from './auth-steps';
+import { ACCOUNTS, pullToRefresh, signInToDashboard } from './auth-steps';
 import { setFaults } from './support';
 
 // The demo data read straight from the service, so the journey checks the screen against the
@@ -90,12 +90,7 @@ test('a failed refresh shows the connection notice and "Probeer opnieuw" brings 
 
   // Pull to refresh while the service fails both attempts.
   await setFaults(request, { http500Next: 2 });
-  const content = page.locator('.dashboard-page ion-content');
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
+  await pullToRefresh(page, '.dashboard-page ion-content');
 
   await expect(page.getByText('Geen internetverbinding mogelijk')).toBeVisible();
   await expect(page.locator('.dashboard-page .invoice-row')).toHaveCount(0);
