@@ -13,7 +13,6 @@ const ANDROID_SPLASH_DELAY_MS = 4000;
 /** The administrations screen: pick the administration to work in. */
 export class AccountOverviewCtrl implements ScreenController {
   readonly administrations = computed(() => administrationList(this.ctx.state.user));
-  readonly administrationChosen = computed(() => !!this.ctx.state.administration_key);
   /** This screen shows its own messages, not the connection notice of lists. */
   readonly bannerShown = computed(() => !!this.ctx.state.msgType && this.ctx.state.msgType !== 'connection');
   private readonly service: AccountService;
