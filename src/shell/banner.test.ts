@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { bannerView, carrySuccess, placeHeldMessage, scrollNameFor, showErrors, watchHeldMessages } from './banner';
+import { bannerView, carrySuccess, connectionShown, placeHeldMessage, scrollNameFor, showErrors, watchHeldMessages } from './banner';
 
 function place(ctx: TestContext, fields: Partial<TestContext['state']>) {
   Object.assign(ctx.state, { msgState: 'app.invoices', msgTextHead: 'Kop', msgTextBody: 'Tekst', ...fields });
@@ -26,6 +26,16 @@ describe('bannerView', () => {
     const ctx = createTestContext();
     place(ctx, fields);
     expect(bannerView(ctx.state, 'app.invoices', 'overview', true)).toBeNull();
+  });
+
+  it.each([
+    ['connection', 'app.invoices', true],
+    ['connection', 'app.debtors', false],
+    ['error', 'app.invoices', false],
+  ] as const)('a %s message placed on %s hides the data: %s', (msgType, msgState, hidden) => {
+    const ctx = createTestContext();
+    place(ctx, { msgType, msgState });
+    expect(connectionShown(ctx.state, 'app.invoices')).toBe(hidden);
   });
 
   it('hides the retry link while the retry mark is set', () => {

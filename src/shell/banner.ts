@@ -39,6 +39,11 @@ export function bannerView(state: AppState, screen: string, layout: BannerLayout
   };
 }
 
+/** A connection failure stands on this screen: list and detail screens show only the notice. */
+export function connectionShown(state: AppState, screen: string): boolean {
+  return state.msgType === 'connection' && state.msgState === screen;
+}
+
 /** Places a message on the screen shown now. */
 export function showMessage(ctx: AppContext, type: MsgType, head: string, body: string): void {
   ctx.state.msgState = ctx.nav.current();
