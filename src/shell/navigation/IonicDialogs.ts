@@ -38,7 +38,6 @@ export class IonicDialogs implements Dialogs {
       message: options.message ? sanitizeHtml(options.message) : undefined,
       cssClass: options.cssClass,
       inputs: options.inputs,
-      backdropDismiss: false,
       buttons: (options.buttons ?? [{ text: 'OK', value: 'ok' }]).map((b) => ({
         text: b.text,
         role: b.role,
