@@ -105,6 +105,12 @@ export interface ActionSheetOptions {
   cancelText?: string;
 }
 
+export interface ModalOptions {
+  cssClass?: string;
+  /** Asked before the modal closes by a swipe, the back button or `close`; false keeps it open. */
+  canDismiss?: () => boolean | Promise<boolean>;
+}
+
 export interface Dialogs {
   alert(options: AlertOptions): Promise<AlertResult>;
   confirm(options: AlertOptions): Promise<boolean>;
@@ -114,7 +120,7 @@ export interface Dialogs {
    * `close(result?)`; the promise resolves with that result, or undefined when the modal is closed
    * otherwise.
    */
-  modal<T = unknown>(component: unknown, props?: Record<string, unknown>): Promise<T | undefined>;
+  modal<T = unknown>(component: unknown, props?: Record<string, unknown>, options?: ModalOptions): Promise<T | undefined>;
   loading: {
     /** Shows the overlay after `delayMs` (default 800) unless hidden before; 0 shows it at once. */
     show(delayMs?: number): void;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type {
-  ActionSheetOptions, AlertOptions, AlertResult, Dialogs, GoOptions, Navigator, ScrollName, ShownScreen,
+  ActionSheetOptions, AlertOptions, AlertResult, Dialogs, GoOptions, ModalOptions, Navigator, ScrollName, ShownScreen,
 } from '@/shell/ports';
 import { KeptScreens } from '@/shell/navigation/KeptScreens';
 
@@ -97,8 +97,8 @@ export class FakeDialogs implements Dialogs {
     const c = this.choices.shift();
     return typeof c === 'string' ? c : 'cancel';
   }
-  async modal<T>(component: unknown, props?: Record<string, unknown>): Promise<T | undefined> {
-    this.shown.push({ kind: 'modal', options: { component, props } });
+  async modal<T>(component: unknown, props?: Record<string, unknown>, options?: ModalOptions): Promise<T | undefined> {
+    this.shown.push({ kind: 'modal', options: { component, props, ...options } });
     return this.choices.shift() as T | undefined;
   }
   loading = {

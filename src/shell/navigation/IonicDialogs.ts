@@ -1,5 +1,5 @@
 import type { AppContext as VueAppContext, Component } from 'vue';
-import type { ActionSheetOptions, AlertOptions, AlertResult, Dialogs } from '../ports';
+import type { ActionSheetOptions, AlertOptions, AlertResult, Dialogs, ModalOptions } from '../ports';
 
 const DEFAULT_DELAY_MS = 800;
 const DEFAULT_CANCEL_TEXT = 'Annuleer';
@@ -75,7 +75,7 @@ export class IonicDialogs implements Dialogs {
     return role === 'cancel' || role === 'backdrop' || typeof data !== 'string' ? 'cancel' : data;
   }
 
-  async modal<T>(component: unknown, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  async modal<T>(component: unknown, props: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<T | undefined> {
     const { modalController, vueDelegate } = await this.load();
     const handle: { el?: HTMLIonModalElement } = {};
     const close = (result?: T) => void handle.el?.dismiss(result, 'close');
@@ -83,6 +83,8 @@ export class IonicDialogs implements Dialogs {
       component: component as Component as never,
       componentProps: declaresProp(component, 'close') ? { ...props, close } : props,
       delegate: vueDelegate(this.appContext),
+      cssClass: options.cssClass,
+      canDismiss: options.canDismiss ? async () => !!(await options.canDismiss?.()) : undefined,
     });
     handle.el = el;
     await el.present();
