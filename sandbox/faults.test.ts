@@ -23,7 +23,8 @@ describe('fault switches', () => {
     const base = await listening();
     expect((await post(base, '/__sandbox/faults', { http500Next: 1, nonJsonNext: 1, failNext: 1 })).status).toBe(200);
 
-    await expect(post(base, '/v2/app.php', request)).rejects.toThrow();
+    // A dropped answer breaks off after its first bytes, so reading it fails.
+    await expect(post(base, '/v2/app.php', request).then((res) => res.text())).rejects.toThrow();
     // Drops go first, then hangs, then HTTP 500, then non-JSON bodies.
     expect((await post(base, '/v2/app.php', request)).status).toBe(500);
     const nonJson = await post(base, '/v2/app.php', request);

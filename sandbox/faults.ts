@@ -91,7 +91,10 @@ export function createFaults(): Faults {
     if (state.failNext > 0) {
       state.failNext -= 1;
       reply.hijack();
-      request.raw.socket?.destroy();
+      // The connection breaks in the middle of the answer. Closing it before any answer byte would
+      // let the browser quietly send the request again on a fresh connection.
+      const socket = request.raw.socket;
+      socket?.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"status":', () => socket.destroy());
       return;
     }
     if (state.hangNext > 0) {
