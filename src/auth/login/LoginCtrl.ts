@@ -1,9 +1,6 @@
 import { reactive, watch } from 'vue';
-import { getVariables } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import { sha256Hex } from '@/shell/crypto';
 import { STORED_KEYS } from '@/shell/state';
-import { enterAccount } from '../session/userInit';
 import { LoginService, type SignInAnswer } from './LoginService';
 
 export const SLOGAN = "Online factureren, speciaal voor ZZP'ers en ondernemers.";
@@ -118,6 +115,12 @@ export class LoginCtrl {
 
   private async signedIn(answer: SignInAnswer): Promise<void> {
     const { ctx } = this;
+    // What follows a successful sign-in loads with it, not with the login screen.
+    const [{ getVariables }, { sha256Hex }, { enterAccount }] = await Promise.all([
+      import('@/api/lookups/variables'),
+      import('@/shell/crypto'),
+      import('../session/userInit'),
+    ]);
     delete this.view.error;
     ctx.state.variables = getVariables();
     ctx.state.user = answer.user;
