@@ -44,7 +44,10 @@ beforeEach(() => {
   made.length = 0;
   dialogs = new IonicDialogs('Bezig met laden...');
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  dialogs.loading.hide();
+  vi.useRealTimers();
+});
 
 describe('the loading overlay', () => {
   it('shows "Bezig met laden..." only when the work still runs after 800 ms', async () => {
@@ -58,6 +61,21 @@ describe('the loading overlay', () => {
     dialogs.loading.hide();
     expect(dialogs.loading.visible).toBe(false);
     expect(made[0].el.dismissed).toBe(true);
+  });
+
+  it('takes the back button while shown, so nothing behind it moves', async () => {
+    const pressBack = () => {
+      const handlers: number[] = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => handlers.push(priority) } }));
+      return handlers;
+    };
+    expect(pressBack()).toEqual([]);
+    dialogs.loading.show(0);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(pressBack()).toEqual([100]);
+    dialogs.loading.hide();
+    expect(pressBack()).toEqual([]);
   });
 
   it('never shows when the work ends within the delay', async () => {

@@ -3,6 +3,12 @@ import type { ActionSheetOptions, AlertOptions, AlertResult, Dialogs, ModalOptio
 
 const DEFAULT_DELAY_MS = 800;
 const DEFAULT_CANCEL_TEXT = 'Annuleer';
+/** Ionic's own overlays take the back button at 100; the router's back is 0. */
+const LOADING_BACK_PRIORITY = 100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
 
 type Overlays = typeof import('./ionicOverlays');
 
@@ -17,7 +23,12 @@ export class IonicDialogs implements Dialogs {
   private loadingEl?: HTMLIonLoadingElement;
   private loadingWanted = false;
 
-  constructor(private readonly loadingText = 'Bezig met laden...') {}
+  constructor(private readonly loadingText = 'Bezig met laden...') {
+    // While the overlay is shown the back button does nothing: taken at the overlays' priority.
+    document.addEventListener('ionBackButton', (ev) => {
+      if (this.loading.visible) (ev as CustomEvent<BackButtonDetail>).detail.register(LOADING_BACK_PRIORITY, () => undefined);
+    });
+  }
 
   /** Modals render inside this Vue app, so their components reach the app context. */
   attach(appContext: VueAppContext): void {
