@@ -30,6 +30,7 @@ describe('IonicNavigator without Ionic attached', () => {
     expect(nav.current()).toBe('app.invoices');
   });
 
+
   it('a screen opened as a new root or without back button has no back button', async () => {
     await nav.go('app.invoices', {}, { root: true });
     expect(nav.shown.backButton).toBe(false);

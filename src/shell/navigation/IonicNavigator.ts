@@ -6,6 +6,9 @@ import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
+
+/** A change of screen that neither ends nor fails (blocked by the platform) does not hold its caller. */
+const ARRIVAL_WAIT_MS = 5000;
 type ScrollableContent = HTMLElement & { scrollToTop?: (durationMs: number) => Promise<void> };
 
 /** Navigator over Ionic's router: stack history with directions and animations. */
@@ -57,6 +60,8 @@ export class IonicNavigator implements Navigator {
   }
 
   async back(): Promise<void> {
+    // On the first screen of the history there is nothing to wait for.
+    if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
     if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
@@ -113,8 +118,15 @@ export class IonicNavigator implements Navigator {
     }
   }
 
+  /** Resolves when the next change of screen has ended, or failed; at the latest after a while. */
   private nextArrival(): Promise<void> {
-    return new Promise((resolve) => this.settled.push(resolve));
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ARRIVAL_WAIT_MS);
+      this.settled.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 }
 
