@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import { createViewDropper, type IonOutletInstance, type IonViewStacks } from './ionicViews';
+import { createViewDropper, guardSwipeBack, previousPageBuilt, type IonOutletInstance, type IonViewStacks, type SwipeOutletElement } from './ionicViews';
 
 // Dropping pages leans on Ionic's own view stacks; this runs it against the real ones, so an
 // Ionic update that changes them fails here first.
@@ -49,5 +49,26 @@ describe('dropping a page from Ionic view stacks', () => {
     const outlet: IonOutletInstance = { id: 'outlet-1', components: [] };
     expect(() => createViewDropper(stacks, () => outlet).drop(document.createElement('div'))).not.toThrow();
     expect(() => createViewDropper(undefined, () => outlet).drop(null)).not.toThrow();
+  });
+});
+
+describe('swiping back', () => {
+  it('does not start towards a dropped page, and starts as Ionic says otherwise', () => {
+    const { router, stacks } = ionicViewStacks();
+    const item = stacks.createViewItem('outlet-1', {}, router.resolve('/a').matched[0], { pathname: '/a' });
+    Object.assign(item, { mount: true, ionRoute: true, ionPageElement: document.createElement('div') });
+    stacks.add(item);
+    const outlet: IonOutletInstance = { id: 'outlet-1', components: stacks.getChildrenToRender('outlet-1') };
+    const el = document.createElement('div') as SwipeOutletElement;
+    let ionicSays = true;
+    el.swipeHandler = { canStart: () => ionicSays, onStart: () => undefined, onEnd: () => undefined };
+    guardSwipeBack(el, () => previousPageBuilt(stacks, outlet, '/a'));
+
+    expect(el.swipeHandler.canStart()).toBe(true);
+    createViewDropper(stacks, () => outlet).drop(item.ionPageElement as Element);
+    expect(el.swipeHandler.canStart()).toBe(false);
+    ionicSays = false;
+    expect(previousPageBuilt(stacks, outlet, '/b')).toBe(true);
+    expect(el.swipeHandler.canStart()).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import type { InjectionKey } from 'vue';
 // Ionic keeps every page it has shown in a view stack per router outlet and offers no way to drop
 // them. These are the few fields of its view stacks that dropping a page needs (@ionic/vue-router 9).
 interface IonViewItem {
+  pathname: string;
   mount: boolean;
   ionPageElement?: Element;
   ionRoute: boolean;
@@ -43,4 +44,30 @@ export function createViewDropper(stacks: IonViewStacks | undefined, outlet: () 
       out.components = stacks.getChildrenToRender(out.id);
     },
   };
+}
+
+interface SwipeHandler {
+  canStart(): boolean;
+  onStart(): Promise<void> | void;
+  onEnd(shouldContinue: boolean): void;
+}
+
+/** The outlet element as Ionic's gesture for swiping back sees it. */
+export type SwipeOutletElement = HTMLElement & { swipeHandler?: SwipeHandler };
+
+/**
+ * Swiping back to a page that was dropped has no page to slide in: the gesture does not start
+ * then, and the back button (which builds the page anew) is the way back.
+ */
+export function guardSwipeBack(outlet: SwipeOutletElement, previousPageBuilt: () => boolean): void {
+  const own = outlet.swipeHandler;
+  if (!own) return;
+  outlet.swipeHandler = { ...own, canStart: () => own.canStart() && previousPageBuilt() };
+}
+
+/** Whether the page the shown one was opened from is still built in this outlet. */
+export function previousPageBuilt(stacks: IonViewStacks | undefined, outlet: IonOutletInstance | null | undefined, pushedBy: string | undefined): boolean {
+  if (!stacks || !outlet || !pushedBy) return true;
+  const item = stacks.getViewStack(outlet.id)?.find((v) => v.pathname === pushedBy);
+  return !item || !!item.ionPageElement;
 }
