@@ -15,24 +15,33 @@ async function storePin() {
 beforeEach(() => { ctx = createTestContext(); });
 afterEach(() => vi.useRealTimers());
 
-describe('start-up road, 100 ms after ready', () => {
+describe('start-up road', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it.each([
-    ['no stored key', false, false, [], false],
-    ['a stored key', true, false, ['userInit'], true],
-    ['a stored key and PIN', true, true, ['openModalVerify'], true],
-  ])('%s', async (_name, key, pin, calls, splashStays) => {
-    if (key) await ctx.platform.secureStore.set(STORED_KEYS.userKey, 'stored-key');
+    ['a stored key', false, ['userInit']],
+    ['a stored key and PIN', true, ['openModalVerify']],
+  ])('with %s the road is taken 100 ms after ready', async (_name, pin, calls) => {
+    await ctx.platform.secureStore.set(STORED_KEYS.userKey, 'stored-key');
     if (pin) await storePin();
     const ready = onPlatformReady(ctx, root);
     await vi.advanceTimersByTimeAsync(99);
     expect(ctx.opsCalls).toEqual([]);
+    expect(ctx.platform.splashShown).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await ready;
     expect(ctx.opsCalls).toEqual(calls);
-    expect(ctx.state.user_key).toBe(key ? 'stored-key' : undefined);
-    expect(ctx.platform.splashShown).toBe(splashStays);
+    expect(ctx.state.user_key).toBe('stored-key');
+  });
+
+  it('without a stored key uncovers the login screen at once and takes no road', async () => {
+    const ready = onPlatformReady(ctx, root);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.platform.splashShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await ready;
+    expect(ctx.opsCalls).toEqual([]);
+    expect(ctx.state.user_key).toBeUndefined();
   });
 });
 

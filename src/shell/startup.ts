@@ -35,10 +35,9 @@ export function registerEarlyHandlers(ctx: AppContext, root: { setMark(name: str
 
 /** The start-up road once the platform is ready. */
 export async function onPlatformReady(ctx: AppContext, root: { setMark(name: string, on: boolean): void }): Promise<void> {
-  const road = new Promise<void>((resolve) => {
-    setTimeout(() => void chooseStartRoad(ctx).finally(resolve), START_DELAY_MS);
-  });
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
   await Promise.all([
+    startRoad(ctx, delay),
     ctx.platform.keyboard.configure().catch(() => undefined),
     ctx.platform.statusBar.applyAppStyle().catch(() => undefined),
     ctx.platform.device
@@ -49,15 +48,19 @@ export async function onPlatformReady(ctx: AppContext, root: { setMark(name: str
       })
       .catch(() => undefined),
   ]);
-  await road;
 }
 
-async function chooseStartRoad(ctx: AppContext): Promise<void> {
+/**
+ * Without a stored key the login screen is the road, so it is uncovered as soon as that is known;
+ * the roads that lead away from it (unlock, user initialisation) wait out the start delay.
+ */
+async function startRoad(ctx: AppContext, delay: Promise<void>): Promise<void> {
   const userKey = await ctx.platform.secureStore.get(STORED_KEYS.userKey).catch(() => null);
   if (!userKey) {
     await ctx.platform.splash.hide();
     return;
   }
+  await delay;
   ctx.state.user_key = userKey;
   if (await storedPinDigest(ctx).catch(() => null)) await ctx.ops.openModalVerify();
   else await ctx.ops.userInit();
