@@ -50,7 +50,9 @@ export class IonicNavigator implements Navigator {
       const root = opts.root || opts.noBackButton;
       const direction = root ? 'root' : 'forward';
       const action = root || opts.replace ? 'replace' : 'push';
-      this.ionRouter.navigate(location, direction, action, opts.noAnimation ? noAnimation : undefined);
+      // Ionic shows a new root without transition; a new root that keeps its animation slides in.
+      const animation = opts.noAnimation ? noAnimation : root ? slideForward : undefined;
+      this.ionRouter.navigate(location, direction, action, animation);
     } else if (opts.root || opts.replace) {
       void this.router.replace(location);
     } else {
@@ -136,3 +138,20 @@ function stringParams(params: Record<string, string | number | string[]>): Recor
 
 // An animation that completes at once: the next screen appears without transition.
 const noAnimation = () => createAnimation().duration(0);
+
+interface TransitionElements {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+}
+
+/** The forward slide of a pushed screen, for a screen that opens as a new root. */
+function slideForward(_base: HTMLElement, { enteringEl, leavingEl }: TransitionElements) {
+  const slide = createAnimation().duration(400).easing('cubic-bezier(0.32, 0.72, 0, 1)');
+  slide.addAnimation(createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible')
+    .fromTo('transform', 'translateX(100%)', 'translateX(0)'));
+  if (leavingEl) {
+    slide.addAnimation(createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', 'translateX(-33%)')
+      .fromTo('opacity', '1', '0.8'));
+  }
+  return slide;
+}

@@ -56,13 +56,13 @@ interface SwipeHandler {
 export type SwipeOutletElement = HTMLElement & { swipeHandler?: SwipeHandler };
 
 /**
- * Swiping back to a page that was dropped has no page to slide in: the gesture does not start
- * then, and the back button (which builds the page anew) is the way back.
+ * Swiping back to a page that was dropped has no page to slide in: the gesture starts only when
+ * `allowed` says so, and the back button (which builds the page anew) is the way back.
  */
-export function guardSwipeBack(outlet: SwipeOutletElement, previousPageBuilt: () => boolean): void {
+export function guardSwipeBack(outlet: SwipeOutletElement, allowed: () => boolean): void {
   const own = outlet.swipeHandler;
   if (!own) return;
-  outlet.swipeHandler = { ...own, canStart: () => own.canStart() && previousPageBuilt() };
+  outlet.swipeHandler = { ...own, canStart: () => own.canStart() && allowed() };
 }
 
 /** Whether the page the shown one was opened from is still built in this outlet. */
