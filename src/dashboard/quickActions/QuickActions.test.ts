@@ -43,13 +43,14 @@ describe('sending a draft from the dashboard', () => {
     const b = invoice('12', { AmountIncl: '50.00' });
     const open = invoice('20', { Status: '2', AmountIncl: '200.00', AmountPaid: '25.00' });
     ctx.state.dashboard = { draft_invoices: [a, b], open_invoices: [open], creditinvoices: [] };
-    ctx.ops.updateDashboardNumbers();
     return ctx.state.dashboard;
   }
 
   it('copies the answer onto the row, fades it, then moves it to the top of the open list with the totals following', async () => {
     const ctx = setup();
     const dashboard = dashboardWithDrafts(ctx);
+    ctx.ops.updateDashboardNumbers();
+    await vi.advanceTimersByTimeAsync(0);
     expect(dashboard).toMatchObject({ draftTotalAmount: 171, openTotalAmount: 175 });
     const row = dashboard.draft_invoices![0];
     const closeButtons = vi.fn();
@@ -258,6 +259,7 @@ describe('the payment popup', () => {
             { value: 'wire', label: 'Bankoverschrijving' }, { value: 'cash', label: 'Contante betaling' }, { value: 'card', label: 'Betaling via pin' },
           ],
         },
+        cssClass: 'payment-confirm-modal',
       },
     }]);
     expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PayDate: '2026-02-27', PaymentMethod: 'card' }]);

@@ -7,12 +7,16 @@ import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import type { QuickAction, QuickActionPlace, QuickController } from '@/shell/quickActions';
 import { positionByIdentity, removeByIdentity } from '@/shell/rowIdentity';
-import { updateOpenInvoiceWarnings } from '../dashboardNumbers';
+import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import { updateDashboardNumbers, updateOpenInvoiceWarnings } from '../dashboardNumbers';
 
 /** How long a row fades before it leaves its list. */
 export const FADE_MS = 800;
 /** After each outcome the next quick action waits this long, so slow phones can redraw first. */
 export const SETTLE_MS = 1000;
+
+/** The payment popup shows as a small popup over the screen, not as a full-screen sheet. */
+export const PAYMENT_POPUP_CLASS = 'payment-confirm-modal';
 
 /** The methods the payment popup offers, in its order. */
 export const PAYMENT_POPUP_METHODS = ['wire', 'cash', 'card'] as const;
@@ -53,14 +57,20 @@ export function fadeKey(item: ListRecord): object {
  * a popup. One runs at a time, app-wide.
  */
 export class QuickActions {
+  private readonly currencies: CurrencyService;
+
   constructor(
     private readonly ctx: AppContext,
     /** The rows fading now (a reactive set the pages read). */
     private readonly fading: WeakSet<object>,
-    /** `updateDashboardNumbers` as published. */
-    private readonly updateDashboardNumbers: () => void,
     private readonly loadPaymentView: ViewLoader,
-  ) {}
+  ) {
+    this.currencies = new CurrencyService(ctx.state);
+  }
+
+  updateDashboardNumbers(): void {
+    updateDashboardNumbers(this.ctx.state.dashboard, this.currencies.getDefaultCurrency());
+  }
 
   async paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
     const { state, ui } = this.ctx;
@@ -74,7 +84,7 @@ export class QuickActions {
       methods: PAYMENT_POPUP_METHODS.map((value) => ({ value, label: labelOf(labels, value) ?? value })),
     };
     const view = await this.loadPaymentView();
-    const choice = await ui.modal<PaymentChoice>(view, { ...props });
+    const choice = await ui.modal<PaymentChoice>(view, { ...props }, { cssClass: PAYMENT_POPUP_CLASS });
     if (!choice) return; // "Annuleer"
     state.tempPaymentConfirm = { PayDateJSON: fromCalendarDate(choice.date), PaymentMethod: choice.method };
     return this.generalActionHandler(controller, action, item, place);

@@ -95,7 +95,8 @@ export class IonicDialogs implements Dialogs {
       componentProps: declaresProp(component, 'close') ? { ...props, close } : props,
       delegate: vueDelegate(this.appContext),
       cssClass: options.cssClass,
-      canDismiss: options.canDismiss ? async () => !!(await options.canDismiss?.()) : undefined,
+      // Ionic treats a canDismiss that is present but undefined as "never": leave it out unless asked.
+      ...(options.canDismiss ? { canDismiss: async () => !!(await options.canDismiss?.()) } : {}),
     });
     handle.el = el;
     await el.present();
