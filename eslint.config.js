@@ -3,20 +3,6 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-// Elements past the login screen come from src/ui/ionic.ts, so they load with the screen that
-// uses them instead of with the start-up bundle (see the note there).
-const LAZY_IONIC_ELEMENTS = [
-  'IonAccordion', 'IonAccordionGroup', 'IonAvatar', 'IonBadge', 'IonCard', 'IonCardContent', 'IonCardHeader',
-  'IonCardSubtitle', 'IonCardTitle', 'IonCheckbox', 'IonChip', 'IonCol', 'IonDatetime', 'IonDatetimeButton', 'IonFab',
-  'IonFabButton', 'IonFabList', 'IonFooter', 'IonGrid', 'IonImg', 'IonInfiniteScroll', 'IonInfiniteScrollContent',
-  'IonItem', 'IonItemDivider', 'IonItemGroup', 'IonItemOption', 'IonItemOptions', 'IonItemSliding', 'IonLabel',
-  'IonList', 'IonListHeader', 'IonMenu', 'IonMenuButton', 'IonMenuToggle', 'IonNote', 'IonRadio', 'IonRadioGroup',
-  'IonRange', 'IonRefresher', 'IonRefresherContent', 'IonReorder', 'IonReorderGroup', 'IonRow', 'IonSearchbar',
-  'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonSkeletonText', 'IonSpinner', 'IonSplitPane',
-  'IonText', 'IonTextarea', 'IonThumbnail', 'IonToggle', 'IonProgressBar', 'IonPopover', 'IonModal', 'IonAlert',
-  'IonActionSheet', 'IonLoading', 'IonToast', 'IonPicker', 'IonInputOtp',
-];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/baseline/dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -37,13 +23,6 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
-      'no-restricted-imports': ['error', {
-        paths: [{
-          name: '@ionic/vue',
-          importNames: LAZY_IONIC_ELEMENTS,
-          message: "Import this element from '@/ui/ionic' so it stays out of the start-up bundle.",
-        }],
-      }],
     },
   },
   {

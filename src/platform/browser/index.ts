@@ -1,3 +1,4 @@
+import { onIonicBackButton } from '../backButton';
 import type {
   DevicePort, ExternalOpenerPort, KeyboardPort, LifecyclePort, Platform, SecureStorePort, SplashPort,
   StatusBarPort, StoragePort, TransportPort,
@@ -56,12 +57,7 @@ const lifecycle: LifecyclePort = {
   onResume(listener) {
     document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') listener(); });
   },
-  onBackButton(listener) {
-    // Ionic raises ionBackButton for the hardware button on Android; in a browser it never fires.
-    document.addEventListener('ionBackButton', (ev) => {
-      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(-1, listener);
-    });
-  },
+  onBackButton: onIonicBackButton,
   async exitApp() { window.close(); },
 };
 

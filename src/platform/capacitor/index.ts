@@ -7,6 +7,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
@@ -68,11 +69,7 @@ export function createCapacitorPlatform(): Platform {
       ready: () => Promise.resolve(),
       onPause(listener) { void App.addListener('pause', listener); },
       onResume(listener) { void App.addListener('resume', listener); },
-      onBackButton(listener) {
-        document.addEventListener('ionBackButton', (ev) => {
-          (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(-1, listener);
-        });
-      },
+      onBackButton: onIonicBackButton,
       exitApp: () => App.exitApp(),
     },
     storage: {
