@@ -1,4 +1,5 @@
 import { localDateTime } from './dates';
+import type { AdministrationContext } from '../controllers/types';
 import type { Db } from '../db';
 
 // What an action leaves behind besides the change itself: a history line saying who did what,
@@ -9,6 +10,11 @@ export interface Actor {
   administrationId: number;
   userId: number;
   now: number;
+}
+
+/** The signed-in user acting in the chosen administration, at the request's moment. */
+export function actorOf(ctx: AdministrationContext): Actor {
+  return { db: ctx.db, administrationId: ctx.administration.id, userId: ctx.user.id, now: ctx.now };
 }
 
 export type HistoryOwner = 'invoice' | 'pricequote' | 'creditinvoice' | 'creditinvoice_prebooking';

@@ -1,7 +1,7 @@
 import { ok, ServiceError, type Answer } from '../answers';
 import { PAYMENT_METHODS, readIdentifier, readPayment } from '../bookkeeping/actionInput';
 import { localDate, localDateTime } from '../bookkeeping/dates';
-import { recordHistory, type Actor } from '../bookkeeping/journal';
+import { actorOf, recordHistory } from '../bookkeeping/journal';
 import { creditinvoiceRecord, prebookingRecord } from '../records/purchaseRecords';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -17,10 +17,6 @@ export const PURCHASE_ACTION_TEXTS = {
   declined: 'Deze inkoopfactuur is afgekeurd en kan niet als betaald worden gemarkeerd.',
   prebookingAlreadyPaid: 'Deze voorboeking is al als betaald gemarkeerd.',
 } as const;
-
-function actorOf(ctx: AdministrationContext): Actor {
-  return { db: ctx.db, administrationId: ctx.administration.id, userId: ctx.user.id, now: ctx.now };
-}
 
 interface CreditinvoiceRow {
   id: number;

@@ -2,7 +2,7 @@ import { ok, ServiceError, type Answer } from '../answers';
 import { PAYMENT_METHODS, readIdentifier, readPayment } from '../bookkeeping/actionInput';
 import { localDate, localDateTime } from '../bookkeeping/dates';
 import { centsText } from '../bookkeeping/decimal';
-import { recordHistory, recordMail, type Actor } from '../bookkeeping/journal';
+import { actorOf, recordHistory, recordMail } from '../bookkeeping/journal';
 import type { Db } from '../db';
 import { invoiceRecord, pricequoteRecord } from '../records/salesRecords';
 import type { ActionDefinition, AdministrationContext } from './types';
@@ -48,10 +48,6 @@ interface InvoiceRow {
   currency: string;
   amount_incl_cents: number;
   paid_cents: number;
-}
-
-function actorOf(ctx: AdministrationContext): Actor {
-  return { db: ctx.db, administrationId: ctx.administration.id, userId: ctx.user.id, now: ctx.now };
 }
 
 const addressee = (r: { company_name: string; initials: string; surname: string }) =>
@@ -124,35 +120,32 @@ function checkDunnable(r: InvoiceRow, notOpen: string): string {
   return recipient;
 }
 
-function sendReminder(ctx: AdministrationContext): Answer {
-  const r = findInvoice(ctx);
-  const recipient = checkDunnable(r, SALES_ACTION_TEXTS.notOpenReminder);
-  const today = localDate(ctx.now);
-  ctx.db.prepare('UPDATE invoices SET reminders = reminders + 1, reminder_date = ?, modified_at = ? WHERE id = ?')
-    .run(today, localDateTime(ctx.now), r.id);
-  const actor = actorOf(ctx);
-  recordMail(actor, {
-    ownerType: 'invoice', ownerId: r.id, kind: 'reminder', recipient, subject: `Herinnering factuur ${r.invoice_code}`,
-    body: mailText(r, r.invoice_code, `Volgens onze administratie is factuur ${r.invoice_code} nog niet betaald.`),
-  });
-  recordHistory(actor, 'invoice', r.id, `Herinnering verstuurd per e-mail naar ${recipient}`);
-  return invoiceAnswer(ctx, r.id, `De herinnering voor factuur ${r.invoice_code} is verstuurd naar ${recipient}.`);
-}
+/** A reminder, or a summation after at least one reminder: counted up, dated, mailed to the reminder address. */
+const DUNNING = {
+  reminder: {
+    column: 'reminders', dateColumn: 'reminder_date', notOpen: SALES_ACTION_TEXTS.notOpenReminder, word: 'Herinnering',
+    opening: (code: string) => `Volgens onze administratie is factuur ${code} nog niet betaald.`,
+  },
+  summation: {
+    column: 'summations', dateColumn: 'summation_date', notOpen: SALES_ACTION_TEXTS.notOpenSummation, word: 'Aanmaning',
+    opening: (code: string) => `Ondanks onze herinnering is factuur ${code} nog niet betaald. Wij verzoeken u het bedrag direct te voldoen.`,
+  },
+} as const;
 
-function sendSummation(ctx: AdministrationContext): Answer {
+function dun(ctx: AdministrationContext, kind: keyof typeof DUNNING): Answer {
+  const rule = DUNNING[kind];
   const r = findInvoice(ctx);
-  const recipient = checkDunnable(r, SALES_ACTION_TEXTS.notOpenSummation);
-  if (r.reminders === 0) throw new ServiceError(SALES_ACTION_TEXTS.reminderFirst);
-  const today = localDate(ctx.now);
-  ctx.db.prepare('UPDATE invoices SET summations = summations + 1, summation_date = ?, modified_at = ? WHERE id = ?')
-    .run(today, localDateTime(ctx.now), r.id);
+  const recipient = checkDunnable(r, rule.notOpen);
+  if (kind === 'summation' && r.reminders === 0) throw new ServiceError(SALES_ACTION_TEXTS.reminderFirst);
+  ctx.db.prepare(`UPDATE invoices SET ${rule.column} = ${rule.column} + 1, ${rule.dateColumn} = ?, modified_at = ? WHERE id = ?`)
+    .run(localDate(ctx.now), localDateTime(ctx.now), r.id);
   const actor = actorOf(ctx);
   recordMail(actor, {
-    ownerType: 'invoice', ownerId: r.id, kind: 'summation', recipient, subject: `Aanmaning factuur ${r.invoice_code}`,
-    body: mailText(r, r.invoice_code, `Ondanks onze herinnering is factuur ${r.invoice_code} nog niet betaald. Wij verzoeken u het bedrag direct te voldoen.`),
+    ownerType: 'invoice', ownerId: r.id, kind, recipient, subject: `${rule.word} factuur ${r.invoice_code}`,
+    body: mailText(r, r.invoice_code, rule.opening(r.invoice_code)),
   });
-  recordHistory(actor, 'invoice', r.id, `Aanmaning verstuurd per e-mail naar ${recipient}`);
-  return invoiceAnswer(ctx, r.id, `De aanmaning voor factuur ${r.invoice_code} is verstuurd naar ${recipient}.`);
+  recordHistory(actor, 'invoice', r.id, `${rule.word} verstuurd per e-mail naar ${recipient}`);
+  return invoiceAnswer(ctx, r.id, `De ${rule.word.toLowerCase()} voor factuur ${r.invoice_code} is verstuurd naar ${recipient}.`);
 }
 
 const NOT_PAYABLE: Record<string, string> = {
@@ -232,8 +225,8 @@ function decide(ctx: AdministrationContext, to: '3' | '8'): Answer {
 
 export const invoiceQuickActions: Record<string, ActionDefinition> = {
   sendbyemail: { right: 'U_INVOICE_EDIT', handler: sendInvoice },
-  sendreminderbyemail: { right: 'U_INVOICE_EDIT', handler: sendReminder },
-  sendsummationbyemail: { right: 'U_INVOICE_EDIT', handler: sendSummation },
+  sendreminderbyemail: { right: 'U_INVOICE_EDIT', handler: (ctx) => dun(ctx, 'reminder') },
+  sendsummationbyemail: { right: 'U_INVOICE_EDIT', handler: (ctx) => dun(ctx, 'summation') },
   markaspaid: { right: 'U_INVOICE_EDIT', handler: markInvoicePaid },
 };
 
