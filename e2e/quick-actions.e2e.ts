@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { signInToDashboard } from './auth-steps';
+import { recordRequests, resetSandbox, setFaults } from './support';
+
+// Quick actions from the dashboard's swipe buttons. Every journey starts from the demo data as
+// first filled, and picks its rows by what they show.
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterEach(async ({ request }) => {
+  await setFaults(request, { reset: true });
+});
+
+const rows = (page: Page) => page.locator('.dashboard-page .invoice-row');
+const badge = (page: Page, tab: 'draft' | 'open' | 'credit') => page.locator(`#tab-button-${tab} ion-badge`);
+const total = (page: Page) => page.locator('.dashboard-page .dashboard-divider .dashboard-total');
+
+/** "€ 1.234,56" (or any prefix) as cents. */
+function cents(text: string): number {
+  const m = /(-?)([\d.]+),(\d{2})\s*$/.exec(text.trim());
+  if (!m) throw new Error(`no amount in ${text}`);
+  return (m[1] ? -1 : 1) * (Number(m[2].replace(/\./g, '')) * 100 + Number(m[3]));
+}
+
+function localToday(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Drags the row from right to left, as a finger opens its swipe buttons. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await expect(row.locator('ion-item-options')).toBeVisible();
+}
+
+const actionAnswer = (page: Page, action: string) => page.waitForResponse((res: Response) =>
+  res.url().includes('/v2/app.php') && (res.request().postDataJSON() as { action?: string } | null)?.action === action);
+
+interface InvoiceRecord { InvoiceCode: string; AmountIncl?: string; AmountPaid?: string; Currency?: string; Authorisation?: string; Status?: string; StatusText?: string }
+
+/** Exact cents of a decimal text as the service sends it ("1234.5"). */
+function centsOf(value: string | undefined): number {
+  if (!value) return 0;
+  const [whole, fraction = ''] = value.split('.');
+  const sign = whole.startsWith('-') ? -1 : 1;
+  return sign * (Math.abs(Number(whole)) * 100 + Number((fraction + '00').slice(0, 2)));
+}
+const outstanding = (rows: InvoiceRecord[]) => rows.reduce((sum, r) => sum + centsOf(r.AmountIncl) - centsOf(r.AmountPaid), 0);
+
+/** Swipes the row of this invoice to "Betaald" and confirms the payment popup when one comes. */
+async function markPaid(page: Page, invoice: InvoiceRecord): Promise<void> {
+  const row = rows(page).filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${invoice.InvoiceCode}`) }) });
+  await swipeOpen(page, row);
+  const answered = actionAnswer(page, 'markaspaid');
+  await row.getByText('Betaald', { exact: true }).click();
+  if (invoice.Authorisation !== 'yes') {
+    const popup = page.locator('.payment-confirm');
+    await expect(popup.getByRole('heading', { name: 'Betaling ontvangen' })).toBeVisible();
+    await expect(popup.getByText('Betaaldatum')).toBeVisible();
+    await expect(popup.getByText('Betaalmethode')).toBeVisible();
+    await popup.getByRole('button', { name: 'OK' }).click();
+  }
+  expect((await (await answered).json()).invoice).toMatchObject({ InvoiceCode: invoice.InvoiceCode, Status: '4' });
+  await expect(row).toHaveCount(0);
+  // The next quick action is taken only after a short pause.
+  await page.waitForTimeout(1100);
+}
+
+test('marking open invoices as paid takes them off "Openstaand"; the total shows and drops', async ({ page }) => {
+  const sent = recordRequests(page);
+  const login = page.waitForResponse((res: Response) => (res.request().postDataJSON() as { action?: string } | null)?.action === 'login');
+  await signInToDashboard(page);
+  const global = (await (await login).json()).global as { dashboard: { open_invoices: InvoiceRecord[] }; currencies?: { DefaultCurrency?: string } };
+  const home = global.currencies?.DefaultCurrency ?? 'EUR';
+  let open = global.dashboard.open_invoices;
+  await page.locator('#tab-button-open').click();
+  await expect(badge(page, 'open')).toHaveText(String(open.length));
+
+  // An invoice in another currency hides the total until it is paid.
+  for (const foreign of open.filter((r) => r.Currency && r.Currency !== home)) {
+    await expect(total(page)).toHaveCount(0);
+    await markPaid(page, foreign);
+    open = open.filter((r) => r !== foreign);
+  }
+  await expect(badge(page, 'open')).toHaveText(String(open.length));
+  await expect.poll(async () => cents((await total(page).textContent()) ?? '')).toBe(outstanding(open));
+
+  // A sent invoice without payment and without direct debit: the popup, then the total drops by its amount.
+  const target = open.find((r) => r.Status === '2' && r.Authorisation !== 'yes' && centsOf(r.AmountPaid) === 0)!;
+  await markPaid(page, target);
+  open = open.filter((r) => r !== target);
+  await expect(badge(page, 'open')).toHaveText(String(open.length));
+  await expect.poll(async () => cents((await total(page).textContent()) ?? '')).toBe(outstanding(open));
+
+  const paid = sent.filter((r) => r.action === 'markaspaid');
+  expect(paid.at(-1)!.body).toMatchObject({ controller: 'invoice', PayDate: localToday(), PaymentMethod: 'wire' });
+});
+
+test('sending a draft puts it, numbered, on top of "Openstaand"', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.locator('#tab-button-draft').click();
+  const drafts = Number(await badge(page, 'draft').textContent());
+  const open = Number(await badge(page, 'open').textContent());
+  expect(drafts).toBeGreaterThan(0);
+  const row = rows(page).first();
+  const draftCode = (await row.locator('.invoice-code').textContent())!.trim();
+
+  await swipeOpen(page, row);
+  const answered = actionAnswer(page, 'sendbyemail');
+  await row.getByText('Versturen', { exact: true }).click();
+  const invoice = (await (await answered).json()).invoice as { InvoiceCode: string; Status: string };
+  expect(invoice.Status).toBe('2');
+  expect(invoice.InvoiceCode).not.toBe(draftCode);
+
+  await expect(badge(page, 'draft')).toHaveText(String(drafts - 1));
+  await expect(badge(page, 'open')).toHaveText(String(open + 1));
+  await expect(rows(page).locator('.invoice-code', { hasText: draftCode })).toHaveCount(0);
+  await page.locator('#tab-button-open').click();
+  await expect(rows(page).first().locator('.invoice-code')).toHaveText(invoice.InvoiceCode);
+});
+
+test('a connection failure during an action shows the connection notice, and the action was sent once', async ({ page, request }) => {
+  const sent = recordRequests(page);
+  await signInToDashboard(page);
+  await page.locator('#tab-button-draft').click();
+  const row = rows(page).first();
+  const draftCode = (await row.locator('.invoice-code').textContent())!.trim();
+  await swipeOpen(page, row);
+  await setFaults(request, { failNext: 1 });
+  await row.getByText('Versturen', { exact: true }).click();
+
+  await expect(page.locator('.dashboard-page').getByText('Geen internetverbinding mogelijk')).toBeVisible();
+  expect(sent.filter((r) => r.action === 'sendbyemail')).toHaveLength(1);
+  // Nothing was sent: after "Probeer opnieuw" the draft is still a draft.
+  await page.locator('.dashboard-page').getByText('Probeer opnieuw').click();
+  await expect(rows(page).locator('.invoice-code', { hasText: draftCode })).toHaveCount(1);
+  expect(sent.filter((r) => r.action === 'sendbyemail')).toHaveLength(1);
+});
