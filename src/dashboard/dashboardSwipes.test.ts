@@ -37,6 +37,7 @@ describe('dashboard swipes', () => {
     const [send] = ctrl.swipeButtons(0);
     expect(send.text).toBe('Versturen');
     send.press();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.isFading(0)).toBe(true);
     await vi.advanceTimersByTimeAsync(FADE_MS);
@@ -54,6 +55,7 @@ describe('dashboard swipes', () => {
     ctx.ui.answer({ date: '2026-12-22', method: 'wire' });
     ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '2', Status: '4', StatusText: '', StatusAction: '', AmountPaid: '50.00' } } });
     ctrl.swipeButtons(0)[1].press();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(tabs(ctrl)).toEqual([['Concept', 1, undefined], ['Openstaand', 0, undefined], ['Inkoop', 0, undefined]]);
     expect(ctrl.list.value.warnings).toEqual([]);

@@ -9,6 +9,7 @@ import type { ScreenController } from '@/shell/ports';
 import { isRegistered } from '@/shell/screens';
 import { takeForceReload } from '@/shell/state';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import { invoiceListSwipeButtons, type SwipeButton } from '@/dashboard/quickActions/swipeButtons';
 import { invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
 
 export const INVOICE_LIST_STATE = 'app.invoices';
@@ -141,6 +142,11 @@ export class InvoiceListCtrl implements ScreenController {
 
   row(record: InvoiceSummary): InvoiceRowView {
     return invoiceRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
+  }
+
+  /** The row's swipe buttons, carried out by the quick actions. */
+  swipeButtons(record: InvoiceSummary): SwipeButton[] {
+    return invoiceListSwipeButtons(this.ctx.ops, record);
   }
 
   /** Rows open the invoice detail once that screen exists. */
