@@ -143,3 +143,23 @@ test('a connection failure during an action shows the connection notice, and the
   await expect(rows(page).locator('.invoice-code', { hasText: draftCode })).toHaveCount(1);
   expect(sent.filter((r) => r.action === 'sendbyemail')).toHaveLength(1);
 });
+
+test('the invoice list\'s "Betaald" marks a sent invoice as paid in its row', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  const list = page.locator('.invoice-list-page');
+  const row = list.locator('.invoice-row').filter({ has: page.locator('.invoice-status', { hasText: /^Verzonden$/ }) })
+    .filter({ hasNot: page.locator('.invoice-inc') }).first();
+  await expect(row).toBeVisible();
+  const code = (await row.locator('.invoice-code').textContent())!.trim();
+  const sameRow = list.locator('.invoice-row').filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${code}$`) }) });
+
+  await swipeOpen(page, sameRow);
+  await expect(sameRow.locator('ion-item-option')).toHaveText(['Betaald']);
+  const answered = actionAnswer(page, 'markaspaid');
+  await sameRow.getByText('Betaald', { exact: true }).click();
+  await page.locator('.payment-confirm').getByRole('button', { name: 'OK' }).click();
+  await answered;
+  await expect(sameRow.locator('.invoice-status')).toHaveText('Betaald');
+});
