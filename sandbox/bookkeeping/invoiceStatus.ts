@@ -11,6 +11,8 @@ export interface InvoiceStatusInput {
   reminders: number;
   summations: number;
   authorisation: number;
+  /** When the last reminder went out (YYYY-MM-DD); empty when not known. */
+  reminder_date?: string;
 }
 
 export const STATUS_TEXTS = {
@@ -32,6 +34,10 @@ export function invoiceStatusInfo(invoice: InvoiceStatusInput, today: string): {
   if (invoice.authorisation === 1) return none;
   if (today <= addDays(invoice.date, invoice.term)) return none;
   if (invoice.reminders === 0) return { StatusText: STATUS_TEXTS.reminderDue, StatusAction: 'reminder' };
-  if (invoice.summations === 0) return { StatusText: STATUS_TEXTS.summationDue, StatusAction: 'summation' };
+  if (invoice.summations === 0) {
+    // A reminder grants the invoice's term once more before a summation is due.
+    if (invoice.reminder_date && today <= addDays(invoice.reminder_date, invoice.term)) return { StatusText: STATUS_TEXTS.overdue, StatusAction: '' };
+    return { StatusText: STATUS_TEXTS.summationDue, StatusAction: 'summation' };
+  }
   return { StatusText: STATUS_TEXTS.overdue, StatusAction: '' };
 }

@@ -82,9 +82,10 @@ describe('sending an invoice by e-mail', () => {
 
 describe('reminders and summations', () => {
   it('count up, with their date, and go to the reminder address', async () => {
-    const id = pick('invoices', "status = '2' AND sub_status = '' AND authorisation = 0 AND reminders = 0 AND email <> ''");
+    const id = pick('invoices', `status = '2' AND sub_status = '' AND authorisation = 0 AND reminders = 0 AND email <> '' AND date(date, '+' || term || ' days') < '${TODAY}'`);
     const reminded = await act('invoice', 'sendreminderbyemail', { Identifier: id });
-    expect(reminded.invoice).toMatchObject({ Reminders: '1', Summations: '0', ReminderDate: TODAY });
+    // The reminder's own term runs before a summation is due.
+    expect(reminded.invoice).toMatchObject({ Reminders: '1', Summations: '0', ReminderDate: TODAY, StatusAction: '' });
     const summoned = await act('invoice', 'sendsummationbyemail', { Identifier: id });
     expect(summoned.invoice).toMatchObject({ Reminders: '1', Summations: '1', SummationDate: TODAY });
     expect(outboxOf('invoice', id).map((m) => (m as { kind: string }).kind).slice(-2)).toEqual(['reminder', 'summation']);

@@ -18,7 +18,7 @@ export interface InvoiceSummaryRow extends InvoiceStatusInput {
 
 /** Columns of an invoice summary; select from `invoices i`. */
 export const INVOICE_SUMMARY_COLUMNS = `i.id, i.debtor_id, i.invoice_code, i.date, i.term, i.company_name, i.initials, i.surname,
-  i.amount_excl_cents, i.amount_incl_cents, i.currency, i.status, i.sub_status, i.reminders, i.summations, i.authorisation,
+  i.amount_excl_cents, i.amount_incl_cents, i.currency, i.status, i.sub_status, i.reminders, i.summations, i.authorisation, i.reminder_date,
   (SELECT COALESCE(SUM(p.amount_cents), 0) FROM invoice_payments p WHERE p.invoice_id = i.id) AS paid_cents`;
 
 export function invoiceSummary(row: InvoiceSummaryRow, today: string): Record<string, unknown> {
