@@ -175,7 +175,7 @@ describe('deleting a prebooking', () => {
     ctx.state.totalPrebookings = total;
     const row = ctx.state.prebookings[2];
     ctx.state.prebookings.unshift({ Identifier: 9 }); // a page came in meanwhile: the tapped index is stale
-    ctx.platform.transport.reply(success({ creditinvoiceprebooking: { Identifier: 3 } }));
+    ctx.platform.transport.reply(success({}));
     await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { index: 2 });
     expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual([9, 1, 2]);
     expect(ctx.state.totalPrebookings).toBe(after);

@@ -125,6 +125,15 @@ export class QuickActions {
       return;
     }
     const onDashboard = place.view === 'dashboard';
+    if (controller === 'creditinvoiceprebooking' && action === 'delete') {
+      // A deleted prebooking leaves its list at once; the answer need not carry it.
+      const key = fadeKey(item);
+      this.fading.add(key);
+      place.closeButtons?.();
+      if (removeByIdentity(state.prebookings, item.Identifier, place.index) && state.totalPrebookings > 0) state.totalPrebookings -= 1;
+      setTimeout(() => this.fading.delete(key), FADE_MS);
+      return;
+    }
     const changed = answer[controller];
     if (!isRecord(changed)) return;
 
@@ -158,12 +167,6 @@ export class QuickActions {
           removeByIdentity(state.dashboard?.creditinvoices ?? [], item.Identifier, place.index);
         });
       }
-    } else if (action === 'delete') {
-      const key = fadeKey(item);
-      this.fading.add(key);
-      place.closeButtons?.();
-      if (removeByIdentity(state.prebookings, item.Identifier, place.index) && state.totalPrebookings > 0) state.totalPrebookings -= 1;
-      setTimeout(() => this.fading.delete(key), FADE_MS);
     } else {
       Object.assign(item, changed);
     }
