@@ -1,0 +1,146 @@
+// The invoice list in headless Chromium at 4x CPU throttling, against the real sandbox holding
+// 100,000 invoices: the time from the answer of a page of 100 to its first rendered rows, and the
+// DOM size after scrolling through 1,000 invoices against the size after the first screen.
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import type { Page, Route } from '@playwright/test';
+import { launchBrowser, median } from './lib/browser';
+import { startLargeSandbox } from './lib/large-sandbox';
+import { APP_DIST, ROOT } from './lib/targets';
+import { LARGE_ACCOUNT } from '../sandbox/demo/large';
+
+const FIRST_ROWS_BUDGET_MS = 50;
+const NODE_GROWTH_BUDGET = 1.5;
+const THROTTLE = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SCROLLED_INVOICES = 1000;
+const ROW_HEIGHT = 64;
+
+declare global {
+  interface Window {
+    __listAnswers: number[];
+    __firstRows?: number;
+  }
+}
+
+// Notes when each invoice list answer arrives, and when the frame that first shows its rows has painted. Kept as
+// text: the script runs in the page, where the helpers of this file's compiler do not exist.
+const INSTRUMENT = `
+  window.__listAnswers = [];
+  function watch() {
+    var items = Array.prototype.slice.call(document.querySelectorAll('.invoice-list-page .invoice-slot .invoice-row'));
+    if (items.length > 0 && items.every(function (i) { return i.getBoundingClientRect().height > 0; })) {
+      // This frame paints them; a message after it lands once the paint is done.
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { window.__firstRows = performance.now(); };
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(watch);
+  }
+  var original = window.fetch.bind(window);
+  window.fetch = function (input, init) {
+    return original(input, init).then(function (response) {
+      var body = init && typeof init.body === 'string' ? init.body : '';
+      if (body.indexOf('"controller":"invoice"') >= 0 && body.indexOf('"action":"list"') >= 0) {
+        window.__listAnswers.push(performance.now());
+        if (window.__listAnswers.length === 1) requestAnimationFrame(watch);
+      }
+      return response;
+    });
+  };
+`;
+
+const pageNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('.invoice-list-page *').length);
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.detach();
+}
+
+const isListRequest = (body: string | null) => !!body && body.includes('"controller":"invoice"') && body.includes('"action":"list"');
+
+/**
+ * Opens the list anew (a fresh run of the app, signed in by its stored key) and gives the ms from
+ * the answer of its first page to its first rendered rows. Start-up and the dashboard run at full
+ * speed; the list's answer is held back until the throttling is on, then handed over unchanged.
+ */
+let loads = 0;
+async function openList(page: Page, url: string): Promise<number> {
+  loads += 1;
+  await throttle(page, 1);
+  let hold: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => { hold = resolve; });
+  await page.route('**/v2/app.php', async (route) => {
+    if (isListRequest(route.request().postData())) hold(route);
+    else await route.continue();
+  });
+  await page.goto(`${url}?run=${loads}#/login`);
+  await page.waitForURL(/#\/app\//, { timeout: 60_000 });
+  await page.evaluate(() => { window.location.hash = '#/app/invoices'; });
+  const route = await held;
+  const response = await route.fetch();
+  await page.locator('.invoice-list-page').waitFor();
+  await page.waitForTimeout(800); // the screen's entry transition ends first
+  await throttle(page, THROTTLE);
+  await route.fulfill({ response });
+  await page.unroute('**/v2/app.php');
+  await page.waitForFunction(() => window.__firstRows !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.__firstRows! - window.__listAnswers[0]);
+}
+
+if (!existsSync(`${APP_DIST}/index.html`)) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+const sandbox = await startLargeSandbox({ distDir: APP_DIST });
+const browser = await launchBrowser();
+const times: number[] = [];
+let firstScreenNodes = 0;
+let scrolledNodes = 0;
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  await page.goto(sandbox.url);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.locator('input[type=email]').fill(LARGE_ACCOUNT.username);
+  await page.locator('input[type=password]').fill(LARGE_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.waitForURL(/#\/app\//, { timeout: 60_000 });
+
+  await openList(page, sandbox.url); // warm-up: caches and compiled code
+  for (let i = 0; i < ROUNDS; i++) times.push(await openList(page, sandbox.url));
+
+  firstScreenNodes = await pageNodes(page);
+  const scroller = await page.evaluateHandle(() => (document.querySelector('.invoice-list-page ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+  const target = SCROLLED_INVOICES * ROW_HEIGHT;
+  for (let step = 0; step < 400; step++) {
+    const done = await scroller.evaluate((el, goal) => {
+      el.scrollTop = Math.min(el.scrollTop + 1500, el.scrollHeight);
+      return el.scrollTop >= goal;
+    }, target);
+    await page.waitForTimeout(100);
+    if (done) break;
+  }
+  const reached = await scroller.evaluate((el) => el.scrollTop);
+  if (reached < target) throw new Error(`scrolled to ${reached}px only, wanted ${target}px`);
+  await page.waitForTimeout(300);
+  scrolledNodes = await pageNodes(page);
+  await context.close();
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
+
+const firstRows = median(times);
+const growth = scrolledNodes / firstScreenNodes;
+console.log(`invoice list, answer to first rendered rows (390x844, ${THROTTLE}x CPU, median of ${ROUNDS}): ${firstRows.toFixed(1)} ms `
+  + `(runs ${times.map((t) => t.toFixed(0)).join(', ')}; budget ${FIRST_ROWS_BUDGET_MS} ms, ratio ${(firstRows / FIRST_ROWS_BUDGET_MS).toFixed(2)} of budget)`);
+console.log(`invoice list, DOM nodes of the screen: ${firstScreenNodes} after the first screen, ${scrolledNodes} after scrolling through `
+  + `${SCROLLED_INVOICES} invoices, ratio ${growth.toFixed(2)}x (budget ${NODE_GROWTH_BUDGET}x)`);
+const broken: string[] = [];
+if (firstRows >= FIRST_ROWS_BUDGET_MS) broken.push(`first rows ${firstRows.toFixed(1)} ms`);
+if (growth > NODE_GROWTH_BUDGET) broken.push(`DOM growth ${growth.toFixed(2)}x`);
+if (broken.length > 0) {
+  console.error(`Invoice list render budget broken: ${broken.join('; ')}`);
+  process.exit(1);
+}
