@@ -162,23 +162,22 @@ describe('userInit', () => {
     vi.useFakeTimers();
     const ctx = setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
-    const first = ctx.ops.userInit();
-    await vi.advanceTimersByTimeAsync(600);
-    await first;
+    let settled = false;
+    void ctx.ops.userInit().then(() => { settled = true; });
+    // The retry modal's view loads as a module, in real time; fake time moves on until it is open.
+    await vi.waitFor(() => expect(settled).toBe(true), { timeout: 4000, interval: 20 });
     const modals = ctx.ui.shown.filter((s) => s.kind === 'modal');
     expect(modals).toHaveLength(1);
     const model = (modals[0].options as { props: { model: { open: boolean; retry(): void } } }).props.model;
     expect(model.open).toBe(true);
     expect(ctx.platform.splashShown).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(ctx.platform.splashShown).toBe(false);
+    await vi.waitFor(() => expect(ctx.platform.splashShown).toBe(false), { timeout: 4000, interval: 20 });
     expect(ctx.nav.current()).toBe('login');
 
     ctx.platform.transport.reply({ body: signInAnswer({ global: globalRecord() }) });
     model.retry();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.waitFor(() => expect(ctx.nav.current()).toBe('app.dashboard'), { timeout: 4000, interval: 20 });
     expect(model.open).toBe(false);
-    expect(ctx.nav.current()).toBe('app.dashboard');
   });
 });
 
