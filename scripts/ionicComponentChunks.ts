@@ -52,8 +52,8 @@ export function ionicComponentChunks(): Plugin {
       if (id.includes('node_modules') || !code.includes('@ionic/vue')) return null;
       const modules = new Set<string>();
       for (const match of code.matchAll(IONIC_VUE_IMPORT)) {
-        for (const spec of match[1].split(',')) {
-          const exported = spec.trim().split(/\s+as\s+/)[0];
+        for (const entry of match[1].split(',')) {
+          const exported = entry.trim().split(/\s+as\s+/)[0];
           const module = exported && elementModule(exported);
           if (module) modules.add(module);
         }

@@ -22,7 +22,7 @@ export function addDemoAttachments(db: Db, administrationId: number, createdAt: 
     jpeg: receiptJpeg(),
     png: receiptPng(),
     contract: wordDocument(['Overeenkomst van opdracht', 'Partijen komen het volgende overeen: de werkzaamheden worden uitgevoerd volgens de offerte.']),
-    specification: wordDocument(['Specificatie', 'Levering in week 3; montage op locatie.']),
+    deliveryNote: wordDocument(['Specificatie', 'Levering in week 3; montage op locatie.']),
     damaged: damagedPdf(),
   };
   let added = 0;
@@ -34,7 +34,7 @@ export function addDemoAttachments(db: Db, administrationId: number, createdAt: 
   const [pdf, photo, documents, broken, jpegOnly] = firstWithout(db, administrationId, 'creditinvoice', 'creditinvoices', 5);
   put('creditinvoice', pdf, 'Factuur Groothandel Van Dijk 2026-0412.pdf', files.supplierPdf);
   put('creditinvoice', photo, 'Bon tankstation.png', files.png);
-  put('creditinvoice', documents, 'Specificatie levering.docx', files.specification);
+  put('creditinvoice', documents, 'Specificatie levering.docx', files.deliveryNote);
   put('creditinvoice', documents, 'Bon bakkerij.jpg', files.jpeg);
   put('creditinvoice', broken, 'Scan beschadigd.pdf', files.damaged);
   put('creditinvoice', jpegOnly, 'Kassabon.JPEG', files.jpeg);
@@ -46,6 +46,6 @@ export function addDemoAttachments(db: Db, administrationId: number, createdAt: 
   const [invoice] = firstWithout(db, administrationId, 'invoice', 'invoices', 1);
   put('invoice', invoice, 'Urenoverzicht.pdf', files.onePagePdf);
   const [quote] = firstWithout(db, administrationId, 'pricequote', 'pricequotes', 1);
-  put('pricequote', quote, 'Specificatie.docx', files.specification);
+  put('pricequote', quote, 'Specificatie.docx', files.deliveryNote);
   return added;
 }
