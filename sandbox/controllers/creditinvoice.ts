@@ -1,3 +1,4 @@
+import { authorisationListActions } from './authorisationLists';
 import { creditinvoiceQuickActions } from './purchaseQuickActions';
 import type { ControllerModule } from './types';
 
@@ -5,5 +6,6 @@ import type { ControllerModule } from './types';
 export const creditinvoice: ControllerModule = {
   actions: {
     ...creditinvoiceQuickActions,
+    ...authorisationListActions,
   },
 };
