@@ -98,3 +98,20 @@ test('a failed refresh shows the connection notice and "Probeer opnieuw" brings 
   await expect(page.getByText('Geen internetverbinding mogelijk')).toBeHidden();
   await expect(page.locator('.dashboard-page .invoice-row').first()).toBeVisible();
 });
+
+test('the purchase tab counts the invoices waiting for this approver', async ({ page, request }) => {
+  const login = await (await request.post('/v2/app.php', {
+    data: { mobile_key: MOBILE_KEY, controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encrypt(ACCOUNTS.demo.password) },
+  })).json() as { user_key: string; user: { administrations: Record<string, { AdministrationKey: string }> } };
+  const [administration] = Object.values(login.user.administrations);
+  const pending = await (await request.post('/v2/app.php', {
+    data: { mobile_key: MOBILE_KEY, user_key: login.user_key, administration_key: administration.AdministrationKey, controller: 'creditinvoice', action: 'list_authorisationstatus_pending' },
+  })).json() as { creditinvoices: { AuthorisationAlreadyDoneByUser: boolean }[] };
+  const waiting = pending.creditinvoices.filter((r) => r.AuthorisationAlreadyDoneByUser === false).length;
+  expect(waiting).toBeGreaterThan(0);
+
+  await signInToDashboard(page);
+  await expect(page.locator('#tab-button-credit .mark-authorise')).toHaveCount(1);
+  await page.locator('#tab-button-credit').click();
+  await expect(page.locator('.dashboard-page .dashboard-warning')).toContainText(`U kunt ${plural(waiting, 'inkoopfactuur', 'inkoopfacturen')} autoriseren.`);
+});
