@@ -128,14 +128,23 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
     const searchTrigger = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'trigger' AND name = 'invoice_search_insert'").pluck().get() as string;
     db.exec('DROP TRIGGER invoice_search_insert');
     const numbers = new Map<string, number>();
+    let drafts = 0;
     // Oldest first, so numbers run up with the dates as a real administration's do.
     for (let n = 0; n < invoiceCount; n++) {
       const date = addDays(today, -Math.floor(((invoiceCount - 1 - n) * SIX_YEARS_DAYS) / invoiceCount));
       const year = date.slice(0, 4);
-      const seq = (numbers.get(year) ?? 0) + 1;
-      numbers.set(year, seq);
       const debtor = random.pick(debtors);
       const code = status(random);
+      // Drafts carry a provisional code; sending gives them the next number of the year.
+      let invoiceCode: string;
+      if (code === '0') {
+        drafts += 1;
+        invoiceCode = `CONCEPT-${String(drafts).padStart(5, '0')}`;
+      } else {
+        const seq = (numbers.get(year) ?? 0) + 1;
+        numbers.set(year, seq);
+        invoiceCode = `F${year}-${String(seq).padStart(5, '0')}`;
+      }
       const excl = random.int(25, 5_000) * 100 + random.int(0, 99);
       const tax = Math.round(excl * 0.21);
       const incl = excl + tax;
@@ -145,7 +154,7 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
       const reminders = code === '2' && random.chance(0.3) ? random.int(1, 2) : 0;
       const summations = reminders > 0 && random.chance(0.3) ? 1 : 0;
       const invoiceId = Number(insertInvoice.run({
-        administrationId, debtor: debtor.id, code: `F${year}-${String(seq).padStart(5, '0')}`, status: code,
+        administrationId, debtor: debtor.id, code: invoiceCode, status: code,
         company: debtor.company, initials: debtor.initials, surname: debtor.surname, city: debtor.city,
         email: `factuur${debtor.id}@voorbeeld.nl`, date, sent, paid, method: paid ? 'wire' : '', authorisation,
         reminders, summations, excl, tax, incl, stamp,
