@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { Answer } from '@/api/records';
 import type { Params } from '@/api/ApiService';
 import { getVariables, labelOf, type LabelTable } from '@/api/lookups/variables';
-import { clearMessage } from '@/shell/banner';
+import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
@@ -84,7 +84,7 @@ export class InvoiceListCtrl implements ScreenController {
 
   /** The connection notice replaces the filter bar, the divider and the rows. */
   get connectionShown(): boolean {
-    return this.bannerHere && this.ctx.state.msgType === 'connection';
+    return connectionShown(this.ctx.state, INVOICE_LIST_STATE);
   }
 
   get retryLinkShown(): boolean {
