@@ -6,6 +6,9 @@ import { clearAdministrationData } from '@/shell/state';
 import { fillAdministration, hasGlobal, init } from './init';
 import { withSession } from './testing';
 
+// The retry modal's view is a screen component; these tests drive its model, not its markup.
+vi.mock('./RetryModalView.vue', () => ({ default: { name: 'RetryModalView' } }));
+
 function setUp() {
   const ctx = withSession(createTestContext());
   ctx.state.user_key = 'key-123';
@@ -164,14 +167,15 @@ describe('userInit', () => {
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
     let settled = false;
     void ctx.ops.userInit().then(() => { settled = true; });
-    // The retry modal's view loads as a module, in real time; fake time moves on until it is open.
+    // The modal's view loads as a module (replaced above), in real time; fake time moves on until it is open.
     await vi.waitFor(() => expect(settled).toBe(true), { timeout: 4000, interval: 20 });
     const modals = ctx.ui.shown.filter((s) => s.kind === 'modal');
     expect(modals).toHaveLength(1);
     const model = (modals[0].options as { props: { model: { open: boolean; retry(): void } } }).props.model;
     expect(model.open).toBe(true);
     expect(ctx.platform.splashShown).toBe(true);
-    await vi.waitFor(() => expect(ctx.platform.splashShown).toBe(false), { timeout: 4000, interval: 20 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ctx.platform.splashShown).toBe(false);
     expect(ctx.nav.current()).toBe('login');
 
     ctx.platform.transport.reply({ body: signInAnswer({ global: globalRecord() }) });
