@@ -13,7 +13,7 @@ async function gzipBytesOfStartup(dist: string, ready: () => boolean): Promise<{
   const server = await serveStatic(dist);
   const browser = await launchBrowser();
   try {
-    const { assets } = await loadOnce(browser, server.url, ready);
+    const { assets } = await loadOnce(browser, server.url, ready, 1, { settle: true });
     const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
     return { bytes, files: assets.length };
   } finally {

@@ -16,7 +16,7 @@ import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
-import { lazyOperations } from './shell/lazyOperations';
+import { lazyMethods } from './platform/lazy';
 import { quickActionOperations } from './dashboard/quickActions/operations';
 
 // The composition root: the one place where implementations are wired together.
@@ -34,7 +34,7 @@ async function boot(): Promise<void> {
   const api = new ApiService({ state, platform, nav, config, logout: () => ops.logout() });
   const ctx: AppContext = { state, platform, nav, ui, config, ops, api, run: { keyboardMark: false, bottomSpaceMark: false } };
   // Sign-in code loads with its first use; the login screen itself needs none of it.
-  Object.assign(ops, lazyOperations(async () => {
+  Object.assign(ops, lazyMethods<AppOperations, 'userInit' | 'init' | 'logout' | 'loadDebtors' | 'loadProducts' | 'loadCreditors'>(async () => {
     const [{ sessionOperations }, { TaxcodeService }, { CurrencyService }] = await Promise.all([
       import('./auth/session/operations'),
       import('./sales/taxcodes/TaxcodeService'),

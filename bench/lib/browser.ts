@@ -19,11 +19,15 @@ export interface LoadResult {
  * One fresh load in a new context (empty cache) on a 390x844 viewport, optionally with CPU throttling,
  * until `readyCheck` (a page expression) is true.
  */
-export async function loadOnce(browser: Browser, url: string, readyCheck: () => boolean, cpuThrottle = 1): Promise<LoadResult> {
+export async function loadOnce(
+  browser: Browser, url: string, readyCheck: () => boolean, cpuThrottle = 1, options: { settle?: boolean } = {},
+): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   const assets: string[] = [];
+  let lastRequestAt = Date.now();
   page.on('request', (req) => {
+    lastRequestAt = Date.now();
     const path = new URL(req.url()).pathname;
     if (/\.(m?js|css)$/.test(path)) assets.push(path);
   });
@@ -34,6 +38,13 @@ export async function loadOnce(browser: Browser, url: string, readyCheck: () => 
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(readyCheck, undefined, { polling: 'raf', timeout: 60_000 });
   const readyMs = await page.evaluate(() => performance.now());
+  if (options.settle) {
+    // What the screen fetches by itself right after it stands (framework chunks loaded on idle)
+    // counts too, so the files do not depend on how fast the machine happened to be.
+    const quietMs = 700;
+    const deadline = Date.now() + 10_000;
+    while (Date.now() - lastRequestAt < quietMs && Date.now() < deadline) await page.waitForTimeout(100);
+  }
   await context.close();
   return { readyMs, assets: [...new Set(assets)] };
 }

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
-import { lazyOperations } from '@/shell/lazyOperations';
+import { lazyMethods } from '@/platform/lazy';
 import type { QuickActionOperations } from '@/shell/quickActions';
 
 type ViewLoader = () => Promise<unknown>;
@@ -25,7 +25,9 @@ export function quickActionOperations(ctx: AppContext, loadPaymentView: ViewLoad
     };
   };
   return {
-    ...lazyOperations(load, ['generalActionHandler', 'paymentConfirmPopup', 'updateDashboardNumbers']),
+    ...lazyMethods<QuickActionOperations, 'generalActionHandler' | 'paymentConfirmPopup' | 'updateDashboardNumbers'>(
+      load, ['generalActionHandler', 'paymentConfirmPopup', 'updateDashboardNumbers'],
+    ),
     isRowFading: (item: ListRecord) => fading.has(toRaw(item)),
   };
 }

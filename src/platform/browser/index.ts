@@ -1,11 +1,10 @@
 import { onIonicBackButton } from '../backButton';
 import type {
-  DevicePort, ExternalOpenerPort, KeyboardPort, LifecyclePort, Platform, SecureStorePort, SplashPort,
-  StatusBarPort, StoragePort, TransportPort,
+  DevicePort, ExternalOpenerPort, FileOpenerPort, FileSheetPort, FilesPort, KeyboardPort, LifecyclePort, Platform,
+  SecureStorePort, SplashPort, StatusBarPort, StoragePort, TransportPort, ZoomAreaPort,
 } from '../ports';
 import { fetchTransport } from './fetchTransport';
-import { browserFileOpener, browserFileSheet, browserFiles } from './files';
-import { panzoomArea } from '../zoomArea';
+import { lazyMethods } from '../lazy';
 
 // A browser run has no device identifier, so the app sends the development key.
 const device: DevicePort = {
@@ -84,6 +83,10 @@ const external: ExternalOpenerPort = {
 export function createBrowserPlatform(): Platform {
   return {
     device, splash, statusBar, keyboard, lifecycle, storage, secureStore, transport, external,
-    files: browserFiles, fileOpener: browserFileOpener, fileSheet: browserFileSheet, zoomArea: panzoomArea,
+    // Files and the zoom area serve screens past login; their code loads with the first use.
+    files: lazyMethods<FilesPort, keyof FilesPort>(async () => (await import('./files')).browserFiles, ['downloadFolders', 'download', 'readAsDataUrl']),
+    fileOpener: lazyMethods<FileOpenerPort, 'open'>(async () => (await import('./files')).browserFileOpener, ['open']),
+    fileSheet: lazyMethods<FileSheetPort, 'show'>(async () => (await import('./files')).browserFileSheet, ['show']),
+    zoomArea: lazyMethods<ZoomAreaPort, 'attach'>(async () => (await import('../zoomArea')).panzoomArea, ['attach']),
   };
 }
