@@ -79,7 +79,10 @@ async function openList(page: Page, url: string): Promise<number> {
   await page.goto(`${url}?run=${loads}#/login`);
   await page.waitForURL(/#\/app\//, { timeout: 60_000 });
   await page.evaluate(() => { window.location.hash = '#/app/invoices'; });
-  const route = await held;
+  const route = await Promise.race([
+    held,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`run ${loads}: the list asked for no page within 60 s`)), 60_000)),
+  ]);
   const response = await route.fetch();
   await page.locator('.invoice-list-page').waitFor();
   await page.waitForTimeout(800); // the screen's entry transition ends first
