@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { ionicComponentChunks } from './scripts/ionicComponentChunks';
+import { ionicComponentChunks } from './scripts/ionicComponentChunks.ts';
 
 // @ionic/core declares no sideEffects, so every component would be bundled; its per-component
 // modules only define elements when called, so they are safe to drop when unused.
