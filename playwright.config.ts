@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
+// The browser, the sandbox and the journeys share one calendar: the users' own. Otherwise "today"
+// differs between them for an hour or two around midnight.
+const timezone = 'Europe/Amsterdam';
+process.env.TZ = timezone;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +22,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
+    timezoneId: timezone,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -33,6 +37,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_FAULTS: '1' },
+    env: { PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_FAULTS: '1', TZ: timezone },
   },
 });
