@@ -4,7 +4,7 @@ import { parseDemoArgs, populate } from './demo/index';
 import { addLargeAdministration, LARGE_ACCOUNT } from './demo/large';
 import { DEFAULT_DB_PATH } from './server';
 
-// `npm run seed [-- --large]`: throws the sandbox database away and fills a new one with the demo
+// The demo-data command: throws the sandbox database away and fills a new one with the demo
 // data; `--large` adds the large administration for measuring.
 
 let large = false;
