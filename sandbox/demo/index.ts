@@ -31,7 +31,7 @@ export interface PopulateOptions {
   now: number;
 }
 
-/** Options of the demo-data command (sandbox/seed-cli.ts): `--large` adds the large administration (demo/large.ts). */
+/** Options of the demo-data command: `--large` adds the large administration (demo/large.ts). */
 export function parseDemoArgs(args: readonly string[]): { large: boolean } {
   let large = false;
   for (const arg of args) {
