@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, setFaults } from './support';
+import { recordRequests, resetSandbox, setFaults, swipeOpen } from './support';
 
 // Quick actions from the dashboard's swipe buttons. Every journey starts from the demo data as
 // first filled, and picks its rows by what they show.
@@ -26,18 +26,6 @@ function cents(text: string): number {
 function localToday(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** Drags the row from right to left, as a finger opens its swipe buttons. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
-  await expect(row.locator('ion-item-options')).toBeVisible();
 }
 
 const actionAnswer = (page: Page, action: string) => page.waitForResponse((res: Response) =>

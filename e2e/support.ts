@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 export interface FaultSwitches {
   latencyMs?: number;
@@ -52,4 +52,16 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__sandbox/reset');
   expect(res.ok()).toBe(true);
   await setFaults(request, { reset: true });
+}
+
+/** Drags the row from right to left, as a finger opens its swipe buttons. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await expect(row.locator('ion-item-options')).toBeVisible();
 }

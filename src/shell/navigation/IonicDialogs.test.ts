@@ -153,4 +153,18 @@ describe('popups', () => {
     await settle();
     expect(Object.keys(made[0].options.componentProps as object)).toEqual(['model']);
   });
+
+  // Ionic copies each given option over its element's default, so a present-but-undefined option
+  // breaks the popup (an alert without inputs freezes the screen).
+  it.each([
+    ['a one-button alert', () => void dialogs.alert({ header: 'Foutmelding', message: 'Niet toegestaan.' })],
+    ['a confirmation', () => void dialogs.confirm({ header: 'Brivola afsluiten' })],
+    ['an action sheet', () => void dialogs.actionSheet({ buttons: [{ text: 'Factuur', value: 'invoice' }] })],
+    ['a modal', () => void dialogs.modal({ props: ['model'] }, { model: {} })],
+  ])('%s is made without options that are present but undefined', async (_kind, open) => {
+    open();
+    await settle();
+    const undefinedKeys = Object.entries(made[0].options).filter(([, v]) => v === undefined).map(([k]) => k);
+    expect(undefinedKeys).toEqual([]);
+  });
 });

@@ -43,7 +43,7 @@ export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<AlertResult> {
     const { alertController, sanitizeHtml } = await this.load();
     let choice = 'cancel';
-    const el = await alertController.create({
+    const el = await alertController.create(withoutUndefined({
       header: options.header,
       // Shown as markup: escaped service text with line breaks, made safe once more here.
       message: options.message ? sanitizeHtml(options.message) : undefined,
@@ -57,7 +57,7 @@ export class IonicDialogs implements Dialogs {
           choice = b.value ?? (b.role === 'cancel' ? 'cancel' : b.text);
         },
       })),
-    });
+    }));
     await el.present();
     const { data } = await el.onDidDismiss<{ values?: unknown }>();
     return { choice, values: inputValues(data?.values) };
@@ -77,10 +77,10 @@ export class IonicDialogs implements Dialogs {
     const buttons = options.buttons.some((b) => b.role === 'cancel')
       ? options.buttons
       : [...options.buttons, { text: options.cancelText ?? DEFAULT_CANCEL_TEXT, role: 'cancel' as const, value: 'cancel' }];
-    const el = await actionSheetController.create({
+    const el = await actionSheetController.create(withoutUndefined({
       header: options.header,
       buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value ?? b.text, cssClass: b.cssClass })),
-    });
+    }));
     await el.present();
     const { data, role } = await el.onDidDismiss<string>();
     return role === 'cancel' || role === 'backdrop' || typeof data !== 'string' ? 'cancel' : data;
@@ -90,14 +90,13 @@ export class IonicDialogs implements Dialogs {
     const { modalController, vueDelegate } = await this.load();
     const handle: { el?: HTMLIonModalElement } = {};
     const close = (result?: T) => void handle.el?.dismiss(result, 'close');
-    const el = await modalController.create({
+    const el = await modalController.create(withoutUndefined({
       component: component as Component as never,
       componentProps: declaresProp(component, 'close') ? { ...props, close } : props,
       delegate: vueDelegate(this.appContext),
       cssClass: options.cssClass,
-      // Ionic treats a canDismiss that is present but undefined as "never": leave it out unless asked.
-      ...(options.canDismiss ? { canDismiss: async () => !!(await options.canDismiss?.()) } : {}),
-    });
+      canDismiss: options.canDismiss ? async () => !!(await options.canDismiss?.()) : undefined,
+    }));
     handle.el = el;
     await el.present();
     const { data } = await el.onDidDismiss<T>();
@@ -139,6 +138,15 @@ export class IonicDialogs implements Dialogs {
     await el.present();
     if (this.loadingEl !== el) void el.dismiss();
   }
+}
+
+/**
+ * Ionic copies every given option onto its element, so an option that is present but undefined
+ * replaces the element's default (an alert without its empty `inputs` list throws while it opens
+ * and stays on screen, invisible, taking every tap; a modal's `canDismiss` becomes "never").
+ */
+function withoutUndefined<T extends object>(options: T): T {
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as T;
 }
 
 function declaresProp(component: unknown, name: string): boolean {
