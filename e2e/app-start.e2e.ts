@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInToDashboard } from './auth-steps';
 import { openApp, recordRequests } from './support';
 
 test('the app opens on the login screen with its logo', async ({ page }) => {
@@ -37,4 +38,47 @@ test('every request of a browser run carries the development device key, the sam
   const keys = new Set(sent.map((r) => r.body.mobile_key));
   expect([...keys]).toEqual(['development-browser']);
   expect(sent.length).toBeGreaterThanOrEqual(2);
+});
+
+for (const hash of ['#/app/invoices', '#/app/dashboard', '#/app/account']) {
+  test(`a fresh start on ${hash} shows the login screen and asks the service nothing`, async ({ page }) => {
+    const sent = recordRequests(page);
+    await openApp(page, `/${hash}`);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([]);
+  });
+}
+
+/** What the dashboard shows on each tab: count, divider and total, warnings and marks. */
+async function dashboardFigures(page: Page): Promise<string[]> {
+  const figures: string[] = [];
+  for (const tab of ['draft', 'open', 'credit']) {
+    await page.locator(`#tab-button-${tab}`).click();
+    await expect(page.locator(`#tab-button-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.dashboard-page .invoice-row').first()).toBeVisible();
+    figures.push(
+      `${tab}: ${await page.locator(`#tab-button-${tab}`).innerText()}`,
+      `divider: ${await page.locator('.dashboard-page .dashboard-divider').innerText()}`,
+      `warnings: ${(await page.locator('.dashboard-page .dashboard-warning').allInnerTexts()).join(' | ')}`,
+      `marks: ${(await page.locator('.dashboard-tab .dashboard-mark').evaluateAll((els) => els.map((e) => e.className))).join(' ')}`,
+    );
+  }
+  return figures;
+}
+
+test('a reload with the stored key shows the dashboard exactly as the sign-in did', async ({ page }) => {
+  await signInToDashboard(page);
+  // The purchase tab's mark comes with the approvals waiting, which load after the dashboard shows.
+  await expect(page.locator('#tab-button-credit .mark-authorise')).toHaveCount(1);
+  const signedIn = await dashboardFigures(page);
+  expect(signedIn.join('\n')).toContain('€');
+
+  const sent = recordRequests(page);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/dashboard$/);
+  await expect(page.locator('#tab-button-credit .mark-authorise')).toHaveCount(1);
+  expect(await dashboardFigures(page)).toEqual(signedIn);
+  expect(sent.map((r) => `${r.controller}/${r.action}`)).toContain('user/init');
 });

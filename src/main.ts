@@ -24,7 +24,7 @@ async function boot(): Promise<void> {
   const config = loadConfig();
   const platform = await createPlatform();
   const state = createState();
-  const router = buildRouter();
+  const router = buildRouter(state);
   const nav = new IonicNavigator(router);
   const ui = new IonicDialogs(config.loading.text);
   const ops = {

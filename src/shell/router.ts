@@ -1,6 +1,10 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
 import { APP_CONTAINER, FALLBACK_STATE, SCREENS, type ScreenDef } from './screens';
+import type { AppState } from './state';
+
+/** The administrations screen: signed in, no administration chosen yet. */
+const ACCOUNT_STATE = 'app.account';
 
 const FALLBACK_PATH = `/${FALLBACK_STATE}`;
 
@@ -31,7 +35,29 @@ export function buildRoutes(table: readonly ScreenDef[] = SCREENS): RouteRecordR
   return routes;
 }
 
-export function buildRouter() {
+/**
+ * Whether the state holds what a screen inside the container works on: a signed-in user, and for
+ * every screen but the administrations an administration loaded by `init`.
+ */
+export function signedInFor(state: AppState, to: Pick<RouteLocationNormalized, 'path' | 'name'>): boolean {
+  const inApp = to.path === APP_CONTAINER.path || to.path.startsWith(`${APP_CONTAINER.path}/`);
+  if (!inApp) return true;
+  if (!state.user_key || !state.user) return false;
+  return to.name === ACCOUNT_STATE || (!!state.administration_key && state.settings !== undefined);
+}
+
+/**
+ * An address inside the container without a signed-in state (a fresh start or a reload on a
+ * deep address) shows the login screen, from where the start-up road continues: user
+ * initialisation with a stored key, the login form without.
+ */
+export function guardSignedIn(router: Router, state: AppState): void {
+  router.beforeEach((to) => (signedInFor(state, to) ? true : { path: `/${FALLBACK_STATE}`, replace: true }));
+}
+
+export function buildRouter(state: AppState) {
   // Hash history: the native shell and the sandbox serve one index file for every address.
-  return createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  guardSignedIn(router, state);
+  return router;
 }
