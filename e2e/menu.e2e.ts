@@ -47,3 +47,22 @@ for (const { account, company, sales } of SALES_GROUP) {
     await expect(menu.getByText('Facturen', { exact: true })).toBeVisible({ visible: sales });
   });
 }
+
+test('a screen whose code cannot load shows the connection notice, and "Probeer opnieuw" loads it', async ({ page, context }) => {
+  await signInToDashboard(page);
+  await context.setOffline(true);
+  await openMenuEntry(page, 'Facturen');
+  const dashboard = page.locator('.dashboard-page');
+  await expect(dashboard.getByText('Geen internetverbinding mogelijk')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/dashboard$/);
+
+  // Still offline: the notice stays and offers the next try.
+  await dashboard.getByRole('button', { name: 'Probeer opnieuw' }).click();
+  await expect(dashboard.getByRole('button', { name: 'Probeer opnieuw' })).toBeVisible();
+
+  await context.setOffline(false);
+  await dashboard.getByRole('button', { name: 'Probeer opnieuw' }).click();
+  await expect(page).toHaveURL(/#\/app\/invoices$/);
+  await expect(page.locator('.invoice-list-page .invoice-row').first()).toBeVisible();
+  await expect(page.locator('ion-menu ion-item.menu-active')).toHaveText('Facturen');
+});

@@ -15,6 +15,7 @@ import { APP_CONTEXT, type AppContext, type AppOperations } from './shell/contex
 import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
+import { showConnectionNotice } from './shell/banner';
 import { createState } from './shell/state';
 import { lazyMethods } from './platform/lazy';
 import { quickActionOperations } from './dashboard/quickActions/operations';
@@ -25,7 +26,7 @@ async function boot(): Promise<void> {
   const platform = await createPlatform();
   const state = createState();
   const router = buildRouter(state);
-  const nav = new IonicNavigator(router);
+  const nav = new IonicNavigator(router, () => showConnectionNotice(ctx));
   const ui = new IonicDialogs(config.loading.text);
   const ops = {
     // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.

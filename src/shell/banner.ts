@@ -1,4 +1,5 @@
 import { watch, type WatchStopHandle } from 'vue';
+import { CONNECTION_BODY, CONNECTION_HEAD } from '@/api/ApiService';
 import type { AppContext } from './context';
 import type { ScrollName } from './ports';
 import type { AppState, MsgType } from './state';
@@ -50,6 +51,11 @@ export function showMessage(ctx: AppContext, type: MsgType, head: string, body: 
   ctx.state.msgTextHead = head;
   ctx.state.msgTextBody = body;
   ctx.state.msgType = type;
+}
+
+/** "Geen internetverbinding mogelijk" on the screen shown now. */
+export function showConnectionNotice(ctx: AppContext): void {
+  showMessage(ctx, 'connection', CONNECTION_HEAD, CONNECTION_BODY);
 }
 
 /** The service's errors (already escaped by the request function) on the screen shown now. */

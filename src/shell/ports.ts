@@ -20,6 +20,14 @@ export interface ShownScreen {
   backButton: boolean;
   /** Title set with `setTitle` for this screen; empty while its table rule holds. */
   title: string;
+  /** The screen the user tried to open last whose code could not be loaded; tried again on "Probeer opnieuw". */
+  unloaded?: ScreenRequest;
+}
+
+export interface ScreenRequest {
+  state: string;
+  params: Record<string, string | number>;
+  options: GoOptions;
 }
 
 export interface Navigator {

@@ -70,3 +70,41 @@ describe('IonicNavigator without Ionic attached', () => {
     expect(nav.screens.size).toBe(0);
   });
 });
+
+describe('a screen whose code cannot be loaded', () => {
+  it('stays on the screen shown, says so, and loads the code again on the next try', async () => {
+    let online = false;
+    const loads: boolean[] = [];
+    router.addRoute({
+      path: '/app/products', name: 'app.products',
+      component: async () => {
+        loads.push(online);
+        if (!online) throw new TypeError('Failed to fetch dynamically imported module: /assets/ProductListPage-x.js');
+        return { render: () => null };
+      },
+    });
+    const told = vi.fn();
+    nav = new IonicNavigator(router, told);
+    await nav.go('app.invoices');
+    await nav.go('app.products', {}, { root: true });
+    expect(nav.current()).toBe('app.invoices');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(nav.shown.unloaded).toEqual({ state: 'app.products', params: {}, options: { root: true } });
+
+    online = true;
+    const { state, params, options } = nav.shown.unloaded!;
+    await nav.go(state, params, options);
+    expect(nav.current()).toBe('app.products');
+    expect(nav.shown.unloaded).toBeUndefined();
+    expect(loads).toEqual([false, true]);
+  });
+
+  it('any other fault of a change of screen is not a connection notice', async () => {
+    router.addRoute({ path: '/app/products', name: 'app.products', component: async () => { throw new Error('kapot'); } });
+    const told = vi.fn();
+    nav = new IonicNavigator(router, told);
+    await nav.go('app.products');
+    expect(told).not.toHaveBeenCalled();
+    expect(nav.shown.unloaded).toBeUndefined();
+  });
+});

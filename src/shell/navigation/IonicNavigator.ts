@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
-import type { GoOptions, Navigator, ScrollName, ShownScreen } from '../ports';
+import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
 import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
@@ -21,14 +21,24 @@ export class IonicNavigator implements Navigator {
   private underWay?: GoOptions;
   private readonly titles = new Map<string, string>();
   private readonly settled: (() => void)[] = [];
+  private lastRequest?: ScreenRequest;
 
-  constructor(private readonly router: Router) {
+  /** `onUnloaded` tells the user that a screen's code could not be loaded (no connection). */
+  constructor(private readonly router: Router, private readonly onUnloaded: () => void = () => undefined) {
     router.afterEach((to, _from, failure) => {
       if (!failure) this.arrived(to);
       this.underWay = undefined;
       this.settled.splice(0).forEach((resolve) => resolve());
     });
-    router.onError(() => this.settled.splice(0).forEach((resolve) => resolve()));
+    router.onError((error) => {
+      this.underWay = undefined;
+      if (isModuleLoadFailure(error) && this.lastRequest) {
+        // The router keeps no failed load: the same request loads the code again.
+        this.shown.unloaded = this.lastRequest;
+        this.onUnloaded();
+      }
+      this.settled.splice(0).forEach((resolve) => resolve());
+    });
   }
 
   attach(ionRouter: IonRouter): void {
@@ -42,6 +52,7 @@ export class IonicNavigator implements Navigator {
     }
     const opts = { ...this.pending, ...options };
     this.pending = {};
+    this.lastRequest = { state, params, options: opts };
     const location = this.router.resolve({ name: state, params: stringParams(params) });
     const done = this.nextArrival();
     this.underWay = opts;
@@ -53,10 +64,9 @@ export class IonicNavigator implements Navigator {
       // Ionic shows a new root without transition; a new root that keeps its animation slides in.
       const animation = opts.noAnimation ? noAnimation : root ? slideForward : undefined;
       this.ionRouter.navigate(location, direction, action, animation);
-    } else if (opts.root || opts.replace) {
-      void this.router.replace(location);
     } else {
-      void this.router.push(location);
+      // A failed change of screen is reported through the router's error handler.
+      (opts.root || opts.replace ? this.router.replace(location) : this.router.push(location)).catch(() => undefined);
     }
     await done;
   }
@@ -109,6 +119,7 @@ export class IonicNavigator implements Navigator {
     this.shown.params = stringParams(to.params as Record<string, string>);
     this.shown.backButton = !opts.root && !opts.noBackButton && this.hasPrevious();
     this.shown.title = this.titles.get(to.path) ?? '';
+    delete this.shown.unloaded;
     this.forgetTitlesOfDroppedScreens();
   }
 
@@ -130,6 +141,12 @@ export class IonicNavigator implements Navigator {
       });
     });
   }
+}
+
+/** A lazily loaded screen whose code did not arrive (each browser words it its own way). */
+export function isModuleLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(message);
 }
 
 function stringParams(params: Record<string, string | number | string[]>): Record<string, string> {
