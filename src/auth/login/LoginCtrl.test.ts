@@ -156,6 +156,18 @@ describe('LoginCtrl: a granted sign-in', () => {
       username: 'Demo@Brivola.nl',
       user_hash: sha256Hex('demo@brivola.nl').slice(0, 10),
     });
+    expect(ctx.state.credentials).toEqual({ username: 'Demo@Brivola.nl', password: '' });
+  });
+
+  it('keeps the password through the code step while it is sent again, and drops both once signed in', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } }, { body: signInAnswer() });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
     expect(ctx.state.credentials.password).toBe('geheim');
+    ctx.state.credentials.token = '123456';
+    await ctrl.login();
+    expect(loginRequests(ctx)[1].body).toMatchObject({ UserName: 'demo', Token: '123456' });
+    expect(ctx.state.credentials).toEqual({ username: 'demo', password: '' });
   });
 });

@@ -122,6 +122,9 @@ export class LoginCtrl {
       import('../session/userInit'),
     ]);
     delete this.view.error;
+    // The typed password and code have done their work: they do not stay in memory.
+    this.credentials.password = '';
+    delete this.credentials.token;
     ctx.state.variables = getVariables();
     ctx.state.user = answer.user;
     ctx.state.user_key = answer.user_key;
