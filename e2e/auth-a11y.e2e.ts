@@ -1,12 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { ACCOUNTS, signInToDashboard, typeCredentials } from './auth-steps';
-import { openApp, setFaults } from './support';
-
-async function violations(page: Page, include: string) {
-  const result = await new AxeBuilder({ page }).include(include).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { openApp, setFaults, violations } from './support';
 
 test.afterEach(async ({ request }) => {
   await setFaults(request, { reset: true });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 export interface FaultSwitches {
@@ -64,4 +65,10 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
   await page.mouse.up();
   await expect(row.locator('ion-item-options')).toBeVisible();
+}
+
+/** The accessibility check's findings inside one part of the page, one line each. */
+export async function violations(page: Page, include: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(include).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

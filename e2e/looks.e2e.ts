@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInToDashboard } from './auth-steps';
+import { openApp, violations } from './support';
+
+// How the screens are drawn: lines, widths, zoom, contrast and the bottom space.
+
+async function openInvoiceList(page: Page): Promise<void> {
+  // A drawer on a phone; beside the content from 1024 px.
+  const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
+  if (await menuButton.isVisible()) await menuButton.click();
+  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await expect(page.locator('.invoice-list-page .invoice-row').first()).toBeVisible();
+}
+
+test('a row with swipe buttons draws its separator line inside the row', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.locator('#tab-button-open').click();
+  const sliding = page.locator('.dashboard-page ion-item-sliding.invoice-row');
+  await expect(sliding.first()).toBeVisible();
+  const overhang = await sliding.evaluateAll((rows) => rows.slice(0, 8).map((row) => {
+    const native = row.querySelector('ion-item')?.shadowRoot?.querySelector('.item-native');
+    return native ? native.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom : NaN;
+  }));
+  expect(overhang.length).toBeGreaterThan(1);
+  for (const px of overhang) expect(px).toBeLessThanOrEqual(0);
+});
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  test(`the invoice list shows the chosen status whole beside the search field (${viewport.width} px)`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await signInToDashboard(page);
+    await openInvoiceList(page);
+    const choice = page.locator('.invoice-list-page ion-select.invoice-status-choice');
+    await choice.click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Deels betaald', exact: true }).click();
+    await expect(choice).toHaveText(/Deels betaald/);
+    const fit = await choice.evaluate((select) => {
+      const text = select.shadowRoot?.querySelector('.select-text') as HTMLElement | null;
+      const bar = document.querySelector('.invoice-list-page ion-searchbar') as HTMLElement;
+      const row = select.parentElement as HTMLElement;
+      return { whole: !!text && text.scrollWidth <= text.clientWidth, searchShare: bar.getBoundingClientRect().width / row.getBoundingClientRect().width };
+    });
+    expect(fit.whole).toBe(true);
+    expect(fit.searchShare).toBeGreaterThan(0.55);
+  });
+}
+
+test('the page may be zoomed', async ({ page }) => {
+  await openApp(page);
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);
+  expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0*)?\b/);
+});
+
+test('the side menu with its highlighted entry passes the accessibility check', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item.menu-active')).toHaveText('Dashboard');
+  expect(await violations(page, 'ion-menu')).toEqual([]);
+});
+
+test('with the bottom-space mark an action sheet stands 30 points higher', async ({ page }) => {
+  await signInToDashboard(page);
+  await openInvoiceList(page);
+  const cancelBottom = async () => {
+    await page.locator('.invoice-list-page ion-select.invoice-status-choice').click();
+    const cancel = page.locator('ion-action-sheet').getByRole('button', { name: 'Annuleer' });
+    await expect(cancel).toBeVisible();
+    // Measured once the sheet has slid in and stands still.
+    const bottomNow = async () => { const box = (await cancel.boundingBox())!; return box.y + box.height; };
+    let bottom = await bottomNow();
+    await expect.poll(async () => {
+      const before = bottom;
+      await page.waitForTimeout(150);
+      bottom = await bottomNow();
+      return Math.abs(bottom - before);
+    }).toBeLessThan(0.5);
+    await cancel.click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    return bottom;
+  };
+  const plain = await cancelBottom();
+  await page.evaluate(() => document.body.classList.add('bottom-space'));
+  const raised = await cancelBottom();
+  expect(Math.round(plain - raised)).toBe(30);
+});
+
+test('with the bottom-space mark the dashboard\'s tab bar is 80 points high and the page keeps its height', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.evaluate(() => document.body.classList.add('bottom-space'));
+  const sizes = await page.evaluate(() => ({
+    tabs: document.querySelector('.dashboard-tabs')!.getBoundingClientRect().height,
+    body: document.body.getBoundingClientRect().height,
+  }));
+  expect(sizes).toEqual({ tabs: 80, body: 844 });
+});
