@@ -151,3 +151,40 @@ test('the invoice list\'s "Betaald" marks a sent invoice as paid in its row', as
   await answered;
   await expect(sameRow.locator('.invoice-status')).toHaveText('Betaald');
 });
+
+interface DunningRecord extends InvoiceRecord { StatusAction?: string }
+
+for (const { button, due, action, warning } of [
+  { button: 'Herinnering', due: 'reminder', action: 'sendreminderbyemail', warning: 'Herinnering versturen voor' },
+  { button: 'Aanmaning', due: 'summation', action: 'sendsummationbyemail', warning: 'Aanmaning versturen voor' },
+]) {
+  test(`"${button}" on "Openstaand" sends it once; the row stays, without the button, and the warning counts one less`, async ({ page }) => {
+    const sent = recordRequests(page);
+    const login = page.waitForResponse((res: Response) => (res.request().postDataJSON() as { action?: string } | null)?.action === 'login');
+    await signInToDashboard(page);
+    const open = ((await (await login).json()).global as { dashboard: { open_invoices: DunningRecord[] } }).dashboard.open_invoices;
+    const dueRows = open.filter((r) => r.StatusAction === due);
+    expect(dueRows.length).toBeGreaterThan(0);
+    const target = dueRows[0];
+    await page.locator('#tab-button-open').click();
+    const countLine = (n: number) => `${warning} ${n} ${n === 1 ? 'factuur' : 'facturen'}`;
+    const warnings = page.locator('.dashboard-page .dashboard-warning');
+    await expect(warnings).toContainText(countLine(dueRows.length));
+
+    const row = rows(page).filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${target.InvoiceCode}`) }) });
+    await swipeOpen(page, row);
+    await expect(row.locator('ion-item-option')).toHaveText([button, 'Betaald']);
+    const answered = actionAnswer(page, action);
+    await row.getByText(button, { exact: true }).click();
+    const invoice = (await (await answered).json()).invoice as DunningRecord;
+    expect(invoice.InvoiceCode).toBe(target.InvoiceCode);
+    expect(invoice.StatusAction).not.toBe(due);
+
+    await expect(row).toHaveCount(1);
+    if (dueRows.length > 1) await expect(warnings).toContainText(countLine(dueRows.length - 1));
+    else await expect(warnings).not.toContainText(warning);
+    await swipeOpen(page, row);
+    await expect(row.locator('ion-item-option')).toHaveText(['Betaald']);
+    expect(sent.filter((r) => r.action === action).map((r) => r.body.Identifier)).toHaveLength(1);
+  });
+}
