@@ -26,10 +26,17 @@ describe('buildDownloadAddress', () => {
     })).toBe('/v2/app.php?RequestMethod=GET&Identifier=a9&ResponseType=blob&mobile_key=mk&user_key=uk&administration_key=ak&controller=attachment&action=download&Type=creditinvoice_prebooking&ReferenceIdentifier=7');
   });
 
-  it('encodes the finished address as a whole', () => {
+  it('encodes each value on its own', () => {
     const url = buildDownloadAddress('/v2/app.php', { mobile_key: 'a b', user_key: 'é' }, { controller: 'invoice', action: 'download', identifier: 'x/y', ext: 'pdf' });
     expect(url).toContain('mobile_key=a%20b&user_key=%C3%A9&administration_key=&');
-    expect(url).toContain('Identifier=x/y&');
+    expect(new URL(url, 'http://host').searchParams.get('Identifier')).toBe('x/y');
+  });
+
+  it.each(['a&controller=user', 'a#b', 'a+b', '100%', 'x=y'])('keeps the identifier %s as one parameter with its own value', (identifier) => {
+    const url = buildDownloadAddress('/v2/app.php', { mobile_key: 'mk', user_key: 'u&k', administration_key: 'a+k' }, { controller: 'attachment', action: 'download', identifier, ext: 'pdf', referenceIdentifier: 'r#1', referenceType: 'debtor' });
+    const query = new URL(url, 'http://host').searchParams;
+    expect([...query.keys()]).toEqual(['RequestMethod', 'Identifier', 'ResponseType', 'mobile_key', 'user_key', 'administration_key', 'controller', 'action', 'Type', 'ReferenceIdentifier']);
+    expect(Object.fromEntries(query)).toMatchObject({ Identifier: identifier, user_key: 'u&k', administration_key: 'a+k', controller: 'attachment', ReferenceIdentifier: 'r#1' });
   });
 });
 

@@ -35,8 +35,8 @@ export function localFileName(ext: string): string | undefined {
 }
 
 /**
- * The GET address of a file: the endpoint with the keys in the query, in a fixed order. The
- * values go in as they are; the whole address is then URI-encoded.
+ * The GET address of a file: the endpoint with the keys in the query, in a fixed order. Each value
+ * is encoded on its own, so one holding "&", "#" or "+" stays one parameter.
  */
 export function buildDownloadAddress(baseUrl: string, keys: DownloadKeys, req: DownloadRequest): string {
   const params: [string, string | number][] = [
@@ -52,7 +52,7 @@ export function buildDownloadAddress(baseUrl: string, keys: DownloadKeys, req: D
   if (req.referenceType !== undefined && req.referenceIdentifier !== undefined) {
     params.push(['Type', req.referenceType], ['ReferenceIdentifier', req.referenceIdentifier]);
   }
-  return encodeURI(`${baseUrl}?${params.map(([name, value]) => `${name}=${value}`).join('&')}`);
+  return `${baseUrl}?${params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
 /** The one way the app fetches files of the service and hands them to the phone's viewer. */
