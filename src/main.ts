@@ -46,10 +46,13 @@ async function boot(): Promise<void> {
   }, ['userInit', 'init', 'logout', 'loadDebtors', 'loadProducts', 'loadCreditors']));
   Object.assign(ops, quickActionOperations(ctx));
 
+  // Faults that no screen handles are told, never lost.
+  globalThis.addEventListener?.('unhandledrejection', (event) => platform.reporter.report(event.reason, 'unhandled rejection'));
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: true })
     .use(router)
     .provide(APP_CONTEXT, ctx);
+  app.config.errorHandler = (error, _instance, info) => platform.reporter.report(error, `view: ${info}`);
   await router.isReady();
   app.mount('#app');
 }

@@ -160,6 +160,23 @@ describe('answer handling', () => {
     expect(outcome).toEqual({ kind: 'answered', answer: { status: 'error', errors: [UNKNOWN_ERROR_TEXT] } });
   });
 
+  it.each([
+    ['the logout after "Authentication error"', (c: TestContext) => {
+      c.ops.logout = () => Promise.reject(new Error('logout kapot'));
+      c.platform.transport.reply({ body: { status: 'error', errors: ['Authentication error'] } });
+    }, 'logout kapot'],
+    ['the change to the maintenance screen', (c: TestContext) => {
+      c.nav.current = () => 'app.dashboard';
+      c.nav.go = () => Promise.reject(new Error('navigatie kapot'));
+      c.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud' } });
+    }, 'navigatie kapot'],
+  ])('when %s fails, the request still resolves, as a connection failure, and the fault is told', async (_case, breakIt, message) => {
+    breakIt(ctx);
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
+    expect(outcome).toEqual({ kind: 'connection' });
+    expect(ctx.platform.reported.map((r) => [(r.error as Error).message, r.where])).toEqual([[message, 'request invoice/list']]);
+  });
+
   it('resolves exactly once and never rejects, even when the device port throws', async () => {
     ctx.platform.device.info = () => Promise.reject(new Error('boom'));
     const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));

@@ -22,7 +22,7 @@ const RETRY_DELAY_MS = 500;
 
 export interface ApiDeps {
   state: AppState;
-  platform: Pick<Platform, 'device' | 'transport'>;
+  platform: Pick<Platform, 'device' | 'transport' | 'reporter'>;
   nav: Pick<Navigator, 'current' | 'go'>;
   config: Pick<AppConfig, 'api'>;
   /** Signs the user out (stored key, state, login screen). */
@@ -44,8 +44,9 @@ export class ApiService {
   async sendRequest<C extends Controller>(controller: C, action: ActionOf<C>, params?: Params, xssProtection = true): Promise<Outcome> {
     try {
       return await this.run(controller, action, params ?? {}, xssProtection);
-    } catch {
-      // Never reject towards a screen: any unforeseen fault is a connection failure.
+    } catch (error) {
+      // Never reject towards a screen: any unforeseen fault is a connection failure, and is told.
+      this.deps.platform.reporter.report(error, `request ${controller}/${action}`);
       return this.connectionFailure();
     }
   }

@@ -19,4 +19,17 @@ describe('lazyMethods', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(userInit).toHaveBeenCalledTimes(2);
   });
+
+  it('loads again on the next call after a load failed', async () => {
+    const userInit = vi.fn(async () => undefined);
+    const load = vi.fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ userInit });
+    const session = lazyMethods<Session, 'userInit'>(load, ['userInit']);
+    await expect(session.userInit()).rejects.toThrow('Failed to fetch');
+    await session.userInit();
+    await session.userInit();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(userInit).toHaveBeenCalledTimes(2);
+  });
 });

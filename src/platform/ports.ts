@@ -117,6 +117,11 @@ export interface ZoomAreaPort {
   attach(content: HTMLElement, options?: { maxScale?: number }): Promise<ZoomHandle>;
 }
 
+/** Where faults that no screen handles are told: the console in a browser, the device log on phones. */
+export interface ErrorReporterPort {
+  report(error: unknown, where: string): void;
+}
+
 export interface Platform {
   device: DevicePort;
   splash: SplashPort;
@@ -131,4 +136,5 @@ export interface Platform {
   fileOpener: FileOpenerPort;
   fileSheet: FileSheetPort;
   zoomArea: ZoomAreaPort;
+  reporter: ErrorReporterPort;
 }

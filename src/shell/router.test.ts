@@ -4,7 +4,7 @@ import { buildRoutes, guardSignedIn } from './router';
 import { defineScreens } from './screens';
 import { createState, type AppState } from './state';
 
-const page = async () => ({ template: '<div />' });
+const page = async () => ({ render: () => null });
 const table = defineScreens([
   { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page },
   { state: 'maintenance', path: '/maintenance', controller: 'LoginCtrl', title: { logo: true }, page },

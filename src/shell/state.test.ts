@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { clearAdministrationData, clearForLogout, createState, setAllForceReloadFlags, takeForceReload } from './state';
+import {
+  clearAdministrationData, clearForLogout, createState, KEPT_ON_ADMINISTRATION_CLEAR, KEPT_ON_LOGOUT, setAllForceReloadFlags, takeForceReload,
+} from './state';
 
 function filledState() {
   const state = createState();
@@ -47,6 +49,17 @@ describe('logout', () => {
       expect(state, gone).not.toHaveProperty(gone);
     }
     expect(state.totalInvoices).toBe(-1);
+  });
+
+  it('clears what the administration clearing keeps, except its own kept-list, and replaces the credentials', () => {
+    const state = filledState();
+    const credentials = state.credentials;
+    clearForLogout(state);
+    const launch = createState() as unknown as Record<string, unknown>;
+    for (const field of KEPT_ON_ADMINISTRATION_CLEAR.filter((f) => !(KEPT_ON_LOGOUT as readonly string[]).includes(f))) {
+      expect((state as unknown as Record<string, unknown>)[field], field).toEqual(launch[field]);
+    }
+    expect(state.credentials).not.toBe(credentials);
   });
 });
 

@@ -230,14 +230,9 @@ export function clearAdministrationData(state: AppState): void {
   resetExcept(state, KEPT_ON_ADMINISTRATION_CLEAR);
 }
 
-/** The state part of logout: empty credentials, no identity, then the administration clearing. */
+/** The state part of logout: everything but its kept-list returns to launch (fresh, empty credentials too). */
 export function clearForLogout(state: AppState): void {
-  state.credentials = { username: '', password: '' };
-  delete state.settings;
-  delete state.user;
-  delete state.administration_key;
-  delete state.user_key;
-  clearAdministrationData(state);
+  resetExcept(state, KEPT_ON_LOGOUT);
 }
 
 /** Keys of the values kept on the phone between runs. */

@@ -52,6 +52,8 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener;
   fileSheet: FakeFileSheet;
   zoomArea: FakeZoomArea;
+  /** What was reported, in order. */
+  reported: { error: unknown; where: string }[];
   storage: ReturnType<typeof memoryStore>;
   secureStore: ReturnType<typeof memoryStore>;
   splashShown: boolean;
@@ -90,6 +92,8 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
     fileOpener: new FakeFileOpener(),
     fileSheet: new FakeFileSheet(),
     zoomArea: new FakeZoomArea(),
+    reported: [],
+    reporter: { report: (error, where) => { p.reported.push({ error, where }); } },
     fire: {
       pause: () => listeners.pause.forEach((l) => l()),
       resume: () => listeners.resume.forEach((l) => l()),

@@ -5,6 +5,7 @@ import type {
 } from '../ports';
 import { fetchTransport } from './fetchTransport';
 import { lazyMethods } from '../lazy';
+import { consoleReporter } from '../consoleReporter';
 
 // A browser run has no device identifier, so the app sends the development key.
 const device: DevicePort = {
@@ -88,5 +89,6 @@ export function createBrowserPlatform(): Platform {
     fileOpener: lazyMethods<FileOpenerPort, 'open'>(async () => (await import('./files')).browserFileOpener, ['open']),
     fileSheet: lazyMethods<FileSheetPort, 'show'>(async () => (await import('./files')).browserFileSheet, ['show']),
     zoomArea: lazyMethods<ZoomAreaPort, 'attach'>(async () => (await import('../zoomArea')).panzoomArea, ['attach']),
+    reporter: consoleReporter,
   };
 }

@@ -10,6 +10,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
+import { consoleReporter } from '../consoleReporter';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
 
 const transport: TransportPort = {
@@ -93,5 +94,6 @@ export function createCapacitorPlatform(): Platform {
     fileOpener: capacitorFileOpener,
     fileSheet: capacitorFileSheet,
     zoomArea: panzoomArea,
+    reporter: consoleReporter,
   };
 }

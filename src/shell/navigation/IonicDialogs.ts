@@ -1,4 +1,5 @@
 import type { AppContext as VueAppContext, Component } from 'vue';
+import { loadOnce } from '@/platform/lazy';
 import type { ActionSheetOptions, AlertOptions, AlertResult, Dialogs, ModalOptions } from '../ports';
 
 const DEFAULT_DELAY_MS = 800;
@@ -17,7 +18,6 @@ type Overlays = typeof import('./ionicOverlays');
  * are loaded on first use.
  */
 export class IonicDialogs implements Dialogs {
-  private overlays?: Promise<Overlays>;
   private appContext?: VueAppContext;
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private loadingEl?: HTMLIonLoadingElement;
@@ -37,7 +37,7 @@ export class IonicDialogs implements Dialogs {
 
   /** Starts loading the overlays ahead of their first use. */
   preload(): void {
-    void this.load();
+    this.load().catch(() => undefined);
   }
 
   async alert(options: AlertOptions): Promise<AlertResult> {
@@ -122,10 +122,7 @@ export class IonicDialogs implements Dialogs {
     },
   }))(this);
 
-  private load(): Promise<Overlays> {
-    this.overlays ??= import('./ionicOverlays');
-    return this.overlays;
-  }
+  private readonly load = loadOnce<Overlays>(() => import('./ionicOverlays'));
 
   private async presentLoading(): Promise<void> {
     if (!this.loadingWanted || this.loadingEl) return;
