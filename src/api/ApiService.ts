@@ -1,7 +1,4 @@
 import type { Platform } from '@/platform/ports';
-import type { AppConfig } from '@/shell/config';
-import type { Navigator } from '@/shell/ports';
-import type { AppState } from '@/shell/state';
 import { htmlspecialcharsAllowBr } from './escape';
 import type { ActionOf, Controller } from './endpoints';
 import type { Answer } from './records';
@@ -20,11 +17,35 @@ export const CONNECTION_BODY =
   'Er kan geen verbinding worden gemaakt. Controleer of u bent verbonden met<br />een WiFi of mobiel netwerk.';
 const RETRY_DELAY_MS = 500;
 
+/** The request function's fixed settings. */
+export interface ApiSettings {
+  API_BASEURL: string;
+  TIMEOUT: number;
+  INIT_TIMEOUT: number;
+  AUTO_RETRY_ACTIONS: readonly string[];
+  APP_VERSION: number;
+}
+
+/** The fields of the application state that the request function reads and fills. */
+export interface RequestState {
+  user_key?: string;
+  administration_key?: string;
+  mobile_key?: string;
+  maintenanceMessage?: string;
+  msgState?: string;
+  msgTextHead?: string;
+  msgTextBody?: string;
+  msgTypeHolder?: 'success' | 'error' | 'warning' | 'connection';
+}
+
 export interface ApiDeps {
-  state: AppState;
+  state: RequestState;
   platform: Pick<Platform, 'device' | 'transport' | 'reporter'>;
-  nav: Pick<Navigator, 'current' | 'go'>;
-  config: Pick<AppConfig, 'api'>;
+  nav: {
+    current(): string;
+    go(state: string, params?: Record<string, string | number>, options?: { root?: boolean; noBackButton?: boolean; noAnimation?: boolean }): Promise<void>;
+  };
+  config: { api: ApiSettings };
   /** Signs the user out (stored key, state, login screen). */
   logout: () => Promise<void> | void;
 }

@@ -3,6 +3,7 @@ import type {
   AdministrationRecord, CurrenciesRecord, CustomFieldsRecord, DashboardRecord, GroupsRecord, ListRecord,
   PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
 } from '@/api/records';
+import type { LetterMap } from '@/api/lookups/orderedList';
 
 export type MsgType = 'success' | 'error' | 'warning' | 'connection';
 
@@ -12,7 +13,7 @@ export interface Credentials {
   token?: string;
 }
 
-export type LetterMap<T> = Record<string, T[]>;
+export type { LetterMap } from '@/api/lookups/orderedList';
 
 export interface CollectionRow {
   type: 'divider' | 'entry';

@@ -1,4 +1,5 @@
-import type { LetterMap } from '@/shell/state';
+/** Records grouped under their first letter. */
+export type LetterMap<T> = Record<string, T[]>;
 
 export interface NamedRecord {
   CompanyName?: string;
