@@ -18,6 +18,7 @@ import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
 import { lazyMethods } from './platform/lazy';
 import { quickActionOperations } from './dashboard/quickActions/operations';
+import { addTabIcon, afterFirstScreen } from './shell/afterFirstScreen';
 
 // The composition root: the one place where implementations are wired together.
 async function boot(): Promise<void> {
@@ -51,6 +52,7 @@ async function boot(): Promise<void> {
     .provide(APP_CONTEXT, ctx);
   await router.isReady();
   app.mount('#app');
+  afterFirstScreen(() => addTabIcon(`${import.meta.env.BASE_URL}favicon.svg`));
 }
 
 void boot();
