@@ -3,13 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, loadOnce } from './lib/browser';
+import { launchBrowser, loadOnce, type ReadyCheck } from './lib/browser';
 import { serveStatic } from './lib/static-server';
 import { APP_DIST, APP_READY, BASELINE_DIST, BASELINE_READY, ensureBuilt } from './lib/targets';
 
 export const BYTE_BUDGET = 1.3;
 
-async function gzipBytesOfStartup(dist: string, ready: () => boolean): Promise<{ bytes: number; files: number }> {
+async function gzipBytesOfStartup(dist: string, ready: ReadyCheck): Promise<{ bytes: number; files: number }> {
   const server = await serveStatic(dist);
   const browser = await launchBrowser();
   try {

@@ -5,7 +5,9 @@ import { openApp, recordRequests } from './support';
 test('the app opens on the login screen with its logo', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.locator('.login-page img[alt="Brivola"]')).toBeVisible();
+  await expect(page.locator('.login-page').getByRole('img', { name: 'Brivola' })).toBeVisible();
+  // The tab icon is named once the first screen stands.
+  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
 });
 
 for (const hash of ['#/nergens', '#/app/bestaat-niet']) {

@@ -19,6 +19,7 @@ import { showConnectionNotice } from './shell/banner';
 import { createState } from './shell/state';
 import { lazyMethods } from './platform/lazy';
 import { quickActionOperations } from './dashboard/quickActions/operations';
+import { addTabIcon, afterFirstScreen } from './shell/afterFirstScreen';
 
 // The composition root: the one place where implementations are wired together.
 async function boot(): Promise<void> {
@@ -55,6 +56,7 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => platform.reporter.report(error, `view: ${info}`);
   await router.isReady();
   app.mount('#app');
+  afterFirstScreen(() => addTabIcon(`${import.meta.env.BASE_URL}favicon.svg`));
 }
 
 void boot();

@@ -1,6 +1,8 @@
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 
+export { median } from './stats';
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -16,11 +18,17 @@ export interface LoadResult {
 }
 
 /**
+ * The page's time (`performance.now()`) once the screen stands, false before. The page notes the
+ * moment itself: asking it afterwards would add the protocol's round trips to the figure.
+ */
+export type ReadyCheck = () => number | false;
+
+/**
  * One fresh load in a new context (empty cache) on a 390x844 viewport, optionally with CPU throttling,
- * until `readyCheck` (a page expression) is true.
+ * until `readyCheck` (run in the page on every frame) gives a time.
  */
 export async function loadOnce(
-  browser: Browser, url: string, readyCheck: () => boolean, cpuThrottle = 1, options: { settle?: boolean } = {},
+  browser: Browser, url: string, readyCheck: ReadyCheck, cpuThrottle = 1, options: { settle?: boolean } = {},
 ): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
@@ -36,8 +44,8 @@ export async function loadOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   }
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(readyCheck, undefined, { polling: 'raf', timeout: 60_000 });
-  const readyMs = await page.evaluate(() => performance.now());
+  // Waiting ends only on a truthy answer, so it is the time.
+  const readyMs = await (await page.waitForFunction(readyCheck, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue() as number;
   if (options.settle) {
     // What the screen fetches by itself right after it stands (framework chunks loaded on idle)
     // counts too, so the files do not depend on how fast the machine happened to be.
@@ -47,10 +55,4 @@ export async function loadOnce(
   }
   await context.close();
   return { readyMs, assets: [...new Set(assets)] };
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

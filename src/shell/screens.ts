@@ -3,6 +3,7 @@ import { AUTH_SCREENS } from '@/auth/screens';
 import { DASHBOARD_SCREENS } from '@/dashboard/screens';
 import { INVOICE_SCREENS } from '@/sales/invoices/screens';
 import type { AppState } from './state';
+import LoginPage from '@/auth/login/LoginPage.vue';
 
 /**
  * What a screen shows as its title: a fixed text, an application-state field that the opening
@@ -24,7 +25,7 @@ export interface ScreenDef {
   kept: boolean;
   /** Inside the `app` container with the side menu. */
   inApp: boolean;
-  /** The page, loaded lazily on the first visit. */
+  /** The page; all but the first screen load lazily on their first visit. */
   page: () => Promise<Component | { default: Component }>;
 }
 
@@ -59,8 +60,10 @@ export const SECTION_SCREENS = [
   'app.creditors', 'app.creditinvoices',
 ] as const;
 
+// The first screen of every run travels in the start-up chunk: as a chunk of its own it would be
+// fetched only once that one has run, a second round of requests before anything shows.
 const shellScreens = defineScreens([
-  { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: () => import('@/auth/login/LoginPage.vue') },
+  { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: async () => LoginPage },
 ]);
 
 /**
