@@ -1,5 +1,4 @@
 import type { AppContext } from '@/shell/context';
-import { isRegistered } from '@/shell/screens';
 import { storedPinDigest } from '@/shell/startup';
 import { STORED_KEYS } from '@/shell/state';
 import { storePageAddress } from '@/shell/storePage';
@@ -48,7 +47,7 @@ async function proposePin(ctx: AppContext, registered: (state: string) => boolea
 }
 
 /** Never both on the same showing. */
-export async function proposeOnShown(ctx: AppContext, registered: (state: string) => boolean = (state) => isRegistered(state)): Promise<void> {
+export async function proposeOnShown(ctx: AppContext, registered: (state: string) => boolean = (state) => ctx.screens.has(state)): Promise<void> {
   if (await proposeUpdate(ctx)) return;
   await proposePin(ctx, registered);
 }

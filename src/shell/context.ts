@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/ports';
 import type { AppConfig } from './config';
 import type { Dialogs, Navigator } from './ports';
 import type { QuickActionOperations } from './quickActions';
+import type { ScreenEntry, ScreenTable } from './screens';
 import type { AppState } from './state';
 
 /**
@@ -22,7 +23,25 @@ export interface AppOperations extends QuickActionOperations {
   loadDebtors(): Promise<void>;
   loadProducts(): Promise<void>;
   loadCreditors(): Promise<void>;
-  [name: string]: (...args: never[]) => unknown;
+  /** Receipt capture for a new prebooking; present once the purchases feature offers it. */
+  addPrebooking?(): Promise<void>;
+}
+
+/**
+ * The services the features provide (tax codes, currencies, downloads, one per kind of record).
+ * Each feature adds its own to this interface next to its manifest; `main.ts` builds them. They
+ * load with the sign-in code, before any screen past login shows.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface AppServices {}
+
+/** What a feature folder hands the composition root. */
+export interface FeatureManifest {
+  screens?: readonly ScreenEntry[];
+  /** The services the feature adds to `ctx.services`, built once per run. */
+  services?(ctx: AppContext): Promise<Partial<AppServices>>;
+  /** The operations it offers the other features through `ctx.ops`. */
+  operations?(ctx: AppContext, ...deps: never[]): Partial<AppOperations>;
 }
 
 export interface AppContext {
@@ -33,6 +52,9 @@ export interface AppContext {
   platform: Platform;
   config: AppConfig;
   ops: AppOperations;
+  services: AppServices;
+  /** The registered screens. */
+  screens: ScreenTable;
   /** Run-wide values of start-up and lifecycle. */
   run: RunMarks;
 }

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router';
-import { APP_CONTAINER, FALLBACK_STATE, SCREENS, type ScreenDef } from './screens';
+import { APP_CONTAINER, FALLBACK_STATE, type ScreenDef, type ScreenTable } from './screens';
 import type { AppState } from './state';
 
 /** The administrations screen: signed in, no administration chosen yet. */
@@ -12,7 +12,7 @@ const FALLBACK_PATH = `/${FALLBACK_STATE}`;
  * Routes from the screen table: the screens outside the container at the top, the others as
  * children of the `app` container, and every other address to login.
  */
-export function buildRoutes(table: readonly ScreenDef[] = SCREENS): RouteRecordRaw[] {
+export function buildRoutes(table: readonly ScreenDef[]): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = table.filter((s) => !s.inApp).map((s) => ({
     path: s.path,
     name: s.state,
@@ -55,9 +55,9 @@ export function guardSignedIn(router: Router, state: AppState): void {
   router.beforeEach((to) => (signedInFor(state, to) ? true : { path: `/${FALLBACK_STATE}`, replace: true }));
 }
 
-export function buildRouter(state: AppState) {
+export function buildRouter(state: AppState, screens: ScreenTable) {
   // Hash history: the native shell and the sandbox serve one index file for every address.
-  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(screens.all) });
   guardSignedIn(router, state);
   return router;
 }

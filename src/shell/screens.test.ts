@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildRoutes } from './router';
-import { APP_CONTAINER, defineScreens, FALLBACK_STATE, SCREENS, SECTION_SCREENS, titleByRule } from './screens';
+import { SCREEN_TABLE } from '@/features';
+import { APP_CONTAINER, defineScreens, FALLBACK_STATE, SECTION_SCREENS, titleByRule } from './screens';
 import { createState } from './state';
+
+const SCREENS = SCREEN_TABLE.all;
 
 describe('the screen table', () => {
   it.each(SCREENS.map((s) => [s.state, s]))('%s follows the table rules', (_state, s) => {

@@ -1,9 +1,5 @@
 import type { Component } from 'vue';
-import { AUTH_SCREENS } from '@/auth/screens';
-import { DASHBOARD_SCREENS } from '@/dashboard/screens';
-import { INVOICE_SCREENS } from '@/sales/invoices/screens';
 import type { AppState } from './state';
-import LoginPage from '@/auth/login/LoginPage.vue';
 
 /**
  * What a screen shows as its title: a fixed text, an application-state field that the opening
@@ -60,39 +56,32 @@ export const SECTION_SCREENS = [
   'app.creditors', 'app.creditinvoices',
 ] as const;
 
-// The first screen of every run travels in the start-up chunk: as a chunk of its own it would be
-// fetched only once that one has run, a second round of requests before anything shows.
-const shellScreens = defineScreens([
-  { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: async () => LoginPage },
-]);
-
-/**
- * The table of screens. A feature adds its screens by exporting `defineScreens([...])` from its
- * own `screens.ts` and spreading that list here. A screen whose feature has not landed is simply
- * absent: its menu entry stays hidden and its address falls back to login like any unknown one.
- */
-export const SCREENS: readonly ScreenDef[] = [
-  ...shellScreens,
-  ...defineScreens(AUTH_SCREENS),
-  ...defineScreens(DASHBOARD_SCREENS),
-  ...defineScreens(INVOICE_SCREENS),
-];
-
-export function screenByState(state: string, table: readonly ScreenDef[] = SCREENS): ScreenDef | undefined {
-  return table.find((s) => s.state === state);
+/** The table of screens, composed from the features' manifests. */
+export interface ScreenTable {
+  readonly all: readonly ScreenDef[];
+  /**
+   * Whether a screen is registered. A screen whose feature has not landed is simply absent: its
+   * menu entry and every other way into it stay hidden, and its address falls back to login.
+   */
+  has(state: string): boolean;
+  byState(state: string): ScreenDef | undefined;
+  /** Whether screens built for this state stay built when the user moves on. */
+  isKept(state: string): boolean;
 }
 
-export function isRegistered(state: string, table: readonly ScreenDef[] = SCREENS): boolean {
-  return screenByState(state, table) !== undefined;
+export function buildScreenTable(entries: readonly ScreenEntry[]): ScreenTable {
+  const all = defineScreens(entries);
+  const byState = new Map(all.map((s) => [s.state, s]));
+  return {
+    all,
+    has: (state) => byState.has(state),
+    byState: (state) => byState.get(state),
+    isKept: (state) => byState.get(state)?.kept ?? !NEVER_KEPT.includes(state),
+  };
 }
 
 export function isSectionScreen(state: string): boolean {
   return (SECTION_SCREENS as readonly string[]).includes(state);
-}
-
-/** Whether screens built for this state stay built when the user moves on. */
-export function isKept(state: string, table: readonly ScreenDef[] = SCREENS): boolean {
-  return screenByState(state, table)?.kept ?? !NEVER_KEPT.includes(state);
 }
 
 /** The title a screen shows by its table rule: its text, or the state field it names. */

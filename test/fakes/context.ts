@@ -1,6 +1,11 @@
 import { ApiService } from '@/api/ApiService';
+import { DownloadService } from '@/documents/DownloadService';
+import { SCREEN_TABLE } from '@/features';
+import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import { InvoiceService } from '@/sales/invoices/InvoiceService';
+import { TaxcodeService } from '@/sales/taxcodes/TaxcodeService';
 import { loadConfig } from '@/shell/config';
-import type { AppContext, AppOperations } from '@/shell/context';
+import type { AppContext, AppOperations, AppServices } from '@/shell/context';
 import { createState } from '@/shell/state';
 import type { DeviceInfo } from '@/platform/ports';
 import { FakeDialogs, FakeNavigator } from './navigation';
@@ -13,7 +18,10 @@ export interface TestContext extends AppContext {
   opsCalls: string[];
 }
 
-/** The same context the app builds, from fakes. Operations record their calls unless replaced. */
+/**
+ * The same context the app builds, from fakes: the real screen table and services over the fake
+ * platform. Operations record their calls unless replaced.
+ */
 export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?: Partial<AppOperations> } = {}): TestContext {
   const state = createState();
   const platform = fakePlatform(options.device);
@@ -28,7 +36,16 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     ...options.ops,
   } as AppOperations;
   const config = loadConfig();
-  const ctx = { state, platform, nav, ui, config, ops, opsCalls, run: { keyboardMark: false, bottomSpaceMark: false } } as unknown as TestContext;
+  const ctx = {
+    state, platform, nav, ui, config, ops, opsCalls, screens: SCREEN_TABLE, run: { keyboardMark: false, bottomSpaceMark: false },
+  } as unknown as TestContext;
   ctx.api = new ApiService({ state, platform, nav, config, logout: () => ctx.ops.logout() });
+  const services: AppServices = {
+    taxcodes: new TaxcodeService(state),
+    currencies: new CurrencyService(state),
+    invoices: new InvoiceService(ctx.api),
+    downloads: new DownloadService(ctx),
+  };
+  ctx.services = services;
   return ctx;
 }

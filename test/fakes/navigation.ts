@@ -1,3 +1,4 @@
+import { SCREEN_TABLE } from '@/features';
 import { reactive } from 'vue';
 import type {
   ActionSheetOptions, AlertOptions, AlertResult, Dialogs, GoOptions, ModalOptions, Navigator, ScrollName, ShownScreen,
@@ -19,7 +20,7 @@ export class FakeNavigator implements Navigator {
   private pendingRoot?: GoOptions;
 
   /** `kept` decides which states stay built; by default the screen table's rule. */
-  constructor(kept?: (state: string) => boolean) {
+  constructor(kept: (state: string) => boolean = (state) => SCREEN_TABLE.isKept(state)) {
     this.screens = new KeptScreens(kept);
   }
 

@@ -1,17 +1,17 @@
 import type { AppContext, AppOperations } from '@/shell/context';
 import { logout } from '../logout';
-import { init, type AdministrationServices } from './init';
+import { init } from './init';
 import { RetryModal } from './RetryModal';
 import { userInit } from './userInit';
 
 export type SessionOperations = Pick<AppOperations, 'userInit' | 'init' | 'logout' | 'loadDebtors' | 'loadProducts' | 'loadCreditors'>;
 
 /** The sign-in operations this feature publishes through `ctx.ops`, with the run's retry modal. */
-export function sessionOperations(ctx: AppContext, services: AdministrationServices): SessionOperations {
+export function sessionOperations(ctx: AppContext): SessionOperations {
   const retryModal = new RetryModal(ctx.ui, () => import('./RetryModalView.vue'), () => void ctx.ops.userInit());
   return {
     userInit: () => userInit(ctx, retryModal),
-    init: (answer) => init(ctx, services, answer),
+    init: (answer) => init(ctx, ctx.services, answer),
     logout: () => logout(ctx),
     // Only the list screens and editors need these; they load with them.
     loadDebtors: async () => (await import('./loadLists')).loadDebtors(ctx),

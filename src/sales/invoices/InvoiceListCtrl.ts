@@ -4,13 +4,11 @@ import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import { isRegistered } from '@/shell/screens';
 import { takeForceReload } from '@/shell/state';
-import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import type { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { invoiceListSwipeButtons, type SwipeButton } from '@/dashboard/quickActions/swipeButtons';
 import { PagedList, type PagingStatus } from '@/ui/paging/PagedList';
 import { invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
-import { InvoiceService } from './InvoiceService';
 
 export const INVOICE_LIST_STATE = 'app.invoices';
 export const INVOICE_DETAIL_STATE = 'app.invoiceDetail';
@@ -49,8 +47,8 @@ export class InvoiceListCtrl implements ScreenController {
       state.invoices = [];
       state.totalInvoices = -1;
     }
-    this.currencies = new CurrencyService(state);
-    const invoices = new InvoiceService(ctx.api);
+    this.currencies = ctx.services.currencies;
+    const { invoices } = ctx.services;
     this.list = new PagedList<InvoiceSummary>({
       store: {
         get records() { return state.invoices as InvoiceSummary[]; },
@@ -142,12 +140,12 @@ export class InvoiceListCtrl implements ScreenController {
 
   /** Rows open the invoice detail once that screen exists. */
   get canOpenDetail(): boolean {
-    return isRegistered(INVOICE_DETAIL_STATE);
+    return this.ctx.screens.has(INVOICE_DETAIL_STATE);
   }
 
   /** The plus button: with the right to edit invoices, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_INVOICE_EDIT === '1' && isRegistered(INVOICE_ADD_STATE);
+    return this.ctx.state.settings?.rights?.U_INVOICE_EDIT === '1' && this.ctx.screens.has(INVOICE_ADD_STATE);
   }
 
   // ---- page events ----

@@ -2,7 +2,6 @@ import { computed, ref, type ComputedRef } from 'vue';
 import type { PersonRecord, Rights } from '@/api/records';
 import type { AppContext } from '../context';
 import { clearCacheAndGoto } from '../navigation/history';
-import { isRegistered } from '../screens';
 
 interface EntryDef {
   label: string;
@@ -77,7 +76,7 @@ const granted = (rights: Rights, right?: string) => !right || rights[right] === 
 export function menuGroups(
   rights: Rights | undefined,
   controllerState: string | undefined,
-  registered: (state: string) => boolean = isRegistered,
+  registered: (state: string) => boolean,
 ): MenuGroup[] {
   if (!rights) return [];
   return MENU.filter((g) => granted(rights, g.right))
@@ -139,12 +138,12 @@ export class MenuCtrl {
     this.smallCompanyName = computed(() =>
       this.administrationChosen.value && this.companyName.value.length >= SMALL_COMPANY_NAME_LENGTH);
     this.groups = computed(() =>
-      this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState) : []);
+      this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState, (s) => ctx.screens.has(s)) : []);
   }
 
   /** The user block: on to the choice of administration. */
   get accountReachable(): boolean {
-    return isRegistered(ACCOUNT_STATE);
+    return this.ctx.screens.has(ACCOUNT_STATE);
   }
 
   async openAccount(): Promise<void> {

@@ -14,7 +14,7 @@ type ScrollableContent = HTMLElement & { scrollToTop?: (durationMs: number) => P
 /** Navigator over Ionic's router: stack history with directions and animations. */
 export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
-  readonly screens = new KeptScreens();
+  readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
@@ -24,7 +24,12 @@ export class IonicNavigator implements Navigator {
   private lastRequest?: ScreenRequest;
 
   /** `onUnloaded` tells the user that a screen's code could not be loaded (no connection). */
-  constructor(private readonly router: Router, private readonly onUnloaded: () => void = () => undefined) {
+  constructor(
+    private readonly router: Router,
+    private readonly onUnloaded: () => void = () => undefined,
+    kept: (state: string) => boolean = () => true,
+  ) {
+    this.screens = new KeptScreens(kept);
     router.afterEach((to, _from, failure) => {
       if (!failure) this.arrived(to);
       this.underWay = undefined;

@@ -1,5 +1,4 @@
 import type { ScreenController, ScreenRegistry } from '../ports';
-import { isKept } from '../screens';
 
 interface Built {
   state: string;
@@ -19,7 +18,8 @@ interface Built {
 export class KeptScreens implements ScreenRegistry {
   private readonly built = new Map<string, Built>();
 
-  constructor(private readonly kept: (state: string) => boolean = (state) => isKept(state)) {}
+  /** `kept` tells whether screens built for a state stay built when the user moves on. */
+  constructor(private readonly kept: (state: string) => boolean) {}
 
   obtain<C extends object>(state: string, address: string, build: () => C, drop?: () => void): C {
     const existing = this.built.get(address);

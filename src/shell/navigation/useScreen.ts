@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router';
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
 import { useAppContext, type AppContext } from '../context';
 import type { ScreenController } from '../ports';
-import { screenByState, titleByRule } from '../screens';
+import { titleByRule } from '../screens';
 import { VIEW_DROPPER } from './ionicViews';
 
 /**
@@ -40,6 +40,6 @@ export function useScreen<C extends object>(state: string, build: (ctx: AppConte
  */
 export function useScreenTitle(state: string): ComputedRef<string> {
   const ctx = useAppContext();
-  const def = screenByState(state);
+  const def = ctx.screens.byState(state);
   return computed(() => (ctx.nav.shown.state === state && ctx.nav.shown.title) || titleByRule(def, ctx.state));
 }

@@ -1,0 +1,33 @@
+import type { AppContext, FeatureManifest } from '@/shell/context';
+import type { CurrencyService } from './currencies/CurrencyService';
+import type { InvoiceService } from './invoices/InvoiceService';
+import type { TaxcodeService } from './taxcodes/TaxcodeService';
+
+declare module '@/shell/context' {
+  interface AppServices {
+    /** The administration's tax codes, from one `init` to the next. */
+    taxcodes: TaxcodeService;
+    currencies: CurrencyService;
+    invoices: InvoiceService;
+  }
+}
+
+export const salesFeature = {
+  screens: [
+    { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, page: () => import('./invoices/InvoiceListPage.vue') },
+  ],
+
+  /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
+  async services(ctx: AppContext) {
+    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }] = await Promise.all([
+      import('./taxcodes/TaxcodeService'),
+      import('./currencies/CurrencyService'),
+      import('./invoices/InvoiceService'),
+    ]);
+    return {
+      taxcodes: new TaxcodeService(ctx.state),
+      currencies: new CurrencyService(ctx.state),
+      invoices: new InvoiceService(ctx.api),
+    };
+  },
+} satisfies FeatureManifest;
