@@ -43,6 +43,8 @@ const spread = (values: number[]) => {
   const { q1, median, q3 } = quartiles(values);
   return `${median.toFixed(0)} ms (IQR ${q1.toFixed(0)}-${q3.toFixed(0)})`;
 };
+// The budget holds the median of the per-pair ratios: measured on a shared machine, it scattered
+// about 0.6x as much between sets of 40 pairs as the ratio of the two medians did.
 const { ratio, q1, q3, ratioOfMedians } = pairedRatio(appTimes, baseTimes);
 console.log(`cold start (390x844, ${THROTTLE}x CPU, ${PAIRS} pairs in ${((performance.now() - started) / 1000).toFixed(0)} s): `
   + `app ${spread(appTimes)}, blank starter ${spread(baseTimes)}`);
