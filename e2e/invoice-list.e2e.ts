@@ -102,7 +102,8 @@ test('pulling the list down loads the first page again', async ({ page }) => {
   const sent = recordRequests(page);
   const first = await openInvoices(page);
   const answered = page.waitForResponse(isListAnswer);
-  await pullToRefresh(page, '.invoice-list-page ion-content');
+  // The finger starts on the rows: a press on the search field would focus it, and leaving it searches.
+  await pullToRefresh(page, '.invoice-list-page .invoice-row >> nth=0');
   await answered;
   expect(sent.filter((r) => r.action === 'list').map((r) => r.body.offset)).toEqual([0, 0]);
   await expect(list(page).locator('.invoice-count')).toHaveText(`${first.totalresults} facturen`);

@@ -57,14 +57,29 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
 
 /** Drags the row from right to left, as a finger opens its swipe buttons. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
-  await expect(row.locator('ion-item-options')).toBeVisible();
+  const options = row.locator('ion-item-options');
+  // Rows become swipeable a frame after they show, and a row scrolled into view may still be
+  // moving: drag once it stands still, and again if the first drag started too early.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.locator('xpath=self::ion-item-sliding')).toHaveCount(1);
+    let box = (await row.boundingBox())!;
+    await expect.poll(async () => {
+      const before = box.y;
+      await page.waitForTimeout(50);
+      box = (await row.boundingBox())!;
+      return Math.abs(box.y - before);
+    }).toBeLessThan(0.5);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    if (await options.isVisible().catch(() => false)) return;
+    await page.waitForTimeout(300);
+    if (await options.isVisible().catch(() => false)) return;
+  }
+  await expect(options).toBeVisible();
 }
 
 /** The accessibility check's findings inside one part of the page, one line each. */
