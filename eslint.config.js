@@ -3,6 +3,25 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// The app's folders, lowest first: a folder imports only from the folders before it.
+const FOLDER_ORDER = ['platform', 'ui', 'api', 'shell', 'documents', 'relations', 'sales', 'purchases', 'auth', 'dashboard'];
+
+const folderRules = FOLDER_ORDER.map((folder, rank) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: FOLDER_ORDER.filter((_, other) => other > rank).map((above) => ({
+        group: [`@/${above}`, `@/${above}/**`, `**/../${above}/**`],
+        message: `src/${folder} sits below src/${above} (see src/README.md): pass what it needs down, or move the shared part below both.`,
+      })).concat([{
+        group: ['@/features', '@/main', '**/../features', '**/../main'],
+        message: 'Only the composition root wires the features together.',
+      }]),
+    }],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/baseline/dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -23,6 +42,14 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+    },
+  },
+  ...folderRules,
+  {
+    // The service stands on its own, so each side's tests catch the other's mistakes.
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The sandbox imports nothing from the app.' }] }],
     },
   },
   {
