@@ -101,6 +101,32 @@ describe('user/login', () => {
       expect(answer.global).toBeDefined();
     });
 
+    const STEP = 30_000;
+    const codeAt = (offsetMs: number) => currentTotp(DEMO_TOTP_SECRET, now + offsetMs).code;
+    const withCode = (code: string, extra: Record<string, unknown> = {}) => login(service, 'tweestap', 'tweestap2026', { Token: code, ...extra });
+
+    // Each case: codes tried in order (clock offset of the code, device), and whether each signs in.
+    it.each([
+      ['the same code twice on one device', [[0, 'a'], [0, 'a']], [true, false]],
+      ['the same code on three devices', [[0, 'a'], [0, 'b'], [0, 'c']], [true, false, false]],
+      ['the code of the step before, after the current one', [[0, 'a'], [-STEP, 'b']], [true, false]],
+      ['the current code after the next one (clock drift)', [[STEP, 'a'], [0, 'b']], [true, false]],
+      ['the previous code, then the current one', [[-STEP, 'a'], [0, 'b']], [true, true]],
+    ] as const)('uses a code once: %s', async (_name, tries, expected) => {
+      const results: boolean[] = [];
+      for (const [offset, device] of tries) {
+        results.push((await withCode(codeAt(offset), { mobile_key: `device-${device}` })).status === 'success');
+      }
+      expect(results).toEqual(expected);
+    });
+
+    it('answers a used code as a wrong one, and takes the code of the next step', async () => {
+      expect((await withCode(codeAt(0))).status).toBe('success');
+      expect(await withCode(codeAt(0))).toEqual({ status: 'error', errors: ['2FA needed'] });
+      service.advance(STEP);
+      expect((await withCode(codeAt(STEP))).status).toBe('success');
+    });
+
     it('does not ask for a code before the password is right', async () => {
       expect(await login(service, 'tweestap', 'fout')).toEqual(WRONG);
     });

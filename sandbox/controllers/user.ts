@@ -4,7 +4,7 @@ import { decryptLoginPassword } from '../identity/loginCipher';
 import { unknownUserHash, verifyPassword } from '../identity/passwords';
 import { createSession } from '../identity/sessions';
 import { clearFailures, failuresInWindow, recordFailure } from '../identity/throttle';
-import { isValidTotp } from '../identity/totp';
+import { acceptTotp } from '../identity/totp';
 import { globalRecord } from '../records/global';
 import { rightsOf, userAdministrations, userRecord } from '../records/settings';
 import type { SandboxSettings } from '../settings';
@@ -63,7 +63,7 @@ function login(ctx: PublicContext): Answer {
 
   if (user.totp_secret) {
     if (typeof token !== 'string' || token === '') return fail(SECOND_FACTOR_NEEDED);
-    if (!isValidTotp(user.totp_secret, token.trim(), now)) {
+    if (!acceptTotp(db, user.id, user.totp_secret, token.trim(), now)) {
       recordFailure(db, username, now, settings.loginWindowMs);
       return fail(SECOND_FACTOR_NEEDED);
     }
