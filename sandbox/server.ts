@@ -87,7 +87,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const serviceHooks = faults ? { onRequest: faults.hook } : {};
   app.post('/v2/app.php', serviceHooks, async (request) => {
     if (faults?.state.maintenance) return maintenanceAnswer(faults.state.maintenance);
-    return dispatch(request.body, { db, settings, now });
+    return dispatch(request.body, { db, settings, now }, request.ip);
   });
   registerDownloadRoute(app, { db, settings, now, faults });
 

@@ -41,7 +41,7 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
     const name = `${String(query.controller)}/${String(query.action)}`;
     const target = Object.hasOwn(TARGETS, name) ? TARGETS[name] : undefined;
     if (!target) return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
-    const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps);
+    const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps, request.ip);
     const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
     if (typeof content !== 'string') return reply.code(statusOf(answer)).send(answer.status === 'success' ? fail(ENVELOPE_TEXTS.internal) : answer);
     const bytes = Buffer.from(content, 'base64');
