@@ -49,7 +49,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Puts the sandbox's demo data back as first filled, so a journey starts from known figures. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__sandbox/reset');
+  // A JSON body: the sandbox refuses body-less posts, which any page could send.
+  const res = await request.post('/__sandbox/reset', { data: {} });
   expect(res.ok()).toBe(true);
   await setFaults(request, { reset: true });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { JSON_ONLY } from './answers';
 
 // Fault switches for tests: make the service slow, drop or spoil answers, or report maintenance.
 // They exist only when enabled, and can be set only from the machine itself.
@@ -30,6 +31,21 @@ export function initialFaults(): FaultState {
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(address);
+}
+
+/**
+ * Whether a Host header names this machine: 127.0.0.0/8, localhost or [::1], with any port. A page
+ * of another site that reaches loopback (a rebound DNS name) still sends its own host name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host ?? '');
+  if (!match) return false;
+  const name = match[1].toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(name);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
 function count(value: unknown): number | undefined {
@@ -127,12 +143,18 @@ export interface FaultRouteOptions {
   resetData?: () => Promise<void>;
 }
 
-/** The loopback-only control routes. Registered only when faults are enabled. */
+/**
+ * The loopback-only control routes. Registered only when faults are enabled. Besides the socket,
+ * the Host must be loopback and a POST must carry JSON, so a page of another site in a browser on
+ * this machine can neither read them nor send them a body-less or form request.
+ */
 export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOptions): void {
   const { faults, totpCode, resetData } = options;
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
       await reply.code(403).send({ status: 'error', errors: ['Alleen bereikbaar vanaf deze computer.'] });
+    } else if (request.method === 'POST' && !isJson(request.headers['content-type'])) {
+      await reply.code(415).send({ status: 'error', errors: [JSON_ONLY] });
     }
   };
   app.get('/__sandbox/faults', { onRequest: loopbackOnly }, async () => ({ status: 'success', faults: faults.state }));

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { fail } from './answers';
+import { fail, JSON_ONLY } from './answers';
 import { openDatabase, type Db } from './db';
 import { dispatch, ENVELOPE_TEXTS } from './envelope';
 import { registerDownloadRoute } from './documents/downloadRoute';
@@ -43,7 +43,7 @@ declare module 'fastify' {
 
 const ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Het verzoek is te groot (maximaal 20 MB).',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Ongeldig verzoek: stuur JSON (Content-Type application/json).',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: JSON_ONLY,
   FST_ERR_CTP_INVALID_JSON_BODY: 'Ongeldig verzoek: de inhoud is geen geldige JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Ongeldig verzoek: de inhoud is leeg.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Ongeldig verzoek: de lengte klopt niet.',
