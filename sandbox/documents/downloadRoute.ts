@@ -50,7 +50,6 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
       .header('Content-Type', String(answer.MimeType))
       .header('Content-Disposition', contentDisposition(String(answer.Filename)))
       .header('Content-Length', String(bytes.length))
-      .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
 }
