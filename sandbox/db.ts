@@ -8,10 +8,21 @@ export type Db = Database.Database;
 export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
+/**
+ * Text as searches compare it: lower case, accents and other combining marks removed, compatibility
+ * forms spelled out ("ﬁ" is "fi"). Searched columns are kept in this form (the SQL function
+ * `search_fold`), and search texts are put in it before they are matched.
+ */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
+}
+
 /** Opens (or creates) the database and brings its schema up to date. */
 export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Used by the search triggers, so every connection that writes needs it: all open through here.
+  db.function('search_fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldForSearch(text) : text));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

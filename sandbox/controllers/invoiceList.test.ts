@@ -50,6 +50,15 @@ describe('searching and filtering', () => {
     ['Ja', undefined, ['F2026-0004', 'F2026-0001']],
     ['%', undefined, ['F2025-0100']],
     ['Jansen\nBakkerij', undefined, []],
+    ['JA', undefined, ['F2026-0004', 'F2026-0001']],
+    ['ÉÉ', undefined, ['F2026-0003']],
+    ['Ee', undefined, ['F2026-0003']],
+    ['CAFÉ', undefined, ['F2026-0003']],
+    ['é', '4', ['F2026-0003', 'F2026-0001']],
+    ['a\u0000b', undefined, []],
+    ['\u0000', undefined, []],
+    ['Jan\tsen', undefined, []],
+    ['\u0007jansen', undefined, []],
     ['nergens', undefined, []],
   ] as const)('search "%s" with status %s finds %o', (search, status, expected) => {
     const page = findInvoicePage(db, admin, query({ search, status }));

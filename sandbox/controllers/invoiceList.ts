@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ok, ServiceError, type Answer } from '../answers';
 import { localDate } from '../bookkeeping/dates';
-import type { Db } from '../db';
+import { foldForSearch, type Db } from '../db';
 import { INVOICE_SUMMARY_COLUMNS, invoiceSummary, type InvoiceSummaryRow } from '../records/invoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -58,9 +58,13 @@ export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceLi
 
 type SearchKind = 'none' | 'trigram' | 'scan';
 
-function searchKind(search: string): SearchKind {
-  if (search === '') return 'none';
-  return [...search].length >= TRIGRAM ? 'trigram' : 'scan';
+/** Control characters cannot travel in a full-text query (a NUL ends it); they are matched by a scan. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** How a folded search text is matched. */
+function searchKind(folded: string): SearchKind {
+  if (folded === '') return 'none';
+  return [...folded].length >= TRIGRAM && !CONTROL.test(folded) ? 'trigram' : 'scan';
 }
 
 /** A trigram phrase that matches the text literally as a substring. */
@@ -71,7 +75,7 @@ function phrase(search: string): string {
 const SEARCH_CONDITIONS: Record<SearchKind, string> = {
   none: '',
   trigram: ' AND i.id IN (SELECT rowid FROM invoice_search WHERE invoice_search MATCH @search)',
-  scan: ' AND i.id IN (SELECT rowid FROM invoice_search WHERE instr(lower(haystack), lower(@search)) > 0)',
+  scan: ' AND i.id IN (SELECT rowid FROM invoice_search WHERE instr(haystack, @search) > 0)',
 };
 
 interface Statements {
@@ -120,7 +124,8 @@ export interface InvoicePage {
 }
 
 export function findInvoicePage(db: Db, administrationId: number, query: InvoiceListQuery): InvoicePage {
-  const kind = searchKind(query.search);
+  const folded = foldForSearch(query.search);
+  const kind = searchKind(folded);
   const { count, page } = statements(db, query.status !== undefined, kind);
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
   if (query.status !== undefined) bind.status = query.status;
@@ -129,7 +134,7 @@ export function findInvoicePage(db: Db, administrationId: number, query: Invoice
     return { total, rows: total > query.offset ? (page.all(bind) as InvoiceSummaryRow[]) : [] };
   }
   // A search runs once: the matching identifiers of the page together with their total.
-  bind.search = kind === 'trigram' ? phrase(query.search) : query.search;
+  bind.search = kind === 'trigram' ? phrase(folded) : folded;
   const hits = page.all(bind) as { id: number; total: number }[];
   if (hits.length === 0) return { total: query.offset === 0 ? 0 : (count.get(bind) as number), rows: [] };
   return { total: hits[0].total, rows: summariesOf(db, hits.map((h) => h.id)) };
