@@ -59,7 +59,7 @@ export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceLi
 type SearchKind = 'none' | 'trigram' | 'scan';
 
 /** Control characters cannot travel in a full-text query (a NUL ends it); they are matched by a scan. */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = /\p{Cc}/u;
 
 /** How a folded search text is matched. */
 function searchKind(folded: string): SearchKind {
