@@ -2,6 +2,7 @@ import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { AUTHENTICATION_ERROR, fail, type Answer } from '../answers';
 import { dispatch, ENVELOPE_TEXTS, type DispatchDeps } from '../envelope';
 import { maintenanceAnswer, type Faults } from '../faults';
+import { cleanFileName } from './attachmentStore';
 
 // Files by GET: the app opens invoices, price quotes and attachments with an address that carries
 // the same keys as its POST requests. The keys are checked by the same envelope, and the answer
@@ -26,10 +27,24 @@ function statusOf(answer: Answer): number {
   return 400;
 }
 
-/** attachment; filename="..." with a plain ASCII fallback and the exact UTF-8 name. */
+/** RFC 8187 attr-char: what filename* may carry unencoded. */
+const ATTR_CHAR = /^[A-Za-z0-9!#$&+\-.^_`|~]$/;
+
+/** The value of filename*: UTF-8 bytes, each outside attr-char percent-encoded. */
+function extendedValue(text: string): string {
+  let out = '';
+  for (const byte of Buffer.from(text, 'utf8')) {
+    const char = String.fromCharCode(byte);
+    out += byte < 0x80 && ATTR_CHAR.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** attachment; filename="..." with a plain ASCII fallback and the exact UTF-8 name, without bidirectional controls. */
 export function contentDisposition(filename: string): string {
-  const ascii = filename.normalize('NFKD').replace(/[^\x20-\x7e]/g, '').replace(/["\\]/g, '_').trim() || 'bestand';
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+  const name = cleanFileName(filename);
+  const ascii = name.normalize('NFKD').replace(/[^\x20-\x7e]/g, '').replace(/["\\]/g, '_').trim() || 'bestand';
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${extendedValue(name)}`;
 }
 
 export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps & { faults: Faults | null }): void {
