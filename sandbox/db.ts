@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -28,6 +28,24 @@ export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db, migrationsDir);
   return db;
+}
+
+/**
+ * Whether another connection holds the database file open, as a running sandbox does. Leaving WAL
+ * mode needs the only connection, so the attempt tells (and the file is about to go anyway).
+ */
+export function isDatabaseInUse(path: string): boolean {
+  if (path === ':memory:' || !existsSync(path)) return false;
+  let db: Db | undefined;
+  try {
+    db = new Database(path, { fileMustExist: true, timeout: 200 });
+    db.pragma('journal_mode = DELETE');
+    return false;
+  } catch (error) {
+    return /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
+  } finally {
+    db?.close();
+  }
 }
 
 /**
