@@ -67,8 +67,21 @@ describe('searching and filtering', () => {
     expect(page.total).toBe(expected.length);
   });
 
-  it('sees only the invoices of its own administration', () => {
-    expect(codes({}, other)).toEqual(['F2026-0001']);
+  it.each([[''], ['bakkerij'], ['ba'], ['F2026-0001']])('sees only the invoices of its own administration, searching %j', (search) => {
+    expect(codes({ search }, other)).toEqual(['F2026-0001']);
+    const ownerOf = db.prepare('SELECT administration_id FROM invoices WHERE id = ?').pluck();
+    const own = findInvoicePage(db, admin, query({ search })).rows;
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.map((r) => ownerOf.get(r.id))).toEqual(own.map(() => admin));
+  });
+
+  it('loses a removed invoice from the search', () => {
+    addInvoice(admin, { code: 'F2026-0099', date: '2026-03-02', company: 'Qx Tijdelijk' });
+    expect(codes({ search: 'tijdelijk' })).toEqual(['F2026-0099']);
+    expect(codes({ search: 'QX' })).toEqual(['F2026-0099']);
+    db.prepare("DELETE FROM invoices WHERE invoice_code = 'F2026-0099'").run();
+    expect(codes({ search: 'tijdelijk' })).toEqual([]);
+    expect(codes({ search: 'qx' })).toEqual([]);
   });
 
   it('orders invoices of one day by their identifier, newest first', () => {

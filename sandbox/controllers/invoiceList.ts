@@ -72,11 +72,19 @@ function phrase(search: string): string {
   return `"${search.replace(/"/g, '""')}"`;
 }
 
-/** The condition on `invoice_search` (under the name given) that matches the bound search text. */
-const MATCH: Record<Exclude<SearchKind, 'none'>, (table: string) => string> = {
-  trigram: (table) => `${table}.invoice_search MATCH @search`,
-  scan: (table) => `instr(${table}.haystack, @search) > 0`,
+/** The condition on `invoice_search f` that matches the bound search text. */
+const MATCH: Record<Exclude<SearchKind, 'none'>, string> = {
+  trigram: 'f.invoice_search MATCH @search',
+  scan: 'instr(f.haystack, @search) > 0',
 };
+
+/**
+ * Search texts are filed under administration_id * SEARCH_KEY_SPAN + invoice id (see
+ * 022_invoice_search_by_administration.sql): one administration's texts are a range of keys.
+ */
+const SEARCH_KEY_SPAN = 4_294_967_296;
+const IN_ADMINISTRATION = `f.rowid >= @administration * ${SEARCH_KEY_SPAN} AND f.rowid < (@administration + 1) * ${SEARCH_KEY_SPAN}`;
+const INVOICE_ID = `f.rowid % ${SEARCH_KEY_SPAN}`;
 
 /**
  * A search with fewer matches than this is answered in one pass: its matches are gathered, counted
@@ -122,20 +130,23 @@ function prepareList(db: Db, filtered: boolean): ListStatements {
 
 function prepareSearch(db: Db, filtered: boolean, kind: Exclude<SearchKind, 'none'>): SearchStatements {
   const where = filterOf(filtered);
-  const match = MATCH[kind];
-  // The matches lead (CROSS JOIN keeps that order), each looked up in the narrow index.
-  const matches = (i: string) => `FROM invoice_search f CROSS JOIN invoices ${i} INDEXED BY invoices_search_filter ON ${i}.id = f.rowid
-    WHERE ${match('f')} AND ${filterOf(filtered, i)}`;
+  const matches = `FROM invoice_search f WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION}`;
+  // The matches lead (CROSS JOIN keeps that order), each looked up in the narrow index for its
+  // status and date.
+  const lookedUp = (i: string) => `FROM invoice_search f CROSS JOIN invoices ${i} INDEXED BY invoices_search_filter ON ${i}.id = ${INVOICE_ID}
+    WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION} AND ${filterOf(filtered, i)}`;
   // The index of the order leads, and each invoice is tested against the set of matches, which is
   // made once and counted from the same set.
   const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
+  const counted = filtered
+    ? `SELECT COUNT(*) FROM m CROSS JOIN invoices j INDEXED BY invoices_search_filter ON j.id = m.id WHERE ${filterOf(filtered, 'j')}`
+    : 'SELECT COUNT(*) FROM m';
   return {
-    gathered: db.prepare(`WITH hits AS (SELECT i.id, i.date ${matches('i')} LIMIT ${FEW_MATCHES})
+    gathered: db.prepare(`WITH hits AS (SELECT i.id, i.date ${lookedUp('i')} LIMIT ${FEW_MATCHES})
       SELECT i.id, COUNT(*) OVER () AS total FROM hits i ${PAGE}`),
-    walk: db.prepare(`WITH m AS MATERIALIZED (SELECT rowid AS id FROM invoice_search WHERE ${match('invoice_search')})
-      SELECT i.id, (SELECT COUNT(*) FROM m CROSS JOIN invoices j INDEXED BY invoices_search_filter ON j.id = m.id WHERE ${filterOf(filtered, 'j')}) AS total
-      FROM invoices i INDEXED BY ${inOrder} WHERE ${where} AND i.id IN m ${PAGE}`),
-    count: db.prepare(`SELECT COUNT(*) ${matches('i')}`).pluck(),
+    walk: db.prepare(`WITH m AS MATERIALIZED (SELECT ${INVOICE_ID} AS id ${matches})
+      SELECT i.id, (${counted}) AS total FROM invoices i INDEXED BY ${inOrder} WHERE ${where} AND i.id IN m ${PAGE}`),
+    count: db.prepare(filtered ? `SELECT COUNT(*) ${lookedUp('i')}` : `SELECT COUNT(*) ${matches}`).pluck(),
   };
 }
 
