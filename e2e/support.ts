@@ -16,7 +16,7 @@ export async function setFaults(request: APIRequestContext, switches: FaultSwitc
   expect(res.ok()).toBe(true);
 }
 
-/** The current second-factor code of a demo account. */
+/** A second-factor code of a demo account that signs in now (a code signs in only once). */
 export async function currentTotp(request: APIRequestContext, username: string): Promise<string> {
   const res = await request.get(`/__sandbox/totp?username=${encodeURIComponent(username)}`);
   expect(res.ok()).toBe(true);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyFaultChange, initialFaults, isLoopback, isLoopbackHost } from './faults';
-import { startTestService, type TestService } from './testing';
+import { login, startTestService, type TestService } from './testing';
 
 let service: TestService;
 afterEach(async () => {
@@ -101,6 +101,27 @@ describe('fault switches', () => {
     const res = await service.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: '{"maintenance":"x"}', headers: { 'content-type': 'text/plain' } });
     expect(res.statusCode).toBe(415);
     expect(service.app.sandbox.faults?.state.maintenance).toBeNull();
+  });
+
+  it('gives a second-factor code that has not signed in yet, as journeys run one after another', async () => {
+    service = await startTestService({ faults: true });
+    const code = async () => {
+      const res = await service.app.inject({ method: 'GET', url: '/__sandbox/totp?username=tweestap' });
+      return { status: res.statusCode, body: res.json() as { code?: string; secondsLeft?: number; errors?: string[] } };
+    };
+    const signIn = (token: string) => login(service, 'tweestap', 'tweestap2026', { Token: token });
+    const first = await code();
+    expect(first.body.secondsLeft).toBe(30);
+    expect((await signIn(first.body.code!)).status).toBe('success');
+    const second = await code();
+    expect(second.body.code).not.toBe(first.body.code);
+    expect(second.body.secondsLeft).toBe(60);
+    expect((await signIn(second.body.code!)).status).toBe('success');
+    expect(await code()).toEqual({ status: 409, body: { status: 'error', errors: ['De codes van dit moment zijn al gebruikt. Probeer het over 30 seconden opnieuw.'] } });
+    service.advance(30_000);
+    const later = await code();
+    expect(later.body.secondsLeft).toBe(60);
+    expect((await signIn(later.body.code!)).status).toBe('success');
   });
 
   it('gives the current second-factor code on loopback', async () => {

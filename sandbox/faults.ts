@@ -137,8 +137,11 @@ export function createFaults(): Faults {
 
 export interface FaultRouteOptions {
   faults: Faults;
-  /** Current second-factor code of a user, for journeys that sign in with 2FA. */
-  totpCode: (username: string) => { code: string; secondsLeft: number } | undefined;
+  /**
+   * A second-factor code of a user that signs in now, for journeys that sign in with 2FA; `wait`
+   * with the seconds until there is one again; undefined for a user without a second factor.
+   */
+  totpCode: (username: string) => { code: string; secondsLeft: number } | { wait: number } | undefined;
   /** Puts the demo data back as it was first filled. */
   resetData?: () => Promise<void>;
 }
@@ -173,6 +176,9 @@ export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOpt
     const username = request.query.username;
     const found = typeof username === 'string' ? totpCode(username) : undefined;
     if (!found) return reply.code(404).send({ status: 'error', errors: ['Geen gebruiker met tweestapsverificatie gevonden.'] });
+    if ('wait' in found) {
+      return reply.code(409).send({ status: 'error', errors: [`De codes van dit moment zijn al gebruikt. Probeer het over ${found.wait} seconden opnieuw.`] });
+    }
     return { status: 'success', ...found };
   });
 }

@@ -5,7 +5,7 @@ import { openDatabase, type Db } from './db';
 import { dispatch, ENVELOPE_TEXTS } from './envelope';
 import { registerDownloadRoute } from './documents/downloadRoute';
 import { createFaults, maintenanceAnswer, registerFaultRoutes, type Faults } from './faults';
-import { currentTotp } from './identity/totp';
+import { currentTotp, unspentTotp } from './identity/totp';
 import { settingsFromEnv, type SandboxSettings } from './settings';
 import { registerTransport, setSecurityHeaders } from './transport';
 import { contentSecurityPolicy, registerWeb } from './web';
@@ -120,8 +120,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     registerFaultRoutes(app, {
       faults,
       totpCode: (username) => {
-        const secret = db.prepare('SELECT totp_secret FROM users WHERE username = ?').pluck().get(username) as string | null | undefined;
-        return secret ? currentTotp(secret, now()) : undefined;
+        const user = db.prepare('SELECT totp_secret, totp_last_step FROM users WHERE username = ?').get(username) as
+          { totp_secret: string | null; totp_last_step: number | null } | undefined;
+        if (!user?.totp_secret) return undefined;
+        const moment = now();
+        return unspentTotp(user.totp_secret, user.totp_last_step, moment) ?? { wait: currentTotp(user.totp_secret, moment).secondsLeft };
       },
       resetData: opts.demo ? async () => (await import('./demo/reset')).resetDemoData(db, now()) : undefined,
     });

@@ -28,6 +28,17 @@ export function acceptTotp(db: Db, userId: number, secret: string, token: string
   return spent.changes === 1;
 }
 
+/**
+ * A code that signs in now and has not yet: the current one, else the next one (accepted as clock
+ * drift), with the seconds until its own step ends; undefined when both are spent.
+ */
+export function unspentTotp(secret: string, lastStep: number | null, now: number): { code: string; secondsLeft: number } | undefined {
+  const current = Math.floor(now / PERIOD_MS);
+  const step = [current, current + 1].find((s) => lastStep === null || s > lastStep);
+  if (step === undefined) return undefined;
+  return { code: totpFor(secret).generate({ timestamp: step * PERIOD_MS }), secondsLeft: Math.ceil(((step + 1) * PERIOD_MS - now) / 1000) };
+}
+
 export function currentTotp(secret: string, now: number): { code: string; secondsLeft: number } {
   return { code: totpFor(secret).generate({ timestamp: now }), secondsLeft: 30 - (Math.floor(now / 1000) % 30) };
 }
