@@ -27,7 +27,7 @@ const cases = [
   { name: 'search "Jansen", status Betaald', params: { searchfor: 'Jansen', status: '4' }, budget: true },
   { name: 'no search, status Betaald (floor)', params: { searchfor: '', status: '4' }, budget: false },
   { name: 'search "Bakkerij", status Verzonden', params: { searchfor: 'Bakkerij', status: '2' }, budget: true },
-  { name: 'broad search "B.V.", all statuses', params: { searchfor: 'B.V.' }, budget: false },
+  { name: 'broad search "B.V.", all statuses', params: { searchfor: 'B.V.' }, budget: true },
 ];
 const results: { name: string; p50: number; p95: number; total: number; budget: boolean }[] = [];
 try {

@@ -111,11 +111,16 @@ test('several administrations: a blocked one says why, another opens its dashboa
   expect(sent.map((r) => `${r.controller}/${r.action}`)).toContain('global/init');
 });
 
-test('an account without administrations and one without access', async ({ page }) => {
+test('an account without administrations and one without access', async ({ page, request }) => {
   await openApp(page);
   await typeCredentials(page, ACCOUNTS.empty.username, ACCOUNTS.empty.password);
   await expect(page.getByRole('heading', { name: 'Geen administraties' })).toBeVisible();
-  await expect(page.getByText(/U dient eerst een administratie aan te maken via /)).toBeVisible();
+  // The portal named in the notice lives on the app's own address, and answers.
+  const portal = new URL('/portal', page.url()).href;
+  await expect(page.getByText(/U dient eerst een administratie aan te maken via /)).toContainText(portal);
+  const portalPage = await request.get(portal);
+  expect(portalPage.status()).toBe(200);
+  expect(await portalPage.text()).toContain('Brivola webportaal');
   await page.getByRole('button', { name: 'Uitloggen' }).click();
 
   await typeCredentials(page, ACCOUNTS.noAccess.username, ACCOUNTS.noAccess.password);

@@ -17,7 +17,7 @@ export async function setFaults(request: APIRequestContext, switches: FaultSwitc
   expect(res.ok()).toBe(true);
 }
 
-/** The current second-factor code of a demo account. */
+/** A second-factor code of a demo account that signs in now (a code signs in only once). */
 export async function currentTotp(request: APIRequestContext, username: string): Promise<string> {
   const res = await request.get(`/__sandbox/totp?username=${encodeURIComponent(username)}`);
   expect(res.ok()).toBe(true);
@@ -50,7 +50,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** Puts the sandbox's demo data back as first filled, so a journey starts from known figures. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__sandbox/reset');
+  // A JSON body: the sandbox refuses body-less posts, which any page could send.
+  const res = await request.post('/__sandbox/reset', { data: {} });
   expect(res.ok()).toBe(true);
   await setFaults(request, { reset: true });
 }

@@ -26,3 +26,6 @@ export class ServiceError extends Error {
 /** Fixed texts the app compares literally. */
 export const AUTHENTICATION_ERROR = 'Authentication error';
 export const SECOND_FACTOR_NEEDED = '2FA needed';
+
+/** The refusal of a request body that is not JSON. */
+export const JSON_ONLY = 'Ongeldig verzoek: stuur JSON (Content-Type application/json).';

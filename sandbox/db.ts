@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -8,15 +8,44 @@ export type Db = Database.Database;
 export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
+/**
+ * Text as searches compare it: lower case, accents and other combining marks removed, compatibility
+ * forms spelled out ("ﬁ" is "fi"). Searched columns are kept in this form (the SQL function
+ * `search_fold`), and search texts are put in it before they are matched.
+ */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
+}
+
 /** Opens (or creates) the database and brings its schema up to date. */
 export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // Used by the search triggers, so every connection that writes needs it: all open through here.
+  db.function('search_fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldForSearch(text) : text));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrationsDir);
   return db;
+}
+
+/**
+ * Whether another connection holds the database file open, as a running sandbox does. Leaving WAL
+ * mode needs the only connection, so the attempt tells (and the file is about to go anyway).
+ */
+export function isDatabaseInUse(path: string): boolean {
+  if (path === ':memory:' || !existsSync(path)) return false;
+  let db: Db | undefined;
+  try {
+    db = new Database(path, { fileMustExist: true, timeout: 200 });
+    db.pragma('journal_mode = DELETE');
+    return false;
+  } catch (error) {
+    return /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code));
+  } finally {
+    db?.close();
+  }
 }
 
 /**

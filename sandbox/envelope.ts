@@ -68,10 +68,10 @@ async function run<C>(db: Db, definition: { handler: (ctx: C) => Answer | Promis
   return db.transaction(() => handler(ctx))();
 }
 
-/** Answers one request body. Never throws: every failure becomes an error answer. */
-export async function dispatch(body: unknown, deps: DispatchDeps): Promise<Answer> {
+/** Answers one request body from a client address. Never throws: every failure becomes an error answer. */
+export async function dispatch(body: unknown, deps: DispatchDeps, address: string): Promise<Answer> {
   try {
-    return await dispatchUnsafe(body, deps);
+    return await dispatchUnsafe(body, deps, address);
   } catch (error) {
     if (error instanceof ServiceError) return fail(...error.errors);
     console.error('Sandbox action failed:', error instanceof Error ? error.message : String(error));
@@ -79,7 +79,7 @@ export async function dispatch(body: unknown, deps: DispatchDeps): Promise<Answe
   }
 }
 
-async function dispatchUnsafe(body: unknown, deps: DispatchDeps): Promise<Answer> {
+async function dispatchUnsafe(body: unknown, deps: DispatchDeps, address: string): Promise<Answer> {
   if (!isRecord(body)) return fail(ENVELOPE_TEXTS.notAnObject);
   const definition = findAction(body.controller, body.action);
   if (typeof definition === 'string') return fail(definition);
@@ -90,7 +90,7 @@ async function dispatchUnsafe(body: unknown, deps: DispatchDeps): Promise<Answer
   for (const [name, value] of Object.entries(body)) if (!ENVELOPE_KEYS.includes(name)) params[name] = value;
   const { db, settings } = deps;
   const now = deps.now();
-  const base: PublicContext = { db, settings, now, mobileKey, client: clientInfo(body), params };
+  const base: PublicContext = { db, settings, now, mobileKey, address, client: clientInfo(body), params };
   if (definition.auth === 'none') return run(db, definition, base);
 
   const userKey = keyText(body.user_key);

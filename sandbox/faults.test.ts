@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyFaultChange, initialFaults, isLoopback } from './faults';
-import { startTestService, type TestService } from './testing';
+import { applyFaultChange, initialFaults, isLoopback, isLoopbackHost } from './faults';
+import { login, startTestService, type TestService } from './testing';
 
 let service: TestService;
 afterEach(async () => {
@@ -69,6 +69,61 @@ describe('fault switches', () => {
     expect(service.app.sandbox.faults?.state.maintenance).toBeNull();
   });
 
+  const ROUTES = [['POST', '/__sandbox/faults'], ['GET', '/__sandbox/faults'], ['GET', '/__sandbox/totp?username=tweestap'], ['POST', '/__sandbox/reset']] as const;
+
+  it.each(ROUTES)('refuses %s %s for a page of another host name, even on loopback', async (method, url) => {
+    service = await startTestService({ faults: true });
+    const res = await service.app.inject({ method, url, headers: { host: 'evil.example' }, payload: method === 'POST' ? { maintenance: 'x' } : undefined });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ status: 'error', errors: ['Alleen bereikbaar vanaf deze computer.'] });
+    expect(service.app.sandbox.faults?.state.maintenance).toBeNull();
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['a text body', 'reset', 'text/plain'],
+    ['a form', 'reset=true', 'application/x-www-form-urlencoded'],
+  ])('does not reset the data for a POST with %s', async (_name, payload, contentType) => {
+    service = await startTestService({ faults: true });
+    const db = service.app.sandbox.db;
+    db.prepare("UPDATE invoices SET company_name = 'Gewijzigd' WHERE id = 1").run();
+    const res = await service.app.inject({ method: 'POST', url: '/__sandbox/reset', payload, headers: contentType ? { 'content-type': contentType } : {} });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ status: 'error', errors: ['Ongeldig verzoek: stuur JSON (Content-Type application/json).'] });
+    expect(db.prepare('SELECT company_name FROM invoices WHERE id = 1').pluck().get()).toBe('Gewijzigd');
+    const fine = await service.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
+    expect(fine.json()).toEqual({ status: 'success' });
+    expect(db.prepare('SELECT company_name FROM invoices WHERE id = 1').pluck().get()).not.toBe('Gewijzigd');
+  });
+
+  it('refuses a switch change without a JSON content type', async () => {
+    service = await startTestService({ faults: true });
+    const res = await service.app.inject({ method: 'POST', url: '/__sandbox/faults', payload: '{"maintenance":"x"}', headers: { 'content-type': 'text/plain' } });
+    expect(res.statusCode).toBe(415);
+    expect(service.app.sandbox.faults?.state.maintenance).toBeNull();
+  });
+
+  it('gives a second-factor code that has not signed in yet, as journeys run one after another', async () => {
+    service = await startTestService({ faults: true });
+    const code = async () => {
+      const res = await service.app.inject({ method: 'GET', url: '/__sandbox/totp?username=tweestap' });
+      return { status: res.statusCode, body: res.json() as { code?: string; secondsLeft?: number; errors?: string[] } };
+    };
+    const signIn = (token: string) => login(service, 'tweestap', 'tweestap2026', { Token: token });
+    const first = await code();
+    expect(first.body.secondsLeft).toBe(30);
+    expect((await signIn(first.body.code!)).status).toBe('success');
+    const second = await code();
+    expect(second.body.code).not.toBe(first.body.code);
+    expect(second.body.secondsLeft).toBe(60);
+    expect((await signIn(second.body.code!)).status).toBe('success');
+    expect(await code()).toEqual({ status: 409, body: { status: 'error', errors: ['De codes van dit moment zijn al gebruikt. Probeer het over 30 seconden opnieuw.'] } });
+    service.advance(30_000);
+    const later = await code();
+    expect(later.body.secondsLeft).toBe(60);
+    expect((await signIn(later.body.code!)).status).toBe('success');
+  });
+
   it('gives the current second-factor code on loopback', async () => {
     service = await startTestService({ faults: true });
     const res = await service.app.inject({ method: 'GET', url: '/__sandbox/totp?username=tweestap' });
@@ -88,6 +143,14 @@ describe('fault switches', () => {
     const state = { ...initialFaults(), failNext: 2, maintenance: 'x' };
     expect(applyFaultChange(state, { reset: true, http500Next: 1 })).toBeUndefined();
     expect(state).toEqual({ ...initialFaults(), http500Next: 1 });
+  });
+
+  it.each([
+    ['127.0.0.1:8211', true], ['127.0.0.1', true], ['127.45.6.7:80', true], ['localhost', true], ['LOCALHOST:8100', true], ['[::1]:8211', true], ['[::1]', true],
+    ['evil.example', false], ['localhost.evil.example', false], ['127.0.0.1.evil.example', false], ['127.0.0.256', false], ['[::2]:80', false],
+    ['10.0.0.1:8100', false], ['localhost:80:80', false], ['', false], [undefined, false],
+  ])('treats the host %s as loopback: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 
   it.each([['127.0.0.1', true], ['::1', true], ['::ffff:127.0.0.1', true], ['127.8.9.10', true], ['10.0.0.1', false], ['::ffff:10.0.0.1', false], [undefined, false]])(

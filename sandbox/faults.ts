@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { JSON_ONLY } from './answers';
 
 // Fault switches for tests: make the service slow, drop or spoil answers, or report maintenance.
 // They exist only when enabled, and can be set only from the machine itself.
@@ -30,6 +31,21 @@ export function initialFaults(): FaultState {
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(address);
+}
+
+/**
+ * Whether a Host header names this machine: 127.0.0.0/8, localhost or [::1], with any port. A page
+ * of another site that reaches loopback (a rebound DNS name) still sends its own host name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(\[::1\]|[^:[\]]+)(?::\d{1,5})?$/.exec(host ?? '');
+  if (!match) return false;
+  const name = match[1].toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(name);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
 function count(value: unknown): number | undefined {
@@ -121,18 +137,27 @@ export function createFaults(): Faults {
 
 export interface FaultRouteOptions {
   faults: Faults;
-  /** Current second-factor code of a user, for journeys that sign in with 2FA. */
-  totpCode: (username: string) => { code: string; secondsLeft: number } | undefined;
+  /**
+   * A second-factor code of a user that signs in now, for journeys that sign in with 2FA; `wait`
+   * with the seconds until there is one again; undefined for a user without a second factor.
+   */
+  totpCode: (username: string) => { code: string; secondsLeft: number } | { wait: number } | undefined;
   /** Puts the demo data back as it was first filled. */
   resetData?: () => Promise<void>;
 }
 
-/** The loopback-only control routes. Registered only when faults are enabled. */
+/**
+ * The loopback-only control routes. Registered only when faults are enabled. Besides the socket,
+ * the Host must be loopback and a POST must carry JSON, so a page of another site in a browser on
+ * this machine can neither read them nor send them a body-less or form request.
+ */
 export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOptions): void {
   const { faults, totpCode, resetData } = options;
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
       await reply.code(403).send({ status: 'error', errors: ['Alleen bereikbaar vanaf deze computer.'] });
+    } else if (request.method === 'POST' && !isJson(request.headers['content-type'])) {
+      await reply.code(415).send({ status: 'error', errors: [JSON_ONLY] });
     }
   };
   app.get('/__sandbox/faults', { onRequest: loopbackOnly }, async () => ({ status: 'success', faults: faults.state }));
@@ -151,6 +176,9 @@ export function registerFaultRoutes(app: FastifyInstance, options: FaultRouteOpt
     const username = request.query.username;
     const found = typeof username === 'string' ? totpCode(username) : undefined;
     if (!found) return reply.code(404).send({ status: 'error', errors: ['Geen gebruiker met tweestapsverificatie gevonden.'] });
+    if ('wait' in found) {
+      return reply.code(409).send({ status: 'error', errors: [`De codes van dit moment zijn al gebruikt. Probeer het over ${found.wait} seconden opnieuw.`] });
+    }
     return { status: 'success', ...found };
   });
 }

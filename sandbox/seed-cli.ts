@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { openDatabase } from './db';
+import { isDatabaseInUse, openDatabase } from './db';
 import { parseDemoArgs, populate } from './demo/index';
 import { addLargeAdministration, LARGE_ACCOUNT } from './demo/large';
 import { DEFAULT_DB_PATH } from './server';
@@ -15,6 +15,14 @@ try {
   process.exit(1);
 }
 const dbPath = process.env.SANDBOX_DB || DEFAULT_DB_PATH;
+// A running sandbox would go on with the removed file and never see the new data.
+if (isDatabaseInUse(dbPath)) {
+  console.error([
+    `${dbPath} is open in another process, most likely a running sandbox (npm start / npm run sandbox).`,
+    'Stop the sandbox first (Ctrl+C in its terminal), run this command again, then start the sandbox anew.',
+  ].join('\n'));
+  process.exit(1);
+}
 if (dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }

@@ -1,14 +1,14 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { fail } from './answers';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { fail, JSON_ONLY } from './answers';
 import { openDatabase, type Db } from './db';
 import { dispatch, ENVELOPE_TEXTS } from './envelope';
 import { registerDownloadRoute } from './documents/downloadRoute';
 import { createFaults, maintenanceAnswer, registerFaultRoutes, type Faults } from './faults';
-import { currentTotp } from './identity/totp';
+import { currentTotp, unspentTotp } from './identity/totp';
 import { settingsFromEnv, type SandboxSettings } from './settings';
+import { registerTransport, setSecurityHeaders } from './transport';
+import { contentSecurityPolicy, registerWeb } from './web';
 
 export const DEFAULT_DB_PATH = 'sandbox/data/brivola.db';
 export const BODY_LIMIT_BYTES = 20 * 1024 * 1024;
@@ -43,19 +43,32 @@ declare module 'fastify' {
 
 const ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Het verzoek is te groot (maximaal 20 MB).',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Ongeldig verzoek: stuur JSON (Content-Type application/json).',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: JSON_ONLY,
   FST_ERR_CTP_INVALID_JSON_BODY: 'Ongeldig verzoek: de inhoud is geen geldige JSON.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Ongeldig verzoek: de inhoud is leeg.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Ongeldig verzoek: de lengte klopt niet.',
 };
 
-function errorText(error: FastifyError): string {
+/** Texts of the errors of addresses other than the service, by HTTP status. */
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'Ongeldig verzoek.',
+  403: 'Geen toegang.',
+  404: 'Niet gevonden.',
+};
+
+function isBodyError(error: FastifyError): boolean {
+  // JSON.parse failures and prototype poisoning come without a code of their own.
+  return Boolean(error.code?.startsWith('FST_ERR_CTP')) || error instanceof SyntaxError;
+}
+
+function errorText(error: FastifyError, isService: boolean): string {
   const known = ERROR_TEXTS[error.code];
   if (known) return known;
-  // JSON.parse failures and prototype poisoning come without a code of their own.
-  if (error instanceof SyntaxError || error.statusCode === 400) return ERROR_TEXTS.FST_ERR_CTP_INVALID_JSON_BODY;
-  return ENVELOPE_TEXTS.internal;
+  if (isBodyError(error) || (isService && error.statusCode === 400)) return ERROR_TEXTS.FST_ERR_CTP_INVALID_JSON_BODY;
+  return (!isService && STATUS_TEXTS[error.statusCode ?? 0]) || ENVELOPE_TEXTS.internal;
 }
+
+const SERVICE_PATH = '/v2/app.php';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: SandboxSettings = { ...settingsFromEnv(), ...opts.settings };
@@ -68,26 +81,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const faultsOn = opts.faults ?? process.env.SANDBOX_FAULTS === '1';
   const faults = faultsOn ? createFaults() : null;
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true });
+  const distDir = opts.distDir ?? join(process.cwd(), 'dist');
+  const policy = contentSecurityPolicy(distDir);
+  const app = Fastify({
+    logger: false, bodyLimit: BODY_LIMIT_BYTES, forceCloseConnections: true,
+    // An address that cannot be decoded is a client error like any other; it is answered before
+    // routing, so without the hooks.
+    frameworkErrors: (_error, _request, reply) => {
+      setSecurityHeaders(reply as FastifyReply, policy);
+      void (reply as FastifyReply).code(400).send(fail(STATUS_TEXTS[400]));
+    },
+  });
   app.decorate('sandbox', { db, settings, faults, now });
   app.addHook('onClose', async () => db.close());
+  registerTransport(app, policy);
   // Only JSON is accepted; anything else gets the content-type error answer.
   app.removeContentTypeParser('text/plain');
 
-  // The app reads only answers in the 200 range, so request errors are answered with 200 and an
-  // error record it can show; a body that never arrived as JSON is never a crash.
-  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
-    if (!error.code?.startsWith('FST_ERR_CTP') && !(error instanceof SyntaxError) && error.statusCode !== 400) {
-      console.error('Sandbox request failed:', error.message);
-    }
-    return reply.code(200).send(fail(errorText(error)));
+  // The app reads only answers in the 200 range, so the service's request errors are answered
+  // with 200 and an error record it can show; a body that never arrived as JSON is never a crash.
+  // Every other address keeps the real status of its error.
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const isService = request.routeOptions.url === SERVICE_PATH && request.method === 'POST';
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (!isBodyError(error) && status >= 500) console.error('Sandbox request failed:', error.message);
+    return reply.code(isService ? 200 : status).send(fail(errorText(error, isService)));
   });
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail('Niet gevonden.')));
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail(STATUS_TEXTS[404])));
 
   const serviceHooks = faults ? { onRequest: faults.hook } : {};
-  app.post('/v2/app.php', serviceHooks, async (request) => {
+  app.post(SERVICE_PATH, serviceHooks, async (request) => {
     if (faults?.state.maintenance) return maintenanceAnswer(faults.state.maintenance);
-    return dispatch(request.body, { db, settings, now });
+    return dispatch(request.body, { db, settings, now }, request.ip);
   });
   registerDownloadRoute(app, { db, settings, now, faults });
 
@@ -95,16 +120,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     registerFaultRoutes(app, {
       faults,
       totpCode: (username) => {
-        const secret = db.prepare('SELECT totp_secret FROM users WHERE username = ?').pluck().get(username) as string | null | undefined;
-        return secret ? currentTotp(secret, now()) : undefined;
+        const user = db.prepare('SELECT totp_secret, totp_last_step FROM users WHERE username = ?').get(username) as
+          { totp_secret: string | null; totp_last_step: number | null } | undefined;
+        if (!user?.totp_secret) return undefined;
+        const moment = now();
+        return unspentTotp(user.totp_secret, user.totp_last_step, moment) ?? { wait: currentTotp(user.totp_secret, moment).secondsLeft };
       },
       resetData: opts.demo ? async () => (await import('./demo/reset')).resetDemoData(db, now()) : undefined,
     });
   }
 
-  const distDir = opts.distDir ?? join(process.cwd(), 'dist');
-  if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true });
-  }
+  await registerWeb(app, distDir);
   return app;
 }

@@ -1,3 +1,5 @@
+import type { LoginLimits } from './identity/throttle';
+
 // Settings of the sandbox, read once from the environment. Everything has a default that matches
 // the app's own defaults, so `npm start` works without any configuration.
 
@@ -12,9 +14,8 @@ export interface SandboxSettings {
   keyTtlMs: number;
   /** Debtor, creditor and product lists larger than this are left out of `global`/`init`. */
   listLimit: number;
-  /** Failed logins per user name allowed within `loginWindowMs`. */
-  loginFailureLimit: number;
-  loginWindowMs: number;
+  /** Failed logins allowed per user name and address, and per address, within a window. */
+  loginLimits: LoginLimits;
 }
 
 export const DEFAULT_LOGIN_KEY_HEX = '6272697669c16c612d73616e64626f782d6c6f67696e2d6b65792d3230323621';
@@ -41,7 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     appVersion: positiveInt('SANDBOX_APP_VERSION', env.SANDBOX_APP_VERSION, 10706),
     keyTtlMs: positiveInt('SANDBOX_KEY_TTL_HOURS', env.SANDBOX_KEY_TTL_HOURS, 24 * 30) * 3_600_000,
     listLimit: positiveInt('SANDBOX_LIST_LIMIT', env.SANDBOX_LIST_LIMIT, 1000),
-    loginFailureLimit: 5,
-    loginWindowMs: 15 * 60_000,
+    // No person fails this often; a script that tries names or passwords meets them at once.
+    loginLimits: { perName: 5, perAddress: 15, windowMs: 15 * 60_000 },
   };
 }

@@ -55,6 +55,25 @@ describe('invoice/list', () => {
     for (const row of rows) expect(`${row.CompanyName}|${row.SurName}`.toLowerCase()).toContain(name.toLowerCase());
   });
 
+  it.each(['a\u0000b', '\u0000', 'x\u001by', 'Jansen\u007f'])('treats the control characters of %j as text to find', async (searchfor) => {
+    expect(await list({ searchfor })).toMatchObject({ status: 'success', totalresults: 0, invoices: [] });
+  });
+
+  it('folds case and accents in searches of every length, as in the demo', async () => {
+    const { userKey, admins } = await signIn(service, 'demo', 'demo2026');
+    const demoList = (searchfor: string) => service.post({
+      controller: 'invoice', action: 'list', user_key: userKey, administration_key: admins['Studio Zeewind B.V.'], limit: 500, searchfor,
+    });
+    const found = async (searchfor: string) => identifiers(await demoList(searchfor)).sort();
+    const short = await found('mü');
+    expect(short.length).toBeGreaterThan(0);
+    for (const variant of ['MÜ', 'Mu', 'MU', 'mu']) expect(await found(variant)).toEqual(short);
+    const longer = await found('mül');
+    expect(longer.length).toBeGreaterThan(0);
+    expect(await found('MUL')).toEqual(longer);
+    expect(short).toEqual(expect.arrayContaining(longer));
+  });
+
   it('refuses a bad status with a Dutch text', async () => {
     expect(await list({ status: 'betaald' })).toEqual({ status: 'error', errors: [INVOICE_LIST_TEXTS.status] });
   });

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ServiceError } from '../answers';
+import { addLargeAdministration } from '../demo/large';
 import { openDatabase, type Db } from '../db';
-import { findInvoicePage, INVOICE_LIST_TEXTS, readInvoiceListQuery, type InvoiceListQuery } from './invoiceList';
+import { FEW_MATCHES, findInvoicePage, INVOICE_LIST_TEXTS, readInvoiceListQuery, type InvoiceListQuery } from './invoiceList';
 
 // A small administration whose invoices differ in exactly the fields the list looks at.
 
@@ -50,6 +51,15 @@ describe('searching and filtering', () => {
     ['Ja', undefined, ['F2026-0004', 'F2026-0001']],
     ['%', undefined, ['F2025-0100']],
     ['Jansen\nBakkerij', undefined, []],
+    ['JA', undefined, ['F2026-0004', 'F2026-0001']],
+    ['ÉÉ', undefined, ['F2026-0003']],
+    ['Ee', undefined, ['F2026-0003']],
+    ['CAFÉ', undefined, ['F2026-0003']],
+    ['é', '4', ['F2026-0003', 'F2026-0001']],
+    ['a\u0000b', undefined, []],
+    ['\u0000', undefined, []],
+    ['Jan\tsen', undefined, []],
+    ['\u0007jansen', undefined, []],
     ['nergens', undefined, []],
   ] as const)('search "%s" with status %s finds %o', (search, status, expected) => {
     const page = findInvoicePage(db, admin, query({ search, status }));
@@ -57,8 +67,21 @@ describe('searching and filtering', () => {
     expect(page.total).toBe(expected.length);
   });
 
-  it('sees only the invoices of its own administration', () => {
-    expect(codes({}, other)).toEqual(['F2026-0001']);
+  it.each([[''], ['bakkerij'], ['ba'], ['F2026-0001']])('sees only the invoices of its own administration, searching %j', (search) => {
+    expect(codes({ search }, other)).toEqual(['F2026-0001']);
+    const ownerOf = db.prepare('SELECT administration_id FROM invoices WHERE id = ?').pluck();
+    const own = findInvoicePage(db, admin, query({ search })).rows;
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.map((r) => ownerOf.get(r.id))).toEqual(own.map(() => admin));
+  });
+
+  it('loses a removed invoice from the search', () => {
+    addInvoice(admin, { code: 'F2026-0099', date: '2026-03-02', company: 'Qx Tijdelijk' });
+    expect(codes({ search: 'tijdelijk' })).toEqual(['F2026-0099']);
+    expect(codes({ search: 'QX' })).toEqual(['F2026-0099']);
+    db.prepare("DELETE FROM invoices WHERE invoice_code = 'F2026-0099'").run();
+    expect(codes({ search: 'tijdelijk' })).toEqual([]);
+    expect(codes({ search: 'qx' })).toEqual([]);
   });
 
   it('orders invoices of one day by their identifier, newest first', () => {
@@ -108,6 +131,57 @@ describe('paging', () => {
     const paged = [0, 100].flatMap((offset) => findInvoicePage(db, big, query({ offset })).rows.map((r) => r.id));
     expect(paged).toEqual(whole);
     expect(new Set(paged).size).toBe(101);
+  });
+});
+
+describe('pages of a large administration, against a plain reference', () => {
+  // The large administration in a smaller size, large enough for a broad search to find more
+  // than FEW_MATCHES invoices and a narrow one fewer.
+  let large: Db;
+  let administration: number;
+  type Row = { id: number; date: string; status: string; invoice_code: string; company_name: string; initials: string; surname: string };
+  let all: Row[];
+  const plain = (text: string) => text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+  beforeAll(() => {
+    large = openDatabase(':memory:');
+    administration = addLargeAdministration(large, { now: Date.UTC(2026, 11, 23, 12), debtors: 400, invoices: 12_000 }).administrationId;
+    all = large.prepare('SELECT id, date, status, invoice_code, company_name, initials, surname FROM invoices WHERE administration_id = ?').all(administration) as Row[];
+  });
+
+  /** Every matching invoice sorted newest first, and the slice of the page: computed row by row. */
+  function reference(q: InvoiceListQuery): { total: number; ids: number[] } {
+    const needle = plain(q.search);
+    const matching = all
+      .filter((r) => q.status === undefined || r.status === q.status)
+      .filter((r) => [r.invoice_code, r.company_name, `${r.initials} ${r.surname}`].some((field) => plain(field).includes(needle)))
+      .sort((a, b) => (a.date === b.date ? b.id - a.id : a.date < b.date ? 1 : -1));
+    return { total: matching.length, ids: matching.slice(q.offset, q.offset + q.limit).map((r) => r.id) };
+  }
+
+  it.each([
+    ['B.V.', undefined], ['b.v.', '4'], ['van der', undefined], ['JANSEN', undefined], ['Bakkerij', '2'], ['F2026', '2'], ['concept', '0'], ['F2024-00123', undefined], ['b.', undefined], ['z', '9'],
+  ] as const)('search %j with status %s gives the same rows, order and totals on every page', (search, status) => {
+    const first = reference(query({ search, status }));
+    expect(first.total).toBeGreaterThan(0);
+    for (const offset of [0, 100, 2_000, Math.max(0, first.total - 50), first.total, first.total + 100]) {
+      const q = query({ search, status, offset });
+      const page = findInvoicePage(large, administration, q);
+      expect({ total: page.total, ids: page.rows.map((r) => r.id) }).toEqual(reference(q));
+    }
+  });
+
+  it('holds broad and narrow searches both', () => {
+    expect(reference(query({ search: 'B.V.' })).total).toBeGreaterThanOrEqual(FEW_MATCHES);
+    expect(reference(query({ search: 'Bakkerij', status: '2' })).total).toBeLessThan(FEW_MATCHES);
+  });
+
+  it('gives the whole summary rows of the page, as one long page would', () => {
+    const paged = [0, 100, 200].flatMap((offset) => findInvoicePage(large, administration, query({ search: 'B.V.', offset })).rows);
+    const whole = findInvoicePage(large, administration, query({ search: 'B.V.', limit: 300 })).rows;
+    expect(paged).toEqual(whole);
+    const byId = large.prepare('SELECT company_name, amount_incl_cents FROM invoices WHERE id = ?');
+    for (const row of whole.slice(0, 20)) expect(byId.get(row.id)).toEqual({ company_name: row.company_name, amount_incl_cents: row.amount_incl_cents });
   });
 });
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { ok, ServiceError, type Answer } from '../answers';
 import { localDate } from '../bookkeeping/dates';
-import type { Db } from '../db';
+import { foldForSearch, type Db } from '../db';
 import { INVOICE_SUMMARY_COLUMNS, invoiceSummary, type InvoiceSummaryRow } from '../records/invoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -58,9 +58,13 @@ export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceLi
 
 type SearchKind = 'none' | 'trigram' | 'scan';
 
-function searchKind(search: string): SearchKind {
-  if (search === '') return 'none';
-  return [...search].length >= TRIGRAM ? 'trigram' : 'scan';
+/** Control characters cannot travel in a full-text query (a NUL ends it); they are matched by a scan. */
+const CONTROL = /\p{Cc}/u;
+
+/** How a folded search text is matched. */
+function searchKind(folded: string): SearchKind {
+  if (folded === '') return 'none';
+  return [...folded].length >= TRIGRAM && !CONTROL.test(folded) ? 'trigram' : 'scan';
 }
 
 /** A trigram phrase that matches the text literally as a substring. */
@@ -68,40 +72,89 @@ function phrase(search: string): string {
   return `"${search.replace(/"/g, '""')}"`;
 }
 
-const SEARCH_CONDITIONS: Record<SearchKind, string> = {
-  none: '',
-  trigram: ' AND i.id IN (SELECT rowid FROM invoice_search WHERE invoice_search MATCH @search)',
-  scan: ' AND i.id IN (SELECT rowid FROM invoice_search WHERE instr(lower(haystack), lower(@search)) > 0)',
+/** The condition on `invoice_search f` that matches the bound search text. */
+const MATCH: Record<Exclude<SearchKind, 'none'>, string> = {
+  trigram: 'f.invoice_search MATCH @search',
+  scan: 'instr(f.haystack, @search) > 0',
 };
 
-interface Statements {
+/**
+ * Search texts are filed under administration_id * SEARCH_KEY_SPAN + invoice id (see
+ * 022_invoice_search_by_administration.sql): one administration's texts are a range of keys.
+ */
+const SEARCH_KEY_SPAN = 4_294_967_296;
+const IN_ADMINISTRATION = `f.rowid >= @administration * ${SEARCH_KEY_SPAN} AND f.rowid < (@administration + 1) * ${SEARCH_KEY_SPAN}`;
+const INVOICE_ID = `f.rowid % ${SEARCH_KEY_SPAN}`;
+
+/**
+ * A search with fewer matches than this is answered in one pass: its matches are gathered, counted
+ * and sorted together, and gathering stops once there are this many. With more, the page is found
+ * by walking the invoices newest first and keeping the matching ones, which ends soon after the
+ * page when matches are common, where sorting them all would cost the most.
+ */
+export const FEW_MATCHES = 500;
+
+interface SearchStatements {
+  /** Up to FEW_MATCHES matches: the page of them, with their number. */
+  gathered: Database.Statement;
+  /** All matches: the page by walking the invoices in their order, with the number of matches. */
+  walk: Database.Statement;
+  /** All matches, counted (for a page past the end). */
   count: Database.Statement;
-  /** Without a search: the page itself. With one: the page's identifiers and the total in one pass. */
+}
+
+interface ListStatements {
+  count: Database.Statement;
   page: Database.Statement;
 }
 
 // Newest first; the identifier breaks ties so paging never repeats or skips a row.
 const ORDER = 'ORDER BY i.date DESC, i.id DESC';
+const PAGE = `${ORDER} LIMIT @limit OFFSET @offset`;
 
 // The same few query shapes serve every request: prepare each once per database.
-const prepared = new WeakMap<Db, Map<string, Statements>>();
+const prepared = new WeakMap<Db, Map<string, ListStatements | SearchStatements>>();
 const byIdentifiers = new WeakMap<Db, Database.Statement>();
 
-function statements(db: Db, filtered: boolean, kind: SearchKind): Statements {
+function filterOf(filtered: boolean, i = 'i'): string {
+  return `${i}.administration_id = @administration${filtered ? ` AND ${i}.status = @status` : ''}`;
+}
+
+function prepareList(db: Db, filtered: boolean): ListStatements {
+  const where = filterOf(filtered);
+  return {
+    count: db.prepare(`SELECT COUNT(*) FROM invoices i WHERE ${where}`).pluck(),
+    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE ${where} ${PAGE}`),
+  };
+}
+
+function prepareSearch(db: Db, filtered: boolean, kind: Exclude<SearchKind, 'none'>): SearchStatements {
+  const where = filterOf(filtered);
+  const matches = `FROM invoice_search f WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION}`;
+  // The matches lead (CROSS JOIN keeps that order), each looked up in the narrow index for its
+  // status and date.
+  const lookedUp = (i: string) => `FROM invoice_search f CROSS JOIN invoices ${i} INDEXED BY invoices_search_filter ON ${i}.id = ${INVOICE_ID}
+    WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION} AND ${filterOf(filtered, i)}`;
+  // The index of the order leads, and each invoice is tested against the set of matches, which is
+  // made once and counted from the same set.
+  const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
+  const counted = filtered
+    ? `SELECT COUNT(*) FROM m CROSS JOIN invoices j INDEXED BY invoices_search_filter ON j.id = m.id WHERE ${filterOf(filtered, 'j')}`
+    : 'SELECT COUNT(*) FROM m';
+  return {
+    gathered: db.prepare(`WITH hits AS (SELECT i.id, i.date ${lookedUp('i')} LIMIT ${FEW_MATCHES})
+      SELECT i.id, COUNT(*) OVER () AS total FROM hits i ${PAGE}`),
+    walk: db.prepare(`WITH m AS MATERIALIZED (SELECT ${INVOICE_ID} AS id ${matches})
+      SELECT i.id, (${counted}) AS total FROM invoices i INDEXED BY ${inOrder} WHERE ${where} AND i.id IN m ${PAGE}`),
+    count: db.prepare(filtered ? `SELECT COUNT(*) ${lookedUp('i')}` : `SELECT COUNT(*) ${matches}`).pluck(),
+  };
+}
+
+function cached<T extends ListStatements | SearchStatements>(db: Db, shape: string, make: () => T): T {
   let byShape = prepared.get(db);
   if (!byShape) prepared.set(db, (byShape = new Map()));
-  const shape = `${filtered}:${kind}`;
-  let found = byShape.get(shape);
-  if (!found) {
-    const where = `i.administration_id = @administration${filtered ? ' AND i.status = @status' : ''}${SEARCH_CONDITIONS[kind]}`;
-    found = {
-      count: db.prepare(`SELECT COUNT(*) FROM invoices i WHERE ${where}`).pluck(),
-      page: kind === 'none'
-        ? db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE ${where} ${ORDER} LIMIT @limit OFFSET @offset`)
-        : db.prepare(`SELECT i.id, COUNT(*) OVER () AS total FROM invoices i WHERE ${where} ${ORDER} LIMIT @limit OFFSET @offset`),
-    };
-    byShape.set(shape, found);
-  }
+  let found = byShape.get(shape) as T | undefined;
+  if (!found) byShape.set(shape, (found = make()));
   return found;
 }
 
@@ -120,19 +173,24 @@ export interface InvoicePage {
 }
 
 export function findInvoicePage(db: Db, administrationId: number, query: InvoiceListQuery): InvoicePage {
-  const kind = searchKind(query.search);
-  const { count, page } = statements(db, query.status !== undefined, kind);
+  const folded = foldForSearch(query.search);
+  const kind = searchKind(folded);
+  const filtered = query.status !== undefined;
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
-  if (query.status !== undefined) bind.status = query.status;
+  if (filtered) bind.status = query.status;
   if (kind === 'none') {
+    const { count, page } = cached(db, `list:${filtered}`, () => prepareList(db, filtered));
     const total = count.get(bind) as number;
     return { total, rows: total > query.offset ? (page.all(bind) as InvoiceSummaryRow[]) : [] };
   }
-  // A search runs once: the matching identifiers of the page together with their total.
-  bind.search = kind === 'trigram' ? phrase(query.search) : query.search;
-  const hits = page.all(bind) as { id: number; total: number }[];
-  if (hits.length === 0) return { total: query.offset === 0 ? 0 : (count.get(bind) as number), rows: [] };
-  return { total: hits[0].total, rows: summariesOf(db, hits.map((h) => h.id)) };
+  bind.search = kind === 'trigram' ? phrase(folded) : folded;
+  const { gathered, walk, count } = cached(db, `search:${filtered}:${kind}`, () => prepareSearch(db, filtered, kind));
+  let hits = gathered.all(bind) as { id: number; total: number }[];
+  const all = hits.length > 0 ? hits[0].total < FEW_MATCHES : query.offset === 0;
+  if (!all) hits = walk.all(bind) as { id: number; total: number }[];
+  // No row of the page: past the end, or nothing matches.
+  const total = hits.length > 0 ? hits[0].total : query.offset === 0 ? 0 : (count.get(bind) as number);
+  return { total, rows: hits.length > 0 ? summariesOf(db, hits.map((h) => h.id)) : [] };
 }
 
 export function listInvoices(ctx: AdministrationContext): Answer {

@@ -60,6 +60,8 @@ export interface PublicContext {
   /** The request's moment, in milliseconds; use it instead of Date.now() so tests can move time. */
   now: number;
   mobileKey: string;
+  /** The network address the request came from (the socket's peer; no proxy is trusted). */
+  address: string;
   client: ClientInfo;
   /** The request's own fields, without the envelope keys. */
   params: Record<string, unknown>;

@@ -84,6 +84,48 @@ describe('user/login', () => {
     expect((await login(service, 'demo', 'demo2026')).status).toBe('success');
   });
 
+  describe('throttling by client address', () => {
+    const from = (address: string, username: string, password: string) => service.app.inject({
+      method: 'POST', url: '/v2/app.php', remoteAddress: address,
+      payload: { controller: 'user', action: 'login', mobile_key: TEST_MOBILE_KEY, UserName: username, PasswordHashed: encryptPassword(password) },
+    });
+    const answerFrom = async (address: string, username: string, password: string) => (await from(address, username, password)).json() as Record<string, unknown>;
+    const byAddress = { status: 'error', errors: ['Te veel mislukte inlogpogingen vanaf dit adres. Probeer het over 15 minuten opnieuw.'] };
+
+    it('lets the right password in from an address that has not failed, while the failing one is locked out', async () => {
+      for (let i = 0; i < 5; i++) expect(await answerFrom('203.0.113.7', 'demo', 'fout')).toEqual(WRONG);
+      expect((await answerFrom('203.0.113.7', 'demo', 'demo2026')).errors).toEqual(['Te veel mislukte inlogpogingen. Probeer het over 15 minuten opnieuw.']);
+      expect((await answerFrom('198.51.100.4', 'demo', 'demo2026')).status).toBe('success');
+    });
+
+    it('stops an address that tries many names before it costs a password check each, as a JSON error with HTTP 200', async () => {
+      const answers = [];
+      for (let i = 0; i < 20; i++) answers.push(await from('203.0.113.8', `onbekend${i}`, 'fout'));
+      expect(answers.map((res) => res.statusCode)).toEqual(Array(20).fill(200));
+      const refused = answers.filter((res) => JSON.stringify(res.json()) === JSON.stringify(byAddress));
+      expect(refused).toHaveLength(5);
+      expect(await answerFrom('203.0.113.8', 'demo', 'demo2026')).toEqual(byAddress);
+      expect((await answerFrom('203.0.113.9', 'demo', 'demo2026')).status).toBe('success');
+      service.advance(15 * 60_000 + 1);
+      expect((await answerFrom('203.0.113.8', 'demo', 'demo2026')).status).toBe('success');
+    });
+
+    it('counts the addresses of one IPv6 network together, and mapped IPv4 as IPv4', async () => {
+      for (let i = 0; i < 15; i++) await answerFrom(`2001:db8:1:2::${(i + 1).toString(16)}`, `naam${i}`, 'fout');
+      expect(await answerFrom('2001:db8:1:2:ffff::1', 'demo', 'demo2026')).toEqual(byAddress);
+      expect((await answerFrom('2001:db8:1:3::1', 'demo', 'demo2026')).status).toBe('success');
+      for (let i = 0; i < 15; i++) await answerFrom('::ffff:203.0.113.10', `naam${i}`, 'fout');
+      expect(await answerFrom('203.0.113.10', 'demo', 'demo2026')).toEqual(byAddress);
+    });
+
+    it('does not forgive an address its failures for signing in to another account', async () => {
+      for (let i = 0; i < 14; i++) await answerFrom('203.0.113.11', `naam${i}`, 'fout');
+      expect((await answerFrom('203.0.113.11', 'meerdere', 'meerdere2026')).status).toBe('success');
+      expect(await answerFrom('203.0.113.11', 'naam14', 'fout')).toEqual(WRONG);
+      expect(await answerFrom('203.0.113.11', 'demo', 'demo2026')).toEqual(byAddress);
+    });
+  });
+
   describe('second factor', () => {
     const now = Date.UTC(2026, 11, 23, 12, 0, 0);
     it.each([
@@ -99,6 +141,32 @@ describe('user/login', () => {
       const answer = await login(service, 'tweestap', 'tweestap2026', { Token: currentTotp(DEMO_TOTP_SECRET, now).code });
       expect(answer.status).toBe('success');
       expect(answer.global).toBeDefined();
+    });
+
+    const STEP = 30_000;
+    const codeAt = (offsetMs: number) => currentTotp(DEMO_TOTP_SECRET, now + offsetMs).code;
+    const withCode = (code: string, extra: Record<string, unknown> = {}) => login(service, 'tweestap', 'tweestap2026', { Token: code, ...extra });
+
+    // Each case: codes tried in order (clock offset of the code, device), and whether each signs in.
+    it.each([
+      ['the same code twice on one device', [[0, 'a'], [0, 'a']], [true, false]],
+      ['the same code on three devices', [[0, 'a'], [0, 'b'], [0, 'c']], [true, false, false]],
+      ['the code of the step before, after the current one', [[0, 'a'], [-STEP, 'b']], [true, false]],
+      ['the current code after the next one (clock drift)', [[STEP, 'a'], [0, 'b']], [true, false]],
+      ['the previous code, then the current one', [[-STEP, 'a'], [0, 'b']], [true, true]],
+    ] as const)('uses a code once: %s', async (_name, tries, expected) => {
+      const results: boolean[] = [];
+      for (const [offset, device] of tries) {
+        results.push((await withCode(codeAt(offset), { mobile_key: `device-${device}` })).status === 'success');
+      }
+      expect(results).toEqual(expected);
+    });
+
+    it('answers a used code as a wrong one, and takes the code of the next step', async () => {
+      expect((await withCode(codeAt(0))).status).toBe('success');
+      expect(await withCode(codeAt(0))).toEqual({ status: 'error', errors: ['2FA needed'] });
+      service.advance(STEP);
+      expect((await withCode(codeAt(STEP))).status).toBe('success');
     });
 
     it('does not ask for a code before the password is right', async () => {

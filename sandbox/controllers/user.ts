@@ -3,8 +3,8 @@ import type { Db } from '../db';
 import { decryptLoginPassword } from '../identity/loginCipher';
 import { unknownUserHash, verifyPassword } from '../identity/passwords';
 import { createSession } from '../identity/sessions';
-import { clearFailures, failuresInWindow, recordFailure } from '../identity/throttle';
-import { isValidTotp } from '../identity/totp';
+import { clearFailures, loginRefusal, recordFailure } from '../identity/throttle';
+import { acceptTotp } from '../identity/totp';
 import { globalRecord } from '../records/global';
 import { rightsOf, userAdministrations, userRecord } from '../records/settings';
 import type { SandboxSettings } from '../settings';
@@ -12,9 +12,13 @@ import type { ControllerModule, PublicContext, UserContext, UserRow } from './ty
 
 export const LOGIN_TEXTS = {
   wrongCredentials: 'Gebruikersnaam of wachtwoord is onjuist.',
-  throttled: (minutes: number) =>
-    `Te veel mislukte inlogpogingen. Probeer het over ${minutes} ${minutes === 1 ? 'minuut' : 'minuten'} opnieuw.`,
+  throttled: (minutes: number) => `Te veel mislukte inlogpogingen. Probeer het over ${inMinutes(minutes)} opnieuw.`,
+  throttledAddress: (minutes: number) => `Te veel mislukte inlogpogingen vanaf dit adres. Probeer het over ${inMinutes(minutes)} opnieuw.`,
 } as const;
+
+function inMinutes(minutes: number): string {
+  return `${minutes} ${minutes === 1 ? 'minuut' : 'minuten'}`;
+}
 
 const MAX_USERNAME_LENGTH = 254;
 
@@ -38,16 +42,14 @@ function noticeAnswer(user: UserRow): Answer | undefined {
 }
 
 function login(ctx: PublicContext): Answer {
-  const { db, settings, now, params } = ctx;
+  const { db, settings, now, params, address } = ctx;
   const { UserName: username, PasswordHashed: cipherText, Token: token } = params;
   if (typeof username !== 'string' || username === '' || username.length > MAX_USERNAME_LENGTH || typeof cipherText !== 'string') {
     return fail(LOGIN_TEXTS.wrongCredentials);
   }
-  const failures = failuresInWindow(db, username, now, settings.loginWindowMs);
-  if (failures.count >= settings.loginFailureLimit) {
-    const minutes = Math.max(1, Math.ceil((failures.oldest + settings.loginWindowMs - now) / 60_000));
-    return fail(LOGIN_TEXTS.throttled(minutes));
-  }
+  const limits = settings.loginLimits;
+  const refusal = loginRefusal(db, username, address, now, limits);
+  if (refusal) return fail((refusal.by === 'address' ? LOGIN_TEXTS.throttledAddress : LOGIN_TEXTS.throttled)(refusal.minutes));
 
   const password = decryptLoginPassword(cipherText, settings.loginKey, settings.loginIv);
   const found = db.prepare(
@@ -56,19 +58,19 @@ function login(ctx: PublicContext): Answer {
   // Always one scrypt check, so an unknown name takes as long as a wrong password.
   const matches = verifyPassword(password ?? '', found?.password_hash ?? unknownUserHash());
   if (!found || password === undefined || !matches) {
-    recordFailure(db, username, now, settings.loginWindowMs);
+    recordFailure(db, username, address, now, limits.windowMs);
     return fail(LOGIN_TEXTS.wrongCredentials);
   }
   const { password_hash: _hash, ...user } = found;
 
   if (user.totp_secret) {
     if (typeof token !== 'string' || token === '') return fail(SECOND_FACTOR_NEEDED);
-    if (!isValidTotp(user.totp_secret, token.trim(), now)) {
-      recordFailure(db, username, now, settings.loginWindowMs);
+    if (!acceptTotp(db, user.id, user.totp_secret, token.trim(), now)) {
+      recordFailure(db, username, address, now, limits.windowMs);
       return fail(SECOND_FACTOR_NEEDED);
     }
   }
-  clearFailures(db, username);
+  clearFailures(db, username, address);
 
   const notice = noticeAnswer(user);
   if (notice) return notice;

@@ -164,7 +164,7 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
       if (code === '4') insertPayment.run(invoiceId, paid, incl, 'wire');
       else if (code === '3') insertPayment.run(invoiceId, addDays(date, 10), Math.floor(incl / 2), 'wire');
     }
-    db.prepare('INSERT INTO invoice_search (rowid, haystack) SELECT id, haystack FROM invoice_search_text WHERE administration_id = ?').run(administrationId);
+    db.prepare('INSERT INTO invoice_search (rowid, haystack) SELECT search_key, haystack FROM invoice_search_text WHERE administration_id = ?').run(administrationId);
     db.exec(searchTrigger);
     db.prepare('INSERT INTO counters (administration_id, name, next_value) VALUES (?, ?, ?)').run(administrationId, 'debtor', debtorCount + 1);
     const lastYear = [...numbers.keys()].sort().pop() ?? today.slice(0, 4);

@@ -13,7 +13,7 @@ describe('resetting the demo data', () => {
     db.prepare('DELETE FROM invoices WHERE rowid IN (SELECT rowid FROM invoices LIMIT 5)').run();
     expect(count()).toBe(before - 5);
 
-    const res = await service.app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' });
+    const res = await service.app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1', payload: {} });
     expect(res.json()).toEqual({ status: 'success' });
     expect(count()).toBe(before);
   });

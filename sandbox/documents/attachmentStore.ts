@@ -33,6 +33,14 @@ export const FILE_TYPES: Record<string, string> = {
   txt: 'text/plain',
 };
 
+/** Marks that turn the direction of text around, with which "bon\u202Efdp.exe" shows as "bonexe.pdf". */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+
+/** A file name without bidirectional controls, so it shows as what it is. */
+export function cleanFileName(filename: string): string {
+  return filename.replace(BIDI_CONTROLS, '');
+}
+
 export function fileTypeOf(filename: string): string | undefined {
   const dot = filename.lastIndexOf('.');
   return dot < 0 ? undefined : FILE_TYPES[filename.slice(dot + 1).toLowerCase()];
@@ -60,12 +68,13 @@ export function findAttachment(db: Db, administrationId: number, id: number, typ
 export function storeAttachment(
   db: Db, file: { administrationId: number; type: ReferenceType; ownerId: number; filename: string; content: Uint8Array; createdAt: string },
 ): number {
-  const mime = fileTypeOf(file.filename);
-  if (!mime) throw new Error(`Unsupported file type: ${file.filename}`);
+  const filename = cleanFileName(file.filename);
+  const mime = fileTypeOf(filename);
+  if (!mime) throw new Error(`Unsupported file type: ${filename}`);
   return Number(db.prepare(
     `INSERT INTO attachments (administration_id, owner_type, owner_id, filename, mime_type, content, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(file.administrationId, file.type, file.ownerId, file.filename, mime, Buffer.from(file.content), file.createdAt).lastInsertRowid);
+  ).run(file.administrationId, file.type, file.ownerId, filename, mime, Buffer.from(file.content), file.createdAt).lastInsertRowid);
 }
 
 /** The attachments of a record, as the record's `Attachments` list. */

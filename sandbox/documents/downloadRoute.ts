@@ -2,6 +2,7 @@ import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { AUTHENTICATION_ERROR, fail, type Answer } from '../answers';
 import { dispatch, ENVELOPE_TEXTS, type DispatchDeps } from '../envelope';
 import { maintenanceAnswer, type Faults } from '../faults';
+import { cleanFileName } from './attachmentStore';
 
 // Files by GET: the app opens invoices, price quotes and attachments with an address that carries
 // the same keys as its POST requests. The keys are checked by the same envelope, and the answer
@@ -26,10 +27,24 @@ function statusOf(answer: Answer): number {
   return 400;
 }
 
-/** attachment; filename="..." with a plain ASCII fallback and the exact UTF-8 name. */
+/** RFC 8187 attr-char: what filename* may carry unencoded. */
+const ATTR_CHAR = /^[A-Za-z0-9!#$&+\-.^_`|~]$/;
+
+/** The value of filename*: UTF-8 bytes, each outside attr-char percent-encoded. */
+function extendedValue(text: string): string {
+  let out = '';
+  for (const byte of Buffer.from(text, 'utf8')) {
+    const char = String.fromCharCode(byte);
+    out += byte < 0x80 && ATTR_CHAR.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** attachment; filename="..." with a plain ASCII fallback and the exact UTF-8 name, without bidirectional controls. */
 export function contentDisposition(filename: string): string {
-  const ascii = filename.normalize('NFKD').replace(/[^\x20-\x7e]/g, '').replace(/["\\]/g, '_').trim() || 'bestand';
-  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
+  const name = cleanFileName(filename);
+  const ascii = name.normalize('NFKD').replace(/[^\x20-\x7e]/g, '').replace(/["\\]/g, '_').trim() || 'bestand';
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${extendedValue(name)}`;
 }
 
 export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps & { faults: Faults | null }): void {
@@ -41,7 +56,7 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
     const name = `${String(query.controller)}/${String(query.action)}`;
     const target = Object.hasOwn(TARGETS, name) ? TARGETS[name] : undefined;
     if (!target) return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
-    const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps);
+    const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps, request.ip);
     const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
     if (typeof content !== 'string') return reply.code(statusOf(answer)).send(answer.status === 'success' ? fail(ENVELOPE_TEXTS.internal) : answer);
     const bytes = Buffer.from(content, 'base64');
@@ -50,7 +65,6 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
       .header('Content-Type', String(answer.MimeType))
       .header('Content-Disposition', contentDisposition(String(answer.Filename)))
       .header('Content-Length', String(bytes.length))
-      .header('X-Content-Type-Options', 'nosniff')
       .send(bytes);
   });
 }

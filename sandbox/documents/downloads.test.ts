@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { JpegImage } from 'pdfjs-dist/image_decoders/pdf.image_decoders.mjs';
 import { signIn, startTestService, TEST_MOBILE_KEY, type TestService } from '../testing';
-import { storeAttachment } from './attachmentStore';
+import { attachmentList, storeAttachment } from './attachmentStore';
 import { addDemoAttachments } from './demoAttachments';
 import { damagedPdf, receiptJpeg, receiptPng, supplierInvoicePdf, wordDocument } from './demoFiles';
 import { contentDisposition } from './downloadRoute';
@@ -228,7 +228,26 @@ describe('demo files', () => {
     ['bon.png', `attachment; filename="bon.png"; filename*=UTF-8''bon.png`],
     ['Offerte "nieuw"\\x.pdf', `attachment; filename="Offerte _nieuw__x.pdf"; filename*=UTF-8''Offerte%20%22nieuw%22%5Cx.pdf`],
     ['Café – déc.pdf', `attachment; filename="Cafe  dec.pdf"; filename*=UTF-8''Caf%C3%A9%20%E2%80%93%20d%C3%A9c.pdf`],
+    ["Offerte 'nieuw' (1)*.pdf", `attachment; filename="Offerte 'nieuw' (1)*.pdf"; filename*=UTF-8''Offerte%20%27nieuw%27%20%281%29%2A.pdf`],
+    ['a!#$&+^_`|~-.pdf', "attachment; filename=\"a!#$&+^_`|~-.pdf\"; filename*=UTF-8''a!#$&+^_`|~-.pdf"],
+    ['factuur\u202Efdp.exe', `attachment; filename="factuurfdp.exe"; filename*=UTF-8''factuurfdp.exe`],
+    ['\u2067€ 5\u2069\u200E\u200F\u061C.pdf', `attachment; filename="5.pdf"; filename*=UTF-8''%E2%82%AC%205.pdf`],
   ])('names %j safely in the header', (name, header) => {
     expect(contentDisposition(name)).toBe(header);
+  });
+
+  it('keeps to the characters RFC 8187 allows unencoded in filename*, and drops every bidirectional control', () => {
+    const bidi = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069', '\u200E', '\u200F', '\u061C'];
+    const every = Array.from({ length: 0x250 }, (_, c) => String.fromCodePoint(c)).join('') + bidi.join('');
+    const header = contentDisposition(every);
+    const extended = header.slice(header.indexOf("filename*=UTF-8''") + "filename*=UTF-8''".length);
+    expect(extended).toMatch(/^(?:[A-Za-z0-9!#$&+\-.^_`|~]|%[0-9A-F]{2})+$/);
+    expect(decodeURIComponent(extended)).toBe(every.slice(0, 0x250));
+  });
+
+  it('stores attachment names without bidirectional controls', async () => {
+    const db = service.app.sandbox.db;
+    const id = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: ids.creditinvoice, filename: 'bon\u202Egnp.pdf', content: supplierInvoicePdf(1), createdAt: STAMP });
+    expect(attachmentList(db, 1, 'creditinvoice', ids.creditinvoice).find((a) => a.Identifier === String(id))?.Filename).toBe('bongnp.pdf');
   });
 });
