@@ -65,7 +65,7 @@ test('after a tab switch a row drawn by scrolling still takes its swipe action',
   const dashboard = await signIn(page);
   const open = dashboard.open_invoices;
   // The last sent, unpaid invoice: drawn only once the list is scrolled down to it.
-  const target = open.findLast((r) => r.Status === '2' && r.Authorisation !== 'yes' && Number(r.AmountPaid ?? 0) === 0)!;
+  const target = [...open].reverse().find((r) => r.Status === '2' && r.Authorisation !== 'yes' && Number(r.AmountPaid ?? 0) === 0)!;
 
   await tab(page, 'credit').click();
   await tab(page, 'open').click();
@@ -73,7 +73,7 @@ test('after a tab switch a row drawn by scrolling still takes its swipe action',
   await expect(dashboardRow(page, codeOf(target))).toHaveCount(0);
   const row = await revealRow(page, codeOf(target));
   await swipeOpen(page, row);
-  const reminder = { reminder: ['Herinnering'], summation: ['Aanmaning'] }[target.StatusAction ?? ''] ?? [];
+  const reminder = target.StatusAction === 'reminder' ? ['Herinnering'] : target.StatusAction === 'summation' ? ['Aanmaning'] : [];
   await expect(row.locator('ion-item-option')).toHaveText([...reminder, 'Betaald']);
   const answered = page.waitForResponse(isAction('markaspaid'));
   await row.getByText('Betaald', { exact: true }).click();
