@@ -3,11 +3,11 @@
 // DOM size after scrolling through 1,000 invoices against the size after the first screen.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { launchBrowser, median } from './lib/browser';
+import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge, throttle } from './lib/screen';
 import { startLargeSandbox } from './lib/large-sandbox';
 import { APP_DIST, ROOT } from './lib/targets';
-import { LARGE_ACCOUNT } from '../sandbox/demo/large';
 
 const FIRST_ROWS_BUDGET_MS = 50;
 const NODE_GROWTH_BUDGET = 1.5;
@@ -23,41 +23,25 @@ declare global {
   }
 }
 
-// Notes when each invoice list answer arrives, and when the frame that first shows its rows has painted. Kept as
-// text: the script runs in the page, where the helpers of this file's compiler do not exist.
-const INSTRUMENT = `
+// Notes when each invoice list answer arrives, and when the frame that first shows its rows has painted.
+const INSTRUMENT = `${PAINT_WATCHER}
   window.__listAnswers = [];
-  function watch() {
-    var items = Array.prototype.slice.call(document.querySelectorAll('.invoice-list-page .invoice-slot .invoice-row'));
-    if (items.length > 0 && items.every(function (i) { return i.getBoundingClientRect().height > 0; })) {
-      // This frame paints them; a message after it lands once the paint is done.
-      var channel = new MessageChannel();
-      channel.port1.onmessage = function () { window.__firstRows = performance.now(); };
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(watch);
-  }
   var original = window.fetch.bind(window);
   window.fetch = function (input, init) {
     return original(input, init).then(function (response) {
       var body = init && typeof init.body === 'string' ? init.body : '';
       if (body.indexOf('"controller":"invoice"') >= 0 && body.indexOf('"action":"list"') >= 0) {
         window.__listAnswers.push(performance.now());
-        if (window.__listAnswers.length === 1) requestAnimationFrame(watch);
+        if (window.__listAnswers.length === 1) {
+          window.__watchPaint('.invoice-list-page .invoice-slot .invoice-row', function (at) { window.__firstRows = at; });
+        }
       }
       return response;
     });
   };
 `;
 
-const pageNodes = (page: Page) => page.evaluate(() => document.querySelectorAll('.invoice-list-page *').length);
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
-}
+const pageNodes = (page: Page) => elementCount(page, '.invoice-list-page');
 
 const isListRequest = (body: string | null) => !!body && body.includes('"controller":"invoice"') && body.includes('"action":"list"');
 
@@ -70,25 +54,15 @@ let loads = 0;
 async function openList(page: Page, url: string): Promise<number> {
   loads += 1;
   await throttle(page, 1);
-  let hold: (route: Route) => void = () => undefined;
-  const held = new Promise<Route>((resolve) => { hold = resolve; });
-  await page.route('**/v2/app.php', async (route) => {
-    if (isListRequest(route.request().postData())) hold(route);
-    else await route.continue();
-  });
+  const list = await holdRequest(page, isListRequest);
   await page.goto(`${url}?run=${loads}#/login`);
   await page.waitForURL(/#\/app\//, { timeout: 60_000 });
   await page.evaluate(() => { window.location.hash = '#/app/invoices'; });
-  const route = await Promise.race([
-    held,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`run ${loads}: the list asked for no page within 60 s`)), 60_000)),
-  ]);
-  const response = await route.fetch();
+  await list.fetched(`run ${loads}: the list asked for no page`);
   await page.locator('.invoice-list-page').waitFor();
   await page.waitForTimeout(800); // the screen's entry transition ends first
   await throttle(page, THROTTLE);
-  await route.fulfill({ response });
-  await page.unroute('**/v2/app.php');
+  await list.release();
   await page.waitForFunction(() => window.__firstRows !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => window.__firstRows! - window.__listAnswers[0]);
 }
@@ -103,13 +77,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
-  await page.goto(sandbox.url);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.locator('input[type=email]').fill(LARGE_ACCOUNT.username);
-  await page.locator('input[type=password]').fill(LARGE_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.waitForURL(/#\/app\//, { timeout: 60_000 });
-
+  await signInAsLarge(page, sandbox.url);
   await openList(page, sandbox.url); // warm-up: caches and compiled code
   for (let i = 0; i < ROUNDS; i++) times.push(await openList(page, sandbox.url));
 

@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ACCOUNTS, pullToRefresh, signInToDashboard } from './auth-steps';
+import { listedCodes } from './dashboard-steps';
 import { setFaults } from './support';
 
 // The demo data read straight from the service, so the journey checks the screen against the
@@ -9,7 +10,7 @@ const KEY_HEX = '6272697669c16c612d73616e64626f782d6c6f67696e2d6b65792d323032362
 const IV_HEX = '62726976c16c612d73616e64626f7821';
 const MOBILE_KEY = 'e2e-dashboard-check';
 
-interface Row { AmountIncl?: string | number; AmountPaid?: string | number; Currency?: string; StatusText?: string; SubStatus?: string }
+interface Row { InvoiceCode?: string; CreditInvoiceCode?: string; AmountIncl?: string | number; AmountPaid?: string | number; Currency?: string; StatusText?: string; SubStatus?: string }
 interface Dashboard { draft_invoices: Row[]; open_invoices: Row[]; creditinvoices: Row[] }
 
 function encrypt(password: string): string {
@@ -45,6 +46,8 @@ function euro(total: bigint): string {
   return `${negative ? '-' : ''}${whole},${(abs % 100n).toString().padStart(2, '0')}`;
 }
 
+/** The number a row shows: its own, or the supplier's when it has none. */
+const codeOf = (r: Row) => r.InvoiceCode || r.CreditInvoiceCode || '';
 const outstanding = (rows: Row[]) => rows.reduce((sum, r) => sum + cents(r.AmountIncl) - cents(r.AmountPaid), 0n);
 const plural = (n: number, one: string, more: string) => `${n} ${n === 1 ? one : more}`;
 
@@ -71,7 +74,8 @@ test('the tabs show the counts and totals of the demo data', async ({ page, requ
     const oneCurrency = tab.rows.every((r) => !r.Currency || r.Currency === defaultCurrency);
     if (tab.rows.length > 0 && oneCurrency) await expect(divider.locator('.dashboard-total')).toHaveText(new RegExp(`${euro(outstanding(tab.rows))}$`));
     else await expect(divider.locator('.dashboard-total')).toHaveCount(0);
-    await expect(page.locator('.dashboard-page .invoice-row')).toHaveCount(tab.rows.length);
+    // One row per record, in the service's order, through the whole list.
+    expect(await listedCodes(page)).toEqual(tab.rows.map(codeOf));
   }
 
   // The warnings of the open invoices, counted from the records.

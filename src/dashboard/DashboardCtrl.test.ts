@@ -27,6 +27,8 @@ function setUp(dashboard: DashboardRecord) {
   return { ctx, ctrl: new DashboardCtrl(ctx) };
 }
 
+/** What the rows of the shown tab say. */
+const shownRows = (ctrl: DashboardCtrl) => ctrl.list.value.records.map((record) => ctrl.row(record));
 const tabCounts = (ctrl: DashboardCtrl) => ctrl.tabs.value.map((t) => [t.label, t.count, t.mark]);
 
 describe('DashboardCtrl: showing', () => {
@@ -40,25 +42,25 @@ describe('DashboardCtrl: showing', () => {
     expect(tabCounts(ctrl)).toEqual([['Concept', 2, undefined], ['Openstaand', 2, 'attention'], ['Inkoop', 1, undefined]]);
     expect(ctrl.view.tab).toBe('draft');
     expect(ctrl.list.value).toMatchObject({ divider: '2 concept facturen', total: '€ 121,10', warnings: [] });
-    expect(ctrl.list.value.rows[0].row).toMatchObject({ code: 'CONCEPT1', subline: '01-12-2026 aan Bakkerij de Zon', amount: '€ 121,00', statusLine: 'Concept' });
+    expect(shownRows(ctrl)[0]).toMatchObject({ code: 'CONCEPT1', subline: '01-12-2026 aan Bakkerij de Zon', amount: '€ 121,00', statusLine: 'Concept' });
 
     ctrl.select('open');
     expect(ctrl.list.value).toMatchObject({ divider: '2 openstaande facturen', total: '€ 120,00', warnings: ['• Herinnering versturen voor 1 factuur'] });
-    expect(ctrl.list.value.rows.map((r) => [r.row.subline, r.row.statusLine, r.row.attention])).toEqual([
+    expect(shownRows(ctrl).map((r) => [r.subline, r.statusLine, r.attention])).toEqual([
       ['15-11-2026 aan J. Jansen', '1e herinnering versturen', true],
       ['15-11-2026 aan J. Jansen', '2 herinneringen', false],
     ]);
 
     ctrl.select('credit');
     expect(ctrl.list.value).toMatchObject({ divider: '1 inkoopfactuur', total: '€ 60,50' });
-    expect(ctrl.list.value.rows[0].row).toMatchObject({ code: 'INK-5', statusLine: 'Incasso', amount: '€ 60,50' });
+    expect(shownRows(ctrl)[0]).toMatchObject({ code: 'INK-5', statusLine: 'Incasso', amount: '€ 60,50' });
   });
 
   it('shows no total on a tab with an invoice in another currency', async () => {
     const { ctrl } = setUp({ draft_invoices: [draft(1), draft(2, { Currency: 'USD' })] });
     await ctrl.aboutToShow();
     expect(ctrl.list.value.total).toBeUndefined();
-    expect(ctrl.list.value.rows[1].row.amount).toBe('$ 121,00');
+    expect(shownRows(ctrl)[1].amount).toBe('$ 121,00');
   });
 
   it.each([

@@ -54,7 +54,8 @@ export interface TabView {
 }
 
 export interface ListView {
-  rows: { key: string | number; row: InvoiceRowView }[];
+  /** The records of the shown tab; the page draws only those in view (`row`). */
+  records: ListRecord[];
   /** The divider: the count with its words. */
   divider: string;
   /** The total at the divider's right, when it is shown. */
@@ -100,18 +101,12 @@ export class DashboardCtrl implements ScreenController {
     const rule = TAB_RULES[tab];
     const records = this.records(tab);
     const dashboard: DashboardRecord = state.dashboard ?? {};
-    const prefix = (code: string) => this.currencies.getCurrencyPrefix(code || this.currencies.getDefaultCurrency());
-    const labels = state.variables?.invoiceStatus ?? {};
-    const rows = records.map((record, i) => ({
-      key: record.Identifier ?? i,
-      row: tab === 'credit' ? creditInvoiceRow(record, prefix) : invoiceRow(record, labels, prefix),
-    }));
     const total = records.length > 0 && dashboard[rule.show]
-      ? `${prefix(this.currencies.getDefaultCurrency())} ${formatCurrency(dashboard[rule.total] ?? 0)}`
+      ? `${this.prefix('')} ${formatCurrency(dashboard[rule.total] ?? 0)}`
       : undefined;
     const messageShown = !!state.msgType && state.msgState === DASHBOARD_STATE;
     return {
-      rows,
+      records,
       divider: plural(records.length, rule.one, rule.more),
       total,
       empty: !messageShown && records.length === 0 ? { head: rule.emptyHead, text: rule.emptyText } : undefined,
@@ -135,6 +130,18 @@ export class DashboardCtrl implements ScreenController {
       return n > 0 ? [`U kunt ${plural(n, 'inkoopfactuur', 'inkoopfacturen')} autoriseren.`] : [];
     }
     return [];
+  }
+
+  private prefix(code: string): string {
+    return this.currencies.getCurrencyPrefix(code || this.currencies.getDefaultCurrency());
+  }
+
+  /** What the row of this record shows on the shown tab. */
+  row(record: ListRecord): InvoiceRowView {
+    const prefix = (code: string) => this.prefix(code);
+    return this.view.tab === 'credit'
+      ? creditInvoiceRow(record, prefix)
+      : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
   }
 
   /** The swipe buttons of the row at this position of the shown tab. */

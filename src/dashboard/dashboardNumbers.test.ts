@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { DashboardRecord, ListRecord } from '@/api/records';
+import { add, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
 import { createState } from '@/shell/state';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 
@@ -17,6 +19,8 @@ describe('updateDashboardNumbers', () => {
     ['no currency and the default currency', [{ AmountIncl: 1, Currency: 'EUR' }, { AmountIncl: 2 }, { AmountIncl: 3, Currency: '' }], 6, true],
     ['one record in another currency', [{ AmountIncl: 1, Currency: 'EUR' }, { AmountIncl: 2, Currency: 'USD' }], 3, false],
     ['many cents without drift', Array.from({ length: 1000 }, () => ({ AmountIncl: '0.01' })), 10, true],
+    ['a sum past the cents a double holds exactly', Array.from({ length: 1000 }, () => ({ AmountIncl: '99999999999.99' })), 99999999999990, true],
+    ['texts the service may send besides plain amounts', [{ AmountIncl: ' 12.50 ' }, { AmountIncl: '+1' }, { AmountIncl: '1e2' }, { AmountIncl: 'geen' }], 113.5, true],
   ])('%s', (_name, records, total, show) => {
     const dashboard: DashboardRecord = { draft_invoices: records.map(row), open_invoices: [], creditinvoices: [] };
     updateDashboardNumbers(dashboard, 'EUR');
@@ -35,6 +39,25 @@ describe('updateDashboardNumbers', () => {
       openTotalAmount: 10, showOpenTotalAmount: false,
       creditTotalAmount: 99, showCreditTotalAmount: true,
     });
+  });
+});
+
+describe('updateDashboardNumbers against the decimal arithmetic', () => {
+  const plainText = fc.tuple(fc.boolean(), fc.bigInt({ min: 0n, max: 99_999_999_999n }), fc.integer({ min: 0, max: 99 }), fc.constantFrom(0, 1, 2))
+    .map(([minus, whole, fraction, places]) => `${minus ? '-' : ''}${whole}${places === 0 ? '' : `.${String(fraction).padStart(2, '0').slice(0, places)}`}`);
+  const amount = fc.oneof(
+    { weight: 8, arbitrary: plainText },
+    { weight: 1, arbitrary: fc.oneof(fc.double({ noNaN: true, min: -1e6, max: 1e6 }), fc.constantFrom(undefined, null, '', '1.005', '2E3', ' 7', 'x')) },
+  );
+
+  it('gives the exact sum of what is still to be paid, whatever the amounts look like', () => {
+    fc.assert(fc.property(fc.array(fc.record({ AmountIncl: amount, AmountPaid: amount })), (records) => {
+      const dashboard: DashboardRecord = { open_invoices: records.map(row) };
+      updateDashboardNumbers(dashboard, 'EUR');
+      const read = (value: unknown) => parseDecimal(value) ?? ZERO;
+      const expected = records.reduce((sum, r) => add(add(sum, read(r.AmountIncl)), { ...read(r.AmountPaid), units: -read(r.AmountPaid).units }), ZERO);
+      expect(dashboard.openTotalAmount).toBe(toNumber(expected));
+    }));
   });
 });
 

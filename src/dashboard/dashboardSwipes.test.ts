@@ -43,7 +43,7 @@ describe('dashboard swipes', () => {
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(tabs(ctrl)).toEqual([['Concept', 0, undefined], ['Openstaand', 2, 'attention'], ['Inkoop', 0, undefined]]);
     ctrl.select('open');
-    expect(ctrl.list.value.rows.map((r) => r.row.code)).toEqual(['F2026-00011', 'F2026-00010']);
+    expect(ctrl.list.value.records.map((r) => ctrl.row(r).code)).toEqual(['F2026-00011', 'F2026-00010']);
     expect(ctrl.list.value.total).toBe('€ 171,00');
   });
 

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, reactive } from 'vue';
+import VirtualRows from './VirtualRows.vue';
+
+// VirtualRows inside a stand-in ion-content: a scroll area 640 px high (ten rows of 64 px) whose
+// position the test sets, as a finger would.
+
+const ROW = 64;
+const SCREEN = 640;
+
+interface Item { Identifier: string; label: string }
+const items = (prefix: string, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ Identifier: `${prefix}${i}`, label: `${prefix}-${i}` }));
+
+/** What each observed element's observer is told when its size changes. */
+const observed = new Map<Element, (height: number) => void>();
+class FakeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    observed.set(target, (height) => this.callback([{ borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve(target: Element): void { observed.delete(target); }
+  disconnect(): void {}
+}
+
+function scrollArea() {
+  const element = document.createElement('div');
+  let top = 0;
+  Object.defineProperties(element, {
+    clientHeight: { get: () => SCREEN },
+    clientWidth: { get: () => 390 },
+    scrollHeight: { get: () => 1_000_000 },
+    scrollTop: { get: () => top, set: (value: number) => { top = value; element.dispatchEvent(new Event('scroll')); } },
+  });
+  element.scrollTo = ((options: ScrollToOptions) => { element.scrollTop = options.top ?? top; }) as typeof element.scrollTo;
+  return element;
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function render(props: { items: Item[]; listKey?: string; autoLoad?: boolean }) {
+  const scroller = scrollArea();
+  const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
+  document.body.append(content);
+  const state = reactive({ ...props });
+  const loadMore = vi.fn();
+  const Harness = defineComponent(() => () => h(VirtualRows<Item>, {
+    items: state.items, rowHeight: ROW, listKey: state.listKey, autoLoad: state.autoLoad, onLoadMore: loadMore,
+  }, {
+    above: () => h('div', { class: 'above' }),
+    row: ({ item, index }: { item: Item; index: number }) => h('div', { class: 'row', 'data-index': index }, item.label),
+  }));
+  const wrapper = mount(Harness, { attachTo: content });
+  await flushPromises();
+  const labels = () => wrapper.findAll('.row').map((row) => row.text());
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top;
+    await flushPromises();
+  };
+  return { wrapper, state, scroller, labels, scrollTo, loadMore };
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  observed.clear();
+  document.body.innerHTML = '';
+});
+
+describe('VirtualRows', () => {
+  it('draws the rows in view and six around them, each placed by its own index', async () => {
+    const { wrapper, labels, scrollTo } = await render({ items: items('a', 1000) });
+    expect(labels()).toEqual(items('a', 16).map((i) => i.label));
+    await scrollTo(100 * ROW);
+    expect(labels()[0]).toBe('a-94');
+    expect(labels().at(-1)).toBe('a-115');
+    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${1000 * ROW}px`);
+    expect(wrapper.findAll('.virtual-row')[0].attributes('style')).toContain(`translateY(${94 * ROW}px)`);
+  });
+
+  it('keeps the element of a row while its record moves in the list', async () => {
+    const { wrapper, state } = await render({ items: items('a', 5) });
+    const first = wrapper.findAll('.virtual-row')[0].element;
+    state.items.unshift({ Identifier: 'new', label: 'nieuw' });
+    await flushPromises();
+    const slots = wrapper.findAll('.virtual-row');
+    expect(slots.map((slot) => slot.text())).toEqual(['nieuw', 'a-0', 'a-1', 'a-2', 'a-3', 'a-4']);
+    expect(slots[1].element).toBe(first);
+    expect(slots[1].attributes('style')).toContain(`translateY(${ROW}px)`);
+  });
+
+  it.each([
+    ['a short list, loading allowed', 3, true, true],
+    ['a short list, loading not allowed', 3, false, false],
+    ['an empty list', 0, true, true],
+    ['a list longer than the screen', 1000, true, false],
+  ])('asks for more while the end is in view: %s', async (_case, count, autoLoad, asked) => {
+    const { loadMore } = await render({ items: items('a', count), autoLoad });
+    expect(loadMore.mock.calls.length > 0).toBe(asked);
+  });
+
+  it('asks for more once the end of a long list scrolls into view', async () => {
+    const { loadMore, scrollTo } = await render({ items: items('a', 100), autoLoad: true });
+    expect(loadMore).not.toHaveBeenCalled();
+    await scrollTo(100 * ROW - SCREEN);
+    expect(loadMore).toHaveBeenCalled();
+  });
+
+  it('gives each list its own scroll position; a list not shown before opens at its top', async () => {
+    const { state, scroller, labels, scrollTo } = await render({ items: items('a', 1000), listKey: 'a' });
+    await scrollTo(50 * ROW);
+    state.items = items('b', 1000);
+    state.listKey = 'b';
+    await flushPromises();
+    expect(scroller.scrollTop).toBe(0);
+    expect(labels()[0]).toBe('b-0');
+    state.items = items('a', 1000);
+    state.listKey = 'a';
+    await flushPromises();
+    expect(scroller.scrollTop).toBe(50 * ROW);
+    expect(labels()[0]).toBe('a-44');
+  });
+
+  it('counts the block above the list: fewer rows are in view, none moves', async () => {
+    const { wrapper, labels } = await render({ items: items('a', 1000) });
+    expect(labels()).toHaveLength(16);
+    observed.get(wrapper.get('.above').element.parentElement!)!(5 * ROW);
+    await frame();
+    await flushPromises();
+    expect(labels()).toEqual(items('a', 11).map((i) => i.label));
+    expect(wrapper.findAll('.virtual-row')[3].attributes('style')).toContain(`translateY(${3 * ROW}px)`);
+  });
+});
