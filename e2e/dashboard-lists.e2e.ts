@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { signInToDashboard } from './auth-steps';
-import { dashboardRow, listedCodes, revealRow, scrollList, swipeOpen } from './dashboard-steps';
-import { resetSandbox, setFaults } from './support';
+import { dashboardRow, listedCodes, revealRow, scrollList } from './dashboard-steps';
+import { resetSandbox, setFaults, swipeOpen } from './support';
 
 // The dashboard's lists draw only the rows in view: each tab still shows its own records, keeps
 // its own place, and its rows still carry their swipe buttons after a switch.

@@ -80,16 +80,3 @@ export async function revealRow(page: Page, code: string): Promise<Locator> {
   await expect(row).toHaveCount(1);
   return row;
 }
-
-/** Drags the row from right to left, as a finger opens its swipe buttons. */
-export async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  await expect(row.locator('ion-item-options')).toHaveCount(1);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let x = box.width - 10; x >= 40; x -= 30) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
-  await expect(row.locator('ion-item-options')).toBeVisible();
-}
