@@ -19,7 +19,7 @@ import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
-import { quickActionOperations } from './dashboard/quickActions/operations';
+import { quickActionOperations } from './shell/quickActions/operations';
 import { addTabIcon, afterFirstScreen } from './shell/afterFirstScreen';
 
 // The composition root: the one place where implementations are wired together.
@@ -52,6 +52,7 @@ async function boot(): Promise<void> {
   const ops: AppOperations = {
     ...FEATURES.auth.operations(ctx, servicesReady),
     ...quickActionOperations(ctx),
+    ...FEATURES.dashboard.operations(ctx),
     // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.
     openModalVerify: async () => { await platform.splash.hide(); },
   };

@@ -10,7 +10,8 @@ import { creditInvoiceRow } from './creditInvoiceRow';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 import { openPlusMenu, plusButtonShown } from './plusMenu';
 import { proposeOnShown } from './proposals';
-import { dashboardSwipeButtons, type SwipeButton } from './quickActions/swipeButtons';
+import type { SwipeButton } from '@/ui/swipeButton';
+import { dashboardSwipeButtons } from './dashboardSwipes';
 
 export const DASHBOARD_STATE = 'app.dashboard';
 const REFRESH_SETTLE_MS = 500;
@@ -147,7 +148,7 @@ export class DashboardCtrl implements ScreenController {
   /** The swipe buttons of the row at this position of the shown tab. */
   swipeButtons(index: number): SwipeButton[] {
     const record = this.records(this.view.tab)[index];
-    return record ? dashboardSwipeButtons(this.ctx.ops, this.view.tab, record, index) : [];
+    return record ? dashboardSwipeButtons(this.ctx, this.view.tab, record, index) : [];
   }
 
   /** The row at this position of the shown tab is fading out after a quick action. */

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getVariables } from '@/api/lookups/variables';
 import { createTestContext } from '@test/fakes/context';
 import { DashboardCtrl } from './DashboardCtrl';
-import { quickActionOperations } from './quickActions/operations';
-import { FADE_MS } from './quickActions/QuickActions';
+import { quickActionOperations } from '@/shell/quickActions/operations';
+import { FADE_MS } from '@/shell/quickActions/QuickActions';
+import { dashboardFeature } from './manifest';
 
 // The dashboard's swipe buttons through the quick actions: what the user sees before, during and after.
 
@@ -12,7 +13,7 @@ afterEach(() => { vi.useRealTimers(); });
 
 function setUp() {
   const ctx = createTestContext();
-  Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
+  Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'), dashboardFeature.operations(ctx));
   ctx.state.variables = getVariables();
   ctx.state.administration_key = 'adm';
   ctx.state.dashboard = {

@@ -4,7 +4,7 @@ import type { Answer, GlobalRecord } from '@/api/records';
 import type { Platform } from '@/platform/ports';
 import type { AppConfig } from './config';
 import type { Dialogs, Navigator } from './ports';
-import type { QuickActionOperations } from './quickActions';
+import type { QuickActionOperations } from './quickActions/contract';
 import type { ScreenEntry, ScreenTable } from './screens';
 import type { AppState } from './state';
 
@@ -23,6 +23,8 @@ export interface AppOperations extends QuickActionOperations {
   loadDebtors(): Promise<void>;
   loadProducts(): Promise<void>;
   loadCreditors(): Promise<void>;
+  /** Recomputes the dashboard's totals from the dashboard held. */
+  updateDashboardNumbers(): void;
   /** Receipt capture for a new prebooking; present once the purchases feature offers it. */
   addPrebooking?(): Promise<void>;
 }

@@ -6,7 +6,8 @@ import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
 import { takeForceReload } from '@/shell/state';
 import type { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { invoiceListSwipeButtons, type SwipeButton } from '@/dashboard/quickActions/swipeButtons';
+import type { SwipeButton } from '@/ui/swipeButton';
+import { invoiceListSwipeButtons } from './invoiceListSwipes';
 import { PagedList, type PagingStatus } from '@/ui/paging/PagedList';
 import { invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
 

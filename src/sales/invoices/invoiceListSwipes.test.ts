@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { quickActionOperations } from '@/dashboard/quickActions/operations';
+import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext } from '@test/fakes/context';
+import type { ListRecord } from '@/api/records';
 import { InvoiceListCtrl } from './InvoiceListCtrl';
+import { INVOICE_LIST_ROW_HOST, invoiceListSwipeButtons } from './invoiceListSwipes';
 
 // The invoice list's swipe buttons through the quick actions: the row is updated in place and the
 // other screens' lists are marked stale.
@@ -47,5 +49,44 @@ describe('invoice list swipes', () => {
     await settled();
     expect(ctx.state.invoices[0]).toMatchObject({ InvoiceCode: 'F2026-00003', Status: '2' });
     expect(ctx.state).toMatchObject({ forceReloadDashboard: true, forceReloadInvoices: true });
+  });
+});
+
+function recordingOps() {
+  const calls: unknown[][] = [];
+  const ops = {
+    generalActionHandler: vi.fn(async (...args: unknown[]) => { calls.push(['generalActionHandler', ...args]); }),
+    paymentConfirmPopup: vi.fn(async (...args: unknown[]) => { calls.push(['paymentConfirmPopup', ...args]); }),
+  };
+  return { ops, calls };
+}
+
+const row = (fields: Partial<ListRecord>): ListRecord => ({ Identifier: '1', ...fields });
+
+describe('invoice list swipe buttons', () => {
+  it.each([
+    [row({ Status: '0' }), ['Versturen']],
+    [row({ Status: '2', StatusAction: 'summation' }), ['Aanmaning', 'Betaald']],
+    [row({ Status: '3' }), ['Betaald']],
+    [row({ Status: '4' }), []],
+  ])('%o: %o', (record, texts) => {
+    expect(invoiceListSwipeButtons(recordingOps().ops, record).map((b) => b.text)).toEqual(texts);
+  });
+
+  it('"Versturen" passes no host, so the list itself reloads; the others keep the list true in place', () => {
+    const { ops, calls } = recordingOps();
+    const close = () => undefined;
+    const draft = row({ Status: '0' });
+    const open = row({ Status: '2', StatusAction: 'reminder' });
+    invoiceListSwipeButtons(ops, draft)[0].press(close);
+    const [reminder, paid] = invoiceListSwipeButtons(ops, open);
+    reminder.press(close);
+    paid.press(close);
+    expect(INVOICE_LIST_ROW_HOST.ownLists).toEqual(['forceReloadInvoices']);
+    expect(calls).toEqual([
+      ['generalActionHandler', 'invoice', 'sendbyemail', draft, { closeButtons: close }],
+      ['generalActionHandler', 'invoice', 'sendreminderbyemail', open, { host: INVOICE_LIST_ROW_HOST, closeButtons: close }],
+      ['paymentConfirmPopup', 'invoice', 'markaspaid', open, { host: INVOICE_LIST_ROW_HOST, closeButtons: close }],
+    ]);
   });
 });

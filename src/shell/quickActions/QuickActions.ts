@@ -2,13 +2,10 @@ import { toRaw } from 'vue';
 import type { Params } from '@/api/ApiService';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { Answer, ListRecord } from '@/api/records';
-import { ERROR_HEAD } from '@/shell/banner';
-import type { AppContext } from '@/shell/context';
-import { calendarDate, fromCalendarDate } from '@/shell/dates';
-import type { QuickAction, QuickActionPlace, QuickController } from '@/shell/quickActions';
-import { positionByIdentity, removeByIdentity } from '@/shell/rowIdentity';
-import { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { updateDashboardNumbers, updateOpenInvoiceWarnings } from '../dashboardNumbers';
+import { ERROR_HEAD } from '../banner';
+import type { AppContext } from '../context';
+import { calendarDate, fromCalendarDate } from '../dates';
+import type { QuickAction, QuickActionPlace, QuickController, StaleListFlag } from './contract';
 
 /** How long a row fades before it leaves its list. */
 export const FADE_MS = 800;
@@ -35,6 +32,14 @@ export interface PaymentPopupProps {
 
 type ViewLoader = () => Promise<unknown>;
 
+/** The lists of other screens that a changed record of each kind leaves stale. */
+const STALE_LISTS: Record<QuickController, readonly StaleListFlag[]> = {
+  invoice: ['forceReloadDashboard', 'forceReloadInvoices'],
+  pricequote: ['forceReloadPricequotes'],
+  creditinvoice: ['forceReloadDashboard', 'forceReloadCreditinvoices'],
+  creditinvoiceprebooking: [],
+};
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -52,25 +57,17 @@ export function fadeKey(item: ListRecord): object {
 }
 
 /**
- * The quick actions on list rows: one request, then the row is updated in place (or fades and
- * moves or leaves on the dashboard), other screens' lists are marked stale, and an error shows in
- * a popup. One runs at a time, app-wide.
+ * The quick actions on list rows: one request, then the row is updated in place (and moved, or
+ * faded and taken out, by the screen's row host), other screens' lists are marked stale, and an
+ * error shows in a popup. One runs at a time, app-wide.
  */
 export class QuickActions {
-  private readonly currencies: CurrencyService;
-
   constructor(
     private readonly ctx: AppContext,
     /** The rows fading now (a reactive set the pages read). */
     private readonly fading: WeakSet<object>,
     private readonly loadPaymentView: ViewLoader,
-  ) {
-    this.currencies = new CurrencyService(ctx.state);
-  }
-
-  updateDashboardNumbers(): void {
-    updateDashboardNumbers(this.ctx.state.dashboard, this.currencies.getDefaultCurrency());
-  }
+  ) {}
 
   async paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
     const { state, ui } = this.ctx;
@@ -110,7 +107,7 @@ export class QuickActions {
     if (outcome.kind === 'answered') {
       this.answered(controller, action, item, place, outcome.answer, administration);
       place.closeButtons?.();
-      if (place.view === 'dashboard') this.settleDashboard();
+      place.host?.settle?.();
     } else {
       place.closeButtons?.();
     }
@@ -124,57 +121,27 @@ export class QuickActions {
       if (first !== undefined) void ui.alert({ header: ERROR_HEAD, message: String(first) });
       return;
     }
-    const onDashboard = place.view === 'dashboard';
-    if (controller === 'creditinvoiceprebooking' && action === 'delete') {
-      // A deleted prebooking leaves its list at once; the answer need not carry it.
+    if (action === 'delete') {
+      // A deleted record leaves its list at once; the answer need not carry it.
       const key = fadeKey(item);
       this.fading.add(key);
       place.closeButtons?.();
-      if (removeByIdentity(state.prebookings, item.Identifier, place.index) && state.totalPrebookings > 0) state.totalPrebookings -= 1;
+      place.host?.deleted?.(item);
       setTimeout(() => this.fading.delete(key), FADE_MS);
       return;
     }
     const changed = answer[controller];
     if (!isRecord(changed)) return;
-
-    if (controller === 'invoice') {
-      if (!onDashboard) state.forceReloadDashboard = true;
-      if (place.view !== 'invoiceList') state.forceReloadInvoices = true;
-      Object.assign(item, changed);
-      if (onDashboard && place.subview === 'draft' && action === 'sendbyemail') {
-        this.fadeOut(item, place, administration, () => {
-          const dashboard = state.dashboard;
-          if (!dashboard) return;
-          removeByIdentity(dashboard.draft_invoices ?? [], item.Identifier, place.index);
-          // A refresh in between may have brought it into the open list already.
-          const open = (dashboard.open_invoices ??= []);
-          if (positionByIdentity(open, item.Identifier) < 0) open.unshift(item);
-        });
-      } else if (onDashboard && place.subview === 'open' && action === 'markaspaid') {
-        this.fadeOut(item, place, administration, () => {
-          removeByIdentity(state.dashboard?.open_invoices ?? [], item.Identifier, place.index);
-        });
-      }
-    } else if (controller === 'pricequote') {
-      state.forceReloadPricequotes = true;
-      Object.assign(item, changed);
-    } else if (controller === 'creditinvoice') {
-      if (!onDashboard) state.forceReloadDashboard = true;
-      state.forceReloadCreditinvoices = true;
-      Object.assign(item, changed);
-      if (onDashboard && place.subview === 'creditinvoices' && action === 'markaspaid') {
-        this.fadeOut(item, place, administration, () => {
-          removeByIdentity(state.dashboard?.creditinvoices ?? [], item.Identifier, place.index);
-        });
-      }
-    } else {
-      Object.assign(item, changed);
-    }
+    const own = place.host?.ownLists ?? [];
+    for (const flag of STALE_LISTS[controller]) if (!own.includes(flag)) state[flag] = true;
+    Object.assign(item, changed);
+    place.host?.changed?.(item, action, (leave) => this.fadeOut(item, place, administration, leave));
   }
 
   /**
-   * Fades the row, then takes it out of its list by identity (the list may have been refreshed in
-   * between) and recomputes the figures. A change of administration meanwhile leaves the new one alone.
+   * Fades the row, then lets the host take it out of its list (by identity: the list may have been
+   * refreshed in between) and recompute its figures. A change of administration meanwhile leaves
+   * the new one alone.
    */
   private fadeOut(item: ListRecord, place: QuickActionPlace, administration: string | undefined, leave: () => void): void {
     const key = fadeKey(item);
@@ -184,12 +151,7 @@ export class QuickActions {
       this.fading.delete(key);
       if (this.ctx.state.administration_key !== administration) return;
       leave();
-      this.settleDashboard();
+      place.host?.settle?.();
     }, FADE_MS);
-  }
-
-  private settleDashboard(): void {
-    this.updateDashboardNumbers();
-    updateOpenInvoiceWarnings(this.ctx.state);
   }
 }

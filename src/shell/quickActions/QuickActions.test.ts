@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListRecord } from '@/api/records';
-import type { QuickActionPlace } from '@/shell/quickActions';
+import { dashboardFeature } from '@/dashboard/manifest';
+import { dashboardRowHost } from '@/dashboard/dashboardSwipes';
+import { prebookingRowHost } from '@/purchases/prebookingRowHost';
+import { INVOICE_LIST_ROW_HOST } from '@/sales/invoices/invoiceListSwipes';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { QuickActionPlace } from './contract';
 import { quickActionOperations } from './operations';
 import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
 
@@ -9,7 +13,7 @@ const PAYMENT_VIEW = 'payment-view';
 
 function setup(): TestContext {
   const ctx = createTestContext();
-  Object.assign(ctx.ops, quickActionOperations(ctx, async () => PAYMENT_VIEW));
+  Object.assign(ctx.ops, quickActionOperations(ctx, async () => PAYMENT_VIEW), dashboardFeature.operations(ctx));
   ctx.state.administration_key = 'adm-1';
   ctx.state.user_key = 'user-1';
   return ctx;
@@ -56,7 +60,7 @@ describe('sending a draft from the dashboard', () => {
     const closeButtons = vi.fn();
     ctx.platform.transport.reply(success({ invoice: { Identifier: '11', InvoiceCode: 'F2026-0042', Status: '2', AmountIncl: '121.00', AmountPaid: '0.00' } }));
 
-    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { view: 'dashboard', subview: 'draft', index: 0, closeButtons });
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { host: dashboardRowHost(ctx, 'draft', 0), closeButtons });
 
     expect(ctx.ui.loadingShows).toEqual([800]);
     expect(ctx.ui.loadingVisible).toBe(false);
@@ -83,7 +87,7 @@ describe('sending a draft from the dashboard', () => {
     const dashboard = dashboardWithDrafts(ctx);
     const row = dashboard.draft_invoices![0];
     ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
-    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { view: 'dashboard', subview: 'draft', index: 0 });
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { host: dashboardRowHost(ctx, 'draft', 0) });
 
     // The refresh brings the lists anew, the sent invoice now second and already among the open ones.
     ctx.state.dashboard = {
@@ -100,7 +104,7 @@ describe('sending a draft from the dashboard', () => {
     const ctx = setup();
     const dashboard = dashboardWithDrafts(ctx);
     ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
-    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', dashboard.draft_invoices![0], { view: 'dashboard', subview: 'draft', index: 0 });
+    await ctx.ops.generalActionHandler('invoice', 'sendbyemail', dashboard.draft_invoices![0], { host: dashboardRowHost(ctx, 'draft', 0) });
     ctx.state.dashboard = { draft_invoices: [invoice('12'), invoice('13')], open_invoices: [], creditinvoices: [] };
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(ctx.state.dashboard.draft_invoices!.map((r) => r.Identifier)).toEqual(['12', '13']);
@@ -110,13 +114,13 @@ describe('sending a draft from the dashboard', () => {
 describe('marking as paid from the dashboard', () => {
   it.each([
     ['invoice', 'open', 'open_invoices', 'openTotalAmount'],
-    ['creditinvoice', 'creditinvoices', 'creditinvoices', 'creditTotalAmount'],
-  ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, subview, list, total) => {
+    ['creditinvoice', 'credit', 'creditinvoices', 'creditTotalAmount'],
+  ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, tab, list, total) => {
     const ctx = setup();
     const rows = [invoice('1', { Status: '2', AmountIncl: '10.00' }), invoice('2', { Status: '2', AmountIncl: '30.00' })];
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [], creditinvoices: [], [list]: rows };
     ctx.platform.transport.reply(success({ [controller]: { Identifier: '2', Status: '4' } }));
-    await ctx.ops.generalActionHandler(controller, 'markaspaid', rows[1], { view: 'dashboard', subview, index: 1 });
+    await ctx.ops.generalActionHandler(controller, 'markaspaid', rows[1], { host: dashboardRowHost(ctx, tab, 1) });
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(ctx.state.dashboard[list]!.map((r) => r.Identifier)).toEqual(['1']);
     expect(ctx.state.dashboard[total]).toBe(10);
@@ -128,7 +132,7 @@ describe('marking as paid from the dashboard', () => {
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [due], creditinvoices: [], invoicesReminderAmount: 1 };
     ctx.state.invoiceBadgeStyle = 'dashboard-red';
     ctx.platform.transport.reply(success({ invoice: { Identifier: '5', Status: '2', StatusText: '', StatusAction: '', Reminders: '1' } }));
-    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', due, { view: 'dashboard' });
+    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', due, { host: dashboardRowHost(ctx, 'open', 0) });
     expect(ctx.state.dashboard.invoicesReminderAmount).toBe(0);
     expect(ctx.state.invoiceBadgeStyle).toBe('');
     expect(ctx.state.dashboard.open_invoices).toEqual([expect.objectContaining({ Identifier: '5', Reminders: '1' })]);
@@ -138,19 +142,22 @@ describe('marking as paid from the dashboard', () => {
 describe('what a quick action marks for reload elsewhere', () => {
   const FLAGS = ['forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadCreditinvoices'] as const;
   it.each([
-    ['invoice', 'sendbyemail', {}, ['forceReloadDashboard', 'forceReloadInvoices']],
-    ['invoice', 'markaspaid', { view: 'invoiceList' }, ['forceReloadDashboard']],
-    ['invoice', 'sendsummationbyemail', { view: 'dashboard' }, ['forceReloadInvoices']],
-    ['pricequote', 'decline', {}, ['forceReloadPricequotes']],
-    ['pricequote', 'accept', {}, ['forceReloadPricequotes']],
-    ['creditinvoice', 'markaspaid', {}, ['forceReloadDashboard', 'forceReloadCreditinvoices']],
-    ['creditinvoice', 'markaspaid', { view: 'dashboard' }, ['forceReloadCreditinvoices']],
-    ['creditinvoiceprebooking', 'markaspaid', {}, []],
-  ] as const)('%s/%s from %o sets %o and copies the answer onto the row', async (controller, action, place, flags) => {
+    ['invoice', 'sendbyemail', 'no host', ['forceReloadDashboard', 'forceReloadInvoices']],
+    ['invoice', 'markaspaid', 'the invoice list', ['forceReloadDashboard']],
+    ['invoice', 'sendsummationbyemail', 'the dashboard', ['forceReloadInvoices']],
+    ['pricequote', 'decline', 'no host', ['forceReloadPricequotes']],
+    ['pricequote', 'accept', 'no host', ['forceReloadPricequotes']],
+    ['creditinvoice', 'markaspaid', 'no host', ['forceReloadDashboard', 'forceReloadCreditinvoices']],
+    ['creditinvoice', 'markaspaid', 'the dashboard', ['forceReloadCreditinvoices']],
+    ['creditinvoiceprebooking', 'markaspaid', 'no host', []],
+  ] as const)('%s/%s from %s sets %o and copies the answer onto the row', async (controller, action, from, flags) => {
     const ctx = setup();
     const row = invoice('7', { Status: '2', Authorisation: 'yes' });
+    const places: Record<typeof from, QuickActionPlace> = {
+      'no host': {}, 'the invoice list': { host: INVOICE_LIST_ROW_HOST }, 'the dashboard': { host: dashboardRowHost(ctx, 'open', 0) },
+    };
     ctx.platform.transport.reply(success({ [controller]: { Identifier: '7', Status: 'changed' } }));
-    await ctx.ops.generalActionHandler(controller, action, row, place as QuickActionPlace);
+    await ctx.ops.generalActionHandler(controller, action, row, places[from]);
     expect(FLAGS.filter((f) => ctx.state[f])).toEqual(flags);
     expect(row.Status).toBe('changed');
   });
@@ -176,7 +183,7 @@ describe('deleting a prebooking', () => {
     const row = ctx.state.prebookings[2];
     ctx.state.prebookings.unshift({ Identifier: 9 }); // a page came in meanwhile: the tapped index is stale
     ctx.platform.transport.reply(success({}));
-    await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { index: 2 });
+    await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { host: prebookingRowHost(ctx.state, 2) });
     expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual([9, 1, 2]);
     expect(ctx.state.totalPrebookings).toBe(after);
   });
@@ -189,7 +196,7 @@ describe('errors and failures', () => {
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Factuur is al betaald & afgesloten.', 'Tweede fout'] } });
     const closeButtons = vi.fn();
-    await ctx.ops.generalActionHandler('invoice', 'markaspaid', row, { view: 'dashboard', subview: 'open', index: 0, closeButtons });
+    await ctx.ops.generalActionHandler('invoice', 'markaspaid', row, { host: dashboardRowHost(ctx, 'open', 0), closeButtons });
     expect(ctx.ui.shown).toEqual([{ kind: 'alert', options: { header: 'Foutmelding', message: 'Factuur is al betaald &amp; afgesloten.' } }]);
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(ctx.state.dashboard.open_invoices).toEqual([invoice('3', { Status: '2' })]);
@@ -203,7 +210,7 @@ describe('errors and failures', () => {
     const row = invoice('3', { Status: '2' });
     const closeButtons = vi.fn();
     ctx.platform.transport.reply({ fail: 'network' });
-    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', row, { view: 'dashboard', closeButtons });
+    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', row, { host: dashboardRowHost(ctx, 'open', 0), closeButtons });
     expect(ctx.platform.transport.requests).toHaveLength(1);
     expect(ctx.state).toMatchObject({ msgTypeHolder: 'connection', msgTextHead: 'Geen internetverbinding mogelijk' });
     expect(ctx.ui.loadingVisible).toBe(false);
@@ -239,7 +246,7 @@ describe('one quick action at a time', () => {
 describe('the payment popup', () => {
   it('a direct-debit invoice is marked as paid at once with today and "wire"', async () => {
     const ctx = setup();
-    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'yes' }), { view: 'invoiceList' });
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'yes' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([]);
     // 23:30 on 5 March local time: the calendar date the user sees, whatever the time zone.
     expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PayDate: '2026-03-05', PaymentMethod: 'wire' }]);
@@ -248,7 +255,7 @@ describe('the payment popup', () => {
   it('offers today and "wire" with the three methods, and sends what was chosen', async () => {
     const ctx = setup();
     ctx.ui.answer({ date: '2026-02-27', method: 'card' } satisfies PaymentChoice);
-    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'no' }), { view: 'invoiceList' });
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'no' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([{
       kind: 'modal',
       options: {

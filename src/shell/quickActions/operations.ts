@@ -1,8 +1,8 @@
 import { reactive, toRaw } from 'vue';
 import type { ListRecord } from '@/api/records';
-import type { AppContext } from '@/shell/context';
 import { lazyMethods } from '@/platform/lazy';
-import type { QuickActionOperations } from '@/shell/quickActions';
+import type { AppContext } from '../context';
+import type { QuickActionOperations } from './contract';
 
 type ViewLoader = () => Promise<unknown>;
 
@@ -21,12 +21,11 @@ export function quickActionOperations(ctx: AppContext, loadPaymentView: ViewLoad
     return {
       generalActionHandler: (controller, action, item, place) => actions.generalActionHandler(controller, action, item, place),
       paymentConfirmPopup: (controller, action, item, place) => actions.paymentConfirmPopup(controller, action, item, place),
-      updateDashboardNumbers: () => actions.updateDashboardNumbers(),
     };
   };
   return {
-    ...lazyMethods<QuickActionOperations, 'generalActionHandler' | 'paymentConfirmPopup' | 'updateDashboardNumbers'>(
-      load, ['generalActionHandler', 'paymentConfirmPopup', 'updateDashboardNumbers'],
+    ...lazyMethods<QuickActionOperations, 'generalActionHandler' | 'paymentConfirmPopup'>(
+      load, ['generalActionHandler', 'paymentConfirmPopup'],
     ),
     isRowFading: (item: ListRecord) => fading.has(toRaw(item)),
   };

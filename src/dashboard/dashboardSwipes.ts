@@ -1,0 +1,59 @@
+import type { ListRecord } from '@/api/records';
+import type { AppContext } from '@/shell/context';
+import type { RowHost } from '@/shell/quickActions/contract';
+import { reminderButtons } from '@/shell/quickActions/reminderButtons';
+import { positionByIdentity, removeByIdentity } from '@/shell/rowIdentity';
+import type { SwipeButton } from '@/ui/swipeButton';
+import { updateOpenInvoiceWarnings } from './dashboardNumbers';
+
+// The dashboard's swipe buttons and what its lists do with the outcome of each.
+
+export type DashboardSwipeTab = 'draft' | 'open' | 'credit';
+
+/**
+ * The dashboard as the host of a row at `index` of a tab: a sent draft fades and moves to the top
+ * of "Openstaand", a paid invoice or purchase invoice fades and leaves its tab; the totals, the
+ * warnings and the badge follow every outcome.
+ */
+export function dashboardRowHost(ctx: Pick<AppContext, 'state' | 'ops'>, tab: DashboardSwipeTab, index: number): RowHost {
+  const { state } = ctx;
+  return {
+    ownLists: ['forceReloadDashboard'],
+    changed(item, action, fadeOut) {
+      if (tab === 'draft' && action === 'sendbyemail') {
+        fadeOut(() => {
+          const dashboard = state.dashboard;
+          if (!dashboard) return;
+          removeByIdentity(dashboard.draft_invoices ?? [], item.Identifier, index);
+          // A refresh in between may have brought it into the open list already.
+          const open = (dashboard.open_invoices ??= []);
+          if (positionByIdentity(open, item.Identifier) < 0) open.unshift(item);
+        });
+      } else if (tab === 'open' && action === 'markaspaid') {
+        fadeOut(() => { removeByIdentity(state.dashboard?.open_invoices ?? [], item.Identifier, index); });
+      } else if (tab === 'credit' && action === 'markaspaid') {
+        fadeOut(() => { removeByIdentity(state.dashboard?.creditinvoices ?? [], item.Identifier, index); });
+      }
+    },
+    settle() {
+      ctx.ops.updateDashboardNumbers();
+      updateOpenInvoiceWarnings(state);
+    },
+  };
+}
+
+/** Concept: "Versturen"; Openstaand: "Herinnering" or "Aanmaning" when due, and "Betaald"; Inkoop: "Betaald". */
+export function dashboardSwipeButtons(ctx: Pick<AppContext, 'state' | 'ops'>, tab: DashboardSwipeTab, record: ListRecord, index: number): SwipeButton[] {
+  const { ops } = ctx;
+  const host = dashboardRowHost(ctx, tab, index);
+  if (tab === 'draft') {
+    return [{ text: 'Versturen', tone: 'primary', press: (closeButtons) => void ops.generalActionHandler('invoice', 'sendbyemail', record, { host, closeButtons }) }];
+  }
+  if (tab === 'open') {
+    return [
+      ...reminderButtons(ops, record, { host }),
+      { text: 'Betaald', tone: 'success', press: (closeButtons) => void ops.paymentConfirmPopup('invoice', 'markaspaid', record, { host, closeButtons }) },
+    ];
+  }
+  return [{ text: 'Betaald', tone: 'success', press: (closeButtons) => void ops.generalActionHandler('creditinvoice', 'markaspaid', record, { host, closeButtons }) }];
+}
