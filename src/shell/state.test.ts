@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clearAdministrationData, clearForLogout, createState, KEPT_ON_ADMINISTRATION_CLEAR, KEPT_ON_LOGOUT, setAllForceReloadFlags, takeForceReload,
+  clearAdministrationData, clearForLogout, createState, FORCE_RELOAD_FLAGS, KEPT_ON_ADMINISTRATION_CLEAR, KEPT_ON_LOGOUT, LIST_SLOTS, listStore,
+  setAllForceReloadFlags, takeForceReload,
 } from './state';
 
 function filledState() {
@@ -70,5 +71,28 @@ describe('force-reload flags', () => {
     expect(takeForceReload(state, 'forceReloadInvoices')).toBe(true);
     expect(takeForceReload(state, 'forceReloadInvoices')).toBe(false);
     expect(state.forceReloadDashboard).toBe(true);
+  });
+});
+
+describe('the list slots', () => {
+  it.each(Object.entries(LIST_SLOTS))('%s starts empty and not loaded, with its reload flag down', (list, slot) => {
+    const state = createState() as unknown as Record<string, unknown>;
+    expect(state[list]).toEqual([]);
+    expect(state[slot.total]).toBe(-1);
+    if ('forceReload' in slot) expect(state[slot.forceReload]).toBe(false);
+  });
+
+  it('gives the five reload flags that a long resume sets', () => {
+    expect(FORCE_RELOAD_FLAGS).toEqual([
+      'forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadSubscriptions', 'forceReloadCreditinvoices',
+    ]);
+  });
+
+  it('a list store reads and writes the list and its total in the state', () => {
+    const state = createState();
+    const store = listStore(state, 'pricequotes');
+    store.records = [{ Identifier: 1 }];
+    store.total = 1;
+    expect([state.pricequotes, state.totalPricequotes]).toEqual([[{ Identifier: 1 }], 1]);
   });
 });

@@ -24,8 +24,42 @@ export interface CollectionRow {
   [field: string]: unknown;
 }
 
+/**
+ * The lists that screens page, or write rows back into: each list with its total (-1 while not
+ * loaded), its force-reload flag and the state field holding the position of the row opened from
+ * it. A new list is one line here; its fields and launch values follow.
+ */
+export const LIST_SLOTS = {
+  invoices: { total: 'totalInvoices', forceReload: 'forceReloadInvoices', index: 'invoiceIndex' },
+  pricequotes: { total: 'totalPricequotes', forceReload: 'forceReloadPricequotes', index: 'pricequoteIndex' },
+  subscriptions: { total: 'totalSubscriptions', forceReload: 'forceReloadSubscriptions', index: 'subscriptionIndex' },
+  creditinvoices: { total: 'totalCreditinvoices', forceReload: 'forceReloadCreditinvoices', index: 'creditinvoiceIndex' },
+  prebookings: { total: 'totalPrebookings', index: 'prebookingIndex' },
+  authorisesMe: { total: 'totalAuthorisesMe' },
+  authorisesOthers: { total: 'totalAuthorisesOthers' },
+  authorisesDeclined: { total: 'totalAuthorisesDeclined' },
+  debtorInvoices: { total: 'totalDebtorInvoices', index: 'debtorInvoiceIndex' },
+  debtorPricequotes: { total: 'totalDebtorPricequotes', index: 'debtorPricequoteIndex' },
+  debtorSubscriptions: { total: 'totalDebtorSubscriptions', index: 'debtorSubscriptionIndex' },
+  debtorTerminatedSubscriptions: { total: 'totalDebtorTerminatedSubscriptions' },
+  creditorCreditinvoices: { total: 'totalCreditorCreditinvoices', index: 'creditorCreditinvoiceIndex' },
+} as const satisfies Record<string, { total: string; forceReload?: string; index?: string }>;
+
+type Slots = typeof LIST_SLOTS;
+export type ListName = keyof Slots;
+type SlotField<K extends ListName, F extends string> = Slots[K] extends { [P in F]: infer N extends string } ? N : never;
+
+/** The state fields of the lists, derived from LIST_SLOTS. */
+export type ListFields =
+  & { [K in ListName]: ListRecord[] }
+  & { [K in ListName as SlotField<K, 'total'>]: number }
+  & { [K in ListName as SlotField<K, 'forceReload'>]: boolean }
+  & { [K in ListName as SlotField<K, 'index'>]?: number };
+
+export type ListForceReloadFlag = { [K in ListName]: SlotField<K, 'forceReload'> }[ListName];
+
 /** The one application-wide record. Every field the app names is here, under its own name. */
-export interface AppState {
+export interface AppState extends ListFields {
   // Identity and device: kept when the administration data is cleared.
   user_key?: string;
   administration_key?: string;
@@ -81,50 +115,15 @@ export interface AppState {
   pushCreditorName?: string;
   pushAmountIncl?: string | number;
   pushAuthorisationNeededRemainingCount?: number;
-  invoiceIndex?: number;
-  pricequoteIndex?: number;
   productIndex?: number;
-  subscriptionIndex?: number;
-  creditinvoiceIndex?: number;
-  prebookingIndex?: number;
   debtorIndex?: number;
   creditorIndex?: number;
-  debtorInvoiceIndex?: number;
-  debtorPricequoteIndex?: number;
-  debtorSubscriptionIndex?: number;
-  creditorCreditinvoiceIndex?: number;
   dashboardDraftInvoiceIndex?: number;
   dashboardOpenInvoiceIndex?: number;
   dashboardCreditinvoiceIndex?: number;
   dashboardInvoiceType?: 'Draft' | 'Open';
 
-  // Loaded lists with their totals (-1: not loaded yet).
-  invoices: ListRecord[];
-  totalInvoices: number;
-  pricequotes: ListRecord[];
-  totalPricequotes: number;
-  subscriptions: ListRecord[];
-  totalSubscriptions: number;
-  creditinvoices: ListRecord[];
-  totalCreditinvoices: number;
-  prebookings: ListRecord[];
-  totalPrebookings: number;
-  authorisesMe: ListRecord[];
-  authorisesOthers: ListRecord[];
-  authorisesDeclined: ListRecord[];
-  totalAuthorisesMe: number;
-  totalAuthorisesOthers: number;
-  totalAuthorisesDeclined: number;
-  debtorInvoices: ListRecord[];
-  totalDebtorInvoices: number;
-  debtorPricequotes: ListRecord[];
-  totalDebtorPricequotes: number;
-  debtorSubscriptions: ListRecord[];
-  totalDebtorSubscriptions: number;
-  debtorTerminatedSubscriptions: ListRecord[];
-  totalDebtorTerminatedSubscriptions: number;
-  creditorCreditinvoices: ListRecord[];
-  totalCreditorCreditinvoices: number;
+  // The paged lists with their totals, reload flags and opened rows come from LIST_SLOTS.
   collectionList?: CollectionRow[];
 
   // Records open on a detail screen.
@@ -137,10 +136,6 @@ export interface AppState {
 
   // Flags and short-lived values.
   forceReloadDashboard: boolean;
-  forceReloadInvoices: boolean;
-  forceReloadPricequotes: boolean;
-  forceReloadSubscriptions: boolean;
-  forceReloadCreditinvoices: boolean;
   generalActionHandlerInProgress: boolean;
   /** The last payment popup's moment (its date is the pay date sent) and method; kept until the next popup. */
   tempPaymentConfirm?: { PayDateJSON?: Date; PaymentMethod?: string };
@@ -167,6 +162,17 @@ export interface AppState {
   tmpConfirmData?: Record<string, unknown>;
 }
 
+/** Every list empty and not loaded, every reload flag down. */
+function listLaunchValues(): ListFields {
+  const values: Record<string, unknown> = {};
+  for (const [list, slot] of Object.entries(LIST_SLOTS) as [ListName, Slots[ListName]][]) {
+    values[list] = [];
+    values[slot.total] = -1;
+    if ('forceReload' in slot) values[slot.forceReload] = false;
+  }
+  return values as ListFields;
+}
+
 /** The launch values of every field; clearing restores these. */
 function launchValues(): AppState {
   return {
@@ -176,23 +182,8 @@ function launchValues(): AppState {
     AuthorisationFlowNumber_of_authorisers: 0,
     AuthorisationFlowUser_is_authoriser: false,
     LanguageChoice: false,
-    invoices: [], totalInvoices: -1,
-    pricequotes: [], totalPricequotes: -1,
-    subscriptions: [], totalSubscriptions: -1,
-    creditinvoices: [], totalCreditinvoices: -1,
-    prebookings: [], totalPrebookings: -1,
-    authorisesMe: [], authorisesOthers: [], authorisesDeclined: [],
-    totalAuthorisesMe: -1, totalAuthorisesOthers: -1, totalAuthorisesDeclined: -1,
-    debtorInvoices: [], totalDebtorInvoices: -1,
-    debtorPricequotes: [], totalDebtorPricequotes: -1,
-    debtorSubscriptions: [], totalDebtorSubscriptions: -1,
-    debtorTerminatedSubscriptions: [], totalDebtorTerminatedSubscriptions: -1,
-    creditorCreditinvoices: [], totalCreditorCreditinvoices: -1,
+    ...listLaunchValues(),
     forceReloadDashboard: false,
-    forceReloadInvoices: false,
-    forceReloadPricequotes: false,
-    forceReloadSubscriptions: false,
-    forceReloadCreditinvoices: false,
     generalActionHandlerInProgress: false,
     updatePopupShown: false,
     touchIdAvailable: false,
@@ -245,11 +236,22 @@ export const STORED_KEYS = {
   pincodePopup: 'pincodePopup',
 } as const;
 
-/** The five force-reload flags, all set at once by a long resume or unlock. */
-export const FORCE_RELOAD_FLAGS = [
-  'forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadSubscriptions',
-  'forceReloadCreditinvoices',
-] as const satisfies readonly (keyof AppState)[];
+/** The five force-reload flags, all set at once by a long resume or unlock: the dashboard's and the lists'. */
+export const FORCE_RELOAD_FLAGS: readonly ('forceReloadDashboard' | ListForceReloadFlag)[] = [
+  'forceReloadDashboard',
+  ...Object.values(LIST_SLOTS).flatMap((slot) => ('forceReload' in slot ? [slot.forceReload] : [])),
+];
+
+/** A list of the state as a paged list keeps it: its records and its total. */
+export function listStore(state: AppState, name: ListName): { records: ListRecord[]; total: number } {
+  const total = LIST_SLOTS[name].total;
+  return {
+    get records() { return state[name]; },
+    set records(rows) { state[name] = rows; },
+    get total() { return state[total]; },
+    set total(n) { state[total] = n; },
+  };
+}
 
 export function setAllForceReloadFlags(state: AppState): void {
   for (const flag of FORCE_RELOAD_FLAGS) state[flag] = true;

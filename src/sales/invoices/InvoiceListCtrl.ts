@@ -4,11 +4,11 @@ import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import { takeForceReload } from '@/shell/state';
+import { listStore, takeForceReload } from '@/shell/state';
 import type { CurrencyService } from '@/sales/currencies/CurrencyService';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { invoiceListSwipeButtons } from './invoiceListSwipes';
-import { PagedList, type PagingStatus } from '@/ui/paging/PagedList';
+import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
 import { invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
 
 export const INVOICE_LIST_STATE = 'app.invoices';
@@ -51,12 +51,7 @@ export class InvoiceListCtrl implements ScreenController {
     this.currencies = ctx.services.currencies;
     const { invoices } = ctx.services;
     this.list = new PagedList<InvoiceSummary>({
-      store: {
-        get records() { return state.invoices as InvoiceSummary[]; },
-        set records(rows) { state.invoices = rows; },
-        get total() { return state.totalInvoices; },
-        set total(n) { state.totalInvoices = n; },
-      },
+      store: listStore(state, 'invoices') as ListStore<InvoiceSummary>,
       status: this.view,
       fetch: (offset) => invoices.list({
         offset, limit: PAGE_SIZE, search: this.view.search.invoice,
