@@ -203,18 +203,17 @@ export class DashboardCtrl implements ScreenController {
   }
 
   async refresh(): Promise<void> {
-    const { state, ui, api } = this.ctx;
-    const outcome = await api.sendRequest('global', 'init', { dashboardOnly: true });
-    if (outcome.kind === 'answered' && outcome.answer.status === 'success') {
+    const { state, ui, services } = this.ctx;
+    const result = await services.dashboard.refresh();
+    if (result.kind === 'dashboard') {
       ui.loading.hide();
       delete state.msgType;
       this.view.retrying = false;
       await new Promise((resolve) => setTimeout(resolve, REFRESH_SETTLE_MS));
-      const global = outcome.answer.global as { dashboard?: DashboardRecord } | undefined;
-      if (global?.dashboard) state.dashboard = global.dashboard;
+      if (result.dashboard) state.dashboard = result.dashboard;
       this.settleFigures();
     } else {
-      if (outcome.kind !== 'answered') this.view.retrying = false;
+      if (result.kind === 'unreachable') this.view.retrying = false;
       ui.loading.hide();
     }
     this.finishRefresher();
@@ -235,15 +234,13 @@ export class DashboardCtrl implements ScreenController {
   }
 
   private async loadApprovalsWaiting(): Promise<void> {
-    const { state, api } = this.ctx;
-    const outcome = await api.sendRequest('creditinvoice', 'list_authorisationstatus_pending');
-    if (outcome.kind !== 'answered' || outcome.answer.status !== 'success') return;
-    const { answer } = outcome;
+    const { state, services } = this.ctx;
+    const pending = await services.creditinvoices.pendingApprovals();
+    if (pending.kind !== 'list') return;
     state.totalToBeAuthoriseByMe = 0;
     state.authoriseDashboardBadgeStyle = '';
-    if (Number(answer.totalresults) > 0) {
-      const records = Array.isArray(answer.creditinvoices) ? (answer.creditinvoices as ListRecord[]) : [];
-      const waiting = records.filter((r) => r.AuthorisationAlreadyDoneByUser === false).length;
+    if (pending.total > 0) {
+      const waiting = pending.records.filter((r) => r.AuthorisationAlreadyDoneByUser === false).length;
       state.totalToBeAuthoriseByMe = waiting;
       if (waiting > 0) state.authoriseDashboardBadgeStyle = 'authorise';
     }

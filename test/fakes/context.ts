@@ -1,5 +1,7 @@
 import { ApiService } from '@/api/ApiService';
+import { DashboardService } from '@/dashboard/DashboardService';
 import { DownloadService } from '@/documents/DownloadService';
+import { CreditinvoiceService } from '@/purchases/CreditinvoiceService';
 import { SCREEN_TABLE } from '@/features';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { InvoiceService } from '@/sales/invoices/InvoiceService';
@@ -45,6 +47,8 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     currencies: new CurrencyService(state),
     invoices: new InvoiceService(ctx.api),
     downloads: new DownloadService(ctx),
+    creditinvoices: new CreditinvoiceService(ctx.api),
+    dashboard: new DashboardService(ctx.api),
   };
   ctx.services = services;
   return ctx;
