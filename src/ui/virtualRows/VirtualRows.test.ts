@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
+import LetteredRows from './LetteredRows.vue';
 import VirtualRows from './VirtualRows.vue';
 
 // VirtualRows inside a stand-in ion-content: a scroll area 640 px high (ten rows of 64 px) whose
@@ -132,5 +133,33 @@ describe('VirtualRows', () => {
     await flushPromises();
     expect(labels()).toEqual(items('a', 11).map((i) => i.label));
     expect(wrapper.findAll('.virtual-row')[3].attributes('style')).toContain(`translateY(${3 * ROW}px)`);
+  });
+});
+
+describe('LetteredRows', () => {
+  type Row = { type: 'divider' | 'entry'; trackId: string; height: number; letter?: string; name?: string };
+  /** 200 letters, each a divider of 27 px and nine entries of 49 px. */
+  const lettered: Row[] = Array.from({ length: 200 }, (_, g) => [
+    { type: 'divider' as const, trackId: `L${g}`, height: 27, letter: `L${g}` },
+    ...Array.from({ length: 9 }, (_, e) => ({ type: 'entry' as const, trackId: `${g}-${e}`, height: 49, name: `naam ${g}-${e}` })),
+  ]).flat();
+
+  it('draws dividers and entries at their own heights, keyed by their own ids', async () => {
+    const scroller = scrollArea();
+    const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
+    document.body.append(content);
+    const Harness = defineComponent(() => () => h(LetteredRows<Row>, { rows: lettered }, {
+      entry: ({ item }: { item: Row }) => h('div', { class: 'entry' }, item.name),
+    }));
+    const wrapper = mount(Harness, { attachTo: content });
+    await flushPromises();
+    const slots = wrapper.findAll('.virtual-row');
+    expect(slots[0].find('.lettered-divider').text()).toBe('L0');
+    expect(slots[1].text()).toBe('naam 0-0');
+    expect(slots[10].find('.lettered-divider').text()).toBe('L1');
+    expect(slots[10].attributes('style')).toContain(`translateY(${27 + 9 * 49}px)`);
+    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${200 * (27 + 9 * 49)}px`);
+    // Only about a screen of rows is in the document, of 2,000.
+    expect(slots.length).toBeLessThan(30);
   });
 });
