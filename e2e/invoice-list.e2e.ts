@@ -51,8 +51,9 @@ test('the menu opens the list with its count; scrolling to the end loads the sec
     await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
     return list(page).locator('.invoice-code', { hasText: last }).count();
   }).toBe(1);
-  // Everything is loaded: no third page is asked for.
-  await page.waitForTimeout(500);
+  // Everything is loaded: the loader is gone and no third page is asked for.
+  await expect(list(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  await page.waitForLoadState('networkidle');
   expect(sent.filter((r) => r.action === 'list')).toHaveLength(2);
 });
 

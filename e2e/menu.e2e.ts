@@ -26,7 +26,8 @@ test('a menu entry opens its screen as a new root and builds the screens anew; t
 
   sent.length = 0;
   await openMenuEntry(page, 'Dashboard');
-  await page.waitForTimeout(500);
+  await expect(page.locator('ion-menu')).toBeHidden();
+  await page.waitForLoadState('networkidle');
   expect(sent).toEqual([]);
   await expect(page).toHaveURL(/#\/app\/dashboard$/);
 });

@@ -57,7 +57,7 @@ async function markPaid(page: Page, invoice: InvoiceRecord): Promise<void> {
   }
   expect((await (await answered).json()).invoice).toMatchObject({ InvoiceCode: invoice.InvoiceCode, Status: '4' });
   await expect(row).toHaveCount(0);
-  // The next quick action is taken only after a short pause.
+  // The app takes the next quick action only after its fixed pause of one second.
   await page.waitForTimeout(1100);
 }
 
