@@ -2,7 +2,8 @@ import { ok, ServiceError, type Answer } from '../answers';
 import { PAYMENT_METHODS, readIdentifier, readPayment } from '../bookkeeping/actionInput';
 import { localDate, localDateTime } from '../bookkeeping/dates';
 import { actorOf, recordHistory } from '../bookkeeping/journal';
-import { creditinvoiceRecord, prebookingRecord } from '../records/purchaseRecords';
+import { creditinvoiceRecord } from '../records/creditinvoices';
+import { prebookingRecord } from '../records/prebookings';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // The actions on one purchase invoice or prebooking that rows start: paid, and deleting a

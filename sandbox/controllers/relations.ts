@@ -1,5 +1,7 @@
 import { ok } from '../answers';
-import { creditorSummaries, debtorSummaries, productRecords } from '../records/relations';
+import { creditorSummaries } from '../records/creditors';
+import { debtorSummaries } from '../records/debtors';
+import { productRecords } from '../records/products';
 import type { AdministrationContext, ControllerModule } from './types';
 
 // The whole-list actions of debtors, creditors and products (no paging: the app searches itself).

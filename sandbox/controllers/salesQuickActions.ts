@@ -4,7 +4,8 @@ import { localDate, localDateTime } from '../bookkeeping/dates';
 import { centsText } from '../bookkeeping/decimal';
 import { actorOf, recordHistory, recordMail } from '../bookkeeping/journal';
 import type { Db } from '../db';
-import { invoiceRecord, pricequoteRecord } from '../records/salesRecords';
+import { invoiceRecord } from '../records/invoices';
+import { pricequoteRecord } from '../records/pricequotes';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // The actions on one invoice or price quote that the app's rows and detail screens start: send by

@@ -6,7 +6,7 @@ import { createSession } from '../identity/sessions';
 import { clearFailures, loginRefusal, recordFailure } from '../identity/throttle';
 import { acceptTotp } from '../identity/totp';
 import { globalRecord } from '../records/global';
-import { rightsOf, userAdministrations, userRecord } from '../records/settings';
+import { rightsOf, userAdministrations, userRecord } from '../records/users';
 import type { SandboxSettings } from '../settings';
 import type { ControllerModule, PublicContext, UserContext, UserRow } from './types';
 
