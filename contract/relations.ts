@@ -19,17 +19,21 @@ export interface ContactRecord {
   MobileNumber: string;
 }
 
-export interface DebtorSummaryRecord extends RelationRecord {
+/** What a debtor and a creditor in a list have alike: a name (a company's, or a person's) and an address. */
+export interface RelationSummaryRecord extends RelationRecord {
   Identifier: string;
-  DebtorCode: string;
   CompanyName: string;
   Initials: string;
   SurName: string;
   Address: string;
   ZipCode: string;
   City: string;
-  Country: string;
   EmailAddress: string;
+}
+
+export interface DebtorSummaryRecord extends RelationSummaryRecord {
+  DebtorCode: string;
+  Country: string;
   Currency: string;
   LanguageCode: string;
   InvoiceMethod: string;
@@ -43,16 +47,8 @@ export interface DebtorSummaryRecord extends RelationRecord {
   ExtraClientContacts: ContactRecord[];
 }
 
-export interface CreditorSummaryRecord extends RelationRecord {
-  Identifier: string;
+export interface CreditorSummaryRecord extends RelationSummaryRecord {
   CreditorCode: string;
-  CompanyName: string;
-  Initials: string;
-  SurName: string;
-  Address: string;
-  ZipCode: string;
-  City: string;
-  EmailAddress: string;
 }
 
 /** One debtor or product group. */
