@@ -54,6 +54,13 @@ export default tseslint.config(
     },
   },
   {
+    // The journeys drive the built app from outside; they may use the sandbox's demo data and helpers.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The journeys import nothing from the app.' }] }],
+    },
+  },
+  {
     // The contract is types only and stands on nothing, so both sides can take it as it is.
     files: ['contract/**/*.ts'],
     rules: {
