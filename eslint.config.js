@@ -46,10 +46,33 @@ export default tseslint.config(
   },
   ...folderRules,
   {
-    // The service stands on its own, so each side's tests catch the other's mistakes.
+    // The service stands on its own, so each side's tests catch the other's mistakes; the two share
+    // only the types of contract/.
     files: ['sandbox/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The sandbox imports nothing from the app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The sandbox imports nothing from the app but @contract/.' }] }],
+    },
+  },
+  {
+    // The journeys drive the built app from outside; they may use the sandbox's demo data and helpers.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The journeys import nothing from the app.' }] }],
+    },
+  },
+  {
+    // The contract is types only and stands on nothing, so both sides can take it as it is.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./[\\w-]+$)', message: 'contract/ imports nothing but its own files.' }] }],
+      'no-restricted-syntax': ['error',
+        {
+          selector: ':matches(VariableDeclaration, FunctionDeclaration, ClassDeclaration, TSEnumDeclaration, TSModuleDeclaration, ExportDefaultDeclaration, ExpressionStatement)',
+          message: 'contract/ holds types only: `export type` and `export interface`.',
+        },
+        { selector: "ImportDeclaration[importKind!='type']", message: 'contract/ imports with `import type` only.' },
+        { selector: ":matches(ExportNamedDeclaration, ExportAllDeclaration)[exportKind!='type']", message: 'contract/ exports types only.' },
+      ],
     },
   },
   {

@@ -1,14 +1,15 @@
 import { expect, type Page } from '@playwright/test';
+import { demoAccount } from '../sandbox/demo/accounts';
 import { openApp } from './support';
 
-/** The demo accounts the sandbox prints at start. */
+/** The sandbox's demo accounts, by the part each plays in the journeys. */
 export const ACCOUNTS = {
-  demo: { username: 'demo', password: 'demo2026' },
-  several: { username: 'meerdere', password: 'meerdere2026' },
-  twoFactor: { username: 'tweestap', password: 'tweestap2026' },
-  empty: { username: 'leeg', password: 'leeg2026' },
-  noAccess: { username: 'geentoegang', password: 'geentoegang2026' },
-} as const;
+  demo: demoAccount('demo'),
+  several: demoAccount('meerdere'),
+  twoFactor: demoAccount('tweestap'),
+  empty: demoAccount('leeg'),
+  noAccess: demoAccount('geentoegang'),
+};
 
 /** Opens the login form (the first tap on "Inloggen") and signs in with a user name and password. */
 export async function typeCredentials(page: Page, username: string, password: string): Promise<void> {

@@ -1,31 +1,20 @@
-import { createCipheriv } from 'node:crypto';
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { encryptPassword } from '../sandbox/clientPassword';
 import { ACCOUNTS, pullToRefresh, signInToDashboard } from './auth-steps';
 import { listedCodes } from './dashboard-steps';
 import { setFaults } from './support';
 
 // The demo data read straight from the service, so the journey checks the screen against the
 // records rather than against numbers written down here.
-const KEY_HEX = '6272697669c16c612d73616e64626f782d6c6f67696e2d6b65792d3230323621';
-const IV_HEX = '62726976c16c612d73616e64626f7821';
 const MOBILE_KEY = 'e2e-dashboard-check';
 
 interface Row { InvoiceCode?: string; CreditInvoiceCode?: string; AmountIncl?: string | number; AmountPaid?: string | number; Currency?: string; StatusText?: string; SubStatus?: string }
 interface Dashboard { draft_invoices: Row[]; open_invoices: Row[]; creditinvoices: Row[] }
 
-function encrypt(password: string): string {
-  const plain = Buffer.from(password, 'utf8');
-  const padded = Buffer.alloc(Math.ceil(plain.length / 16) * 16);
-  plain.copy(padded);
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(KEY_HEX, 'hex'), Buffer.from(IV_HEX, 'hex'));
-  cipher.setAutoPadding(false);
-  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
-}
-
 async function demoDashboard(request: APIRequestContext): Promise<{ dashboard: Dashboard; defaultCurrency: string }> {
   const post = async (body: Record<string, unknown>) =>
     (await (await request.post('/v2/app.php', { data: { mobile_key: MOBILE_KEY, ...body } })).json()) as Record<string, unknown>;
-  const login = await post({ controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encrypt(ACCOUNTS.demo.password) });
+  const login = await post({ controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encryptPassword(ACCOUNTS.demo.password) });
   const global = login.global as { dashboard: Dashboard; currencies?: { DefaultCurrency?: string } };
   return { dashboard: global.dashboard, defaultCurrency: global.currencies?.DefaultCurrency ?? 'EUR' };
 }
@@ -105,7 +94,7 @@ test('a failed refresh shows the connection notice and "Probeer opnieuw" brings 
 
 test('the purchase tab counts the invoices waiting for this approver', async ({ page, request }) => {
   const login = await (await request.post('/v2/app.php', {
-    data: { mobile_key: MOBILE_KEY, controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encrypt(ACCOUNTS.demo.password) },
+    data: { mobile_key: MOBILE_KEY, controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encryptPassword(ACCOUNTS.demo.password) },
   })).json() as { user_key: string; user: { administrations: Record<string, { AdministrationKey: string }> } };
   const [administration] = Object.values(login.user.administrations);
   const pending = await (await request.post('/v2/app.php', {

@@ -1,10 +1,18 @@
+import type { ListAnswer } from '@contract/endpoints';
+
 // Answer records of the service. Every answer is a JSON object with `status`; errors carry Dutch
 // texts in `errors`, successes their message texts in `success`.
 
 export type Answer = { status: 'success' | 'error' } & Record<string, unknown>;
 
-export function ok(fields: Record<string, unknown> = {}, success: string[] = []): Answer {
+/** A success answer; `ok<AnswerOf<'invoice', 'list'>>(...)` checks its fields against the contract. */
+export function ok<F extends object = Record<string, unknown>>(fields?: F, success: string[] = []): Answer {
   return { status: 'success', success, ...fields };
+}
+
+/** A list answered whole: every record under its plural name, counted. */
+export function wholeList<N extends string, R>(name: N, records: R[]): ListAnswer<N, R> {
+  return { totalresults: records.length, currentresults: records.length, [name]: records } as ListAnswer<N, R>;
 }
 
 export function fail(...errors: string[]): Answer {

@@ -5,7 +5,7 @@ import type {
 } from './controllers/types';
 import type { Db } from './db';
 import { findSessionUser } from './identity/sessions';
-import { rightsOf } from './records/settings';
+import { rightsOf } from './records/users';
 import type { SandboxSettings } from './settings';
 
 // Checks the envelope of every request to /v2/app.php and runs the named action.

@@ -1,7 +1,6 @@
-import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { encryptPassword } from './clientPassword';
 import { buildServer, type ServerOptions } from './server';
-import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from './settings';
 
 // Helpers for the sandbox's own tests: an in-memory service and a short way to post to it.
 
@@ -28,15 +27,6 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
       clock += ms;
     },
   };
-}
-
-/** The app's way of sending a password, written here independently: zero padding, AES-256-CBC, Base64. */
-export function encryptPassword(password: string, keyHex = DEFAULT_LOGIN_KEY_HEX, ivHex = DEFAULT_LOGIN_IV_HEX): string {
-  const bytes = Buffer.from(password, 'utf8');
-  const padded = Buffer.concat([bytes, Buffer.alloc((16 - (bytes.length % 16)) % 16)]);
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(keyHex, 'hex'), Buffer.from(ivHex, 'hex'));
-  cipher.setAutoPadding(false);
-  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
 }
 
 export type AnswerRecord = Record<string, unknown>;

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { encryptPassword, startTestService, TEST_MOBILE_KEY, type TestService } from './testing';
+import { encryptPassword } from './clientPassword';
+import { startTestService, TEST_MOBILE_KEY, type TestService } from './testing';
 
 // A built app in miniature beside a file that must never be served.
 

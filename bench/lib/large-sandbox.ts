@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../sandbox/server';
 import { addLargeAdministration, LARGE_ACCOUNT, LARGE_COMPANY_NAME } from '../../sandbox/demo/large';
-import { encryptPassword } from '../../sandbox/testing';
+import { encryptPassword } from '../../sandbox/clientPassword';
 
 export interface LargeSandbox {
   url: string;

@@ -1,5 +1,5 @@
-import { ServiceError } from '../answers';
-import { isCalendarDate } from './dates';
+import type { PaymentMethodCode, PaymentParams, RecordParams } from '@contract/endpoints';
+import { readInput, type Input } from '../input';
 
 // The parameters of the actions on one document: which document, and for a payment when and how.
 
@@ -11,20 +11,18 @@ export const PAYMENT_METHODS = {
   paypal: 'PayPal',
   ideal: 'iDEAL',
   other: 'Overige online betaalmethode',
-} as const;
+} as const satisfies Record<PaymentMethodCode, string>;
 export type PaymentMethod = keyof typeof PAYMENT_METHODS;
+const METHOD_CODES = Object.keys(PAYMENT_METHODS) as PaymentMethod[];
 
 export const ACTION_INPUT_TEXTS = {
   payDate: 'Ongeldige betaaldatum: geef een bestaande datum als JJJJ-MM-DD.',
-  paymentMethod: `Onbekende betaalmethode. Kies ${Object.keys(PAYMENT_METHODS).join(', ')}.`,
+  paymentMethod: `Onbekende betaalmethode. Kies ${METHOD_CODES.join(', ')}.`,
 } as const;
 
 /** The document's `Identifier`: a positive whole number, as number or text. */
 export function readIdentifier(params: Record<string, unknown>, noun: string): number {
-  const value = params.Identifier;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ServiceError(`Ongeldig verzoek: geef het Identifier van de ${noun}.`);
-  return n;
+  return readInput(params, (input: Input<RecordParams>) => input.identifier('Identifier', `Ongeldig verzoek: geef het Identifier van de ${noun}.`));
 }
 
 export interface Payment {
@@ -34,14 +32,8 @@ export interface Payment {
 
 /** `PayDate` (absent: today) and `PaymentMethod` (absent: "wire"); both errors at once when both are wrong. */
 export function readPayment(params: Record<string, unknown>, today: string): Payment {
-  const errors: string[] = [];
-  const sentDate = params.PayDate;
-  const date = sentDate === undefined || sentDate === null || sentDate === '' ? today : sentDate;
-  if (!isCalendarDate(date)) errors.push(ACTION_INPUT_TEXTS.payDate);
-  const sentMethod = params.PaymentMethod;
-  const method = sentMethod === undefined || sentMethod === null || sentMethod === '' ? 'wire' : sentMethod;
-  const known = typeof method === 'string' && Object.hasOwn(PAYMENT_METHODS, method);
-  if (!known) errors.push(ACTION_INPUT_TEXTS.paymentMethod);
-  if (errors.length > 0) throw new ServiceError(...errors);
-  return { date: date as string, method: method as PaymentMethod };
+  return readInput(params, (input: Input<PaymentParams>) => ({
+    date: input.date('PayDate', ACTION_INPUT_TEXTS.payDate, today),
+    method: input.choice('PaymentMethod', METHOD_CODES, ACTION_INPUT_TEXTS.paymentMethod, 'wire'),
+  }));
 }

@@ -1,3 +1,4 @@
+import type { TaxDetailRecord } from '@contract/sales';
 import type { Db } from '../db';
 import { taxCodeMap } from '../records/settings';
 import { centsText, decimal, ZERO } from './decimal';
@@ -49,7 +50,7 @@ export function recalculateSalesDocument(db: Db, kind: SalesKind, id: number): D
 }
 
 /** `AmountTaxDetails` of a sales document: one row per tax code used. */
-export function taxDetails(totals: DocumentTotals): Record<string, string>[] {
+export function taxDetails(totals: DocumentTotals): TaxDetailRecord[] {
   return totals.taxRows.map((r) => ({
     TaxCode: r.code,
     Label: r.label,

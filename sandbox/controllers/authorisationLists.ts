@@ -1,13 +1,17 @@
-import { ok, type Answer } from '../answers';
+import type { AnswerOf } from '@contract/endpoints';
+import type { PendingApprovalRecord } from '@contract/purchases';
+import { ok, wholeList, type Answer } from '../answers';
 import { CREDITINVOICE_SUMMARY_COLUMNS, creditinvoiceSummary, type CreditinvoiceSummaryRow } from '../records/creditinvoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // Purchase invoices waiting for approval, as approvers see them: each says whether this user has
 // already decided on it. Someone who is no approver has nothing waiting.
 
+type Pending = AnswerOf<'creditinvoice', 'list_authorisationstatus_pending'>;
+
 function pendingApprovals(ctx: AdministrationContext): Answer {
   if (!ctx.administration.authorisation_enabled || !ctx.isAuthoriser) {
-    return ok({ totalresults: 0, currentresults: 0, creditinvoices: [] });
+    return ok<Pending>(wholeList('creditinvoices', []));
   }
   const rows = ctx.db.prepare(
     `SELECT ${CREDITINVOICE_SUMMARY_COLUMNS},
@@ -16,11 +20,11 @@ function pendingApprovals(ctx: AdministrationContext): Answer {
      WHERE ci.administration_id = ? AND ci.authorisation_status = 'pending'
      ORDER BY ci.date DESC, ci.id DESC`,
   ).all(ctx.user.id, ctx.administration.id) as (CreditinvoiceSummaryRow & { done_by_user: number })[];
-  const creditinvoices = rows.map((row) => ({
+  const creditinvoices = rows.map((row): PendingApprovalRecord => ({
     ...creditinvoiceSummary(row),
     AuthorisationAlreadyDoneByUser: row.done_by_user === 1,
   }));
-  return ok({ totalresults: creditinvoices.length, currentresults: creditinvoices.length, creditinvoices });
+  return ok<Pending>(wholeList('creditinvoices', creditinvoices));
 }
 
 export const authorisationListActions: Record<string, ActionDefinition> = {

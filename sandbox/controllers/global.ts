@@ -1,3 +1,4 @@
+import type { AnswerOf } from '@contract/endpoints';
 import { ok } from '../answers';
 import { localDateTime } from '../bookkeeping/dates';
 import { dashboardFor, globalRecord } from '../records/global';
@@ -5,9 +6,9 @@ import type { AdministrationContext, ControllerModule } from './types';
 
 function init(ctx: AdministrationContext) {
   if (ctx.params.dashboardOnly === true) {
-    return ok({ global: { dashboard: dashboardFor(ctx) }, app_version: ctx.settings.appVersion });
+    return ok<AnswerOf<'global', 'init'>>({ global: { dashboard: dashboardFor(ctx) }, app_version: ctx.settings.appVersion });
   }
-  return ok({ global: globalRecord(ctx), app_version: ctx.settings.appVersion });
+  return ok<AnswerOf<'global', 'init'>>({ global: globalRecord(ctx), app_version: ctx.settings.appVersion });
 }
 
 /** Lets the helpdesk into the administration, or shuts it out again. */

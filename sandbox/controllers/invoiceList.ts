@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
-import { ok, ServiceError, type Answer } from '../answers';
+import type { AnswerOf, ParamsOf } from '@contract/endpoints';
+import { ok, type Answer } from '../answers';
 import { localDate } from '../bookkeeping/dates';
 import { foldForSearch, type Db } from '../db';
+import { readInput, type Input } from '../input';
 import { INVOICE_SUMMARY_COLUMNS, invoiceSummary, type InvoiceSummaryRow } from '../records/invoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -29,31 +31,15 @@ export interface InvoiceListQuery {
   search: string;
 }
 
-function wholeNumber(value: unknown, fallback: number): number | undefined {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
-}
-
 /** Reads and checks the paging, filter and search parameters; refuses anything else with a Dutch text. */
 export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceListQuery {
-  const errors: string[] = [];
-  const limit = wholeNumber(params.limit, DEFAULT_PAGE_SIZE);
-  if (limit === undefined || limit < 1 || limit > MAX_PAGE_SIZE) errors.push(INVOICE_LIST_TEXTS.limit);
-  const offset = wholeNumber(params.offset, 0);
-  if (offset === undefined) errors.push(INVOICE_LIST_TEXTS.offset);
-  let status: InvoiceListQuery['status'];
-  const sentStatus = params.status;
-  if (sentStatus !== undefined && sentStatus !== null && sentStatus !== '' && sentStatus !== 'all') {
-    const code = typeof sentStatus === 'number' || typeof sentStatus === 'string' ? String(sentStatus) : '';
-    status = STATUSES.find((s) => s === code);
-    if (!status) errors.push(INVOICE_LIST_TEXTS.status);
-  }
-  const sentSearch = params.searchfor ?? '';
-  const search = typeof sentSearch === 'string' ? sentSearch.trim() : undefined;
-  if (search === undefined || [...search].length > MAX_SEARCH_LENGTH) errors.push(INVOICE_LIST_TEXTS.search);
-  if (errors.length > 0) throw new ServiceError(...errors);
-  return { limit: limit!, offset: offset!, status, search: search! };
+  return readInput(params, (input: Input<ParamsOf<'invoice', 'list'>>) => {
+    const limit = input.wholeNumber('limit', INVOICE_LIST_TEXTS.limit, { fallback: DEFAULT_PAGE_SIZE, min: 1, max: MAX_PAGE_SIZE });
+    const offset = input.wholeNumber('offset', INVOICE_LIST_TEXTS.offset, { fallback: 0 });
+    const status = input.choice('status', ['all', ...STATUSES], INVOICE_LIST_TEXTS.status, 'all');
+    const search = input.text('searchfor', INVOICE_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
+    return { limit, offset, status: status === 'all' ? undefined : status, search };
+  });
 }
 
 type SearchKind = 'none' | 'trigram' | 'scan';
@@ -197,7 +183,7 @@ export function listInvoices(ctx: AdministrationContext): Answer {
   const query = readInvoiceListQuery(ctx.params);
   const { total, rows } = findInvoicePage(ctx.db, ctx.administration.id, query);
   const today = localDate(ctx.now);
-  return ok({ totalresults: total, currentresults: rows.length, invoices: rows.map((row) => invoiceSummary(row, today)) });
+  return ok<AnswerOf<'invoice', 'list'>>({ totalresults: total, currentresults: rows.length, invoices: rows.map((row) => invoiceSummary(row, today)) });
 }
 
 export const invoiceListAction: ActionDefinition = { right: 'U_INVOICE_SHOW', handler: listInvoices };

@@ -1,8 +1,11 @@
+import type { AnswerOf } from '@contract/endpoints';
+import type { PrebookingRecord } from '@contract/purchases';
 import { ok, ServiceError, type Answer } from '../answers';
 import { PAYMENT_METHODS, readIdentifier, readPayment } from '../bookkeeping/actionInput';
 import { localDate, localDateTime } from '../bookkeeping/dates';
 import { actorOf, recordHistory } from '../bookkeeping/journal';
-import { creditinvoiceRecord, prebookingRecord } from '../records/purchaseRecords';
+import { creditinvoiceRecord } from '../records/creditinvoices';
+import { prebookingRecord } from '../records/prebookings';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // The actions on one purchase invoice or prebooking that rows start: paid, and deleting a
@@ -49,7 +52,9 @@ function markCreditinvoicePaid(ctx: AdministrationContext): Answer {
   ctx.db.prepare(`UPDATE creditinvoices SET status = '3', sub_status = '', pay_date = ?, payment_method = ?, modified_at = ? WHERE id = ?`)
     .run(payment.date, payment.method, localDateTime(ctx.now), r.id);
   recordHistory(actorOf(ctx), 'creditinvoice', r.id, `Inkoopfactuur gemarkeerd als betaald op ${payment.date} (${PAYMENT_METHODS[payment.method]})`);
-  return ok({ creditinvoice: creditinvoiceRecord(ctx.db, ctx.administration.id, r.id) }, [`Inkoopfactuur ${r.creditinvoice_code} is gemarkeerd als betaald.`]);
+  const creditinvoice = creditinvoiceRecord(ctx.db, ctx.administration.id, r.id);
+  if (!creditinvoice) throw new ServiceError(PURCHASE_ACTION_TEXTS.creditinvoiceNotFound);
+  return ok<AnswerOf<'creditinvoice', 'markaspaid'>>({ creditinvoice }, [`Inkoopfactuur ${r.creditinvoice_code} is gemarkeerd als betaald.`]);
 }
 
 function findPrebooking(ctx: AdministrationContext): { id: number; subject: string; paid: number } {
@@ -60,6 +65,12 @@ function findPrebooking(ctx: AdministrationContext): { id: number; subject: stri
   return row;
 }
 
+function prebookingOf(ctx: AdministrationContext, id: number): PrebookingRecord {
+  const record = prebookingRecord(ctx.db, ctx.administration.id, id);
+  if (!record) throw new ServiceError(PURCHASE_ACTION_TEXTS.prebookingNotFound);
+  return record;
+}
+
 function markPrebookingPaid(ctx: AdministrationContext): Answer {
   const p = findPrebooking(ctx);
   if (p.paid === 1) throw new ServiceError(PURCHASE_ACTION_TEXTS.prebookingAlreadyPaid);
@@ -67,18 +78,18 @@ function markPrebookingPaid(ctx: AdministrationContext): Answer {
   ctx.db.prepare('UPDATE prebookings SET paid = 1, pay_date = ?, payment_method = ?, modified = ? WHERE id = ?')
     .run(payment.date, payment.method, localDateTime(ctx.now), p.id);
   recordHistory(actorOf(ctx), 'creditinvoice_prebooking', p.id, `Voorboeking gemarkeerd als betaald op ${payment.date} (${PAYMENT_METHODS[payment.method]})`);
-  return ok({ creditinvoiceprebooking: prebookingRecord(ctx.db, ctx.administration.id, p.id) }, ['De voorboeking is gemarkeerd als betaald.']);
+  return ok<AnswerOf<'creditinvoiceprebooking', 'markaspaid'>>({ creditinvoiceprebooking: prebookingOf(ctx, p.id) }, ['De voorboeking is gemarkeerd als betaald.']);
 }
 
 /** Deletes the prebooking with its files; the answer carries the record as it was. */
 function deletePrebooking(ctx: AdministrationContext): Answer {
   const p = findPrebooking(ctx);
-  const record = prebookingRecord(ctx.db, ctx.administration.id, p.id);
+  const record = prebookingOf(ctx, p.id);
   ctx.db.prepare(`DELETE FROM attachments WHERE administration_id = ? AND owner_type = 'creditinvoice_prebooking' AND owner_id = ?`)
     .run(ctx.administration.id, p.id);
   ctx.db.prepare('DELETE FROM prebookings WHERE id = ?').run(p.id);
   recordHistory(actorOf(ctx), 'creditinvoice_prebooking', p.id, `Voorboeking "${p.subject}" verwijderd`);
-  return ok({ creditinvoiceprebooking: record }, ['De voorboeking is verwijderd.']);
+  return ok<AnswerOf<'creditinvoiceprebooking', 'delete'>>({ creditinvoiceprebooking: record }, ['De voorboeking is verwijderd.']);
 }
 
 export const creditinvoiceQuickActions: Record<string, ActionDefinition> = {

@@ -1,10 +1,12 @@
+import type { AnswerOf } from '@contract/endpoints';
 import { ok, ServiceError, type Answer } from '../answers';
 import { PAYMENT_METHODS, readIdentifier, readPayment } from '../bookkeeping/actionInput';
 import { localDate, localDateTime } from '../bookkeeping/dates';
 import { centsText } from '../bookkeeping/decimal';
 import { actorOf, recordHistory, recordMail } from '../bookkeeping/journal';
 import type { Db } from '../db';
-import { invoiceRecord, pricequoteRecord } from '../records/salesRecords';
+import { invoiceRecord } from '../records/invoices';
+import { pricequoteRecord } from '../records/pricequotes';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // The actions on one invoice or price quote that the app's rows and detail screens start: send by
@@ -65,8 +67,12 @@ function findInvoice(ctx: AdministrationContext): InvoiceRow {
   return row;
 }
 
+type InvoiceAnswer = AnswerOf<'invoice', 'sendbyemail' | 'sendreminderbyemail' | 'sendsummationbyemail' | 'markaspaid'>;
+
 function invoiceAnswer(ctx: AdministrationContext, id: number, success: string): Answer {
-  return ok({ invoice: invoiceRecord(ctx.db, ctx.administration.id, id, ctx.now) }, [success]);
+  const invoice = invoiceRecord(ctx.db, ctx.administration.id, id, ctx.now);
+  if (!invoice) throw new ServiceError(SALES_ACTION_TEXTS.invoiceNotFound);
+  return ok<InvoiceAnswer>({ invoice }, [success]);
 }
 
 /** The next number of the year: the counter, or past the highest number of that year already given. */
@@ -194,8 +200,12 @@ function setQuoteStatus(ctx: AdministrationContext, id: number, status: string):
   ctx.db.prepare('UPDATE pricequotes SET status = ?, modified_at = ? WHERE id = ?').run(status, localDateTime(ctx.now), id);
 }
 
+type PricequoteAnswer = AnswerOf<'pricequote', 'sendbyemail' | 'accept' | 'decline'>;
+
 function pricequoteAnswer(ctx: AdministrationContext, id: number, success: string): Answer {
-  return ok({ pricequote: pricequoteRecord(ctx.db, ctx.administration.id, id) }, [success]);
+  const pricequote = pricequoteRecord(ctx.db, ctx.administration.id, id);
+  if (!pricequote) throw new ServiceError(SALES_ACTION_TEXTS.pricequoteNotFound);
+  return ok<PricequoteAnswer>({ pricequote }, [success]);
 }
 
 function sendPricequote(ctx: AdministrationContext): Answer {

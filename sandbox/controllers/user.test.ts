@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_TOTP_SECRET } from '../demo/accounts';
 import { currentTotp } from '../identity/totp';
-import { encryptPassword, login, signIn, startTestService, TEST_MOBILE_KEY, type TestService } from '../testing';
+import { encryptPassword } from '../clientPassword';
+import { login, signIn, startTestService, TEST_MOBILE_KEY, type TestService } from '../testing';
 
 let service: TestService;
 beforeEach(async () => {

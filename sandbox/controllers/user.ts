@@ -1,3 +1,4 @@
+import type { SignedInAnswer, SignInNoticeAnswer } from '@contract/endpoints';
 import { fail, ok, SECOND_FACTOR_NEEDED, type Answer } from '../answers';
 import type { Db } from '../db';
 import { decryptLoginPassword } from '../identity/loginCipher';
@@ -6,7 +7,7 @@ import { createSession } from '../identity/sessions';
 import { clearFailures, loginRefusal, recordFailure } from '../identity/throttle';
 import { acceptTotp } from '../identity/totp';
 import { globalRecord } from '../records/global';
-import { rightsOf, userAdministrations, userRecord } from '../records/settings';
+import { rightsOf, userAdministrations, userRecord } from '../records/users';
 import type { SandboxSettings } from '../settings';
 import type { ControllerModule, PublicContext, UserContext, UserRow } from './types';
 
@@ -25,7 +26,7 @@ const MAX_USERNAME_LENGTH = 254;
 /** The answer for a signed-in user: the user record, and `global` when there is exactly one administration and it is active. */
 function userAnswer(db: Db, settings: SandboxSettings, now: number, user: UserRow): Answer {
   const administrations = userAdministrations(db, user.id);
-  const answer: Record<string, unknown> = { user: userRecord(user, administrations), app_version: settings.appVersion };
+  const answer: SignedInAnswer = { user: userRecord(user, administrations), app_version: settings.appVersion };
   const only = administrations.length === 1 ? administrations[0] : undefined;
   if (only && only.administration.active) {
     answer.global = globalRecord({
@@ -38,7 +39,7 @@ function userAnswer(db: Db, settings: SandboxSettings, now: number, user: UserRo
 
 /** Signed in, but the account may not use the app: the notice instead of a key. */
 function noticeAnswer(user: UserRow): Answer | undefined {
-  return user.notice ? ok({ info: user.notice }, ['Info']) : undefined;
+  return user.notice ? ok<SignInNoticeAnswer>({ info: user.notice }, ['Info']) : undefined;
 }
 
 function login(ctx: PublicContext): Answer {

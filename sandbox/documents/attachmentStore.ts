@@ -1,3 +1,4 @@
+import type { AttachmentReferenceType } from '@contract/endpoints';
 import type { RightName } from '../controllers/types';
 import type { Db } from '../db';
 
@@ -11,13 +12,10 @@ export const REFERENCE_TYPES = {
   debtor: { table: 'debtors', right: 'U_DEBTOR_SHOW' },
   invoice: { table: 'invoices', right: 'U_INVOICE_SHOW' },
   pricequote: { table: 'pricequotes', right: 'U_PRICEQUOTE_SHOW' },
-} as const satisfies Record<string, { table: string; right: RightName }>;
+} as const satisfies Record<AttachmentReferenceType, { table: string; right: RightName }>;
 
 export type ReferenceType = keyof typeof REFERENCE_TYPES;
-
-export function isReferenceType(value: unknown): value is ReferenceType {
-  return typeof value === 'string' && Object.hasOwn(REFERENCE_TYPES, value);
-}
+export const REFERENCE_TYPE_NAMES = Object.keys(REFERENCE_TYPES) as ReferenceType[];
 
 /** File types the service keeps, by extension. */
 export const FILE_TYPES: Record<string, string> = {

@@ -15,6 +15,9 @@ const TARGETS: Record<string, { action: string; fields?: Record<string, string> 
   'pricequote/download': { action: 'document_pdf', fields: { DocumentType: 'pricequote' } },
 };
 
+/** The answer to a GET address that names no file. */
+export const NOT_A_FILE = 'Dit bestand kan niet worden gedownload.';
+
 const ACCESS_TEXTS: string[] = [
   ENVELOPE_TEXTS.foreignAdministration, ENVELOPE_TEXTS.noAdministration, ENVELOPE_TEXTS.blockedAdministration, ENVELOPE_TEXTS.noRight,
 ];
@@ -55,7 +58,7 @@ export function registerDownloadRoute(app: FastifyInstance, deps: DispatchDeps &
     const query = request.query as Record<string, unknown>;
     const name = `${String(query.controller)}/${String(query.action)}`;
     const target = Object.hasOwn(TARGETS, name) ? TARGETS[name] : undefined;
-    if (!target) return reply.code(400).send(fail('Dit bestand kan niet worden gedownload.'));
+    if (!target) return reply.code(400).send(fail(NOT_A_FILE));
     const answer = await dispatch({ ...query, ...target.fields, controller: 'attachment', action: target.action }, deps, request.ip);
     const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
     if (typeof content !== 'string') return reply.code(statusOf(answer)).send(answer.status === 'success' ? fail(ENVELOPE_TEXTS.internal) : answer);

@@ -1,13 +1,15 @@
-import type { Db } from '../db';
+import type { DashboardRecord } from '@contract/records';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { localDate } from '../bookkeeping/dates';
+import type { Db } from '../db';
 import { CREDITINVOICE_SUMMARY_COLUMNS, creditinvoiceSummary, type CreditinvoiceSummaryRow } from './creditinvoices';
 import { INVOICE_SUMMARY_COLUMNS, invoiceSummary, type InvoiceSummaryRow } from './invoices';
 
 // The dashboard record, read from the documents each time (never stored).
 
-export function dashboardRecord(db: Db, administrationId: number, now: number): Record<string, unknown> {
+export function dashboardRecord(db: Db, administrationId: number, now: number): DashboardRecord {
   const today = localDate(now);
-  const invoices = (statuses: string): Record<string, unknown>[] =>
+  const invoices = (statuses: string): InvoiceSummaryRecord[] =>
     (db.prepare(
       `SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i
        WHERE i.administration_id = ? AND i.status IN (SELECT value FROM json_each(?))

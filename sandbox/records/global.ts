@@ -1,8 +1,11 @@
-import type { Db } from '../db';
+import type { DashboardRecord, GlobalRecord } from '@contract/records';
 import type { AdministrationRow, RightName } from '../controllers/types';
+import type { Db } from '../db';
 import type { SandboxSettings } from '../settings';
+import { creditorSummaries } from './creditors';
 import { dashboardRecord } from './dashboard';
-import { creditorSummaries, debtorSummaries, productRecords } from './relations';
+import { debtorSummaries } from './debtors';
+import { productRecords } from './products';
 import { currenciesRecord, customFieldsRecord, groupsRecord, settingsRecord } from './settings';
 
 // The `global` record of an administration as the signed-in user may see it.
@@ -16,7 +19,7 @@ export interface GlobalSubject {
   isAuthoriser: boolean;
 }
 
-export function dashboardFor(s: GlobalSubject): Record<string, unknown> {
+export function dashboardFor(s: GlobalSubject): DashboardRecord {
   const dashboard = dashboardRecord(s.db, s.administration.id, s.now);
   if (!s.rights.has('U_INVOICE_SHOW')) {
     dashboard.draft_invoices = [];
@@ -32,9 +35,9 @@ function count(db: Db, table: 'debtors' | 'creditors' | 'products', administrati
 }
 
 /** Whole lists only for a small administration; a large one lets the app load them on demand. */
-function listsFor(s: GlobalSubject): Record<string, unknown> | undefined {
+function listsFor(s: GlobalSubject): GlobalRecord['lists'] {
   const { db, administration, rights, settings } = s;
-  const lists: Record<string, unknown> = {};
+  const lists: NonNullable<GlobalRecord['lists']> = {};
   const small = (table: 'debtors' | 'creditors' | 'products'): boolean => count(db, table, administration.id) <= settings.listLimit;
   if (rights.has('U_DEBTOR_SHOW') && small('debtors')) lists.debtors = debtorSummaries(db, administration.id);
   if (rights.has('U_CREDITOR_SHOW') && small('creditors')) lists.creditors = creditorSummaries(db, administration.id);
@@ -42,8 +45,8 @@ function listsFor(s: GlobalSubject): Record<string, unknown> | undefined {
   return Object.keys(lists).length > 0 ? lists : undefined;
 }
 
-export function globalRecord(s: GlobalSubject): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+export function globalRecord(s: GlobalSubject): GlobalRecord {
+  const record: GlobalRecord = {
     helpdesk_access: s.administration.helpdesk_access === 1,
     settings: settingsRecord(s.db, s.administration, s.rights, s.isAuthoriser),
     dashboard: dashboardFor(s),

@@ -1,7 +1,12 @@
+import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
+import { localDate } from '../bookkeeping/dates';
 import { centsText } from '../bookkeeping/decimal';
 import { invoiceStatusInfo, type InvoiceStatusInput } from '../bookkeeping/invoiceStatus';
+import type { Db } from '../db';
+import { salesDocumentDetails, salesLines, type SalesDetailRow } from './salesDocuments';
 
-// The invoice summary record (dashboard, invoice lists, a debtor's invoices).
+// The invoice records: the summary of the dashboard, the invoice lists and a debtor's invoices,
+// and the full record that `show` and every invoice action answer give (the summary's fields and more).
 
 export interface InvoiceSummaryRow extends InvoiceStatusInput {
   id: number;
@@ -21,7 +26,7 @@ export const INVOICE_SUMMARY_COLUMNS = `i.id, i.debtor_id, i.invoice_code, i.dat
   i.amount_excl_cents, i.amount_incl_cents, i.currency, i.status, i.sub_status, i.reminders, i.summations, i.authorisation, i.reminder_date,
   (SELECT COALESCE(SUM(p.amount_cents), 0) FROM invoice_payments p WHERE p.invoice_id = i.id) AS paid_cents`;
 
-export function invoiceSummary(row: InvoiceSummaryRow, today: string): Record<string, unknown> {
+export function invoiceSummary(row: InvoiceSummaryRow, today: string): InvoiceSummaryRecord {
   return {
     Identifier: String(row.id),
     Debtor: String(row.debtor_id),
@@ -40,5 +45,41 @@ export function invoiceSummary(row: InvoiceSummaryRow, today: string): Record<st
     Reminders: String(row.reminders),
     Summations: String(row.summations),
     Authorisation: row.authorisation ? 'yes' : 'no',
+  };
+}
+
+interface InvoiceDetailRow extends InvoiceSummaryRow, SalesDetailRow {
+  reminder_email: string;
+  sent_date: string;
+  pay_date: string;
+  payment_method: string;
+  reminder_date: string;
+  summation_date: string;
+  has_edit_lock: number;
+}
+
+/** The invoice as `invoice/show` gives it; undefined when it is not an invoice of this administration. */
+export function invoiceRecord(db: Db, administrationId: number, id: number, now: number): InvoiceRecord | undefined {
+  const row = db.prepare(
+    `SELECT ${INVOICE_SUMMARY_COLUMNS}, d.debtor_code, i.address, i.zipcode, i.city, i.country, i.email, i.reminder_email,
+       i.invoice_method AS method, i.language_code, i.reference_number, i.discount, i.vat_calc_method, i.ignore_discount,
+       i.description, i.comment, i.custom_values, i.amount_tax_cents, i.sent_date, i.pay_date, i.payment_method,
+       i.reminder_date, i.summation_date, i.has_edit_lock
+     FROM invoices i JOIN debtors d ON d.id = i.debtor_id WHERE i.id = ? AND i.administration_id = ?`,
+  ).get(id, administrationId) as InvoiceDetailRow | undefined;
+  if (!row) return undefined;
+  return {
+    ...invoiceSummary(row, localDate(now)),
+    ...salesDocumentDetails(db, administrationId, 'invoice', id, row),
+    InvoiceLines: salesLines(db, 'invoice', id),
+    ReminderEmailAddress: row.reminder_email,
+    InvoiceMethod: row.method,
+    Term: String(row.term),
+    SentDate: row.sent_date,
+    PayDate: row.pay_date,
+    PaymentMethod: row.payment_method,
+    ReminderDate: row.reminder_date,
+    SummationDate: row.summation_date,
+    HasEditLock: row.has_edit_lock ? 'yes' : 'no',
   };
 }

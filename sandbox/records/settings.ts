@@ -1,8 +1,11 @@
-import type { Db } from '../db';
+import type { CurrenciesRecord, CustomFieldsRecord, GroupsRecord, SettingsRecord, TaxCodeRecord } from '@contract/records';
+import type { GroupRecord } from '@contract/relations';
 import type { TaxCodeInfo } from '../bookkeeping/totals';
-import { RIGHT_NAMES, type AdministrationRow, type RightName, type UserRow } from '../controllers/types';
+import { RIGHT_NAMES, type AdministrationRow, type RightName } from '../controllers/types';
+import type { Db } from '../db';
 
-// The user record and the parts of the `global` record that describe an administration.
+// The parts of the `global` record that describe an administration: settings, tax codes,
+// currencies, groups and custom fields.
 
 export function taxCodeMap(db: Db, administrationId: number): Map<string, TaxCodeInfo> {
   const rows = db.prepare('SELECT code, name, type, rate FROM tax_codes WHERE administration_id = ? ORDER BY position')
@@ -10,7 +13,7 @@ export function taxCodeMap(db: Db, administrationId: number): Map<string, TaxCod
   return new Map(rows.map((r) => [r.code, r]));
 }
 
-function taxcodesSales(db: Db, administrationId: number): Record<string, unknown> {
+function taxcodesSales(db: Db, administrationId: number): Record<string, TaxCodeRecord> {
   const rows = db.prepare(
     'SELECT code, name, type, rate, is_default, status FROM tax_codes WHERE administration_id = ? ORDER BY position',
   ).all(administrationId) as { code: string; name: string; type: string; rate: string; is_default: number; status: string }[];
@@ -19,7 +22,7 @@ function taxcodesSales(db: Db, administrationId: number): Record<string, unknown
   }]));
 }
 
-export function currenciesRecord(db: Db, administration: AdministrationRow): Record<string, unknown> {
+export function currenciesRecord(db: Db, administration: AdministrationRow): CurrenciesRecord {
   const rows = db.prepare(
     'SELECT code, rate, prefix, suffix, symbol, name, active FROM currencies WHERE administration_id = ? ORDER BY position',
   ).all(administration.id) as { code: string; rate: string; prefix: string; suffix: string; symbol: string; name: string; active: number }[];
@@ -36,7 +39,7 @@ export function currenciesRecord(db: Db, administration: AdministrationRow): Rec
 
 export function settingsRecord(
   db: Db, administration: AdministrationRow, rights: ReadonlySet<RightName>, isAuthoriser: boolean,
-): Record<string, unknown> {
+): SettingsRecord {
   const languages = db.prepare('SELECT code, name FROM language_options WHERE administration_id = ? ORDER BY position')
     .all(administration.id) as { code: string; name: string }[];
   return {
@@ -60,15 +63,15 @@ export function settingsRecord(
   };
 }
 
-export function groupsRecord(db: Db, administrationId: number): Record<string, unknown> {
+export function groupsRecord(db: Db, administrationId: number): GroupsRecord {
   const rows = db.prepare('SELECT id, kind, name FROM groups WHERE administration_id = ? ORDER BY name')
     .all(administrationId) as { id: number; kind: string; name: string }[];
-  const of = (kind: string): Record<string, string>[] =>
+  const of = (kind: string): GroupRecord[] =>
     rows.filter((g) => g.kind === kind).map((g) => ({ Identifier: String(g.id), GroupName: g.name }));
   return { debtors: of('debtor'), products: of('product') };
 }
 
-export function customFieldsRecord(db: Db, administrationId: number): Record<string, unknown> {
+export function customFieldsRecord(db: Db, administrationId: number): CustomFieldsRecord {
   const rows = db.prepare(
     `SELECT kind, field_code, label_title, label_type, label_default, label_options FROM custom_fields
      WHERE administration_id = ? ORDER BY position`,
@@ -81,44 +84,4 @@ export function customFieldsRecord(db: Db, administrationId: number): Record<str
     LabelOptions: JSON.parse(f.label_options) as unknown,
   }));
   return { debtor: of('debtor'), invoice: of('invoice'), pricequote: of('pricequote') };
-}
-
-export interface UserAdministration {
-  administration: AdministrationRow;
-  isAuthoriser: boolean;
-}
-
-export function userAdministrations(db: Db, userId: number): UserAdministration[] {
-  const rows = db.prepare(
-    `SELECT a.*, m.is_authoriser FROM memberships m JOIN administrations a ON a.id = m.administration_id
-     WHERE m.user_id = ? ORDER BY m.position, a.company_name`,
-  ).all(userId) as (AdministrationRow & { is_authoriser: number })[];
-  return rows.map(({ is_authoriser, ...administration }) => ({ administration, isAuthoriser: is_authoriser === 1 }));
-}
-
-/** The `user` record: the person and a map of their administrations (an empty list when none). */
-export function userRecord(user: UserRow, administrations: UserAdministration[]): Record<string, unknown> {
-  const entries = administrations.map(({ administration: a }) => [a.admin_key, {
-    AdministrationKey: a.admin_key,
-    CompanyName: a.company_name,
-    Logo: a.logo,
-    Active: a.active ? 'yes' : 'no',
-    StatusText: a.status_text,
-  }]);
-  return {
-    user: {
-      EmailAddress: user.email,
-      FirstName: user.first_name,
-      LastName: user.last_name,
-      Avatar: user.avatar,
-      Gravatar: '',
-    },
-    administrations: entries.length > 0 ? Object.fromEntries(entries) : [],
-  };
-}
-
-export function rightsOf(db: Db, userId: number, administrationId: number): Set<RightName> {
-  const names = db.prepare('SELECT right_name FROM user_rights WHERE user_id = ? AND administration_id = ?')
-    .pluck().all(userId, administrationId) as RightName[];
-  return new Set(names);
 }

@@ -46,7 +46,7 @@ describe('retry and time-out', () => {
 
   it('an "add" running into the time-out is sent once and fills the connection banner', async () => {
     ctx.platform.transport.reply({ fail: 'timeout' });
-    const outcome = await settle(ctx.api.sendRequest('invoice', 'add', {}));
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'add' as never, {}));
     expect(outcome).toEqual({ kind: 'connection' });
     expect(ctx.platform.transport.requests).toHaveLength(1);
     expect(ctx.platform.transport.requests[0].timeoutMs).toBe(8000);
@@ -69,7 +69,7 @@ describe('envelope', () => {
   it('adds the keys and replaces caller fields of the same name', async () => {
     ctx.state.user_key = 'uk';
     ctx.state.administration_key = 'ak';
-    await settle(ctx.api.sendRequest('debtor', 'show', { Identifier: 7, controller: 'x', user_key: 'forged' }));
+    await settle(ctx.api.sendRequest('debtor', 'show' as never, { Identifier: 7, controller: 'x', user_key: 'forged' }));
     expect(ctx.platform.transport.requests[0].body).toEqual({
       Identifier: 7, mobile_key: DEVELOPMENT_DEVICE_KEY, user_key: 'uk', administration_key: 'ak', controller: 'debtor', action: 'show',
     });

@@ -1,28 +1,29 @@
-// The controllers and actions the app sends, as one typed table. A request to a pair that is not
-// here does not compile.
+import type { Endpoints } from '@contract/endpoints';
+
+// The controllers and actions the app sends, as one typed table: exactly the pairs of the contract's
+// `Endpoints`, which the sandbox answers too. A request to a pair that is not here does not compile.
 
 export const ENDPOINTS = {
   user: ['login', 'init'],
-  global: ['init', 'helpdesk_access', 'helpdesk_revoke_access'],
-  debtor: ['list', 'show', 'add', 'edit'],
-  creditor: ['list', 'show', 'add', 'edit'],
-  product: ['list', 'show', 'delete', 'add', 'edit'],
-  invoice: [
-    'list', 'show', 'add', 'edit', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
-    'markasunpaid', 'credit', 'delete', 'block', 'unblock', 'paymentprocessreactivate', 'download',
-  ],
-  pricequote: ['list', 'show', 'delete', 'add', 'edit', 'sendbyemail', 'accept', 'decline', 'download'],
-  subscription: ['list', 'show', 'terminate', 'edit', 'add'],
-  creditinvoice: [
-    'list', 'list_authorisationstatus_pending', 'list_authorisationstatus_declined', 'show', 'markaspaid', 'delete',
-    'authorise', 'decline',
-  ],
-  creditinvoiceprebooking: ['list', 'show', 'add', 'markaspaid', 'delete'],
+  global: ['init'],
+  debtor: ['list'],
+  creditor: ['list'],
+  product: ['list'],
+  invoice: ['list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid'],
+  pricequote: ['sendbyemail', 'accept', 'decline'],
+  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
+  creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],
-} as const;
+} as const satisfies { [C in keyof Endpoints]: readonly (keyof Endpoints[C])[] };
+
+/** The contract's actions the table leaves out: none, or the line below fails and names them. */
+type Unlisted = { [C in keyof Endpoints]: Exclude<keyof Endpoints[C], (typeof ENDPOINTS)[C][number]> }[keyof Endpoints];
+type NoneLeftOut<T extends never> = T;
+type _EveryPairListed = NoneLeftOut<Unlisted>;
 
 export type Controller = keyof typeof ENDPOINTS;
 export type ActionOf<C extends Controller> = (typeof ENDPOINTS)[C][number];
+export type { AnswerOf, ParamsOf } from '@contract/endpoints';
 
 export function isKnownEndpoint(controller: string, action: string): boolean {
   const actions = (ENDPOINTS as Record<string, readonly string[]>)[controller];

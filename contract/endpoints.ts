@@ -1,0 +1,135 @@
+import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
+import type { GlobalRecord, UserRecord } from './records';
+import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
+import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
+
+// Every controller/action pair the app sends, with its parameters (besides the envelope keys the
+// request function adds) and the fields of its success answer (besides `status` and `success`).
+// The app may send only these; the sandbox answers each one (sandbox/controllers/registry.test.ts).
+// A new screen adds its pairs here together with the sandbox's actions that answer them.
+
+/** A request without parameters of its own. */
+export type NoParams = Record<string, never>;
+
+/** A request on one record. */
+export interface RecordParams {
+  Identifier: string | number;
+}
+
+export type PaymentMethodCode = 'wire' | 'cash' | 'card' | 'auth' | 'paypal' | 'ideal' | 'other';
+
+/** Marking as paid: without `PayDate` today, without `PaymentMethod` "wire". */
+export interface PaymentParams extends RecordParams {
+  /** "YYYY-MM-DD". */
+  PayDate?: string;
+  PaymentMethod?: PaymentMethodCode;
+}
+
+/** The kinds of record an attachment can belong to. */
+export type AttachmentReferenceType =
+  | 'creditinvoice' | 'creditinvoice_prebooking' | 'creditor' | 'debtor' | 'invoice' | 'pricequote';
+
+export interface AttachmentParams {
+  Identifier: string | number;
+  ReferenceIdentifier: string | number;
+  Type: AttachmentReferenceType;
+}
+
+export interface LoginParams {
+  UserName: string;
+  /** Base64 of the AES-256-CBC encrypted password (zero padding). */
+  PasswordHashed: string;
+  /** The second factor's code, when asked for. */
+  Token?: string;
+}
+
+/** A signed-in user: `global` only with exactly one administration, and that one active. */
+export interface SignedInAnswer {
+  user: UserRecord;
+  app_version: number;
+  global?: GlobalRecord;
+}
+
+/** Signed in but no access: `success` is ["Info"], and no key. */
+export interface SignInNoticeAnswer {
+  info: string;
+}
+
+export interface InvoiceListParams {
+  limit?: number;
+  offset?: number;
+  searchfor?: string;
+  /** An invoice status code, or "all". */
+  status?: string;
+}
+
+/** A list answer: the records under their plural name, with their counts. */
+export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
+
+/** A file by POST: its content is the second `success` text, as Base64. */
+export interface FileAnswer {
+  Filename: string;
+  MimeType: string;
+}
+
+type InvoiceAction = { params: RecordParams; answer: { invoice: InvoiceRecord } };
+type PricequoteAction = { params: RecordParams; answer: { pricequote: PricequoteRecord } };
+
+export interface Endpoints {
+  user: {
+    login: { params: LoginParams; answer: (SignedInAnswer & { user_key: string }) | SignInNoticeAnswer };
+    init: { params: NoParams; answer: SignedInAnswer | SignInNoticeAnswer };
+  };
+  global: {
+    /** With `dashboardOnly` only `global.dashboard`. */
+    init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } };
+  };
+  debtor: {
+    list: { params: NoParams; answer: ListAnswer<'debtors', DebtorSummaryRecord> };
+  };
+  creditor: {
+    list: { params: NoParams; answer: ListAnswer<'creditors', CreditorSummaryRecord> };
+  };
+  product: {
+    list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };
+  };
+  invoice: {
+    list: { params: InvoiceListParams; answer: ListAnswer<'invoices', InvoiceSummaryRecord> };
+    sendbyemail: InvoiceAction;
+    sendreminderbyemail: InvoiceAction;
+    sendsummationbyemail: InvoiceAction;
+    markaspaid: { params: PaymentParams; answer: { invoice: InvoiceRecord } };
+  };
+  pricequote: {
+    sendbyemail: PricequoteAction;
+    accept: PricequoteAction;
+    decline: PricequoteAction;
+  };
+  creditinvoice: {
+    list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };
+    markaspaid: { params: PaymentParams; answer: { creditinvoice: CreditinvoiceRecord } };
+  };
+  creditinvoiceprebooking: {
+    markaspaid: { params: PaymentParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+    /** The answer carries the record as it was. */
+    delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+  };
+  attachment: {
+    download: { params: AttachmentParams; answer: FileAnswer };
+  };
+}
+
+export type Controller = keyof Endpoints;
+export type ActionOf<C extends Controller> = keyof Endpoints[C] & string;
+export type ParamsOf<C extends Controller, A extends ActionOf<C>> = Endpoints[C][A] extends { params: infer P } ? P : never;
+export type AnswerOf<C extends Controller, A extends ActionOf<C>> = Endpoints[C][A] extends { answer: infer R } ? R : never;
+
+/**
+ * Files the app opens by GET: the address carries the envelope keys and these fields in its query,
+ * and the answer is the file itself.
+ */
+export interface FileAddresses {
+  attachment: { download: AttachmentParams };
+  invoice: { download: RecordParams };
+  pricequote: { download: RecordParams };
+}

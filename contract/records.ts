@@ -1,0 +1,152 @@
+// Wire formats of the service's records, under the service's own field names, as both the app and
+// the sandbox know them. Only the fields the app reads are typed; the service may send more.
+
+export type Flagish = string | number | boolean;
+
+export interface PersonRecord {
+  EmailAddress?: string;
+  FirstName?: string;
+  LastName?: string;
+  Avatar?: string;
+  Gravatar?: string;
+}
+
+export interface AdministrationRecord {
+  AdministrationKey: string;
+  CompanyName: string;
+  /** Image data for a data address: the text after "data:". */
+  Logo?: string;
+  /** "no" when blocked. */
+  Active?: string;
+  StatusText?: string;
+}
+
+export interface UserRecord {
+  user: PersonRecord;
+  administrations: Record<string, AdministrationRecord> | AdministrationRecord[];
+}
+
+export type Rights = Record<string, string | undefined>;
+
+/** One entry of `settings.taxcodes_sales`, keyed there by its code. */
+export interface TaxCodeRecord {
+  TaxCode?: string | number;
+  Name?: string;
+  /** "rate" for an ordinary rate, "shifted" for tax shifted to the customer; others have no rate. */
+  Type?: string;
+  /** The rate as a fraction (21 % is "0.21"). */
+  Rate?: string | number;
+  IsDefault?: Flagish;
+  /** "removed" for a code that may no longer be chosen. */
+  Status?: string;
+  [field: string]: unknown;
+}
+
+export interface SettingsRecord {
+  rights?: Rights;
+  company?: { CompanyName?: string; Country?: string; [field: string]: unknown };
+  defaults?: {
+    VatCalcMethod?: string;
+    Language?: string;
+    InvoiceMethod?: string;
+    InvoiceTerm?: string | number;
+    PriceQuoteTerm?: string | number;
+    [field: string]: unknown;
+  };
+  taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
+  language_options?: unknown[] | Record<string, unknown>;
+  authorisation_flow?: {
+    enabled?: boolean;
+    approval_by_all?: boolean;
+    number_of_authorisers?: number | string;
+    user_is_authoriser?: boolean;
+  };
+  [field: string]: unknown;
+}
+
+/** A service record with an identity, as held in the app's lists. */
+export interface ListRecord {
+  Identifier: string | number;
+  [field: string]: unknown;
+}
+
+export interface RelationRecord extends ListRecord {
+  CompanyName?: string;
+  SurName?: string;
+  Initials?: string;
+  City?: string;
+  DebtorCode?: string;
+  CreditorCode?: string;
+  index?: number;
+  number?: number;
+}
+
+export interface DashboardRecord {
+  draft_invoices?: ListRecord[];
+  open_invoices?: ListRecord[];
+  creditinvoices?: ListRecord[];
+  // Figures the app adds from the lists.
+  showDraftTotalAmount?: boolean;
+  showOpenTotalAmount?: boolean;
+  showCreditTotalAmount?: boolean;
+  draftTotalAmount?: number;
+  openTotalAmount?: number;
+  creditTotalAmount?: number;
+  invoicesDeliveryFailedAmount?: number;
+  invoicesReminderAmount?: number;
+  invoicesSummationAmount?: number;
+  [field: string]: unknown;
+}
+
+export interface CurrenciesRecord {
+  DefaultCurrency: string;
+  BaseCurrency: string;
+  ActiveCurrencies: string[];
+  SupportedCurrencies: string[];
+  CurrencyInformation: Record<string, CurrencyInformationRecord>;
+}
+
+/** Display and exchange details of one currency; patterns may hold "[symbol]" and "[code]". */
+export interface CurrencyInformationRecord {
+  /** Units of this currency per one unit of the base currency, as text. */
+  rate?: string | number;
+  prefix?: string;
+  suffix?: string;
+  symbol?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface CustomFieldsRecord {
+  debtor: unknown[];
+  invoice: unknown[];
+  pricequote: unknown[];
+}
+
+export interface GroupsRecord {
+  debtors: unknown[];
+  products: unknown[];
+}
+
+export interface GlobalRecord {
+  helpdesk_access?: boolean;
+  settings?: SettingsRecord;
+  dashboard?: DashboardRecord;
+  groups?: GroupsRecord;
+  customfields?: CustomFieldsRecord;
+  currencies?: CurrenciesRecord;
+  lists?: { debtors?: RelationRecord[]; creditors?: RelationRecord[]; products?: ListRecord[] };
+}
+
+/** Every answer is a JSON object with at least these fields. */
+export interface Answer {
+  status: string;
+  errors?: string[];
+  success?: string[];
+  info?: string;
+  maintenance?: boolean;
+  action?: string;
+  totalresults?: number;
+  currentresults?: number;
+  [field: string]: unknown;
+}

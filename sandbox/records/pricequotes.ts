@@ -1,0 +1,50 @@
+import type { PricequoteRecord } from '@contract/sales';
+import { centsText } from '../bookkeeping/decimal';
+import type { Db } from '../db';
+import { salesDocumentDetails, salesLines, type SalesDetailRow } from './salesDocuments';
+
+// The full price quote record, as `show` and every price quote action answer give it.
+
+interface PricequoteRow extends SalesDetailRow {
+  id: number;
+  debtor_id: number;
+  pricequote_code: string;
+  status: string;
+  date: string;
+  term: number;
+  company_name: string;
+  initials: string;
+  surname: string;
+  currency: string;
+  amount_excl_cents: number;
+  amount_incl_cents: number;
+}
+
+/** The price quote as `pricequote/show` gives it; undefined when it is not a quote of this administration. */
+export function pricequoteRecord(db: Db, administrationId: number, id: number): PricequoteRecord | undefined {
+  const row = db.prepare(
+    `SELECT q.id, q.debtor_id, q.pricequote_code, q.status, q.date, q.term, q.company_name, q.initials, q.surname, q.currency,
+       q.amount_excl_cents, q.amount_incl_cents, d.debtor_code, q.address, q.zipcode, q.city, q.country, q.email,
+       q.pricequote_method AS method, q.language_code, q.reference_number, q.discount, q.vat_calc_method, q.ignore_discount,
+       q.description, q.comment, q.custom_values, q.amount_tax_cents
+     FROM pricequotes q JOIN debtors d ON d.id = q.debtor_id WHERE q.id = ? AND q.administration_id = ?`,
+  ).get(id, administrationId) as PricequoteRow | undefined;
+  if (!row) return undefined;
+  return {
+    Identifier: String(row.id),
+    Debtor: String(row.debtor_id),
+    PriceQuoteCode: row.pricequote_code,
+    Date: row.date,
+    Term: String(row.term),
+    CompanyName: row.company_name,
+    Initials: row.initials,
+    SurName: row.surname,
+    AmountExcl: centsText(row.amount_excl_cents),
+    AmountIncl: centsText(row.amount_incl_cents),
+    Currency: row.currency,
+    Status: row.status,
+    PriceQuoteMethod: row.method,
+    ...salesDocumentDetails(db, administrationId, 'pricequote', id, row),
+    PriceQuoteLines: salesLines(db, 'pricequote', id),
+  };
+}
