@@ -1,8 +1,8 @@
 import { ok } from '../answers';
-import { creditorSummaries, debtorSummaries, productRecords } from '../records/relations';
+import { creditorSummaries, debtorSummaries } from '../records/relations';
 import type { AdministrationContext, ControllerModule } from './types';
 
-// The whole-list actions of debtors, creditors and products (no paging: the app searches itself).
+// The whole-list actions of debtors and creditors (no paging: the app searches itself).
 
 function listAnswer(name: string, records: Record<string, unknown>[]) {
   return ok({ totalresults: records.length, currentresults: records.length, [name]: records });
@@ -17,11 +17,5 @@ export const debtor: ControllerModule = {
 export const creditor: ControllerModule = {
   actions: {
     list: { right: 'U_CREDITOR_SHOW', handler: (ctx: AdministrationContext) => listAnswer('creditors', creditorSummaries(ctx.db, ctx.administration.id)) },
-  },
-};
-
-export const product: ControllerModule = {
-  actions: {
-    list: { right: 'U_PRODUCT_SHOW', handler: (ctx: AdministrationContext) => listAnswer('products', productRecords(ctx.db, ctx.administration.id)) },
   },
 };
