@@ -16,3 +16,6 @@ export async function fetchWholeList<T>(api: Pick<ApiService, 'sendRequest'>, co
   const records = outcome.answer[field];
   return { kind: 'list', records: Array.isArray(records) ? (records as T[]) : [] };
 }
+
+/** The pause after a refresh before the pull-to-refresh indicator closes (the rows change at once). */
+export const settle = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms); });

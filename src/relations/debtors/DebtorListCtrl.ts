@@ -6,13 +6,12 @@ import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
 import type { CollectionRow } from '@/shell/state';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
+import { settle } from '../wholeList';
 import { DebtorRows } from './debtorRows';
 
 export const DEBTOR_LIST_STATE = 'app.debtors';
 export const DEBTOR_DETAIL_STATE = 'app.debtorDetail';
 export const DEBTOR_ADD_STATE = 'app.debtorAdd';
-
-const wait = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms); });
 
 /** All debtors under their first letter, searched on the phone as the user types. */
 export class DebtorListCtrl implements ScreenController {
@@ -73,7 +72,7 @@ export class DebtorListCtrl implements ScreenController {
     ctx.state.debtorList = getOrderedList(outcome.records);
     ctx.state.debtorListLetters = sortedLetters(ctx.state.debtorList);
     this.rows.build();
-    await wait(this.settleMs);
+    await settle(this.settleMs);
   }
 
   async reload(): Promise<void> {

@@ -1,8 +1,7 @@
-import { toRaw } from 'vue';
 import { getVariables } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import { LetteredList } from '@/ui/paging/LetteredList';
-import { pickerAmount, productRow, productSearchFields, type PriceContext, type ProductRecord, type ProductRowView } from '../products/productRow';
+import { pickerAmount, productRow, type PriceContext, type ProductRecord, type ProductRowView } from '../products/productRow';
+import { ProductRows } from '../products/productRows';
 
 /** "Geen product": an empty record, which every editor takes as no product. */
 export type ProductChoice = ProductRecord | Record<string, never>;
@@ -13,10 +12,15 @@ export type ProductChoice = ProductRecord | Record<string, never>;
  * when closed by the cross.
  */
 export class ProductPicker {
-  private readonly list = new LetteredList<ProductRecord>(productSearchFields);
-  private builtFrom: { list?: readonly ProductRecord[]; length: number } = { length: -1 };
+  private readonly rows: ProductRows;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.rows = new ProductRows(ctx.state);
+  }
+
+  private get list() {
+    return this.rows.list;
+  }
 
   get search(): string {
     return this.list.search;
@@ -37,13 +41,6 @@ export class ProductPicker {
   /** The editor was entered. */
   resetSearch(): void {
     this.search = '';
-  }
-
-  private build(): void {
-    const products = this.ctx.state.productList ? (toRaw(this.ctx.state.productList) as ProductRecord[]) : undefined;
-    if (products === this.builtFrom.list && (products?.length ?? 0) === this.builtFrom.length) return;
-    this.builtFrom = { list: products, length: products?.length ?? 0 };
-    this.list.setRows(products ? [...products] : []);
   }
 
   private priceContext(): PriceContext {
@@ -74,11 +71,11 @@ export class ProductPicker {
   async open(currency: string, method: string): Promise<ProductChoice | undefined> {
     this.ctx.state.modalCurrency = currency;
     this.ctx.state.VatCalcMethod = method;
-    this.build();
+    this.rows.build();
     const { default: view } = await import('./ProductPickerView.vue');
     const chosen = this.ctx.ui.modal<ProductChoice>(view, { picker: this });
     await this.ctx.ops.loadProducts();
-    this.build();
+    this.rows.build();
     return chosen;
   }
 }

@@ -4,8 +4,9 @@ import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
-import { LetteredList } from '@/ui/paging/LetteredList';
-import { productRow, productSearchFields, type ProductRecord, type ProductRowView } from './productRow';
+import { productRow, type ProductRecord, type ProductRowView } from './productRow';
+import { ProductRows } from './productRows';
+import { settle } from '../wholeList';
 
 export const PRODUCT_LIST_STATE = 'app.products';
 export const PRODUCT_DETAIL_STATE = 'app.productDetail';
@@ -15,24 +16,18 @@ export const LIMIT_ON_ENTRY = 5000;
 export const LIMIT_AFTER_REFRESH = 100;
 export const LIMIT_STEP = 1000;
 
-const wait = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms); });
-
 /** The products of `productList`, searched on the phone, shown up to a limit that grows while scrolling. */
 export class ProductListCtrl implements ScreenController {
   readonly view = reactive({ retry: false, productLimit: LIMIT_ON_ENTRY });
-  private readonly list = new LetteredList<ProductRecord>(productSearchFields);
-  private builtFrom: { list?: readonly ProductRecord[]; length: number } = { length: -1 };
+  private readonly rows: ProductRows;
 
   constructor(private readonly ctx: AppContext, private readonly settleMs = REFRESH_SETTLE_MS) {
-    void ctx.ops.loadProducts().then(() => this.build());
+    this.rows = new ProductRows(ctx.state);
+    void ctx.ops.loadProducts().then(() => this.rows.build());
   }
 
-  /** Rows and search texts are built once per loaded list (again after a row was removed). */
-  private build(): void {
-    const products = this.ctx.state.productList ? (toRaw(this.ctx.state.productList) as ProductRecord[]) : undefined;
-    if (products === this.builtFrom.list && (products?.length ?? 0) === this.builtFrom.length) return;
-    this.builtFrom = { list: products, length: products?.length ?? 0 };
-    this.list.setRows(products ? [...products] : []);
+  private get list() {
+    return this.rows.list;
   }
 
   get search(): string {
@@ -87,7 +82,7 @@ export class ProductListCtrl implements ScreenController {
       this.view.productLimit = LIMIT_ON_ENTRY;
       state.controllerState = PRODUCT_LIST_STATE;
     }
-    this.build();
+    this.rows.build();
   }
 
   increaseProductLimit(): void {
@@ -103,8 +98,8 @@ export class ProductListCtrl implements ScreenController {
     if (outcome.kind !== 'list') return;
     clearMessage(ctx);
     ctx.state.productList = outcome.records;
-    this.build();
-    await wait(this.settleMs);
+    this.rows.build();
+    await settle(this.settleMs);
   }
 
   async reload(): Promise<void> {
