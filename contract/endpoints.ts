@@ -92,6 +92,8 @@ export interface Endpoints {
   };
   product: {
     list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };
+    show: { params: { Identifier: string | number }; answer: { product: ProductRecord } };
+    delete: { params: { Identifier: string | number }; answer: { product: ProductRecord; action: 'delete' } };
   };
   invoice: {
     list: { params: InvoiceListParams; answer: ListAnswer<'invoices', InvoiceSummaryRecord> };

@@ -2,12 +2,13 @@ import { authFeature } from './auth/manifest';
 import { dashboardFeature } from './dashboard/manifest';
 import { documentsFeature } from './documents/manifest';
 import { purchasesFeature } from './purchases/manifest';
+import { relationsFeature } from './relations/manifest';
 import { salesFeature } from './sales/manifest';
 import { buildScreenTable } from './shell/screens';
 
 // The features of the app, in the order of the folders. A new feature adds its manifest here.
 export const FEATURES = {
-  auth: authFeature, documents: documentsFeature, sales: salesFeature, purchases: purchasesFeature, dashboard: dashboardFeature,
+  auth: authFeature, documents: documentsFeature, relations: relationsFeature, sales: salesFeature, purchases: purchasesFeature, dashboard: dashboardFeature,
 } as const;
 
 /** The table of every registered screen. */

@@ -46,9 +46,11 @@ async function boot(): Promise<void> {
   };
   // The services load with the sign-in code, so they stand before any screen past login.
   const servicesReady = loadOnce(async () => {
-    const { sales, documents, purchases, dashboard } = FEATURES;
-    const parts = await Promise.all([sales.services(ctx), documents.services(ctx), purchases.services(ctx), dashboard.services(ctx)]);
-    services = { ...parts[0], ...parts[1], ...parts[2], ...parts[3] };
+    const { sales, documents, relations, purchases, dashboard } = FEATURES;
+    const parts = await Promise.all([
+      sales.services(ctx), documents.services(ctx), relations.services(ctx), purchases.services(ctx), dashboard.services(ctx),
+    ]);
+    services = Object.assign({}, ...parts) as AppServices;
   });
   const ops: AppOperations = {
     ...FEATURES.auth.operations(ctx, servicesReady),

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Db } from '../../sandbox/db';
 import { buildServer } from '../../sandbox/server';
 import { addLargeAdministration, LARGE_ACCOUNT, LARGE_COMPANY_NAME } from '../../sandbox/demo/large';
 import { encryptPassword } from '../../sandbox/clientPassword';
@@ -12,6 +13,9 @@ export interface LargeSandbox {
   post(body: Record<string, unknown>): Promise<Record<string, unknown>>;
   /** Keys of the signed-in large account and its administration. */
   keys: { mobile_key: string; user_key: string; administration_key: string };
+  /** The sandbox's database and the large administration's id, for floors measured on the bare tables. */
+  db: Db;
+  administrationId: number;
   close(): Promise<void>;
 }
 
@@ -58,6 +62,8 @@ export async function startLargeSandbox(options: { distDir?: string } = {}): Pro
     url,
     post,
     keys: { mobile_key: mobileKey, user_key: String(login.user_key), administration_key: administration.AdministrationKey },
+    db: app.sandbox.db,
+    administrationId: filled.administrationId,
     close: async () => {
       agent.destroy();
       await app.close();

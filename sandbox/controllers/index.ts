@@ -4,7 +4,8 @@ import { creditinvoice } from './creditinvoice';
 import { creditinvoiceprebooking } from './creditinvoiceprebooking';
 import { invoice } from './invoice';
 import { pricequote } from './pricequote';
-import { creditor, debtor, product } from './relations';
+import { product } from './product';
+import { creditor, debtor } from './relations';
 import type { ControllerModule } from './types';
 import { user } from './user';
 

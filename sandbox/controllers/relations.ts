@@ -2,10 +2,9 @@ import type { AnswerOf } from '@contract/endpoints';
 import { ok, wholeList } from '../answers';
 import { creditorSummaries } from '../records/creditors';
 import { debtorSummaries } from '../records/debtors';
-import { productRecords } from '../records/products';
 import type { AdministrationContext, ControllerModule } from './types';
 
-// The whole-list actions of debtors, creditors and products (no paging: the app searches itself).
+// The whole-list actions of debtors and creditors (no paging: the app searches itself).
 
 export const debtor: ControllerModule = {
   actions: {
@@ -21,15 +20,6 @@ export const creditor: ControllerModule = {
     list: {
       right: 'U_CREDITOR_SHOW',
       handler: (ctx: AdministrationContext) => ok<AnswerOf<'creditor', 'list'>>(wholeList('creditors', creditorSummaries(ctx.db, ctx.administration.id))),
-    },
-  },
-};
-
-export const product: ControllerModule = {
-  actions: {
-    list: {
-      right: 'U_PRODUCT_SHOW',
-      handler: (ctx: AdministrationContext) => ok<AnswerOf<'product', 'list'>>(wholeList('products', productRecords(ctx.db, ctx.administration.id))),
     },
   },
 };

@@ -100,6 +100,9 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
       `INSERT INTO debtors (administration_id, debtor_code, company_name, initials, surname, city, email, sex)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const insertContact = db.prepare(
+      'INSERT INTO debtor_contacts (debtor_id, position, company_name, first_name, last_name, city, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const debtors: Debtor[] = [];
     for (let n = 1; n <= debtorCount; n++) {
       const surname = random.pick(SURNAMES);
@@ -110,6 +113,10 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
       const email = `info${n}@voorbeeld.nl`;
       const id = Number(insertDebtor.run(administrationId, `DB${String(n).padStart(5, '0')}`, company, initials, surname, city, email, random.chance(0.5) ? 'm' : 'f').lastInsertRowid);
       debtors.push({ id, company, initials, surname, city });
+      // A quarter of the debtors has extra contacts, so the list answer carries them in bulk.
+      for (let p = 0; p < (n % 4 === 0 ? 1 + (n % 3) : 0); p++) {
+        insertContact.run(id, p, p === 0 ? 'Administratie' : '', random.pick(INITIALS), random.pick(SURNAMES), city, `contact${p}.${n}@voorbeeld.nl`);
+      }
     }
 
     const insertInvoice = db.prepare(

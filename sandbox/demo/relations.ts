@@ -112,7 +112,7 @@ export function addDebtors(
       mobile: n % 4 === 0 ? `06-${random.int(10000000, 99999999)}` : '',
       iban: authorisation ? `NL${random.int(10, 99)}RABO0${random.int(100000000, 999999999)}` : '', bic: authorisation ? 'RABONL2U' : '',
       accountName: authorisation ? base.company || `${base.initials} ${base.surname}` : '', authorisation: authorisation ? 1 : 0,
-      invoiceMethod: n % 11 === 5 ? '3' : '0', term: n % 6 === 1 ? 30 : -1, language: base.country === 'NL' ? 'nl' : 'en',
+      invoiceMethod: n === 2 ? '5' : n % 11 === 5 ? '3' : '0', term: n % 6 === 1 ? 30 : -1, language: base.country === 'NL' ? 'nl' : 'en',
       currency: base.currency, reminderEmail: n === 4 ? 'debiteuren@zeewolde.nl' : '',
       comment: n === 1 ? 'Levert graag alles digitaal aan.\nContactpersoon op dinsdag afwezig.' : '', custom: JSON.stringify(custom),
     }).lastInsertRowid);
@@ -130,6 +130,12 @@ export function addDebtors(
         base.address, base.zipcode, base.city, base.country, `administratie@${slug(base.company || base.surname)}.nl`, '').lastInsertRowid));
       if (n === 1) {
         contactIds.push(Number(contact.run(id, 1, 'Filiaal Oost', 'm', 'Joost', 'Hoekstra', 'Biltstraat 200', '3572 BN', 'Utrecht', 'NL', 'oost@bakkerijdekorenaar.nl', '030-2711111').lastInsertRowid));
+      }
+      if (n === 9) {
+        // Positions with gaps, as a service that removed contacts leaves them; the list order is what counts.
+        contactIds.push(Number(contact.run(id, 3, '', 'fam', 'Familie', 'Jacobs', 'Oude Delft 122', '2611 CJ', 'Delft', 'NL', 'fam.jacobs@example.nl', '').lastInsertRowid));
+        contactIds.push(Number(contact.run(id, 7, 'Ouderraad', 'd', '', '', '', '', '', 'NL', 'ouderraad@muziekschooldelft.nl', '').lastInsertRowid));
+        db.prepare('UPDATE debtors SET default_billing_contact_id = ?, default_quote_contact_id = ? WHERE id = ?').run(contactIds[1], contactIds[2], id);
       }
       if (n === 4) db.prepare('UPDATE debtors SET default_billing_contact_id = ? WHERE id = ?').run(contactIds[0], id);
       if (n === 1) db.prepare('UPDATE debtors SET default_quote_contact_id = ? WHERE id = ?').run(contactIds[1], id);

@@ -8,7 +8,7 @@ export const ENDPOINTS = {
   global: ['init'],
   debtor: ['list'],
   creditor: ['list'],
-  product: ['list'],
+  product: ['list', 'show', 'delete'],
   invoice: ['list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid'],
   pricequote: ['sendbyemail', 'accept', 'decline'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],

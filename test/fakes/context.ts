@@ -2,6 +2,9 @@ import { ApiService } from '@/api/ApiService';
 import { DashboardService } from '@/dashboard/DashboardService';
 import { DownloadService } from '@/documents/DownloadService';
 import { CreditinvoiceService } from '@/purchases/CreditinvoiceService';
+import { ExtraContactService } from '@/relations/contacts/ExtraContactService';
+import { DebtorService } from '@/relations/debtors/DebtorService';
+import { ProductService } from '@/relations/products/ProductService';
 import { SCREEN_TABLE } from '@/features';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { InvoiceService } from '@/sales/invoices/InvoiceService';
@@ -49,6 +52,9 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     downloads: new DownloadService(ctx),
     creditinvoices: new CreditinvoiceService(ctx.api),
     dashboard: new DashboardService(ctx.api),
+    extraContacts: new ExtraContactService(state),
+    debtors: new DebtorService(ctx.api),
+    products: new ProductService(ctx.api),
   };
   ctx.services = services;
   return ctx;

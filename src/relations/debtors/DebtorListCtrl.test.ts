@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getOrderedList } from '@/api/lookups/orderedList';
+import type { RelationRecord } from '@/api/records';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { DebtorListCtrl } from './DebtorListCtrl';
+
+const DEBTORS: RelationRecord[] = [
+  { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', City: 'Utrecht', EmailAddress: 'info@korenaar.nl' },
+  { Identifier: '2', DebtorCode: 'DB0002', CompanyName: '', Initials: 'Karin', SurName: 'van Dijk', City: 'AMSTERDAM' },
+  { Identifier: '3', DebtorCode: 123 as unknown as string, CompanyName: null as unknown as string, SurName: 'Achterberg', City: undefined },
+  { Identifier: '4', DebtorCode: 'DB0004', CompanyName: 'Café #1', SurName: 'Mulder' },
+];
+
+function answering(ctx: TestContext, reply: (body: Record<string, unknown>) => Record<string, unknown> | 'network') {
+  const bodies: Record<string, unknown>[] = [];
+  ctx.platform.transport.post = async (_url: string, json: string) => {
+    const body = JSON.parse(json) as Record<string, unknown>;
+    bodies.push(body);
+    const answer = reply(body);
+    if (answer === 'network') throw new Error('network');
+    return { status: 200, body: JSON.stringify(answer) };
+  };
+  return bodies;
+}
+
+let ctx: TestContext;
+let ctrl: DebtorListCtrl;
+
+function withDebtors(records: RelationRecord[]) {
+  const copy = records.map((r) => ({ ...r }));
+  ctx.state.unorderedDebtorList = copy;
+  ctx.state.debtorList = getOrderedList(copy);
+}
+
+const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
+
+beforeEach(async () => {
+  ctx = createTestContext({ ops: { loadDebtors: async () => {} } });
+  await ctx.nav.go('app.debtors');
+  withDebtors(DEBTORS);
+  ctrl = new DebtorListCtrl(ctx, 0);
+  ctrl.aboutToShow();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('rows and search', () => {
+  it('shows every debtor under its letter, and sets the section and drops the opened debtor on entry', () => {
+    ctx.state.debtor = { Identifier: '9' };
+    ctrl.aboutToShow();
+    expect(shownIds()).toEqual(['[A]', '3', '[B]', '1', '[C]', '4', '[V]', '2']);
+    expect(ctx.state.controllerState).toBe('app.debtors');
+    expect(ctx.state.debtor).toBeUndefined();
+  });
+
+  it.each([
+    ['amsterdam', ['2']],
+    ['KORENAAR', ['1']],
+    ['12', ['3']],
+    ['achter', ['3']],
+    ['#', ['[A]', '[B]', '[C]', '4', '[V]']],
+    ['null', []],
+    ['zzz', []],
+  ])('search %j shows %j, without dividers unless it is "#"', (search, ids) => {
+    ctrl.search = search;
+    expect(shownIds()).toEqual(ids);
+  });
+
+  it('brings the dividers back when the search is cleared', () => {
+    ctrl.search = 'dijk';
+    ctrl.search = null;
+    expect(shownIds()).toHaveLength(8);
+  });
+
+  it('opens a debtor with its position in the unfiltered list, filtered or not', async () => {
+    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.debtorDetail');
+    const open = async () => {
+      const row = ctrl.shownRows.find((r) => r.Identifier === '2')!;
+      await ctrl.gotoDebtorDetail(row);
+      return [ctx.state.debtorIndex, ctx.state.debtorCode, ctx.nav.shown.params];
+    };
+    const unfiltered = await open();
+    ctrl.search = 'van dijk';
+    expect(await open()).toEqual(unfiltered);
+    expect(unfiltered).toEqual([1, 'DB0002', { debtorId: '2' }]);
+  });
+
+  it('opens nothing while the debtor detail does not exist', async () => {
+    await ctrl.gotoDebtorDetail(ctrl.shownRows[1]);
+    expect(ctx.nav.current()).toBe('app.debtors');
+  });
+
+  it('rebuilds its rows when a late load of the list completes', async () => {
+    let land!: () => void;
+    ctx = createTestContext({
+      ops: { loadDebtors: () => new Promise<void>((resolve) => { land = () => { withDebtors(DEBTORS.slice(0, 2)); resolve(); }; }) },
+    });
+    ctrl = new DebtorListCtrl(ctx, 0);
+    ctrl.aboutToShow();
+    expect(ctrl.shownRows).toEqual([]);
+    expect(ctrl.emptyShown).toBe(false);
+    land();
+    await Promise.resolve();
+    expect(shownIds()).toEqual(['[B]', '1', '[V]', '2']);
+  });
+
+  it('shows the empty text for an administration without debtors', () => {
+    withDebtors([]);
+    ctrl.aboutToShow();
+    expect(ctrl.emptyShown).toBe(true);
+  });
+});
+
+describe('the plus button', () => {
+  it.each([
+    ['without the right', '0', true, false],
+    ['with the right, before the editor exists', '1', false, false],
+    ['with the right and the editor', '1', true, true],
+  ])('%s', (_name, right, editor, shown) => {
+    ctx.state.settings = { rights: { U_DEBTOR_EDIT: right } } as never;
+    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => editor || state !== 'app.debtorAdd');
+    expect(ctrl.canAdd).toBe(shown);
+  });
+});
+
+describe('refresh', () => {
+  it('replaces the list from the service and rebuilds the rows', async () => {
+    const bodies = answering(ctx, () => ({ status: 'success', debtors: [{ Identifier: '7', DebtorCode: 'DB0007', CompanyName: 'Zeewind' }] }));
+    await ctrl.refresh();
+    expect(bodies[0]).toMatchObject({ controller: 'debtor', action: 'list' });
+    expect(shownIds()).toEqual(['[Z]', '7']);
+    expect(ctx.state.unorderedDebtorList).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error answer', () => ({ status: 'error', errors: ['Nee'] })],
+    ['a connection failure', () => 'network' as const],
+  ])('keeps the list on %s', async (_name, reply) => {
+    answering(ctx, reply);
+    await ctrl.reload();
+    expect(shownIds()).toHaveLength(8);
+    expect(ctrl.view.retry).toBe(false);
+    expect(ctx.ui.loadingVisible).toBe(false);
+  });
+});

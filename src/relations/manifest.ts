@@ -1,0 +1,34 @@
+import type { AppContext, FeatureManifest } from '@/shell/context';
+import type { ScreenEntry } from '@/shell/screens';
+import type { ExtraContactService } from './contacts/ExtraContactService';
+import type { DebtorService } from './debtors/DebtorService';
+import type { ProductService } from './products/ProductService';
+
+declare module '@/shell/context' {
+  interface AppServices {
+    extraContacts: ExtraContactService;
+    debtors: DebtorService;
+    products: ProductService;
+  }
+}
+
+export const relationsFeature = {
+  screens: [
+    { state: 'app.debtors', path: '/app/debtors', controller: 'DebtorListCtrl', title: { text: 'Debiteuren' }, page: () => import('./debtors/DebtorListPage.vue') },
+    { state: 'app.products', path: '/app/products', controller: 'ProductListCtrl', title: { text: 'Producten' }, page: () => import('./products/ProductListPage.vue') },
+    { state: 'app.productDetail', path: '/app/products/detail/:productId', controller: 'ProductDetailCtrl', title: { field: 'productCode' }, page: () => import('./products/ProductDetailPage.vue') },
+  ] as ScreenEntry[],
+
+  async services(ctx: AppContext) {
+    const [{ ExtraContactService }, { DebtorService }, { ProductService }] = await Promise.all([
+      import('./contacts/ExtraContactService'),
+      import('./debtors/DebtorService'),
+      import('./products/ProductService'),
+    ]);
+    return {
+      extraContacts: new ExtraContactService(ctx.state),
+      debtors: new DebtorService(ctx.api),
+      products: new ProductService(ctx.api),
+    };
+  },
+} satisfies FeatureManifest;

@@ -1,0 +1,23 @@
+import { toRaw } from 'vue';
+import type { AppState } from '@/shell/state';
+import { LetteredList } from '@/ui/paging/LetteredList';
+import { productSearchFields, type ProductRecord } from './productRow';
+
+/**
+ * The product rows of a screen (the list or the picker) from the state's `productList`, with
+ * their search texts built once per loaded list and again after a row was removed from it.
+ */
+export class ProductRows {
+  readonly list = new LetteredList<ProductRecord>(productSearchFields);
+  private builtFrom: { products?: readonly ProductRecord[]; length: number } = { length: -1 };
+
+  constructor(private readonly state: Pick<AppState, 'productList'>) {}
+
+  build(): void {
+    const products = this.state.productList ? (toRaw(this.state.productList) as ProductRecord[]) : undefined;
+    const length = products?.length ?? 0;
+    if (products === this.builtFrom.products && length === this.builtFrom.length) return;
+    this.builtFrom = { products, length };
+    this.list.setRows(products ? [...products] : []);
+  }
+}
