@@ -33,5 +33,4 @@ describe('the picker views', () => {
     await flushPromises();
     expect(stored.text()).toContain('Extra contactpersoon verwijderen');
   });
-
 });
