@@ -20,9 +20,9 @@ export const ACTION_INPUT_TEXTS = {
   paymentMethod: `Onbekende betaalmethode. Kies ${METHOD_CODES.join(', ')}.`,
 } as const;
 
-/** The document's `Identifier`: a positive whole number, as number or text. */
+/** The record's `Identifier`: a positive whole number, as number or text; `noun` with its article ("de factuur", "het product"). */
 export function readIdentifier(params: Record<string, unknown>, noun: string): number {
-  return readInput(params, (input: Input<RecordParams>) => input.identifier('Identifier', `Ongeldig verzoek: geef het Identifier van de ${noun}.`));
+  return readInput(params, (input: Input<RecordParams>) => input.identifier('Identifier', `Ongeldig verzoek: geef het Identifier van ${noun}.`));
 }
 
 export interface Payment {

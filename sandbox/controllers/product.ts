@@ -16,7 +16,7 @@ export const PRODUCT_TEXTS = {
 
 /** A product of the administration that is not deleted; another administration's key is not found. */
 function productOf(ctx: AdministrationContext): ProductRecord {
-  const [product] = productRecords(ctx.db, ctx.administration.id, readIdentifier(ctx.params, 'product'));
+  const [product] = productRecords(ctx.db, ctx.administration.id, readIdentifier(ctx.params, 'het product'));
   if (!product) throw new ServiceError(PRODUCT_TEXTS.notFound);
   return product;
 }

@@ -31,7 +31,7 @@ interface CreditinvoiceRow {
 }
 
 function markCreditinvoicePaid(ctx: AdministrationContext): Answer {
-  const id = readIdentifier(ctx.params, 'inkoopfactuur');
+  const id = readIdentifier(ctx.params, 'de inkoopfactuur');
   const r = ctx.db.prepare(
     `SELECT ci.id, ci.creditinvoice_code, ci.status, ci.authorisation_status, ci.amount_incl_cents,
        (SELECT COALESCE(SUM(p.amount_cents), 0) FROM creditinvoice_payments p WHERE p.creditinvoice_id = ci.id) AS paid_cents
@@ -58,7 +58,7 @@ function markCreditinvoicePaid(ctx: AdministrationContext): Answer {
 }
 
 function findPrebooking(ctx: AdministrationContext): { id: number; subject: string; paid: number } {
-  const id = readIdentifier(ctx.params, 'voorboeking');
+  const id = readIdentifier(ctx.params, 'de voorboeking');
   const row = ctx.db.prepare('SELECT id, subject, paid FROM prebookings WHERE id = ? AND administration_id = ?')
     .get(id, ctx.administration.id) as { id: number; subject: string; paid: number } | undefined;
   if (!row) throw new ServiceError(PURCHASE_ACTION_TEXTS.prebookingNotFound);

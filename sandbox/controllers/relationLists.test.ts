@@ -80,7 +80,7 @@ describe('product/list and product/show', () => {
 
   it.each([
     ['an unknown key', { Identifier: '999999' }, PRODUCT_TEXTS.notFound],
-    ['no key', {}, 'Ongeldig verzoek: geef het Identifier van de product.'],
+    ['no key', {}, 'Ongeldig verzoek: geef het Identifier van het product.'],
   ])('refuses %s', async (_name, params, error) => {
     const answer = await act('product', 'show', params);
     expect(answer).toMatchObject({ status: 'error', errors: [error] });

@@ -56,7 +56,7 @@ const addressee = (r: { company_name: string; initials: string; surname: string 
   r.company_name !== '' ? r.company_name : `${r.initials} ${r.surname}`.trim();
 
 function findInvoice(ctx: AdministrationContext): InvoiceRow {
-  const id = readIdentifier(ctx.params, 'factuur');
+  const id = readIdentifier(ctx.params, 'de factuur');
   const row = ctx.db.prepare(
     `SELECT i.id, i.invoice_code, i.status, i.sub_status, i.company_name, i.initials, i.surname, i.email, i.reminder_email,
        i.authorisation, i.reminders, i.summations, i.currency, i.amount_incl_cents,
@@ -188,7 +188,7 @@ interface PricequoteRow {
 }
 
 function findPricequote(ctx: AdministrationContext): PricequoteRow {
-  const id = readIdentifier(ctx.params, 'offerte');
+  const id = readIdentifier(ctx.params, 'de offerte');
   const row = ctx.db.prepare(
     'SELECT id, pricequote_code, status, company_name, initials, surname, email FROM pricequotes WHERE id = ? AND administration_id = ?',
   ).get(id, ctx.administration.id) as PricequoteRow | undefined;
