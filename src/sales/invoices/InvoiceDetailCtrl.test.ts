@@ -96,7 +96,7 @@ describe('actions', () => {
     ctx.state.debtorInvoices = [{ Identifier: '2', Status: '2' }];
     ctx.state.totalDebtorInvoices = 1;
     ctx.state.debtorInvoiceIndex = 0;
-    ctx.state.dashboard = { open_invoices: [{ Identifier: '5' }, { Identifier: '2', Status: '2' }], draft_invoices: [] } as never;
+    ctx.state.dashboard = { open_invoices: [{ Identifier: '5' }, { Identifier: '2', Status: '2' }], draft_invoices: [] };
     ctx.state.dashboardInvoiceType = 'Open';
     ctx.state.dashboardOpenInvoiceIndex = 1;
     const ctrl = await open(from);
@@ -120,7 +120,7 @@ describe('actions', () => {
 
   it('sends a draft opened from the dashboard: it moves to the front of the open invoices', async () => {
     replies.sendbyemail = { status: 'success', success: ['Verstuurd.'], invoice: SENT };
-    ctx.state.dashboard = { draft_invoices: [{ Identifier: '2' }], open_invoices: [{ Identifier: '7' }] } as never;
+    ctx.state.dashboard = { draft_invoices: [{ Identifier: '2' }], open_invoices: [{ Identifier: '7' }] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 0;
     const ctrl = await open('app.dashboard');
