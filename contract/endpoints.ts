@@ -101,6 +101,15 @@ export interface Endpoints {
     sendreminderbyemail: InvoiceAction;
     sendsummationbyemail: InvoiceAction;
     markaspaid: { params: PaymentParams; answer: { invoice: InvoiceRecord } };
+    show: InvoiceAction;
+    markasunpaid: InvoiceAction;
+    /** The answer's `invoice` is the new credit invoice. */
+    credit: InvoiceAction;
+    block: InvoiceAction;
+    unblock: InvoiceAction;
+    paymentprocessreactivate: InvoiceAction;
+    /** The answer carries the draft as it was. */
+    delete: { params: RecordParams; answer: { invoice: InvoiceRecord; action: 'delete' } };
   };
   pricequote: {
     sendbyemail: PricequoteAction;

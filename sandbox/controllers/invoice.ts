@@ -1,3 +1,4 @@
+import { invoiceDetailActions } from './invoiceActions';
 import { invoiceListAction } from './invoiceList';
 import { invoiceQuickActions } from './salesQuickActions';
 import type { ControllerModule } from './types';
@@ -7,5 +8,6 @@ export const invoice: ControllerModule = {
   actions: {
     list: invoiceListAction,
     ...invoiceQuickActions,
+    ...invoiceDetailActions,
   },
 };

@@ -34,7 +34,7 @@ export const SALES_ACTION_TEXTS = {
   quoteNotSent: 'Alleen een verzonden offerte kan worden geaccepteerd of geweigerd.',
 } as const;
 
-interface InvoiceRow {
+export interface InvoiceRow {
   id: number;
   invoice_code: string;
   status: string;
@@ -55,7 +55,7 @@ interface InvoiceRow {
 const addressee = (r: { company_name: string; initials: string; surname: string }) =>
   r.company_name !== '' ? r.company_name : `${r.initials} ${r.surname}`.trim();
 
-function findInvoice(ctx: AdministrationContext): InvoiceRow {
+export function findInvoice(ctx: AdministrationContext): InvoiceRow {
   const id = readIdentifier(ctx.params, 'de factuur');
   const row = ctx.db.prepare(
     `SELECT i.id, i.invoice_code, i.status, i.sub_status, i.company_name, i.initials, i.surname, i.email, i.reminder_email,
@@ -67,16 +67,16 @@ function findInvoice(ctx: AdministrationContext): InvoiceRow {
   return row;
 }
 
-type InvoiceAnswer = AnswerOf<'invoice', 'sendbyemail' | 'sendreminderbyemail' | 'sendsummationbyemail' | 'markaspaid'>;
+type InvoiceAnswer = AnswerOf<'invoice', 'sendbyemail' | 'sendreminderbyemail' | 'sendsummationbyemail' | 'markaspaid' | 'show'>;
 
-function invoiceAnswer(ctx: AdministrationContext, id: number, success: string): Answer {
+export function invoiceAnswer(ctx: AdministrationContext, id: number, success: string): Answer {
   const invoice = invoiceRecord(ctx.db, ctx.administration.id, id, ctx.now);
   if (!invoice) throw new ServiceError(SALES_ACTION_TEXTS.invoiceNotFound);
   return ok<InvoiceAnswer>({ invoice }, [success]);
 }
 
 /** The next number of the year: the counter, or past the highest number of that year already given. */
-function nextInvoiceCode(db: Db, administrationId: number, year: string): string {
+export function nextInvoiceCode(db: Db, administrationId: number, year: string): string {
   const name = `invoice-${year}`;
   const counter = db.prepare('SELECT next_value FROM counters WHERE administration_id = ? AND name = ?').pluck().get(administrationId, name) as number | undefined;
   const highest = db.prepare(

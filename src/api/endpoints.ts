@@ -9,7 +9,10 @@ export const ENDPOINTS = {
   debtor: ['list'],
   creditor: ['list'],
   product: ['list', 'show', 'delete'],
-  invoice: ['list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid'],
+  invoice: [
+    'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
+    'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
+  ],
   pricequote: ['sendbyemail', 'accept', 'decline'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],

@@ -205,3 +205,25 @@ describe('DashboardCtrl: refresh', () => {
     expect(ctx.ui.loadingVisible).toBe(false);
   });
 });
+
+describe('DashboardCtrl: opening a row', () => {
+  it.each([
+    ['draft' as const, 1, { invoiceCode: 'CONCEPT2', dashboardInvoiceType: 'Draft', dashboardDraftInvoiceIndex: 1 }, '2'],
+    ['open' as const, 0, { invoiceCode: 'F2026-3', dashboardInvoiceType: 'Open', dashboardOpenInvoiceIndex: 0 }, '3'],
+  ])('a %s invoice opens its detail with its code and position', async (tab, index, handed, id) => {
+    const { ctx, ctrl } = setUp({ draft_invoices: [draft(1), draft(2)], open_invoices: [open(3)], creditinvoices: [purchase(5)] });
+    ctrl.view.tab = tab;
+    await ctrl.openRow(index);
+    expect(ctx.state).toMatchObject(handed);
+    expect(ctx.nav.current()).toBe('app.invoiceDetail');
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ invoiceId: Number(id) });
+  });
+
+  it('a purchase invoice opens nothing yet', async () => {
+    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(5)] });
+    ctrl.view.tab = 'credit';
+    expect(ctrl.rowsOpenable).toBe(false);
+    await ctrl.openRow(0);
+    expect(ctx.nav.current()).toBe('app.dashboard');
+  });
+});

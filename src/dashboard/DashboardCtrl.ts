@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { DashboardRecord, ListRecord } from '@/api/records';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
+import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
@@ -143,6 +143,29 @@ export class DashboardCtrl implements ScreenController {
     return this.view.tab === 'credit'
       ? creditInvoiceRow(record, prefix)
       : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
+  }
+
+  /** A row of the shown tab opens its detail once that screen exists (purchase invoices: not yet). */
+  get rowsOpenable(): boolean {
+    return this.view.tab !== 'credit' && this.ctx.screens.has(INVOICE_DETAIL_STATE);
+  }
+
+  /** Opens the invoice of this row, handing over its code as the title and where it stands. */
+  async openRow(index: number): Promise<void> {
+    if (!this.rowsOpenable) return;
+    const { state, nav } = this.ctx;
+    const tab = this.view.tab;
+    const record = this.records(tab)[index];
+    if (!record) return;
+    state.invoiceCode = String(record.InvoiceCode ?? '');
+    if (tab === 'draft') {
+      state.dashboardDraftInvoiceIndex = index;
+      state.dashboardInvoiceType = 'Draft';
+    } else {
+      state.dashboardOpenInvoiceIndex = index;
+      state.dashboardInvoiceType = 'Open';
+    }
+    await nav.go(INVOICE_DETAIL_STATE, { invoiceId: record.Identifier });
   }
 
   /** The swipe buttons of the row at this position of the shown tab. */

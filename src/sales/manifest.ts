@@ -15,6 +15,10 @@ declare module '@/shell/context' {
 export const salesFeature = {
   screens: [
     { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, page: () => import('./invoices/InvoiceListPage.vue') },
+    {
+      state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
+      page: () => import('./invoices/InvoiceDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

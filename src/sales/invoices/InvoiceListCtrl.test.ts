@@ -257,12 +257,14 @@ describe('connection failures', () => {
   });
 });
 
-describe('rows and buttons that lead to screens still to come', () => {
-  it('open nothing and show no plus button while those screens are not there', async () => {
+describe('rows and buttons that lead to other screens', () => {
+  it('a row opens the detail with its code as the title and its position; the plus button waits for the editor', async () => {
     ctx.state.settings = { rights: { U_INVOICE_EDIT: '1' } };
-    expect(ctrl.canOpenDetail).toBe(false);
+    expect(ctrl.canOpenDetail).toBe(true);
     expect(ctrl.canAdd).toBe(false);
-    await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 0);
-    expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices']);
+    await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 4);
+    expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices', 'app.invoiceDetail']);
+    expect(ctx.nav.calls[1].params).toEqual({ invoiceId: 1 });
+    expect([ctx.state.invoiceCode, ctx.state.invoiceIndex]).toEqual(['F1', 4]);
   });
 });

@@ -9,10 +9,10 @@ import type { CurrencyService } from '@/sales/currencies/CurrencyService';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { invoiceListSwipeButtons } from './invoiceListSwipes';
 import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
-import { invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
+import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
 
 export const INVOICE_LIST_STATE = 'app.invoices';
-export const INVOICE_DETAIL_STATE = 'app.invoiceDetail';
+export { INVOICE_DETAIL_STATE } from './invoiceRow';
 export const INVOICE_ADD_STATE = 'app.invoiceAdd';
 export const PAGE_SIZE = 100;
 export { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';

@@ -1,7 +1,22 @@
 import type { ApiService } from '@/api/ApiService';
 import type { Params } from '@/api/ApiService';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
+import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
+
+/** The actions on one invoice that the detail sends; each answers the invoice after it (for "credit" the new one). */
+export type InvoiceActionCode =
+  | 'sendbyemail' | 'sendreminderbyemail' | 'sendsummationbyemail' | 'markaspaid' | 'markasunpaid'
+  | 'credit' | 'block' | 'unblock' | 'paymentprocessreactivate' | 'delete';
+
+export type InvoiceOutcome =
+  | { kind: 'done'; invoice?: InvoiceRecord; success: string[]; action?: string }
+  | { kind: 'refused'; errors: string[] }
+  | { kind: 'unreachable' };
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
 
 export interface InvoiceListQuery {
   offset: number;
@@ -25,5 +40,15 @@ export class InvoiceService {
     if (answer.status !== 'success') return { kind: 'refused' };
     const records = Array.isArray(answer.invoices) ? (answer.invoices as InvoiceSummary[]) : [];
     return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+  }
+
+  /** `show`, or an action on the invoice with this key; `extra` carries the pay date and method of "markaspaid". */
+  async act(action: 'show' | InvoiceActionCode, identifier: string | number, extra: { PayDate?: string; PaymentMethod?: string } = {}): Promise<InvoiceOutcome> {
+    const outcome = await this.api.sendRequest('invoice', action, { Identifier: identifier, ...extra });
+    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+    const { answer } = outcome;
+    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
+    const invoice = answer.invoice && typeof answer.invoice === 'object' && !Array.isArray(answer.invoice) ? (answer.invoice as InvoiceRecord) : undefined;
+    return { kind: 'done', invoice, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
   }
 }

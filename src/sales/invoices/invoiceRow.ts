@@ -2,6 +2,9 @@ import type { ListRecord } from '@/api/records';
 import { labelOf, type LabelTable } from '@/api/lookups/variables';
 import { formatCurrency } from '@/shell/format';
 
+/** The invoice detail, which the rows of every invoice list open. */
+export const INVOICE_DETAIL_STATE = 'app.invoiceDetail';
+
 /** An invoice as the list receives it; all values arrive as text unless the service sends numbers. */
 export interface InvoiceSummary extends ListRecord {
   InvoiceCode?: string;

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db';
+import { ENVELOPE_TEXTS } from '../envelope';
+import { signIn, startTestService, type TestService } from '../testing';
+import { INVOICE_ACTION_TEXTS } from './invoiceActions';
+import { SALES_ACTION_TEXTS } from './salesQuickActions';
+
+// The invoice detail's own actions through the whole request road, on the demo data: the full
+// record, each transition allowed and refused, numbering without gaps, and a refusal writes nothing.
+
+const TODAY = '2026-12-23';
+let service: TestService;
+let db: Db;
+let demo: Record<string, string>;
+let purchaseOnly: Record<string, string>;
+const MAIN = 1;
+const SMALL = 2;
+
+beforeAll(async () => {
+  service = await startTestService();
+  db = service.app.sandbox.db;
+  const main = await signIn(service, 'demo', 'demo2026');
+  demo = { user_key: main.userKey, administration_key: Object.values(main.admins)[0] };
+  const inkoop = await signIn(service, 'inkoop', 'inkoop2026');
+  purchaseOnly = { user_key: inkoop.userKey, administration_key: Object.values(inkoop.admins)[0] };
+});
+afterAll(async () => {
+  await service.app.close();
+});
+
+const act = (action: string, params: Record<string, unknown>, keys = demo) => service.post({ controller: 'invoice', action, ...keys, ...params });
+
+function pick(where: string, administration = MAIN): number {
+  const id = db.prepare(`SELECT id FROM invoices WHERE administration_id = ? AND ${where} ORDER BY id LIMIT 1`).pluck().get(administration) as number | undefined;
+  if (id === undefined) throw new Error(`no invoice where ${where}`);
+  return id;
+}
+const column = (id: number, name: string) => db.prepare(`SELECT ${name} FROM invoices WHERE id = ?`).pluck().get(id);
+
+const TABLES = ['invoices', 'invoice_lines', 'invoice_payments', 'attachments', 'outbox', 'history', 'counters'];
+function snapshot(): string {
+  return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
+    const row = r as Record<string, unknown>;
+    if (t === 'attachments') delete row.content;
+    return row;
+  })));
+}
+
+describe('invoice/show', () => {
+  it('answers the full record: numeric texts, tax rows, lines, history newest first', async () => {
+    const id = pick("status = '2' AND id IN (SELECT invoice_id FROM invoice_lines)");
+    const answer = await act('show', { Identifier: String(id) });
+    expect(answer.status).toBe('success');
+    const invoice = answer.invoice as Record<string, unknown>;
+    expect(invoice).toMatchObject({
+      Identifier: String(id), Status: '2', Term: expect.stringMatching(/^\d+$/), Discount: expect.any(String),
+      AmountExcl: expect.stringMatching(/^-?\d+\.\d{2}$/), AmountIncl: expect.stringMatching(/^-?\d+\.\d{2}$/),
+      HasEditLock: expect.stringMatching(/^(yes|no)$/), InvoiceMethod: expect.any(String), CustomFields: expect.any(Object),
+    });
+    expect(invoice.AmountTaxDetails).toEqual(expect.arrayContaining([expect.objectContaining({ Label: expect.any(String), AmountTax: expect.stringMatching(/^-?\d+\.\d{2}$/) })]));
+    expect((invoice.InvoiceLines as unknown[]).length).toBeGreaterThan(0);
+    const dates = (invoice.LogLines as { Date: string }[]).map((l) => l.Date);
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it.each([
+    ['another administration', () => ({ Identifier: pick("status = '2'", SMALL) }), SALES_ACTION_TEXTS.invoiceNotFound],
+    ['no Identifier', () => ({}), 'Ongeldig verzoek: geef het Identifier van de factuur.'],
+  ])('refuses %s', async (_case, params, error) => {
+    expect(await act('show', params())).toMatchObject({ status: 'error', errors: [error] });
+  });
+
+  it('needs the right to see invoices', async () => {
+    expect(await act('show', { Identifier: pick("status = '2'") }, purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
+  });
+});
+
+describe('the actions of the detail', () => {
+  it('marks a paid invoice unpaid: back to sent, pay fields cleared', async () => {
+    const id = pick("status = '4' AND id NOT IN (SELECT invoice_id FROM invoice_payments GROUP BY invoice_id HAVING COUNT(*) > 1)");
+    const answer = await act('markasunpaid', { Identifier: id });
+    expect(answer.invoice).toMatchObject({ Status: '2', PayDate: '', PaymentMethod: '', AmountPaid: '0.00' });
+  });
+
+  it('marks a partly paid invoice paid and then unpaid: back to partly paid with its part-payment', async () => {
+    const id = pick("status = '3'");
+    const paid = column(id, '(SELECT SUM(amount_cents) FROM invoice_payments WHERE invoice_id = invoices.id)');
+    await act('markaspaid', { Identifier: id, PayDate: TODAY, PaymentMethod: 'cash' });
+    const answer = await act('markasunpaid', { Identifier: id });
+    expect(answer.invoice).toMatchObject({ Status: '3', PayDate: '', PaymentMethod: '' });
+    expect(column(id, '(SELECT SUM(amount_cents) FROM invoice_payments WHERE invoice_id = invoices.id)')).toBe(paid);
+  });
+
+  it('credits a sent invoice: a new invoice "8" under the next number, negated lines, the original void "9"', async () => {
+    const id = pick("status = '2' AND id IN (SELECT invoice_id FROM invoice_lines)");
+    const original = (await act('show', { Identifier: id })).invoice as Record<string, unknown>;
+    const answer = await act('credit', { Identifier: id });
+    expect(answer.status).toBe('success');
+    const credit = answer.invoice as Record<string, unknown>;
+    expect(credit.Identifier).not.toBe(String(id));
+    expect(credit).toMatchObject({ Status: '8', Date: TODAY, Debtor: original.Debtor, InvoiceCode: expect.stringMatching(/^F2026-\d{5}$/) });
+    expect(credit.AmountIncl).toBe(`-${String(original.AmountIncl)}`);
+    expect((credit.InvoiceLines as { Number: string }[]).map((l) => l.Number)).toEqual((original.InvoiceLines as { Number: string }[]).map((l) => `-${l.Number}`));
+    expect(column(id, 'status')).toBe('9');
+    expect(column(Number(credit.Identifier), 'credited_invoice_id')).toBe(id);
+    expect(await act('credit', { Identifier: credit.Identifier })).toMatchObject({ status: 'error', errors: [INVOICE_ACTION_TEXTS.creditNotCredited] });
+  });
+
+  it('numbers without gaps: two sends and a credit in a row take the next three numbers', async () => {
+    const [a, b] = db.prepare("SELECT id FROM invoices WHERE administration_id = ? AND status = '0' AND email <> '' ORDER BY id LIMIT 2").pluck().all(MAIN) as number[];
+    const highest = db.prepare("SELECT MAX(CAST(substr(invoice_code, 7) AS INTEGER)) FROM invoices WHERE administration_id = ? AND invoice_code LIKE 'F2026-%'").pluck().get(MAIN) as number;
+    const first = (await act('sendbyemail', { Identifier: a })).invoice as { InvoiceCode: string };
+    const second = (await act('sendbyemail', { Identifier: b })).invoice as { InvoiceCode: string };
+    const credit = (await act('credit', { Identifier: a })).invoice as { InvoiceCode: string };
+    const seq = (code: string) => Number(code.slice(6));
+    expect([first, second, credit].map((i) => seq(i.InvoiceCode))).toEqual([highest + 1, highest + 2, highest + 3]);
+  });
+
+  it('blocks a draft and lifts the block again', async () => {
+    const id = pick("status = '0' AND sub_status = ''");
+    expect((await act('block', { Identifier: id })).invoice).toMatchObject({ SubStatus: 'BLOCKED' });
+    expect((await act('unblock', { Identifier: id })).invoice).toMatchObject({ SubStatus: '' });
+  });
+
+  it('reactivates a paused payment process', async () => {
+    const id = pick("sub_status = 'PAUSED'");
+    expect((await act('paymentprocessreactivate', { Identifier: id })).invoice).toMatchObject({ SubStatus: '', StatusText: expect.not.stringMatching(/gepauzeerd/) });
+  });
+
+  it('deletes a draft with its lines and history, answering it as it was with the action "delete"', async () => {
+    const id = pick("status = '0'");
+    const answer = await act('delete', { Identifier: id });
+    expect(answer).toMatchObject({ status: 'success', action: 'delete', invoice: { Identifier: String(id), Status: '0' } });
+    expect(column(id, 'id')).toBeUndefined();
+    expect(db.prepare("SELECT COUNT(*) FROM invoice_lines WHERE invoice_id = ?").pluck().get(id)).toBe(0);
+    expect(db.prepare("SELECT COUNT(*) FROM history WHERE owner_type = 'invoice' AND owner_id = ?").pluck().get(id)).toBe(0);
+  });
+});
+
+describe('refused actions change nothing', () => {
+  type Case = [string, string, () => Record<string, unknown>, string, 'purchase user'?];
+  const cases: Case[] = [
+    ['a sent invoice marked unpaid', 'markasunpaid', () => ({ Identifier: pick("status = '2'") }), INVOICE_ACTION_TEXTS.notPaid],
+    ['a draft credited', 'credit', () => ({ Identifier: pick("status = '0'") }), INVOICE_ACTION_TEXTS.draftNotCredited],
+    ['a credit invoice credited', 'credit', () => ({ Identifier: pick("status = '8'") }), INVOICE_ACTION_TEXTS.creditNotCredited],
+    ['a void invoice credited', 'credit', () => ({ Identifier: pick("status = '9'") }), INVOICE_ACTION_TEXTS.voidNotCredited],
+    ['a sent invoice blocked', 'block', () => ({ Identifier: pick("status = '2' AND sub_status = ''") }), INVOICE_ACTION_TEXTS.onlyDraftBlocked],
+    ['a blocked invoice blocked again', 'block', () => ({ Identifier: pick("sub_status = 'BLOCKED'") }), INVOICE_ACTION_TEXTS.alreadyBlocked],
+    ['an invoice without a block unblocked', 'unblock', () => ({ Identifier: pick("status = '2' AND sub_status = ''") }), INVOICE_ACTION_TEXTS.notBlocked],
+    ['a running payment process reactivated', 'paymentprocessreactivate', () => ({ Identifier: pick("status = '2' AND sub_status = ''") }), INVOICE_ACTION_TEXTS.notPaused],
+    ['a sent invoice deleted', 'delete', () => ({ Identifier: pick("status = '2'") }), INVOICE_ACTION_TEXTS.onlyDraftDeleted],
+    ["another administration's draft deleted", 'delete', () => ({ Identifier: pick("status = '0'", SMALL) }), SALES_ACTION_TEXTS.invoiceNotFound],
+    ['a credit without the right to edit', 'credit', () => ({ Identifier: pick("status = '2'") }), ENVELOPE_TEXTS.noRight, 'purchase user'],
+    ['a delete without the right to edit', 'delete', () => ({ Identifier: pick("status = '0'") }), ENVELOPE_TEXTS.noRight, 'purchase user'],
+  ];
+
+  let before: string;
+  beforeEach(() => {
+    before = snapshot();
+  });
+
+  it.each(cases)('%s', async (_case, action, params, error, user) => {
+    const answer = await act(action, params(), user ? purchaseOnly : demo);
+    expect(answer).toMatchObject({ status: 'error', errors: [error] });
+    expect(snapshot()).toBe(before);
+  });
+});

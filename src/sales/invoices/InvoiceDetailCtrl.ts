@@ -1,0 +1,449 @@
+import { reactive } from 'vue';
+import type { InvoiceRecord, SalesLineRecord, StoredAttachmentRecord, TaxDetailRecord } from '@contract/sales';
+import { htmlspecialchars } from '@/api/escape';
+import { getVariables, labelOf } from '@/api/lookups/variables';
+import type { ListRecord } from '@/api/records';
+import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage, SUCCESS_HEAD, carrySuccess } from '@/shell/banner';
+import type { AppContext } from '@/shell/context';
+import { calendarDate, fromCalendarDate } from '@/shell/dates';
+import { PAYMENT_POPUP_CLASS, PAYMENT_POPUP_METHODS, type PaymentChoice, type PaymentPopupProps } from '@/shell/quickActions/QuickActions';
+import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
+import { listStore } from '@/shell/state';
+import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
+import { dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText, sheetEntries, type SheetAction } from './invoiceDetail';
+import { formatCurrency } from '@/shell/format';
+import { nl2br } from '@/api/escape';
+import type { InvoiceActionCode } from './InvoiceService';
+import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+
+export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
+export const INVOICE_DUPLICATE_STATE = 'app.invoiceDuplicate';
+
+/** The invoice as the screen holds it: the service's record, with `Discount` and `Term` as numbers and the popup's choices. */
+export type ShownInvoice = Partial<Omit<InvoiceRecord, 'Discount' | 'Term'>> & ListRecord & { Discount?: number; Term?: number; PayDateJSON?: Date };
+
+const CONFIRMS: Partial<Record<SheetAction, [string, string]>> = {
+  sendbyemail: ['Factuur versturen', 'Weet u zeker dat u de factuur wilt versturen?'],
+  delete: ['Factuur verwijderen', 'Weet u zeker dat u de factuur wilt verwijderen?'],
+  credit: ['Factuur crediteren', 'Weet u zeker dat u de factuur wilt crediteren?'],
+};
+const AT_ONCE: readonly SheetAction[] = ['unblock', 'block', 'markasunpaid', 'paymentprocessreactivate'];
+export const SEND_WARNING = 'Factuur kan niet worden verstuurd, omdat verzendmethode per post is.';
+
+/** One invoice in full, and every action on it through the "more" sheet. */
+export class InvoiceDetailCtrl {
+  readonly view = reactive({ hasShiftedTaxCode: false, showFullHistory: false, retry: false, isSubmitting: false });
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly invoiceId: string,
+    private readonly loadPaymentView: () => Promise<unknown> = () => import('@/shell/quickActions/PaymentConfirmView.vue').then((m) => m.default),
+  ) {
+    void this.init();
+  }
+
+  get invoice(): ShownInvoice | undefined {
+    return this.ctx.state.invoice as ShownInvoice | undefined;
+  }
+
+  get connectionShown(): boolean {
+    return connectionShown(this.ctx.state, INVOICE_DETAIL_STATE);
+  }
+
+  /** The details show once the invoice has arrived (it has a code). */
+  get loaded(): boolean {
+    return !!this.invoice?.InvoiceCode && !this.connectionShown;
+  }
+
+  get customFieldDefinitions(): CustomFieldDefinition[] {
+    return readCustomFieldDefinitions(this.ctx.state.customfields?.invoice);
+  }
+
+  // ---- what the page shows ----
+
+  private get labels() {
+    return this.ctx.state.variables ?? getVariables();
+  }
+
+  get statusText(): string {
+    const i = this.invoice;
+    return i?.StatusText ? String(i.StatusText) : (labelOf(this.labels.invoiceStatus, String(i?.Status ?? '')) ?? '');
+  }
+
+  get statusHighlighted(): boolean {
+    return !!this.invoice?.StatusText && this.invoice.SubStatus !== 'BLOCKED' && this.invoice.SubStatus !== 'PAUSED';
+  }
+
+  get debtorName(): string {
+    const i = this.invoice;
+    return i?.CompanyName ? String(i.CompanyName) : `${String(i?.Initials ?? '')} ${String(i?.SurName ?? '')}`;
+  }
+
+  get hasTotals(): boolean {
+    return this.invoice?.AmountExcl !== undefined && this.invoice.AmountExcl !== '';
+  }
+
+  /** The address lines under "Adres"; none when the row does not show. */
+  get addressLines(): string[] {
+    const i = this.invoice;
+    if (!i) return [];
+    const noTotals = !this.hasTotals;
+    if (!i.Address && !i.City && !noTotals) return [];
+    const lines: string[] = [];
+    if (i.Address || noTotals) lines.push(String(i.Address ?? ''));
+    if (i.City || noTotals) lines.push(`${String(i.ZipCode ?? '')}  ${String(i.City ?? '')}`);
+    const country = (i.Translations as { Country?: string } | undefined)?.Country;
+    if (country && i.Country !== this.ctx.state.settings?.company?.Country) lines.push(country);
+    return lines;
+  }
+
+  get methodLabel(): string {
+    const method = String(this.invoice?.InvoiceMethod ?? '');
+    return method === '0' ? '' : (labelOf(this.labels.invoiceMethod, method) ?? '');
+  }
+
+  get methodShowsAddress(): boolean {
+    return ['0', '3'].includes(String(this.invoice?.InvoiceMethod)) || !this.hasTotals;
+  }
+
+  get languageName(): string {
+    const options = this.ctx.state.settings?.language_options;
+    const code = String(this.invoice?.LanguageCode ?? '');
+    if (!this.ctx.state.LanguageChoice || !options) return '';
+    const entry = (options as Record<string, unknown>)[code];
+    return typeof entry === 'string' ? entry : typeof entry === 'object' && entry !== null ? String((entry as { name?: unknown }).name ?? code) : code;
+  }
+
+  get paymentMethodLabel(): string {
+    return labelOf(this.labels.paymentMethod, String(this.invoice?.PaymentMethod ?? '')) ?? '';
+  }
+
+  get vatCalcLabel(): string {
+    return labelOf(this.labels.vatCalcMethod, String(this.invoice?.VatCalcMethod ?? '')) ?? '';
+  }
+
+  money(amount: unknown): string {
+    const currency = String(this.invoice?.Currency ?? '') || this.ctx.services.currencies.getDefaultCurrency();
+    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
+  }
+
+  date(value: unknown): string {
+    return dayMonthYear(value);
+  }
+
+  /** The discount row: its text and amount; the amount is left out at 100 %. */
+  get discountRow(): { text: string; amount?: string } | undefined {
+    const discount = this.invoice?.Discount ?? 0;
+    if (!discount) return undefined;
+    const amount = discountAmount(this.invoice?.AmountExcl, discount);
+    return { text: `${percentText(discount)}% korting`, amount: amount === undefined ? undefined : this.money(amount) };
+  }
+
+  get taxRows(): TaxDetailRecord[] {
+    return (this.invoice?.AmountTaxDetails as TaxDetailRecord[] | undefined) ?? [];
+  }
+
+  get attachments(): StoredAttachmentRecord[] {
+    return (this.invoice?.Attachments as StoredAttachmentRecord[] | undefined) ?? [];
+  }
+
+  get customValues(): Record<string, unknown> | undefined {
+    return this.invoice?.CustomFields as Record<string, unknown> | undefined;
+  }
+
+  get openAmount(): string {
+    return this.money(leadingNumber(this.invoice?.AmountIncl) - leadingNumber(this.invoice?.AmountPaid));
+  }
+
+  get lines(): { key: number; quantity?: string; suffix: string; price?: string; html: string; period?: string; discount?: string }[] {
+    const i = this.invoice;
+    const incl = i?.VatCalcMethod === 'incl';
+    return ((i?.InvoiceLines as SalesLineRecord[] | undefined) ?? []).map((line, key) => {
+      const price = incl ? line.PriceIncl : line.PriceExcl;
+      const textOnly = leadingNumber(line.Number) === 1 && leadingNumber(price) === 0 && !line.ProductCode;
+      let period: string | undefined;
+      if (line.StartDate) {
+        const count = leadingNumber(line.Periods);
+        const unit = labelOf(count === 1 ? this.labels.periods : this.labels.periodsPlural, line.Periodic) ?? '';
+        period = `${line.Periodic ? '↻ ' : ''}Periode: ${dayMonthYear(line.StartDate)} t/m ${dayMonthYear(line.EndDate)}${line.Periodic ? ` (${line.Periods} ${unit})` : ''}`;
+      }
+      const lineDiscount = leadingNumber(line.DiscountPercentage);
+      return {
+        key,
+        quantity: textOnly ? undefined : String(line.Number ?? '').replace('.', ','),
+        suffix: textOnly ? '' : String(line.NumberSuffix ?? ''),
+        price: textOnly ? undefined : this.money(price),
+        html: nl2br(String(htmlspecialchars(String(line.Description ?? '')))),
+        period,
+        discount: lineDiscount ? `${percentText(lineDiscount)}% korting op factuurregel` : undefined,
+      };
+    });
+  }
+
+  get history(): { lines: { moment: string; action: string }[]; more: boolean } {
+    const shown = historyShown(this.invoice?.LogLines as { Date: string; Action: string }[] | undefined, this.view.showFullHistory);
+    return { lines: shown.lines.map((l) => ({ moment: historyMoment(l.Date), action: l.Action })), more: shown.more };
+  }
+
+  escaped(text: unknown): string {
+    return nl2br(String(htmlspecialchars(String(text ?? ''))));
+  }
+
+  aboutToShow(): void {
+    this.checkShiftedTaxCode();
+  }
+
+  async init(): Promise<void> {
+    const { ctx } = this;
+    ctx.state.invoice = { Identifier: '' };
+    ctx.ui.loading.show();
+    const outcome = await ctx.services.invoices.act('show', this.invoiceId);
+    ctx.ui.loading.hide();
+    this.view.retry = false;
+    if (outcome.kind === 'refused') {
+      showErrors(ctx, outcome.errors);
+      return;
+    }
+    if (outcome.kind !== 'done' || !outcome.invoice) return;
+    if (ctx.state.msgType !== 'success') clearMessage(ctx);
+    ctx.state.invoice = this.prepared(outcome.invoice);
+    this.checkShiftedTaxCode();
+  }
+
+  async reload(): Promise<void> {
+    this.ctx.ui.loading.show(0);
+    this.view.retry = true;
+    await this.init();
+  }
+
+  private prepared(invoice: InvoiceRecord): ShownInvoice {
+    return { ...invoice, Discount: leadingNumber(invoice.Discount), Term: leadingNumber(invoice.Term) };
+  }
+
+  checkShiftedTaxCode(): void {
+    const lines = (this.invoice?.InvoiceLines as SalesLineRecord[] | undefined) ?? [];
+    this.view.hasShiftedTaxCode = lines.some((line) => {
+      try {
+        return this.ctx.services.taxcodes.getTaxCode(line.TaxCode)?.Type === 'shifted';
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  showHistory(): void {
+    this.view.showFullHistory = true;
+  }
+
+  /** The "more" sheet; nothing until the invoice has loaded. */
+  async more(): Promise<void> {
+    const { ctx } = this;
+    const invoice = this.invoice;
+    if (!invoice?.InvoiceCode) return;
+    const buttons = sheetEntries(invoice as Partial<InvoiceRecord>, ctx.state.settings?.rights, (state) => ctx.screens.has(state));
+    if (buttons.length === 0) return;
+    const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as SheetAction | '';
+    await this.choose(choice);
+  }
+
+  private async choose(choice: SheetAction | ''): Promise<void> {
+    const { ctx } = this;
+    const invoice = this.invoice!;
+    if (choice === '') return;
+    const confirm = CONFIRMS[choice];
+    if (confirm) return this.confirmAction(choice as InvoiceActionCode, ...confirm);
+    if ((AT_ONCE as string[]).includes(choice)) return this.triggerAction(choice as InvoiceActionCode);
+    switch (choice) {
+      case 'sendwarning':
+        showMessage(ctx, 'error', ERROR_HEAD, SEND_WARNING);
+        ctx.nav.scrollToTop('detailScroll');
+        return;
+      case 'sendreminderbyemail':
+        return this.confirmAction(choice, 'Herinnering versturen', this.dunningText('herinneringen', 'een herinnering'));
+      case 'sendsummationbyemail':
+        return this.confirmAction(choice, 'Aanmaning versturen', this.dunningText('aanmaningen', 'een aanmaning'));
+      case 'markaspaid':
+        if (invoice.Authorisation === 'yes') return this.triggerAction('markaspaid');
+        return this.confirmAction('markaspaid', 'Betaling ontvangen', '');
+      case 'download':
+        await this.download('invoice', this.invoiceId, 'pdf');
+        return;
+      case 'edit':
+        await ctx.nav.go(INVOICE_EDIT_STATE, { invoiceId: String(invoice.Identifier) });
+        return;
+      case 'duplicate':
+        await this.duplicate();
+        return;
+    }
+  }
+
+  private dunningText(plural: string, one: string): string {
+    const other = this.invoice?.ReminderEmailAddress;
+    const notice = other
+      ? `<span class="highlight">Voor deze debiteur worden ${plural} naar een afwijkend e-mailadres gestuurd: '${String(htmlspecialchars(other))}'.</span> `
+      : '';
+    return `${notice}Weet u zeker dat u ${one} wilt versturen?`;
+  }
+
+  /** A confirmation before the action; for "markaspaid" the payment popup with today and "wire". */
+  async confirmAction(action: InvoiceActionCode, header: string, message: string): Promise<void> {
+    const { ctx } = this;
+    if (action === 'markaspaid') {
+      const invoice = this.invoice!;
+      invoice.PayDateJSON = new Date();
+      invoice.PaymentMethod = 'wire';
+      const labels = ctx.state.variables?.paymentMethod ?? getVariables().paymentMethod;
+      const props: PaymentPopupProps = {
+        date: calendarDate(invoice.PayDateJSON), method: 'wire',
+        methods: PAYMENT_POPUP_METHODS.map((value) => ({ value, label: labelOf(labels, value) ?? value })),
+      };
+      const choice = await ctx.ui.modal<PaymentChoice>(await this.loadPaymentView(), { ...props }, { cssClass: PAYMENT_POPUP_CLASS });
+      if (!choice) return;
+      invoice.PayDateJSON = fromCalendarDate(choice.date);
+      invoice.PaymentMethod = choice.method;
+      return this.triggerAction('markaspaid');
+    }
+    const ok = await ctx.ui.confirm({ header, message, buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'OK', value: 'ok' }] });
+    if (ok) await this.triggerAction(action);
+  }
+
+  async triggerAction(action: InvoiceActionCode): Promise<void> {
+    const { ctx, view } = this;
+    if (view.isSubmitting) return;
+    view.isSubmitting = true;
+    ctx.ui.loading.show();
+    const extra: { PayDate?: string; PaymentMethod?: string } = {};
+    if (action === 'markaspaid') {
+      const invoice = this.invoice;
+      if (invoice?.PayDateJSON instanceof Date) extra.PayDate = calendarDate(invoice.PayDateJSON);
+      if (invoice?.PaymentMethod) extra.PaymentMethod = String(invoice.PaymentMethod);
+    }
+    const outcome = await ctx.services.invoices.act(action, this.invoiceId, extra);
+    ctx.ui.loading.hide();
+    view.isSubmitting = false;
+    if (outcome.kind === 'unreachable') return;
+    if (outcome.kind === 'refused') {
+      showErrors(ctx, outcome.errors);
+    } else {
+      this.writeBack(action, outcome.invoice);
+      if (outcome.action !== 'delete') {
+        showMessage(ctx, 'success', SUCCESS_HEAD, outcome.success.join('<br />'));
+      } else {
+        carrySuccess(ctx, outcome.success);
+        await ctx.nav.back();
+        return;
+      }
+    }
+    ctx.nav.scrollToTop('detailScroll');
+  }
+
+  /** The screen, the list it came from and the reload flags after a successful action. */
+  private writeBack(action: InvoiceActionCode, answered: InvoiceRecord | undefined): void {
+    const { state } = this.ctx;
+    const shownId = this.invoice?.Identifier ?? this.invoiceId;
+    if (action === 'delete' || (answered && String(answered.Identifier) === String(shownId))) {
+      if (action !== 'delete' && answered) state.invoice = this.prepared(answered);
+      const row = answered as ListRecord | undefined;
+      if (state.controllerState === 'app.dashboard') this.dashboardAfter(action, shownId, row);
+      else if (state.controllerState === 'app.invoices') this.listAfter('invoices', action, shownId, row);
+      else if (state.controllerState === 'app.debtors') {
+        state.forceReloadInvoices = true;
+        this.listAfter('debtorInvoices', action, shownId, row);
+      }
+    } else if (action === 'credit' && answered) {
+      state.forceReloadInvoices = true;
+      state.forceReloadDashboard = true;
+      state.invoice = this.prepared(answered);
+      this.ctx.nav.setTitle(answered.InvoiceCode);
+      state.invoiceCode = answered.InvoiceCode;
+      if (state.controllerState === 'app.invoices') this.creditInList('invoices', shownId, answered);
+      else if (state.controllerState === 'app.debtors') this.creditInList('debtorInvoices', shownId, answered);
+      else if (state.controllerState === 'app.dashboard' && state.dashboardInvoiceType === 'Open') {
+        const open = state.dashboard?.open_invoices;
+        if (open) removeByIdentity(open, shownId, state.dashboardOpenInvoiceIndex);
+        // The dashboard no longer shows the credited invoice: a later action must not touch its rows.
+        delete state.dashboardInvoiceType;
+        this.ctx.ops.updateDashboardNumbers();
+      } else if (state.controllerState === 'app.dashboard') {
+        delete state.dashboardInvoiceType;
+      }
+    }
+  }
+
+  private newTitle(code: string | undefined): void {
+    if (!code) return;
+    this.ctx.state.invoiceCode = code;
+    this.ctx.nav.setTitle(code);
+  }
+
+  private dashboardAfter(action: InvoiceActionCode, shownId: unknown, row: ListRecord | undefined): void {
+    const { state } = this.ctx;
+    state.forceReloadInvoices = true;
+    const dashboard = state.dashboard;
+    if (!dashboard) return;
+    if (state.dashboardInvoiceType === 'Draft') {
+      const drafts = dashboard.draft_invoices ?? [];
+      if (action === 'delete') {
+        removeByIdentity(drafts, shownId, state.dashboardDraftInvoiceIndex);
+        delete state.dashboardInvoiceType;
+      } else if (action === 'sendbyemail' && row) {
+        removeByIdentity(drafts, shownId, state.dashboardDraftInvoiceIndex);
+        dashboard.open_invoices = [row, ...(dashboard.open_invoices ?? [])];
+        state.dashboardInvoiceType = 'Open';
+        state.dashboardOpenInvoiceIndex = 0;
+        this.newTitle(String(row.InvoiceCode ?? ''));
+      } else if (row) {
+        replaceByIdentity(drafts, row, state.dashboardDraftInvoiceIndex);
+      }
+    } else if (state.dashboardInvoiceType === 'Open' && row) {
+      const open = dashboard.open_invoices ?? [];
+      if (row.Status === '2' || row.Status === '3') replaceByIdentity(open, row, state.dashboardOpenInvoiceIndex);
+      else {
+        removeByIdentity(open, shownId, state.dashboardOpenInvoiceIndex);
+        delete state.dashboardInvoiceType;
+      }
+    }
+    this.ctx.ops.updateDashboardNumbers();
+  }
+
+  private listAfter(list: 'invoices' | 'debtorInvoices', action: InvoiceActionCode, shownId: unknown, row: ListRecord | undefined): void {
+    const { state } = this.ctx;
+    state.forceReloadDashboard = true;
+    const store = listStore(state, list);
+    const hint = list === 'invoices' ? state.invoiceIndex : state.debtorInvoiceIndex;
+    if (action === 'delete') {
+      if (removeByIdentity(store.records, shownId, hint)) store.total = Math.max(0, store.total - 1);
+    } else if (action === 'sendbyemail' && row) {
+      this.newTitle(String(row.InvoiceCode ?? ''));
+      replaceByIdentity(store.records, row, hint);
+    }
+  }
+
+  private creditInList(list: 'invoices' | 'debtorInvoices', shownId: unknown, credit: InvoiceRecord): void {
+    const { state } = this.ctx;
+    const store = listStore(state, list);
+    const hint = list === 'invoices' ? state.invoiceIndex : state.debtorInvoiceIndex;
+    const at = positionByIdentity(store.records, shownId, hint);
+    if (at >= 0) store.records[at] = { ...store.records[at], Status: '9' };
+    store.records = [credit as ListRecord, ...store.records];
+    store.total += 1;
+    if (list === 'invoices') state.invoiceIndex = 0;
+    else state.debtorInvoiceIndex = 0;
+  }
+
+  async downloadAttachment(attachment: { Identifier: string; Filename: string }): Promise<void> {
+    await this.ctx.services.downloads.downloadAttachment(attachment, { Identifier: this.invoice?.Identifier ?? this.invoiceId }, 'invoice');
+  }
+
+  async download(controller: 'invoice' | 'attachment', identifier: string | number, ext: string): Promise<void> {
+    await this.ctx.services.downloads.download(controller, 'download', identifier, ext);
+  }
+
+  async duplicate(): Promise<void> {
+    const { ctx } = this;
+    if (!ctx.screens.has(INVOICE_DUPLICATE_STATE)) return;
+    ctx.nav.clearHistory();
+    await ctx.nav.clearKeptScreens();
+    await ctx.nav.go(INVOICE_DUPLICATE_STATE, { originalInvoiceId: String(this.invoice?.Identifier ?? this.invoiceId) });
+  }
+}
