@@ -43,3 +43,18 @@ export async function signIn(service: TestService, username: string, password: s
   const admins = Object.fromEntries(Object.values(user.administrations).map((a) => [a.CompanyName, a.AdministrationKey]));
   return { userKey: answer.user_key as string, admins };
 }
+
+/** The keys of a signed-in user's first administration, as the app sends them. */
+export type SessionKeys = Record<string, string>;
+
+/** A test service with the demo user (all rights) and the purchase-only user signed in. */
+export async function demoSessions(): Promise<{ service: TestService; demo: SessionKeys; purchaseOnly: SessionKeys }> {
+  const service = await startTestService();
+  const main = await signIn(service, 'demo', 'demo2026');
+  const inkoop = await signIn(service, 'inkoop', 'inkoop2026');
+  return {
+    service,
+    demo: { user_key: main.userKey, administration_key: Object.values(main.admins)[0] },
+    purchaseOnly: { user_key: inkoop.userKey, administration_key: Object.values(inkoop.admins)[0] },
+  };
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { ENVELOPE_TEXTS } from '../envelope';
-import { signIn, startTestService, type TestService } from '../testing';
+import { demoSessions, type TestService } from '../testing';
 import { INVOICE_ACTION_TEXTS } from './invoiceActions';
 import { SALES_ACTION_TEXTS } from './salesQuickActions';
 
@@ -17,12 +17,8 @@ const MAIN = 1;
 const SMALL = 2;
 
 beforeAll(async () => {
-  service = await startTestService();
+  ({ service, demo, purchaseOnly } = await demoSessions());
   db = service.app.sandbox.db;
-  const main = await signIn(service, 'demo', 'demo2026');
-  demo = { user_key: main.userKey, administration_key: Object.values(main.admins)[0] };
-  const inkoop = await signIn(service, 'inkoop', 'inkoop2026');
-  purchaseOnly = { user_key: inkoop.userKey, administration_key: Object.values(inkoop.admins)[0] };
 });
 afterAll(async () => {
   await service.app.close();
