@@ -14,7 +14,7 @@ const TSX = join(process.cwd(), 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 describe('isDatabaseInUse', () => {
   it('tells whether another connection holds the file open', () => {
-    dir = mkdtempSync(join(tmpdir(), 'brivola-seed-'));
+    dir = mkdtempSync(join(tmpdir(), 'brivola-demo-data-'));
     const path = join(dir, 'brivola.db');
     expect(isDatabaseInUse(path)).toBe(false);
     const running = openDatabase(path);
@@ -25,16 +25,16 @@ describe('isDatabaseInUse', () => {
   });
 });
 
-describe('npm run seed', () => {
+describe('the demo-data command', () => {
   it('refuses to replace the database of a running sandbox and says what to do', () => {
-    dir = mkdtempSync(join(tmpdir(), 'brivola-seed-'));
+    dir = mkdtempSync(join(tmpdir(), 'brivola-demo-data-'));
     const path = join(dir, 'brivola.db');
     const running = openDatabase(path);
     running.exec("INSERT INTO administrations (admin_key, company_name) VALUES ('blijft', 'Blijft staan')");
     try {
-      const seed = spawnSync(process.execPath, [TSX, 'sandbox/seed-cli.ts', '--large'], { env: { ...process.env, SANDBOX_DB: path }, encoding: 'utf8', timeout: 60_000 });
-      expect(seed.status).toBe(1);
-      expect(seed.stderr).toContain('Stop the sandbox first');
+      const run = spawnSync(process.execPath, [TSX, 'sandbox/seed-cli.ts', '--large'], { env: { ...process.env, SANDBOX_DB: path }, encoding: 'utf8', timeout: 60_000 });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('Stop the sandbox first');
       expect(running.prepare("SELECT company_name FROM administrations WHERE admin_key = 'blijft'").pluck().get()).toBe('Blijft staan');
     } finally {
       running.close();
