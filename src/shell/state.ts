@@ -3,7 +3,7 @@ import type {
   AdministrationRecord, CurrenciesRecord, CustomFieldsRecord, DashboardRecord, GroupsRecord, ListRecord,
   PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
 } from '@/api/records';
-import type { LetterMap } from '@/api/lookups/orderedList';
+import { getOrderedList, sortedLetters, type LetterMap } from '@/api/lookups/orderedList';
 
 export type MsgType = 'success' | 'error' | 'warning' | 'connection';
 
@@ -264,4 +264,19 @@ export function takeForceReload(state: AppState, flag: (typeof FORCE_RELOAD_FLAG
   if (!state[flag]) return false;
   state[flag] = false;
   return true;
+}
+
+const RELATION_FIELDS = {
+  debtor: { unordered: 'unorderedDebtorList', ordered: 'debtorList', letters: 'debtorListLetters' },
+  creditor: { unordered: 'unorderedCreditorList', ordered: 'creditorList', letters: 'creditorListLetters' },
+} as const;
+
+/** A whole debtor or creditor list as the service sent it, with its letter map and letters. */
+export function storeRelations(state: AppState, kind: keyof typeof RELATION_FIELDS, records: RelationRecord[]): LetterMap<RelationRecord> {
+  const fields = RELATION_FIELDS[kind];
+  const ordered = getOrderedList(records);
+  state[fields.unordered] = records;
+  state[fields.ordered] = ordered;
+  state[fields.letters] = sortedLetters(ordered);
+  return ordered;
 }

@@ -1,7 +1,6 @@
-import { getOrderedList, sortedLetters } from '@/api/lookups/orderedList';
 import type { Answer, GlobalRecord, SettingsRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
-import { clearAdministrationData, type AppState } from '@/shell/state';
+import { clearAdministrationData, storeRelations, type AppState } from '@/shell/state';
 
 /** An answer that carries an administration: `global` and possibly `app_version`. */
 export interface AdministrationAnswer extends Answer {
@@ -52,16 +51,8 @@ export function fillAdministration(state: AppState, services: AdministrationServ
   fillAuthorisationFlow(state, global.settings);
 
   const lists = global.lists;
-  if (lists?.debtors) {
-    state.unorderedDebtorList = lists.debtors;
-    state.debtorList = getOrderedList(lists.debtors);
-    state.debtorListLetters = sortedLetters(state.debtorList);
-  }
-  if (lists?.creditors) {
-    state.unorderedCreditorList = lists.creditors;
-    state.creditorList = getOrderedList(lists.creditors);
-    state.creditorListLetters = sortedLetters(state.creditorList);
-  }
+  if (lists?.debtors) storeRelations(state, 'debtor', lists.debtors);
+  if (lists?.creditors) storeRelations(state, 'creditor', lists.creditors);
   state.groups = global.groups ?? { debtors: [], products: [] };
   if (lists?.products) state.productList = lists.products;
   state.customfields = global.customfields ?? { debtor: [], invoice: [], pricequote: [] };

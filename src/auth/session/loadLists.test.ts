@@ -13,9 +13,9 @@ const debtors = [{ Identifier: 2, CompanyName: 'Zeeman', City: 'Utrecht' }, { Id
 
 describe('loadDebtors and loadCreditors', () => {
   it.each([
-    ['loadDebtors', 'debtor', 'debtors', 'debtorList', 'unorderedDebtorList'],
-    ['loadCreditors', 'creditor', 'creditors', 'creditorList', 'unorderedCreditorList'],
-  ] as const)('%s loads once, orders the list and builds the flat list', async (op, controller, plural, ordered, unordered) => {
+    ['loadDebtors', 'debtor', 'debtors', 'debtorList', 'unorderedDebtorList', 'debtorListLetters'],
+    ['loadCreditors', 'creditor', 'creditors', 'creditorList', 'unorderedCreditorList', 'creditorListLetters'],
+  ] as const)('%s loads once, orders the list and builds the flat list', async (op, controller, plural, ordered, unordered, letters) => {
     const ctx = setUp();
     ctx.state.msgType = 'connection';
     ctx.platform.transport.reply({ body: { status: 'success', [plural]: debtors } });
@@ -23,6 +23,8 @@ describe('loadDebtors and loadCreditors', () => {
     expect(ctx.platform.transport.requests[0].body).toMatchObject({ controller, action: 'list' });
     expect(Object.keys(ctx.state[ordered]!)).toEqual(['A', 'Z']);
     expect(ctx.state[unordered]).toHaveLength(2);
+    // The letters follow the list, as after a sign-in that brings it.
+    expect(ctx.state[letters]).toEqual(['A', 'Z']);
     expect(ctx.state.collectionList?.map((r) => r.trackId)).toEqual(['A', 1, 'Z', 2]);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);

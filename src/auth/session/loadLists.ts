@@ -1,15 +1,15 @@
-import { getOrderedList } from '@/api/lookups/orderedList';
 import type { ListRecord, RelationRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { generateCollectionList } from '@/shell/format';
+import { storeRelations } from '@/shell/state';
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
 const RELATIONS = {
-  debtor: { plural: 'debtors', unordered: 'unorderedDebtorList', ordered: 'debtorList' },
-  creditor: { plural: 'creditors', unordered: 'unorderedCreditorList', ordered: 'creditorList' },
+  debtor: { plural: 'debtors', ordered: 'debtorList' },
+  creditor: { plural: 'creditors', ordered: 'creditorList' },
 } as const;
 
 /**
@@ -30,11 +30,7 @@ async function loadRelations(ctx: AppContext, controller: keyof typeof RELATIONS
   ctx.ui.loading.hide();
   if (outcome.kind !== 'answered' || outcome.answer.status !== 'success') return;
   delete state.msgType;
-  const records = listOf<RelationRecord>(outcome.answer[fields.plural]);
-  const ordered = getOrderedList(records);
-  state[fields.unordered] = records;
-  state[fields.ordered] = ordered;
-  state.collectionList = generateCollectionList(ordered);
+  state.collectionList = generateCollectionList(storeRelations(state, controller, listOf<RelationRecord>(outcome.answer[fields.plural])));
 }
 
 export const loadDebtors = (ctx: AppContext) => loadRelations(ctx, 'debtor');

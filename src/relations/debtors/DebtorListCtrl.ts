@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
-import { getOrderedList, sortedLetters } from '@/api/lookups/orderedList';
 import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import type { CollectionRow } from '@/shell/state';
+import { storeRelations, type CollectionRow } from '@/shell/state';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
 import { settle } from '../wholeList';
 import { DebtorRows } from './debtorRows';
@@ -68,9 +67,7 @@ export class DebtorListCtrl implements ScreenController {
     this.view.retry = false;
     if (outcome.kind !== 'list') return;
     clearMessage(ctx);
-    ctx.state.unorderedDebtorList = outcome.records;
-    ctx.state.debtorList = getOrderedList(outcome.records);
-    ctx.state.debtorListLetters = sortedLetters(ctx.state.debtorList);
+    storeRelations(ctx.state, 'debtor', outcome.records);
     this.rows.build();
     await settle(this.settleMs);
   }
