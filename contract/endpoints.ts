@@ -83,6 +83,8 @@ export interface Endpoints {
   global: {
     /** With `dashboardOnly` only `global.dashboard`. */
     init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } };
+    helpdesk_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
+    helpdesk_revoke_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
   };
   debtor: {
     list: { params: NoParams; answer: ListAnswer<'debtors', DebtorSummaryRecord> };

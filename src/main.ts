@@ -56,8 +56,6 @@ async function boot(): Promise<void> {
     ...FEATURES.auth.operations(ctx, servicesReady),
     ...quickActionOperations(ctx),
     ...FEATURES.dashboard.operations(ctx),
-    // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.
-    openModalVerify: async () => { await platform.splash.hide(); },
   };
 
   // Faults that no screen handles are told, never lost.

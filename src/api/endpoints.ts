@@ -5,7 +5,7 @@ import type { Endpoints } from '@contract/endpoints';
 
 export const ENDPOINTS = {
   user: ['login', 'init'],
-  global: ['init'],
+  global: ['init', 'helpdesk_access', 'helpdesk_revoke_access'],
   debtor: ['list'],
   creditor: ['list'],
   product: ['list', 'show', 'delete'],

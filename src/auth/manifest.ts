@@ -12,16 +12,21 @@ export const authFeature = {
     { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: async () => LoginPage },
     { state: 'maintenance', path: '/maintenance', controller: 'LoginCtrl', title: { logo: true }, page: () => import('./account/MaintenancePage.vue') },
     { state: 'app.account', path: '/app/account', controller: 'AccountOverviewCtrl', title: { text: 'Administraties' }, page: () => import('./account/AccountOverviewPage.vue') },
+    { state: 'app.settings', path: '/app/settings', controller: 'SettingsCtrl', title: { text: 'Instellingen' }, page: () => import('./settings/SettingsPage.vue') },
   ],
 
   /**
    * Sign-in, user and administration initialisation, logout and the whole lists. Their code loads
    * with the first use, together with the app's services; the login screen itself needs none of it.
    */
-  operations(ctx: AppContext, servicesReady: () => Promise<void>): Pick<AppOperations, SessionNames> {
-    return lazyMethods<AppOperations, SessionNames>(async () => {
-      const [{ sessionOperations }] = await Promise.all([import('./session/operations'), servicesReady()]);
-      return sessionOperations(ctx);
-    }, SESSION_NAMES);
+  operations(ctx: AppContext, servicesReady: () => Promise<void>): Pick<AppOperations, SessionNames | 'openModalVerify'> {
+    return {
+      ...lazyMethods<AppOperations, SessionNames>(async () => {
+        const [{ sessionOperations }] = await Promise.all([import('./session/operations'), servicesReady()]);
+        return sessionOperations(ctx);
+      }, SESSION_NAMES),
+      // The unlock modal needs none of the services: it loads on its own at start.
+      ...lazyMethods<AppOperations, 'openModalVerify'>(async () => (await import('./pin/operations')).unlockOperations(ctx), ['openModalVerify']),
+    };
   },
 } satisfies FeatureManifest;

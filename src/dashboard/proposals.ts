@@ -1,11 +1,10 @@
+import { SETTINGS_STATE } from '@/auth/settings/settingsState';
 import type { AppContext } from '@/shell/context';
 import { storedPinDigest } from '@/shell/startup';
 import { STORED_KEYS } from '@/shell/state';
 import { storePageAddress } from '@/shell/storePage';
 
 // What the dashboard proposes when it has shown: an app update, or else a PIN code.
-
-export const SETTINGS_STATE = 'app.settings';
 
 const PLAIN_NO = { text: 'Nee', role: 'cancel' as const, value: 'cancel', cssClass: 'alert-button-plain' };
 const YES = { text: 'Ja', value: 'ok' };

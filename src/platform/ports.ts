@@ -24,6 +24,8 @@ export interface SplashPort {
 export interface StatusBarPort {
   /** Light text on a dark bar; on Android the bar does not overlap the content. */
   applyAppStyle(): Promise<void>;
+  /** Dark text while a light modal covers the app; false returns to the app's light text. */
+  darkText(on: boolean): Promise<void>;
 }
 
 export interface KeyboardPort {
@@ -117,6 +119,32 @@ export interface ZoomAreaPort {
   attach(content: HTMLElement, options?: { maxScale?: number }): Promise<ZoomHandle>;
 }
 
+/** What the phone offers for biometric verification (fingerprint or face). */
+export interface BiometricStatus {
+  /** Verification can be asked now: a sensor with at least one enrolled finger or face. */
+  available: boolean;
+  /** The phone has a biometric sensor. */
+  hardware: boolean;
+  /** At least one finger or face is enrolled. */
+  enrolled: boolean;
+}
+
+/** The texts of the system's verification dialog; each platform shows those it has room for. */
+export interface BiometricPrompt {
+  /** iOS: the reason under the dialog's title. */
+  reason: string;
+  /** Android: the dialog's title and the line below it. */
+  title: string;
+  subtitle: string;
+}
+
+/** Touch ID / Face ID on iOS, the fingerprint or face sensor on Android; never the phone's own code. */
+export interface BiometricsPort {
+  status(): Promise<BiometricStatus>;
+  /** Opens the system dialog; true when the user was verified, false when it failed or was cancelled. */
+  verify(prompt: BiometricPrompt): Promise<boolean>;
+}
+
 /** Where faults that no screen handles are told: the console in a browser, the device log on phones. */
 export interface ErrorReporterPort {
   report(error: unknown, where: string): void;
@@ -130,6 +158,7 @@ export interface Platform {
   lifecycle: LifecyclePort;
   storage: StoragePort;
   secureStore: SecureStorePort;
+  biometrics: BiometricsPort;
   transport: TransportPort;
   external: ExternalOpenerPort;
   files: FilesPort;

@@ -16,10 +16,15 @@ export function needsBottomSpace(platform: string, model: string): boolean {
   return !MODELS_WITHOUT_BOTTOM_SPACE.some((prefix) => model.startsWith(prefix));
 }
 
-export async function storedPinDigest(ctx: AppContext): Promise<string | null> {
+/** The secure-storage key of the PIN digest of this phone's user; none while no user hash is stored. */
+export async function pinStorageKey(ctx: AppContext): Promise<string | null> {
   const hash = await ctx.platform.storage.get(STORED_KEYS.userHash);
-  if (!hash) return null;
-  return ctx.platform.secureStore.get(STORED_KEYS.pincodePrefix + hash);
+  return hash ? STORED_KEYS.pincodePrefix + hash : null;
+}
+
+export async function storedPinDigest(ctx: AppContext): Promise<string | null> {
+  const key = await pinStorageKey(ctx);
+  return key ? ctx.platform.secureStore.get(key) : null;
 }
 
 /** Registrations that happen before the platform is ready. */

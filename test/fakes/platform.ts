@@ -1,5 +1,5 @@
 import type {
-  DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
+  BiometricPrompt, BiometricStatus, BiometricsPort, DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
@@ -46,6 +46,35 @@ export class FakeTransport implements TransportPort {
   }
 }
 
+/**
+ * A phone's biometric sensor: off (as in a browser) until a test turns it on; `verify` answers from
+ * a script of outcomes (false when the script is empty) and records each dialog's texts.
+ */
+export class FakeBiometrics implements BiometricsPort {
+  state: BiometricStatus = { available: false, hardware: false, enrolled: false };
+  readonly prompts: BiometricPrompt[] = [];
+  private outcomes: boolean[] = [];
+
+  turnOn(status: Partial<BiometricStatus> = {}): this {
+    this.state = { available: true, hardware: true, enrolled: true, ...status };
+    return this;
+  }
+
+  answer(...outcomes: boolean[]): this {
+    this.outcomes.push(...outcomes);
+    return this;
+  }
+
+  async status(): Promise<BiometricStatus> {
+    return { ...this.state };
+  }
+
+  async verify(prompt: BiometricPrompt): Promise<boolean> {
+    this.prompts.push(prompt);
+    return this.outcomes.shift() ?? false;
+  }
+}
+
 export interface FakePlatform extends Platform {
   transport: FakeTransport;
   files: FakeFiles;
@@ -56,6 +85,9 @@ export interface FakePlatform extends Platform {
   reported: { error: unknown; where: string }[];
   storage: ReturnType<typeof memoryStore>;
   secureStore: ReturnType<typeof memoryStore>;
+  biometrics: FakeBiometrics;
+  /** The status bar's text is dark (a light modal covers the app). */
+  statusBarDark: boolean;
   splashShown: boolean;
   opened: string[];
   exited: boolean;
@@ -75,7 +107,8 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       show: async () => { p.splashShown = true; },
       hide: async () => { p.splashShown = false; },
     },
-    statusBar: { applyAppStyle: async () => undefined },
+    statusBarDark: false,
+    statusBar: { applyAppStyle: async () => undefined, darkText: async (on) => { p.statusBarDark = on; } },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,
@@ -86,6 +119,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
     },
     storage: memoryStore(),
     secureStore: memoryStore(),
+    biometrics: new FakeBiometrics(),
     transport: new FakeTransport(),
     external: { open: async (url) => { p.opened.push(url); } },
     files: new FakeFiles(),

@@ -1,6 +1,6 @@
 import { onIonicBackButton } from '../backButton';
 import type {
-  DevicePort, ExternalOpenerPort, FileOpenerPort, FileSheetPort, FilesPort, KeyboardPort, LifecyclePort, Platform,
+  BiometricsPort, DevicePort, ExternalOpenerPort, FileOpenerPort, FileSheetPort, FilesPort, KeyboardPort, LifecyclePort, Platform,
   SecureStorePort, SplashPort, StatusBarPort, StoragePort, TransportPort, ZoomAreaPort,
 } from '../ports';
 import { fetchTransport } from './fetchTransport';
@@ -29,7 +29,10 @@ const splash: SplashPort = {
   },
 };
 
-const statusBar: StatusBarPort = { async applyAppStyle() { /* no status bar in a browser */ } };
+const statusBar: StatusBarPort = {
+  async applyAppStyle() { /* no status bar in a browser */ },
+  async darkText() { /* no status bar in a browser */ },
+};
 
 const keyboard: KeyboardPort = {
   async configure() { /* the browser's own keyboard handling stands */ },
@@ -75,6 +78,12 @@ const storage: StoragePort = localStore('brivola.');
 // prefix, so a restarted tab signs straight back in. Phones use the Keychain / Keystore.
 const secureStore: SecureStorePort = localStore('brivola.secure.');
 
+// A browser has no biometric sensor the app may use: the unlock keypad's left key stays blank.
+const biometrics: BiometricsPort = {
+  async status() { return { available: false, hardware: false, enrolled: false }; },
+  async verify() { return false; },
+};
+
 const transport: TransportPort = fetchTransport;
 
 const external: ExternalOpenerPort = {
@@ -83,7 +92,7 @@ const external: ExternalOpenerPort = {
 
 export function createBrowserPlatform(): Platform {
   return {
-    device, splash, statusBar, keyboard, lifecycle, storage, secureStore, transport, external,
+    device, splash, statusBar, keyboard, lifecycle, storage, secureStore, biometrics, transport, external,
     // Files and the zoom area serve screens past login; their code loads with the first use.
     files: lazyMethods<FilesPort, keyof FilesPort>(async () => (await import('./files')).browserFiles, ['downloadFolders', 'download', 'readAsDataUrl']),
     fileOpener: lazyMethods<FileOpenerPort, 'open'>(async () => (await import('./files')).browserFileOpener, ['open']),

@@ -7,6 +7,7 @@ import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { biometrics } from './biometrics';
 import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
@@ -51,6 +52,9 @@ export function createCapacitorPlatform(): Platform {
         await StatusBar.setStyle({ style: Style.Dark });
         if ((await Device.getInfo()).platform === 'android') await StatusBar.setOverlaysWebView({ overlay: false });
       },
+      async darkText(on) {
+        await StatusBar.setStyle({ style: on ? Style.Light : Style.Dark });
+      },
     },
     keyboard: {
       async configure() {
@@ -83,6 +87,7 @@ export function createCapacitorPlatform(): Platform {
       async set(key, value) { await SecureStorage.setItem(key, value); },
       async remove(key) { await SecureStorage.removeItem(key); },
     },
+    biometrics,
     transport,
     external: {
       async open(url) {
