@@ -58,6 +58,18 @@ describe('the PIN proposal', () => {
     expect(ctx.ui.shown).toHaveLength(1);
   });
 
+  it('after "Nee" it never comes back on this phone, also not for another user', async () => {
+    const ctx = setup();
+    await ctx.platform.storage.set('user_hash', 'aaaaaaaaaa');
+    ctx.ui.answer(false);
+    await proposeOnShown(ctx, settingsExists);
+    expect(ctx.nav.current()).toBe('login');
+    await ctx.platform.storage.set('user_hash', 'bbbbbbbbbb');
+    ctx.state.updatePopupShown = false;
+    await proposeOnShown(ctx, settingsExists);
+    expect(ctx.ui.shown).toHaveLength(1);
+  });
+
   it('is not asked when this user has a PIN, nor together with the update proposal', async () => {
     const ctx = setup({ newest: 10800 });
     ctx.ui.answer(false);

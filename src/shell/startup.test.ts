@@ -34,6 +34,16 @@ describe('start-up road', () => {
     expect(ctx.state.user_key).toBe('stored-key');
   });
 
+  it('a PIN stored for another e-mail address on this phone is not asked for', async () => {
+    await ctx.platform.secureStore.set(STORED_KEYS.userKey, 'stored-key');
+    await storePin();
+    await ctx.platform.storage.set(STORED_KEYS.userHash, '9999999999');
+    const ready = onPlatformReady(ctx, root);
+    await vi.advanceTimersByTimeAsync(100);
+    await ready;
+    expect(ctx.opsCalls).toEqual(['userInit']);
+  });
+
   it('without a stored key uncovers the login screen at once and takes no road', async () => {
     const ready = onPlatformReady(ctx, root);
     await vi.advanceTimersByTimeAsync(0);
