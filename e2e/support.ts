@@ -42,8 +42,12 @@ export function recordRequests(page: Page): SentRequest[] {
   return sent;
 }
 
-/** Opens the app fresh: no stored key, a clean browser storage. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/**
+ * Opens the app fresh: no stored key, a clean browser storage. The dashboard's PIN proposal counts
+ * as answered on this phone, unless the journey is about it.
+ */
+export async function openApp(page: Page, path = '/', options: { pinProposal?: boolean } = {}): Promise<void> {
+  if (!options.pinProposal) await page.addInitScript(() => window.localStorage.setItem('brivola.pincodePopup', 'true'));
   await page.goto(path);
   await expect(page.locator('#brivola-splash')).toBeHidden();
 }

@@ -115,6 +115,8 @@ export interface ActionSheetOptions {
 
 export interface ModalOptions {
   cssClass?: string;
+  /** The modal's accessible name, for a modal whose content has no title bar. */
+  label?: string;
   /** Asked before the modal closes by a swipe, the back button or `close`; false keeps it open. */
   canDismiss?: () => boolean | Promise<boolean>;
 }

@@ -136,7 +136,7 @@ export class Unlock {
     const component = (await this.loadView()).default;
     if (!this.view.open) return;
     this.presented = this.ctx.ui
-      .modal(component, { unlock: this }, { cssClass: 'pin-modal', canDismiss: () => !this.view.open })
+      .modal(component, { unlock: this }, { cssClass: 'pin-modal', label: 'Pincode', canDismiss: () => !this.view.open })
       .finally(() => { this.presented = undefined; });
   }
 }

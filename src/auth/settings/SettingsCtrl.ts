@@ -58,7 +58,7 @@ export class SettingsCtrl implements ScreenController {
     this.setup = setup;
     const component = (await this.loadSetupView()).default;
     await platform.statusBar.darkText(true).catch(() => undefined);
-    await ui.modal(component, { setup }, { cssClass: 'pin-modal' });
+    await ui.modal(component, { setup }, { cssClass: 'pin-modal', label: 'Pincode instellen' });
     // However it closed (cross, back button, stored), a check still running stores nothing more.
     setup.cancel();
     if (this.setup === setup) this.setup = undefined;

@@ -95,6 +95,7 @@ export class IonicDialogs implements Dialogs {
       componentProps: declaresProp(component, 'close') ? { ...props, close } : props,
       delegate: vueDelegate(this.appContext),
       cssClass: options.cssClass,
+      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
       canDismiss: options.canDismiss ? async () => !!(await options.canDismiss?.()) : undefined,
     }));
     handle.el = el;
