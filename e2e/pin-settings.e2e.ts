@@ -63,6 +63,8 @@ test('a PIN set in the settings is asked after a reload: a wrong one first, then
   expect(sent.filter((r) => r.controller === 'user')).toEqual([]);
 
   await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(unlock.getByRole('heading', { name: 'Voer uw pincode in' })).toBeVisible();
   await tapDigits(unlock, '1111');
   await expect(unlock.getByText('Ongeldige pincode')).toBeVisible();
   await expect(unlock).toBeVisible();
