@@ -68,6 +68,14 @@ describe('SettingsCtrl: the PIN toggle', () => {
     expect([ctrl.view.pin, ctx.platform.secureStore.data.size, ctx.platform.statusBarDark, setup.finished]).toEqual([true, 0, false, true]);
   });
 
+  it('when the setup cannot be loaded (no connection) the toggle goes back off with the connection notice', async () => {
+    const { ctx } = await setUp();
+    const ctrl = new SettingsCtrl(ctx, () => Promise.reject(new Error('chunk')));
+    await ctrl.ready;
+    await ctrl.setPin(true);
+    expect([ctrl.view.pin, ctx.state.msgType, ctx.state.msgState, ctx.ui.shown]).toEqual([false, 'connection', 'app.settings', []]);
+  });
+
   it('off and on again asks for a new PIN, to be entered twice', async () => {
     const { ctx, ctrl } = await setUp({ pin: true });
     await ctrl.setPin(false);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
-import { showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
+import { showConnectionNotice, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import { storedPinDigest } from '@/shell/startup';
 import { storePageAddress } from '@/shell/storePage';
 import { biometricsUsable, NO_BIOMETRICS } from '../pin/biometricRoad';
@@ -30,8 +30,6 @@ export function versionText(appVersion: number): string {
 export class SettingsCtrl implements ScreenController {
   readonly view = reactive({ pin: false, touchId: false, fingerprint: false, helpdesk: false });
   readonly version: string;
-  /** The setup modal open now, if any. */
-  setup?: PinSetup;
   private readonly helpdeskService: HelpdeskService;
   readonly ready: Promise<void>;
 
@@ -55,13 +53,17 @@ export class SettingsCtrl implements ScreenController {
     }
     const { ui, platform } = this.ctx;
     const setup = new PinSetup(this.ctx);
-    this.setup = setup;
-    const component = (await this.loadSetupView()).default;
+    const component = await this.loadSetupView().then((m) => m.default, () => undefined);
+    if (!component) {
+      // Its code could not be loaded (no connection): nothing was set, so the toggle goes back.
+      this.view.pin = false;
+      showConnectionNotice(this.ctx);
+      return;
+    }
     await platform.statusBar.darkText(true).catch(() => undefined);
     await ui.modal(component, { setup }, { cssClass: 'pin-modal', label: 'Pincode instellen' });
     // However it closed (cross, back button, stored), a check still running stores nothing more.
     setup.cancel();
-    if (this.setup === setup) this.setup = undefined;
     await platform.statusBar.darkText(false).catch(() => undefined);
   }
 
