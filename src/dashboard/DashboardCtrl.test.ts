@@ -219,11 +219,14 @@ describe('DashboardCtrl: opening a row', () => {
     expect(ctx.nav.history.at(-1)?.params).toEqual({ invoiceId: Number(id) });
   });
 
-  it('a purchase invoice opens nothing yet', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(5)] });
+  it('a purchase invoice opens its detail titled with its own number when the supplier\'s is empty', async () => {
+    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(4, { InvoiceCode: 'KPN-1' }), purchase(5)] });
+    ctx.state.pushDeclined = 'declined';
+    ctx.state.pushDeclineReason = 'oud';
     ctrl.view.tab = 'credit';
-    expect(ctrl.rowsOpenable).toBe(false);
-    await ctrl.openRow(0);
-    expect(ctx.nav.current()).toBe('app.dashboard');
+    await ctrl.openRow(1);
+    expect(ctx.state).toMatchObject({ creditinvoiceCode: 'INK-5', pushDeclined: '', pushDeclineReason: '', dashboardCreditinvoiceIndex: 1 });
+    expect(ctx.nav.current()).toBe('app.creditinvoiceDetail');
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ creditinvoiceId: 5 });
   });
 });
