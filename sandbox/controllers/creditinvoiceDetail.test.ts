@@ -77,3 +77,17 @@ describe('creditinvoice/markaspaid from the detail', () => {
     expect(snapshot()).toBe(before);
   });
 });
+
+describe('attachment/download of a purchase invoice', () => {
+  it('answers the file as one line of Base64, only for the purchase invoice it belongs to', async () => {
+    const file = db.prepare("SELECT id, owner_id, content FROM attachments WHERE administration_id = 1 AND owner_type = 'creditinvoice' ORDER BY id LIMIT 1")
+      .get() as { id: number; owner_id: number; content: Buffer };
+    const download = (owner: number) => service.post({ controller: 'attachment', action: 'download', ...demo, Identifier: file.id, ReferenceIdentifier: owner, Type: 'creditinvoice' });
+    const answer = await download(file.owner_id);
+    const base64 = (answer.success as string[])[1];
+    expect(base64).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(Buffer.from(base64, 'base64').equals(file.content)).toBe(true);
+    const other = pick(`id <> ${file.owner_id}`);
+    expect(await download(other)).toMatchObject({ status: 'error', errors: ['Bijlage niet gevonden.'] });
+  });
+});
