@@ -194,7 +194,7 @@ export class AuthorisationDetailCtrl implements ScreenController {
       header: 'Inkoopfactuur afwijzen',
       message: 'Reden van afwijzen (verplicht)<br />',
       inputs: [{ name: 'Reason', type: 'text', value: '' }],
-      buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'Afwijzen', value: 'decline', cssClass: 'alert-button-danger' }],
+      buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'Afwijzen', value: 'decline', role: 'destructive', cssClass: 'alert-button-danger' }],
     });
     if (result.choice !== 'decline') {
       this.busy = false;
