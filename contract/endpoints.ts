@@ -25,6 +25,11 @@ export interface PaymentParams extends RecordParams {
   PaymentMethod?: PaymentMethodCode;
 }
 
+/** Rejecting a purchase invoice: the reason as typed. */
+export interface DeclineParams extends RecordParams {
+  Reason: string;
+}
+
 /** The kinds of record an attachment can belong to. */
 export type AttachmentReferenceType =
   | 'creditinvoice' | 'creditinvoice_prebooking' | 'creditor' | 'debtor' | 'invoice' | 'pricequote';
@@ -121,6 +126,13 @@ export interface Endpoints {
   creditinvoice: {
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };
     markaspaid: { params: PaymentParams; answer: { creditinvoice: CreditinvoiceRecord } };
+    show: { params: RecordParams; answer: { creditinvoice: CreditinvoiceRecord } };
+    /** Refused under an edit lock; the answer carries the record as it was. */
+    delete: { params: RecordParams; answer: { creditinvoice: CreditinvoiceRecord; action: 'delete' } };
+    /** One approval by this user; the last one needed makes `AuthorisationStatus` "approved". */
+    authorise: { params: RecordParams; answer: { creditinvoice: CreditinvoiceRecord } };
+    /** A rejection with its reason, which must not be blank. */
+    decline: { params: DeclineParams; answer: { creditinvoice: CreditinvoiceRecord } };
   };
   creditinvoiceprebooking: {
     markaspaid: { params: PaymentParams; answer: { creditinvoiceprebooking: PrebookingRecord } };

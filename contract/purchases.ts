@@ -32,6 +32,14 @@ export interface CreditinvoiceSummaryRecord extends ListRecord {
 export interface PendingApprovalRecord extends CreditinvoiceSummaryRecord {
   /** True when this user has already decided on it. */
   AuthorisationAlreadyDoneByUser: boolean;
+  /** Approvals still needed before it is approved. */
+  AuthorisationNeededRemainingCount: number;
+}
+
+/** One tax rate of a purchase invoice: the rate in percent ("21", "21.5") and its tax. */
+export interface PurchaseTaxDetailRecord {
+  TaxPercentage: string;
+  AmountTax: string;
 }
 
 export interface PurchaseLineRecord {
@@ -57,6 +65,7 @@ export interface CreditinvoiceRecord extends CreditinvoiceSummaryRecord {
   PayDate: string;
   PaymentMethod: string;
   AmountExcl: string;
+  AmountTaxDetails: PurchaseTaxDetailRecord[];
   InvoiceLines: PurchaseLineRecord[];
   Comment: string;
   HasEditLock: YesNo;

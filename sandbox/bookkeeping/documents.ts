@@ -61,7 +61,7 @@ export function taxDetails(totals: DocumentTotals): TaxDetailRecord[] {
 }
 
 /** Purchase invoices: lines carry their own rate; prices are without tax. */
-export function recalculateCreditinvoice(db: Db, id: number): DocumentTotals {
+export function creditinvoiceTotals(db: Db, id: number): DocumentTotals {
   const doc = db.prepare('SELECT discount FROM creditinvoices WHERE id = ?').get(id) as { discount: string } | undefined;
   if (!doc) throw new Error(`No creditinvoice ${id}`);
   const rows = db.prepare('SELECT number, price_excl, tax_rate FROM creditinvoice_lines WHERE creditinvoice_id = ? ORDER BY position, id')
@@ -70,7 +70,11 @@ export function recalculateCreditinvoice(db: Db, id: number): DocumentTotals {
   const lines: PricedLine[] = rows.map((r) => ({
     number: decimal(r.number), priceExcl: decimal(r.price_excl), priceIncl: ZERO, taxCode: r.tax_rate, discountPercentage: ZERO,
   }));
-  const totals = computeTotals(lines, rates, 'excl', decimal(doc.discount || '0'));
+  return computeTotals(lines, rates, 'excl', decimal(doc.discount || '0'));
+}
+
+export function recalculateCreditinvoice(db: Db, id: number): DocumentTotals {
+  const totals = creditinvoiceTotals(db, id);
   db.prepare('UPDATE creditinvoices SET amount_excl_cents = ?, amount_tax_cents = ?, amount_incl_cents = ? WHERE id = ?')
     .run(totals.exclCents, totals.taxCents, totals.inclCents, id);
   return totals;

@@ -1,6 +1,7 @@
 import type { AnswerOf } from '@contract/endpoints';
 import type { PendingApprovalRecord } from '@contract/purchases';
 import { ok, wholeList, type Answer } from '../answers';
+import { remainingApprovals } from '../bookkeeping/approvals';
 import { CREDITINVOICE_SUMMARY_COLUMNS, creditinvoiceSummary, type CreditinvoiceSummaryRow } from '../records/creditinvoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -23,6 +24,7 @@ function pendingApprovals(ctx: AdministrationContext): Answer {
   const creditinvoices = rows.map((row): PendingApprovalRecord => ({
     ...creditinvoiceSummary(row),
     AuthorisationAlreadyDoneByUser: row.done_by_user === 1,
+    AuthorisationNeededRemainingCount: remainingApprovals(ctx.db, ctx.administration, row.id),
   }));
   return ok<Pending>(wholeList('creditinvoices', creditinvoices));
 }

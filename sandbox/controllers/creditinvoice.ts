@@ -1,4 +1,6 @@
 import { authorisationListActions } from './authorisationLists';
+import { authorisationActions } from './authorisations';
+import { creditinvoiceDetailActions } from './creditinvoiceDetail';
 import { creditinvoiceQuickActions } from './purchaseQuickActions';
 import type { ControllerModule } from './types';
 
@@ -7,5 +9,7 @@ export const creditinvoice: ControllerModule = {
   actions: {
     ...creditinvoiceQuickActions,
     ...authorisationListActions,
+    ...creditinvoiceDetailActions,
+    ...authorisationActions,
   },
 };

@@ -1,4 +1,5 @@
 import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord } from '@contract/purchases';
+import { creditinvoiceTotals } from '../bookkeeping/documents';
 import { centsText } from '../bookkeeping/decimal';
 import type { Db } from '../db';
 import { attachmentList } from '../documents/attachmentStore';
@@ -99,6 +100,8 @@ export function creditinvoiceRecord(db: Db, administrationId: number, id: number
     PayDate: row.pay_date,
     PaymentMethod: row.payment_method,
     AmountExcl: centsText(row.amount_excl_cents),
+    AmountTaxDetails: creditinvoiceTotals(db, id).taxRows
+      .map((r) => ({ TaxPercentage: r.percentage, AmountTax: centsText(Number(r.taxCents)) })),
     InvoiceLines: lines.map((l) => ({
       Number: l.number, Description: l.description, PriceExcl: l.price_excl, TaxRate: l.tax_rate,
       CostCategory: l.cost_category_id ?? 0, CostCategoryTitle: l.title ?? '',

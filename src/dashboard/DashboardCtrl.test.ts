@@ -123,6 +123,29 @@ describe('DashboardCtrl: approvals waiting', () => {
     expect(ctrl.list.value.warnings).toEqual(['U kunt 2 inkoopfacturen autoriseren.']);
   });
 
+  it('the warning opens the first purchase invoice waiting for this user, with the lists it moves through', async () => {
+    const { ctx, ctrl } = setUp({ creditinvoices: [] });
+    approver(ctx);
+    const pendingList = { body: { status: 'success', totalresults: 3, creditinvoices: [
+      { Identifier: 1, AuthorisationAlreadyDoneByUser: true, CreditInvoiceCode: 'IF-1' },
+      { Identifier: 2, AuthorisationAlreadyDoneByUser: false, CreditInvoiceCode: 'IF-2', CompanyName: 'KPN', AmountIncl: '60.50', AuthorisationNeededRemainingCount: 1 },
+      { Identifier: 3, AuthorisationAlreadyDoneByUser: false, CreditInvoiceCode: 'IF-3' },
+    ] } };
+    ctx.platform.transport.reply(pendingList, pendingList);
+    await ctrl.aboutToShow();
+    ctrl.select('credit');
+    expect(ctrl.approvalsOpenable).toBe(true);
+    await ctrl.openApprovals();
+    expect(ctx.state.authorisesMe.map((r) => r.Identifier)).toEqual([2, 3]);
+    expect(ctx.state.authorisesOthers.map((r) => r.Identifier)).toEqual([1]);
+    expect(ctx.state).toMatchObject({
+      totalAuthorisesMe: 2, totalAuthorisesOthers: 1, pushTitleHeader: 'Autoriseren 1 van 2', pushCreditorName: 'KPN', pushAmountIncl: '60.50',
+      pushAuthorisationNeededRemainingCount: 1, creditinvoiceCode: 'IF-2',
+    });
+    expect(ctx.nav.current()).toBe('app.authorisationDetail');
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ creditinvoiceId: '2' });
+  });
+
   it('a failing request leaves the count and mark as they were, and is not retried', async () => {
     const { ctx, ctrl } = setUp({});
     approver(ctx);
@@ -219,11 +242,14 @@ describe('DashboardCtrl: opening a row', () => {
     expect(ctx.nav.history.at(-1)?.params).toEqual({ invoiceId: Number(id) });
   });
 
-  it('a purchase invoice opens nothing yet', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(5)] });
+  it('a purchase invoice opens its detail titled with its own number when the supplier\'s is empty', async () => {
+    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(4, { InvoiceCode: 'KPN-1' }), purchase(5)] });
+    ctx.state.pushDeclined = 'declined';
+    ctx.state.pushDeclineReason = 'oud';
     ctrl.view.tab = 'credit';
-    expect(ctrl.rowsOpenable).toBe(false);
-    await ctrl.openRow(0);
-    expect(ctx.nav.current()).toBe('app.dashboard');
+    await ctrl.openRow(1);
+    expect(ctx.state).toMatchObject({ creditinvoiceCode: 'INK-5', pushDeclined: '', pushDeclineReason: '', dashboardCreditinvoiceIndex: 1 });
+    expect(ctx.nav.current()).toBe('app.creditinvoiceDetail');
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ creditinvoiceId: 5 });
   });
 });

@@ -1,6 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { DashboardRecord, ListRecord } from '@/api/records';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
+import { AUTHORISATION_DETAIL_STATE, CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
 import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
@@ -145,9 +146,20 @@ export class DashboardCtrl implements ScreenController {
       : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
   }
 
-  /** A row of the shown tab opens its detail once that screen exists (purchase invoices: not yet). */
+  /** A row of the shown tab opens its detail once that screen exists. */
   get rowsOpenable(): boolean {
-    return this.view.tab !== 'credit' && this.ctx.screens.has(INVOICE_DETAIL_STATE);
+    return this.ctx.screens.has(this.view.tab === 'credit' ? CREDITINVOICE_DETAIL_STATE : INVOICE_DETAIL_STATE);
+  }
+
+  /** The warning of purchase invoices waiting for this user opens the first of them. */
+  get approvalsOpenable(): boolean {
+    return this.view.tab === 'credit' && (this.ctx.state.totalToBeAuthoriseByMe ?? 0) > 0 && this.ctx.screens.has(AUTHORISATION_DETAIL_STATE);
+  }
+
+  async openApprovals(): Promise<void> {
+    if (!this.approvalsOpenable) return;
+    const { openFirstApproval } = await import('@/purchases/authorisations/approvalQueue');
+    await openFirstApproval(this.ctx);
   }
 
   /** Opens the invoice of this row, handing over its code as the title and where it stands. */
@@ -157,6 +169,14 @@ export class DashboardCtrl implements ScreenController {
     const tab = this.view.tab;
     const record = this.records(tab)[index];
     if (!record) return;
+    if (tab === 'credit') {
+      state.creditinvoiceCode = String(record.InvoiceCode || record.CreditInvoiceCode || '');
+      state.pushDeclined = '';
+      state.pushDeclineReason = '';
+      state.dashboardCreditinvoiceIndex = index;
+      await nav.go(CREDITINVOICE_DETAIL_STATE, { creditinvoiceId: record.Identifier });
+      return;
+    }
     state.invoiceCode = String(record.InvoiceCode ?? '');
     if (tab === 'draft') {
       state.dashboardDraftInvoiceIndex = index;

@@ -8,6 +8,17 @@ declare module '@/shell/context' {
 }
 
 export const purchasesFeature = {
+  screens: [
+    {
+      state: 'app.creditinvoiceDetail', path: '/app/creditinvoices/detail/:creditinvoiceId', controller: 'CreditinvoiceDetailCtrl',
+      title: { field: 'creditinvoiceCode' }, page: () => import('./creditinvoiceDetail/CreditinvoiceDetailPage.vue'),
+    },
+    {
+      state: 'app.authorisationDetail', path: '/app/creditinvoices/authorisation/:creditinvoiceId', controller: 'AuthorisationDetailCtrl',
+      title: { field: 'pushTitleHeader' }, page: () => import('./authorisations/AuthorisationDetailPage.vue'),
+    },
+  ],
+
   async services(ctx: AppContext) {
     const { CreditinvoiceService } = await import('./CreditinvoiceService');
     return { creditinvoices: new CreditinvoiceService(ctx.api) };

@@ -10,7 +10,7 @@ import { PAYMENT_POPUP_CLASS, PAYMENT_POPUP_METHODS, type PaymentChoice, type Pa
 import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
-import { dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText, sheetEntries, type SheetAction } from './invoiceDetail';
+import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText, sheetEntries, type SheetAction } from './invoiceDetail';
 import { formatCurrency } from '@/shell/format';
 import { nl2br } from '@/api/escape';
 import type { InvoiceActionCode } from './InvoiceService';
@@ -85,16 +85,7 @@ export class InvoiceDetailCtrl {
 
   /** The address lines under "Adres"; none when the row does not show. */
   get addressLines(): string[] {
-    const i = this.invoice;
-    if (!i) return [];
-    const noTotals = !this.hasTotals;
-    if (!i.Address && !i.City && !noTotals) return [];
-    const lines: string[] = [];
-    if (i.Address || noTotals) lines.push(String(i.Address ?? ''));
-    if (i.City || noTotals) lines.push(`${String(i.ZipCode ?? '')}  ${String(i.City ?? '')}`);
-    const country = (i.Translations as { Country?: string } | undefined)?.Country;
-    if (country && i.Country !== this.ctx.state.settings?.company?.Country) lines.push(country);
-    return lines;
+    return addressLines(this.invoice, this.ctx.state.settings?.company?.Country);
   }
 
   get methodLabel(): string {

@@ -74,3 +74,32 @@ export function historyShown(lines: readonly LogLineRecord[] | undefined, full: 
 
 /** "YYYY-MM-DD" as "DD-MM-YYYY"; empty stays empty. */
 export const dayMonthYear = (date: unknown): string => (typeof date === 'string' && date ? date.split('-').reverse().join('-') : '');
+
+/** The fields of a document's address block. */
+export interface AddressFields {
+  Address?: unknown;
+  ZipCode?: unknown;
+  City?: unknown;
+  Country?: unknown;
+  Translations?: unknown;
+  AmountExcl?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The lines under "Adres" (none when the row does not show); the country only when it is not the
+ * own one, and a record without totals shows every line. A sales document shows its street when
+ * there is one and its postcode line when there is a city; a purchase invoice (`crossed`) keeps the
+ * service's crossed rule: the street when there is a city, the postcode line when there is a street.
+ */
+export function addressLines(record: AddressFields | undefined, ownCountry: unknown, crossed = false): string[] {
+  if (!record) return [];
+  const noTotals = record.AmountExcl === undefined || record.AmountExcl === '';
+  if (!record.Address && !record.City && !noTotals) return [];
+  const lines: string[] = [];
+  if ((crossed ? record.City : record.Address) || noTotals) lines.push(String(record.Address ?? ''));
+  if ((crossed ? record.Address : record.City) || noTotals) lines.push(`${String(record.ZipCode ?? '')}  ${String(record.City ?? '')}`);
+  const country = (record.Translations as { Country?: string } | undefined)?.Country;
+  if (country && record.Country !== ownCountry) lines.push(country);
+  return lines;
+}

@@ -25,6 +25,8 @@ export interface PaymentChoice {
 }
 
 export interface PaymentPopupProps {
+  /** The popup's title; "Betaling ontvangen" unless given. */
+  title?: string;
   date: string;
   method: string;
   methods: { value: string; label: string }[];

@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInToDashboard } from './auth-steps';
+import { revealRow } from './dashboard-steps';
+import { recordRequests, resetSandbox, setFaults, violations } from './support';
+
+// A purchase invoice opened from the dashboard (its attachment, its booking, paid, deleted) and
+// the approvals: one decision per tap, one purchase invoice after another, back when none is left.
+
+const dashboard = (page: Page) => page.locator('.dashboard-page');
+const creditRows = (page: Page) => dashboard(page).locator('.invoice-row');
+const detail = (page: Page) => page.locator('.creditinvoice-detail-page');
+// While one purchase invoice replaces another both pages stand for a moment; the new one is the last.
+const approval = (page: Page) => page.locator('.authorisation-detail-page').last();
+const approvalTitle = (page: Page) => approval(page).locator('ion-title');
+const tabCount = (page: Page) => dashboard(page).locator('#tab-button-credit ion-badge');
+
+async function openPurchaseTab(page: Page): Promise<void> {
+  await signInToDashboard(page);
+  await dashboard(page).locator('#tab-button-credit').click();
+  await expect(creditRows(page).first()).toBeVisible();
+}
+
+/** Opens the first purchase invoice of the dashboard; gives its code. */
+async function openFirstPurchase(page: Page): Promise<string> {
+  const code = (await creditRows(page).first().locator('.invoice-code').innerText()).trim();
+  await creditRows(page).first().click();
+  await expect(detail(page).locator('ion-title')).toHaveText(code);
+  return code;
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+}
+
+async function choose(page: Page, text: string): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Meer' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true }).click();
+}
+
+/** The approvals warning of the dashboard opens the first purchase invoice waiting for this user. */
+async function openApprovals(page: Page): Promise<number> {
+  await openPurchaseTab(page);
+  const warning = dashboard(page).locator('.dashboard-warning-button');
+  const waiting = Number(/U kunt (\d+)/.exec(await warning.innerText())![1]);
+  await warning.click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${waiting}`);
+  return waiting;
+}
+
+const approveButton = (page: Page) => approval(page).getByRole('button', { name: 'Goedkeuren' });
+const declineButton = (page: Page) => approval(page).getByRole('button', { name: 'Afwijzen' });
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a purchase invoice opens from the dashboard on its PDF pages, which zoom; "Boeking" shows its booking; both pass the accessibility check', async ({ page }) => {
+  await openPurchaseTab(page);
+  await openFirstPurchase(page);
+  const toggle = detail(page).locator('ion-segment');
+  await expect(toggle.locator('ion-segment-button').first()).toHaveText('PDF');
+  const pageImage = detail(page).locator('.attachment-view__image').first();
+  await expect(pageImage).toBeVisible();
+  expect(await pageImage.getAttribute('src')).toMatch(/^data:image\/(png|jpeg);base64,/);
+  await settled(page);
+  expect(await violations(page, '.creditinvoice-detail-page')).toEqual([]);
+  // The wheel stands in for a pinch in a desktop browser.
+  const zoomed = detail(page).locator('.zoom-area__content');
+  const box = (await detail(page).locator('.zoom-area').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(async () => Number(/scale\(([\d.]+)\)/.exec((await zoomed.getAttribute('style')) ?? '')?.[1] ?? 1)).toBeGreaterThan(1);
+
+  await toggle.locator('ion-segment-button', { hasText: 'Boeking' }).click();
+  await expect(detail(page).getByText('Crediteur')).toBeVisible();
+  await expect(detail(page).getByText('Totaal incl. BTW')).toBeVisible();
+  await expect(detail(page).getByText(/^\d+(,\d+)?% BTW$/).first()).toBeVisible();
+  expect(await violations(page, '.creditinvoice-detail-page')).toEqual([]);
+});
+
+test('a purchase invoice with a photo opens on "Foto" and shows it', async ({ page }) => {
+  await signInToDashboard(page);
+  // The demo's second purchase invoice carries a photo; it is paid, so no list of the dashboard holds it.
+  await page.evaluate(() => { window.location.hash = '#/app/creditinvoices/detail/2'; });
+  await expect(detail(page).locator('ion-segment-button').first()).toHaveText('Foto');
+  await expect(detail(page).locator('.attachment-view__image')).toHaveCount(1);
+  expect(await detail(page).locator('.attachment-view__image').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+});
+
+test('an approved purchase invoice is marked as paid with today and "wire"; back on the dashboard it has gone', async ({ page }) => {
+  const sent = recordRequests(page);
+  await openApprovals(page);
+  // Only an approved purchase invoice can be paid: approve the first one waiting, then open it from the dashboard.
+  const answer = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'authorise');
+  await approveButton(page).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const approved = ((await (await answer).json()) as { creditinvoice: { InvoiceCode: string; CreditInvoiceCode: string } }).creditinvoice;
+  const code = approved.InvoiceCode || approved.CreditInvoiceCode;
+  await expect(approvalTitle(page)).toHaveText(/^Autoriseren 1 van/);
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  const before = Number(await tabCount(page).innerText());
+  await (await revealRow(page, code)).click();
+  await expect(detail(page).locator('ion-title')).toHaveText(code);
+
+  await choose(page, 'Betaald');
+  const popup = page.locator('.payment-confirm');
+  await expect(popup.getByRole('heading', { name: 'Factuur betaald' })).toBeVisible();
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(detail(page).locator('.message-banner')).toContainText('Mededeling');
+  const paid = sent.find((r) => r.action === 'markaspaid')!;
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  expect(paid.body).toMatchObject({ controller: 'creditinvoice', PayDate: today, PaymentMethod: 'wire' });
+  await detail(page).locator('ion-segment-button', { hasText: 'Boeking' }).click();
+  await expect(detail(page).getByText('Betaaldatum')).toBeVisible();
+  await page.goBack();
+  await expect(tabCount(page)).toHaveText(String(before - 1));
+  await expect(creditRows(page).filter({ hasText: code })).toHaveCount(0);
+});
+
+test('deleting a purchase invoice goes back to the dashboard with the banner and one row less', async ({ page }) => {
+  await openPurchaseTab(page);
+  const before = Number(await tabCount(page).innerText());
+  await openFirstPurchase(page);
+  await choose(page, 'Verwijderen');
+  await expect(page.locator('ion-alert')).toContainText('Weet u zeker dat u de inkoopfactuur wilt verwijderen?');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(dashboard(page).locator('.message-banner')).toContainText(/is verwijderd/);
+  await expect(tabCount(page)).toHaveText(String(before - 1));
+});
+
+test('the approvals: prev and next go round, approving and rejecting each move on, and the last one leads back', async ({ page }) => {
+  const sent = recordRequests(page);
+  const waiting = await openApprovals(page);
+  expect(waiting).toBeGreaterThan(2);
+  await settled(page);
+  expect(await violations(page, '.authorisation-detail-page')).toEqual([]);
+
+  await approval(page).getByRole('button', { name: 'Vorige' }).click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren ${waiting} van ${waiting}`);
+  await approval(page).getByRole('button', { name: 'Volgende' }).click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${waiting}`);
+
+  // A blank reason sends nothing.
+  await declineButton(page).click();
+  await page.locator('ion-alert input').fill('   ');
+  await page.locator('ion-alert').getByRole('button', { name: 'Afwijzen' }).click();
+  await expect(approval(page).locator('.message-banner')).toContainText('U dient een reden op te geven.');
+  expect(sent.filter((r) => r.action === 'decline')).toHaveLength(0);
+
+  await declineButton(page).click();
+  await page.locator('ion-alert input').fill('Bedrag klopt niet');
+  await page.locator('ion-alert').getByRole('button', { name: 'Afwijzen' }).click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${waiting - 1}`);
+  expect(sent.filter((r) => r.action === 'decline').map((r) => r.body.Reason)).toEqual(['Bedrag klopt niet']);
+
+  for (let left = waiting - 1; left > 0; left--) {
+    await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${left}`);
+    await approveButton(page).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  }
+  await expect(dashboard(page)).toBeVisible();
+  await expect(dashboard(page).locator('.dashboard-warning')).toHaveCount(0);
+  expect(sent.filter((r) => r.action === 'authorise')).toHaveLength(waiting - 1);
+});
+
+test('a dropped answer during an approval leaves the bar usable; the next tap records exactly one approval', async ({ page, request }) => {
+  const sent = recordRequests(page);
+  const waiting = await openApprovals(page);
+  await setFaults(request, { failNext: 1 });
+  await approveButton(page).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(approval(page).locator('.message-banner')).toContainText('Geen internetverbinding mogelijk');
+  await expect(approval(page).getByTestId('authorisation-bar-cover')).toHaveCount(0);
+  await approveButton(page).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${waiting - 1}`);
+  expect(sent.filter((r) => r.action === 'authorise')).toHaveLength(2);
+});
