@@ -21,6 +21,11 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, page: () => import('./subscriptions/SubscriptionListPage.vue') },
+    {
+      state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
