@@ -26,6 +26,11 @@ export const salesFeature = {
       state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },
       page: () => import('./subscriptions/SubscriptionDetailPage.vue'),
     },
+    { state: 'app.subscriptionAdd', path: '/app/subscriptions/add', controller: 'SubscriptionEditCtrl', title: { text: 'Abonnement aanmaken' }, page: () => import('./subscriptions/SubscriptionEditPage.vue') },
+    {
+      state: 'app.subscriptionEdit', path: '/app/subscriptions/edit/:subscriptionId', controller: 'SubscriptionEditCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

@@ -20,13 +20,30 @@ export type SubscriptionOutcome =
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
 
-/** What the editor edits: the record with the fields that exist only on the screen. */
-export interface EditedSubscription extends Partial<Omit<SubscriptionRecord, 'PriceExcl' | 'PriceIncl' | 'Periods'>> {
+/** What the editor edits: the record's fields with the prices and periods as typed, and the chosen start day. */
+export interface EditedSubscription {
+  Identifier?: string | number;
+  Debtor?: string;
+  DebtorCode?: string;
+  CompanyName?: string;
+  Initials?: string;
+  SurName?: string;
+  ProductCode?: string;
+  ProductName?: string;
+  Description?: string;
+  Number?: string;
+  NumberSuffix?: string;
   PriceExcl?: number | string;
   PriceIncl?: number | string;
+  TaxCode?: string;
+  Currency?: string;
+  Periodic?: string;
   Periods?: number | string;
+  StartDate?: string;
   /** The start day chosen, "YYYY-MM-DD". */
   StartDateJSON?: string;
+  Comment?: string;
+  [field: string]: unknown;
 }
 
 /** The result record of a save: empty after a connection failure. */
