@@ -313,7 +313,18 @@ export class SubscriptionEditCtrl {
     ctx.state.subscription = saved;
     // Kept as typed: the title shows it as text.
     ctx.state.subscriptionCode = String(saved.Description ?? '');
-    if (this.subscriptionId && ctx.nav.hasPrevious()) await ctx.nav.back();
-    else await ctx.nav.go(SUBSCRIPTION_DETAIL_STATE, { subscriptionId: String(saved.Identifier) }, { replace: true });
+    if (!ctx.nav.hasPrevious()) {
+      await ctx.nav.go(SUBSCRIPTION_DETAIL_STATE, { subscriptionId: String(saved.Identifier) }, { replace: true });
+      return;
+    }
+    // An edit returns to the detail it came from. A new subscription's detail takes the add form's
+    // place in the history: back first, then forward, with the success carried past the list.
+    if (!this.subscriptionId) {
+      await ctx.nav.back();
+      Object.assign(ctx.state, { msgTypeHolder: result.msgType, msgTextHead: result.msgTextHead, msgTextBody: result.msgTextBody });
+      await ctx.nav.go(SUBSCRIPTION_DETAIL_STATE, { subscriptionId: String(saved.Identifier) });
+    } else {
+      await ctx.nav.back();
+    }
   }
 }
