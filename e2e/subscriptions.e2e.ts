@@ -152,7 +152,7 @@ test('a new subscription is added for a debtor and then edited; the editor passe
   await expect(detail(page).locator('ion-title')).toHaveText('Hosting en beheer');
   expect(sent.find((r) => r.action === 'edit')?.body).toMatchObject({ Subscription: { Number: '2.5', NumberSuffix: 'uur' } });
 
-  // The list it was added from shows it at the top (back as the phone's back button goes).
-  await page.goBack();
+  // Back on the detail it came from, which keeps its back button; the list shows it at the top.
+  await detail(page).locator('ion-back-button').click();
   await expect(rows(page).first()).toContainText('Hosting en beheer');
 });
