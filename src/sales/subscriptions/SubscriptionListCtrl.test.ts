@@ -55,6 +55,17 @@ describe('the subscription list', () => {
     expect(ctrl.emptyText).toBe('Er zijn geen abonnementen die aan uw criteria voldoen.');
   });
 
+  it('a list kept from a visit under "Opgezegd" is not shown as running ones when the screen is built again', async () => {
+    const ctrl = await loaded();
+    const refilter = ctrl.filterChange('terminated');
+    await vi.advanceTimersByTimeAsync(600);
+    await refilter;
+    const again = new SubscriptionListCtrl(ctx);
+    expect(again.view.subscriptionFilter).toBe('active');
+    expect(ctx.state.totalSubscriptions).toBe(-1);
+    expect(again.loaderShown).toBe(true);
+  });
+
   it('says there are no running subscriptions when the plain list is empty', async () => {
     replies.list = { status: 'success', totalresults: 0, subscriptions: [] };
     const ctrl = await loaded();

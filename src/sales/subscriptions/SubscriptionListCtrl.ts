@@ -35,10 +35,12 @@ export class SubscriptionListCtrl implements ScreenController {
 
   constructor(private readonly ctx: AppContext) {
     const { state } = ctx;
-    if (!Array.isArray(state.subscriptions)) {
+    // The filter starts as "active": a list kept from an earlier visit under "Opgezegd" is not shown as running ones.
+    if (!Array.isArray(state.subscriptions) || (state.subscriptionsFilter ?? 'active') !== 'active') {
       state.subscriptions = [];
       state.totalSubscriptions = -1;
     }
+    state.subscriptionsFilter = 'active';
     const { subscriptions } = ctx.services;
     this.list = new PagedList<SubscriptionSummary>({
       store: listStore(state, 'subscriptions') as ListStore<SubscriptionSummary>,
@@ -145,6 +147,7 @@ export class SubscriptionListCtrl implements ScreenController {
 
   async filterChange(filter: SubscriptionFilter): Promise<void> {
     this.view.subscriptionFilter = filter;
+    this.ctx.state.subscriptionsFilter = filter;
     await this.list.refilter();
   }
 

@@ -25,6 +25,13 @@ describe('after a save in the editor', () => {
     expect(state).toMatchObject({ totalSubscriptions: -1, forceReloadSubscriptions: true });
   });
 
+  it('does not put a new, running subscription into a list of terminated ones', () => {
+    Object.assign(state, { controllerState: 'app.subscriptions', subscriptions: [{ Identifier: '1' }], totalSubscriptions: 1, subscriptionsFilter: 'terminated' });
+    afterSubscriptionSave(state, SAVED, true);
+    expect(ids(state.subscriptions)).toEqual(['1']);
+    expect(state.forceReloadSubscriptions).toBe(true);
+  });
+
   it('replaces an edited row by identity even when the list moved since it was opened', () => {
     Object.assign(state, { controllerState: 'app.subscriptions', subscriptions: [{ Identifier: '0' }, { Identifier: '1' }, { Identifier: '5' }], totalSubscriptions: 3, subscriptionIndex: 1 });
     afterSubscriptionSave(state, SAVED, false);

@@ -44,7 +44,8 @@ export function afterSubscriptionSave(state: AppState, record: ListRecord, isNew
     }
   } else if (state.controllerState === SUBSCRIPTION_LIST_STATE) {
     if (!isNew) replaceByIdentity(state.subscriptions, record, state.subscriptionIndex);
-    else if (state.totalSubscriptions >= 0) {
+    // A new subscription runs: it belongs at the top of a loaded list of running ones only.
+    else if (state.totalSubscriptions >= 0 && state.subscriptionsFilter !== 'terminated') {
       state.subscriptions = [record, ...state.subscriptions];
       state.totalSubscriptions += 1;
       state.subscriptionIndex = 0;
