@@ -1,7 +1,7 @@
 import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
-import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
+import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, SubscriptionInput, SubscriptionRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
 // request function adds) and the fields of its success answer (besides `status` and `success`).
@@ -68,6 +68,18 @@ export interface InvoiceListParams {
   status?: string;
 }
 
+/** Subscriptions: "terminated" lists those with a termination date before today, anything else the others. */
+export interface SubscriptionListParams {
+  limit?: number;
+  offset?: number;
+  searchfor?: string;
+  status?: 'active' | 'terminated';
+  /** "Debtor": `searchfor` is a debtor's key, matched exactly. */
+  searchat?: 'Debtor';
+}
+
+type SubscriptionAction = { params: RecordParams; answer: { subscription: SubscriptionRecord } };
+
 /** A list answer: the records under their plural name, with their counts. */
 export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
 
@@ -122,6 +134,13 @@ export interface Endpoints {
     sendbyemail: PricequoteAction;
     accept: PricequoteAction;
     decline: PricequoteAction;
+  };
+  subscription: {
+    list: { params: SubscriptionListParams; answer: ListAnswer<'subscriptions', SubscriptionRecord> };
+    show: SubscriptionAction;
+    terminate: { params: RecordParams & { Subscription?: { TerminationDate?: string } }; answer: { subscription: SubscriptionRecord } };
+    edit: { params: RecordParams & { Debtor?: string | number; Subscription: SubscriptionInput }; answer: { subscription: SubscriptionRecord } };
+    add: { params: { Debtor: string | number; Subscription: SubscriptionInput }; answer: { subscription: SubscriptionRecord } };
   };
   creditinvoice: {
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };

@@ -6,6 +6,7 @@ import { invoice } from './invoice';
 import { pricequote } from './pricequote';
 import { product } from './product';
 import { creditor, debtor } from './relations';
+import { subscription } from './subscription';
 import type { ControllerModule } from './types';
 import { user } from './user';
 
@@ -25,4 +26,5 @@ export const controllers: Record<string, ControllerModule> = {
   pricequote,
   creditinvoice,
   creditinvoiceprebooking,
+  subscription,
 };

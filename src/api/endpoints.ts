@@ -14,6 +14,7 @@ export const ENDPOINTS = {
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
   pricequote: ['sendbyemail', 'accept', 'decline'],
+  subscription: ['list', 'show', 'terminate', 'edit', 'add'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'show', 'delete', 'authorise', 'decline'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],

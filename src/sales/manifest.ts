@@ -1,6 +1,7 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
 import type { CurrencyService } from './currencies/CurrencyService';
 import type { InvoiceService } from './invoices/InvoiceService';
+import type { SubscriptionService } from './subscriptions/SubscriptionService';
 import type { TaxcodeService } from './taxcodes/TaxcodeService';
 
 declare module '@/shell/context' {
@@ -9,6 +10,7 @@ declare module '@/shell/context' {
     taxcodes: TaxcodeService;
     currencies: CurrencyService;
     invoices: InvoiceService;
+    subscriptions: SubscriptionService;
   }
 }
 
@@ -19,19 +21,31 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, page: () => import('./subscriptions/SubscriptionListPage.vue') },
+    {
+      state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionDetailPage.vue'),
+    },
+    { state: 'app.subscriptionAdd', path: '/app/subscriptions/add', controller: 'SubscriptionEditCtrl', title: { text: 'Abonnement aanmaken' }, page: () => import('./subscriptions/SubscriptionEditPage.vue') },
+    {
+      state: 'app.subscriptionEdit', path: '/app/subscriptions/edit/:subscriptionId', controller: 'SubscriptionEditCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
   async services(ctx: AppContext) {
-    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }] = await Promise.all([
+    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { SubscriptionService }] = await Promise.all([
       import('./taxcodes/TaxcodeService'),
       import('./currencies/CurrencyService'),
       import('./invoices/InvoiceService'),
+      import('./subscriptions/SubscriptionService'),
     ]);
     return {
       taxcodes: new TaxcodeService(ctx.state),
       currencies: new CurrencyService(ctx.state),
       invoices: new InvoiceService(ctx.api),
+      subscriptions: new SubscriptionService(ctx.api),
     };
   },
 } satisfies FeatureManifest;

@@ -107,6 +107,10 @@ export interface AppState extends ListFields {
   creditorCode?: string;
   productCode?: string;
   subscriptionCode?: string;
+  /** The status filter under which `subscriptions` was loaded ("active" when never set). */
+  subscriptionsFilter?: 'active' | 'terminated';
+  /** The debtor's subscription list the row opened last stands in (`debtorSubscriptionIndex` is a position there). */
+  debtorSubscriptionList?: 'debtorSubscriptions' | 'debtorTerminatedSubscriptions';
   creditinvoiceCode?: string;
   prebookingSubject?: string;
   pushDeclined?: string;

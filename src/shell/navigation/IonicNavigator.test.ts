@@ -108,3 +108,20 @@ describe('a screen whose code cannot be loaded', () => {
     expect(nav.shown.unloaded).toBeUndefined();
   });
 });
+
+describe('IonicNavigator with Ionic attached', () => {
+  it('steps back through Ionic\'s navigation manager, so the screen returned to keeps its back button', async () => {
+    const steps: string[] = [];
+    const ionRouter = {
+      canGoBack: () => true,
+      navigate: (location: { fullPath: string }) => { void router.push(location.fullPath); },
+      back: () => { steps.push('plain back'); router.back(); },
+    };
+    nav.attach(ionRouter as never, { handleNavigateBack: () => { steps.push('navManager'); router.back(); } });
+    await nav.go('app.invoices');
+    await nav.go('app.invoiceDetail', { invoiceId: 3 });
+    await nav.back();
+    expect(steps).toEqual(['navManager']);
+    expect(nav.current()).toBe('app.invoices');
+  });
+});

@@ -7,6 +7,11 @@ import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 
+/** The part of Ionic's navigation manager (provided as "navManager") that the back step uses. */
+export interface BackStepper {
+  handleNavigateBack(defaultHref?: string): void;
+}
+
 /** A change of screen that neither ends nor fails (blocked by the platform) does not hold its caller. */
 const ARRIVAL_WAIT_MS = 5000;
 type ScrollableContent = HTMLElement & { scrollToTop?: (durationMs: number) => Promise<void> };
@@ -16,6 +21,7 @@ export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
   readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
+  private navManager?: BackStepper;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
   private underWay?: GoOptions;
@@ -46,8 +52,13 @@ export class IonicNavigator implements Navigator {
     });
   }
 
-  attach(ionRouter: IonRouter): void {
+  /**
+   * `navManager` is Ionic's own, whose back step carries the returned-to screen's history along;
+   * the router's plain `back()` does not, and that screen then loses its back button.
+   */
+  attach(ionRouter: IonRouter, navManager?: BackStepper): void {
     this.ionRouter = ionRouter;
+    this.navManager = navManager;
   }
 
   async go(state: string, params: Record<string, string | number> = {}, options: GoOptions = {}): Promise<void> {
@@ -80,7 +91,8 @@ export class IonicNavigator implements Navigator {
     // On the first screen of the history there is nothing to wait for.
     if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
-    if (this.ionRouter) this.ionRouter.back();
+    if (this.navManager) this.navManager.handleNavigateBack();
+    else if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
     await done;
   }
