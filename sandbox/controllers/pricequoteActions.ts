@@ -16,6 +16,7 @@ import type { ActionDefinition, AdministrationContext } from './types';
 export const PRICEQUOTE_ACTION_TEXTS = {
   alreadyInvoiced: 'Van deze offerte is al een factuur gemaakt.',
   notAcceptedOrSent: 'Alleen van een verzonden of geaccepteerde offerte kan een factuur worden gemaakt.',
+  notDeclinable: 'Alleen een verzonden of geaccepteerde offerte kan worden geweigerd.',
   noInvoiceRight: 'U heeft geen rechten om facturen aan te maken.',
   flag: 'Ongeldige keuze: geef "yes" of laat het veld weg.',
 } as const;
@@ -37,12 +38,12 @@ function showPricequote(ctx: AdministrationContext): Answer {
 }
 
 /** Sent and accepted quotes may still be declined; one made into an invoice is settled. */
-function refuseUnlessDecidable(q: PricequoteRow, allowed: readonly string[]): void {
+function refuseUnlessDecidable(q: PricequoteRow, allowed: readonly string[], otherwise: string): void {
   if (allowed.includes(q.status)) return;
   if (q.status === '4') throw new ServiceError(PRICEQUOTE_ACTION_TEXTS.alreadyInvoiced);
   if (q.status === '3') throw new ServiceError(SALES_ACTION_TEXTS.quoteAlreadyAccepted);
   if (q.status === '8') throw new ServiceError(SALES_ACTION_TEXTS.quoteAlreadyDeclined);
-  throw new ServiceError(allowed.includes('3') ? PRICEQUOTE_ACTION_TEXTS.notAcceptedOrSent : SALES_ACTION_TEXTS.quoteNotSent);
+  throw new ServiceError(otherwise);
 }
 
 function acceptPricequote(ctx: AdministrationContext): Answer {
@@ -50,12 +51,12 @@ function acceptPricequote(ctx: AdministrationContext): Answer {
   const choice = readAcceptChoice(ctx.params);
   const actor = actorOf(ctx);
   if (!choice.createInvoice) {
-    refuseUnlessDecidable(q, ['2']);
+    refuseUnlessDecidable(q, ['2'], SALES_ACTION_TEXTS.quoteNotSent);
     setQuoteStatus(ctx, q.id, '3');
     recordHistory(actor, 'pricequote', q.id, 'Offerte geaccepteerd');
     return pricequoteAnswer(ctx, q.id, `Offerte ${q.pricequote_code} is geaccepteerd.`);
   }
-  refuseUnlessDecidable(q, ['2', '3']);
+  refuseUnlessDecidable(q, ['2', '3'], PRICEQUOTE_ACTION_TEXTS.notAcceptedOrSent);
   if (!ctx.rights.has('U_INVOICE_EDIT')) throw new ServiceError(PRICEQUOTE_ACTION_TEXTS.noInvoiceRight);
   const invoice = invoiceFromPricequote(ctx.db, q.id, { now: ctx.now, quoteCodeAsReference: choice.quoteCodeAsReference });
   ctx.db.prepare("UPDATE pricequotes SET status = '4', invoice_id = ?, modified_at = ? WHERE id = ?").run(invoice.id, localDateTime(ctx.now), q.id);
@@ -72,7 +73,7 @@ function acceptPricequote(ctx: AdministrationContext): Answer {
 
 function declinePricequote(ctx: AdministrationContext): Answer {
   const q = findPricequote(ctx);
-  refuseUnlessDecidable(q, ['2', '3']);
+  refuseUnlessDecidable(q, ['2', '3'], PRICEQUOTE_ACTION_TEXTS.notDeclinable);
   setQuoteStatus(ctx, q.id, '8');
   recordHistory(actorOf(ctx), 'pricequote', q.id, 'Offerte geweigerd');
   return pricequoteAnswer(ctx, q.id, `Offerte ${q.pricequote_code} is geweigerd.`);
