@@ -21,6 +21,11 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, page: () => import('./pricequotes/PricequoteListPage.vue') },
+    {
+      state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
+      page: () => import('./pricequotes/PricequoteDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

@@ -148,4 +148,7 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
   showHistory(): void {
     this.view.showFullHistory = true;
   }
+
+  /** Opens one of the document's attachments. */
+  abstract downloadAttachment(attachment: { Identifier: string; Filename: string }): Promise<void>;
 }
