@@ -13,7 +13,7 @@ export const ENDPOINTS = {
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
-  pricequote: ['sendbyemail', 'accept', 'decline'],
+  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
   subscription: ['list', 'show', 'terminate', 'edit', 'add'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'show', 'delete', 'authorise', 'decline'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],

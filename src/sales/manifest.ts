@@ -2,6 +2,7 @@ import type { AppContext, FeatureManifest } from '@/shell/context';
 import type { CurrencyService } from './currencies/CurrencyService';
 import type { InvoiceService } from './invoices/InvoiceService';
 import type { SubscriptionService } from './subscriptions/SubscriptionService';
+import type { PricequoteService } from './pricequotes/PricequoteService';
 import type { TaxcodeService } from './taxcodes/TaxcodeService';
 
 declare module '@/shell/context' {
@@ -11,6 +12,7 @@ declare module '@/shell/context' {
     currencies: CurrencyService;
     invoices: InvoiceService;
     subscriptions: SubscriptionService;
+    pricequotes: PricequoteService;
   }
 }
 
@@ -31,21 +33,28 @@ export const salesFeature = {
       state: 'app.subscriptionEdit', path: '/app/subscriptions/edit/:subscriptionId', controller: 'SubscriptionEditCtrl', title: { field: 'subscriptionCode' },
       page: () => import('./subscriptions/SubscriptionEditPage.vue'),
     },
+    { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, page: () => import('./pricequotes/PricequoteListPage.vue') },
+    {
+      state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
+      page: () => import('./pricequotes/PricequoteDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
   async services(ctx: AppContext) {
-    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { SubscriptionService }] = await Promise.all([
+    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { SubscriptionService }, { PricequoteService }] = await Promise.all([
       import('./taxcodes/TaxcodeService'),
       import('./currencies/CurrencyService'),
       import('./invoices/InvoiceService'),
       import('./subscriptions/SubscriptionService'),
+      import('./pricequotes/PricequoteService'),
     ]);
     return {
       taxcodes: new TaxcodeService(ctx.state),
       currencies: new CurrencyService(ctx.state),
       invoices: new InvoiceService(ctx.api),
       subscriptions: new SubscriptionService(ctx.api),
+      pricequotes: new PricequoteService(ctx.api),
     };
   },
 } satisfies FeatureManifest;
