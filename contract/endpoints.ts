@@ -1,4 +1,4 @@
-import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
+import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
@@ -63,6 +63,11 @@ export interface InvoiceListParams {
   status?: string;
 }
 
+export interface CreditinvoiceListParams extends InvoiceListParams {
+  /** "Creditor": `searchfor` is a creditor's key, matched exactly. */
+  searchat?: 'Creditor';
+}
+
 /** A list answer: the records under their plural name, with their counts. */
 export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
 
@@ -117,6 +122,7 @@ export interface Endpoints {
     decline: PricequoteAction;
   };
   creditinvoice: {
+    list: { params: CreditinvoiceListParams; answer: ListAnswer<'creditinvoices', CreditinvoiceSummaryRecord> };
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };
     markaspaid: { params: PaymentParams; answer: { creditinvoice: CreditinvoiceRecord } };
   };

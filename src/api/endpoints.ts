@@ -14,7 +14,7 @@ export const ENDPOINTS = {
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
   pricequote: ['sendbyemail', 'accept', 'decline'],
-  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
+  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'list'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],
 } as const satisfies { [C in keyof Endpoints]: readonly (keyof Endpoints[C])[] };
