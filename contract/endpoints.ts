@@ -1,4 +1,6 @@
-import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
+import type {
+  CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams,
+} from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
@@ -124,9 +126,14 @@ export interface Endpoints {
   creditinvoice: {
     list: { params: CreditinvoiceListParams; answer: ListAnswer<'creditinvoices', CreditinvoiceSummaryRecord> };
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };
+    list_authorisationstatus_declined: { params: NoParams; answer: ListAnswer<'creditinvoices', CreditinvoiceSummaryRecord> };
     markaspaid: { params: PaymentParams; answer: { creditinvoice: CreditinvoiceRecord } };
   };
   creditinvoiceprebooking: {
+    /** Oldest first, so a new upload belongs at the end. */
+    list: { params: NoParams; answer: ListAnswer<'creditinvoiceprebookings', PrebookingSummaryRecord> };
+    add: { params: PrebookingUploadParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+    show: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     markaspaid: { params: PaymentParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     /** The answer carries the record as it was. */
     delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
