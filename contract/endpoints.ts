@@ -136,7 +136,7 @@ export interface Endpoints {
     show: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     markaspaid: { params: PaymentParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     /** The answer carries the record as it was. */
-    delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+    delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord; action: 'delete' } };
   };
   attachment: {
     download: { params: AttachmentParams; answer: FileAnswer };
