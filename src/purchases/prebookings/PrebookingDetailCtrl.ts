@@ -20,10 +20,12 @@ const PREVIEW_FIELDS = ['MainAttachment', 'MainAttachmentType', 'MainAttachmentB
 export class PrebookingDetailCtrl {
   readonly view = reactive({ retry: false, isSubmitting: false });
   private readonly documents;
+  /** The first load, started when the screen is built. */
+  readonly loaded: Promise<void>;
 
   constructor(private readonly ctx: AppContext, private readonly prebookingId: string, private readonly today: () => Date = () => new Date()) {
     this.documents = createDocuments(ctx);
-    void this.init();
+    this.loaded = this.init();
   }
 
   get prebooking(): ShownPrebooking | undefined {
