@@ -21,6 +21,7 @@ describe('the size a captured picture is drawn at', () => {
     [2000, 1500, 2000, 1500],
     [2816, 2816, 2816, 2816],
     [100, 50, 100, 50],
+    [5000, 3000, 2816, 1690],
   ])('%i×%i becomes %i×%i', (w, h, width, height) => {
     expect(scaledSize(w, h)).toEqual({ width, height });
   });

@@ -74,17 +74,17 @@ describe('tabs and badges', () => {
 
   it('an approver sees what waits for them, for others and what was declined; the badge counts all with a "!"', async () => {
     routedTransport(ctx, {
-      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', true, 2), pending('3', 'false')]),
+      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', true, 2), pending('3', 'false'), pending('5', undefined)]),
       'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [{ ...pending('4', true), AuthorisationStatus: 'declined', AuthorisationDeclineReason: 'Te duur' }]),
     });
     const ctrl = build({ on: true, authoriser: true, byAll: true, authorisers: 3 });
     ctrl.aboutToShow();
     await settle();
-    expect(ctrl.tabs[1]).toEqual({ tab: 'authorisations', label: 'Autorisatie', badge: '4', mark: true });
-    // Compared as booleans: the text "false" is no "not yet done".
+    expect(ctrl.tabs[1]).toEqual({ tab: 'authorisations', label: 'Autorisatie', badge: '5', mark: true });
+    // Compared as booleans: neither the text "false" nor a missing flag is "not yet done".
     expect(ctrl.approvalSections.map((s) => [s.divider, s.records.map((r) => r.Identifier)])).toEqual([
       ['1 nog door u te autoriseren', ['1']],
-      ['2 door anderen te autoriseren', ['2', '3']],
+      ['3 door anderen te autoriseren', ['2', '3', '5']],
       ['1 afgewezen', ['4']],
     ]);
     expect(ctrl.approvalRow(ctx.state.authorisesMe[0], 'me')).toMatchObject({ code: 'SUP-1', subline: 'Leverancier 1', amount: '€ 121,00', statusLine: 'Nog 3x' });
@@ -112,6 +112,16 @@ describe('tabs and badges', () => {
     await settle();
     expect(ctrl.approvalSections.map((s) => s.divider)).toEqual(['2 door anderen te autoriseren', '1 afgewezen']);
     expect(ctrl.tabs[1]).toMatchObject({ badge: '3', mark: false });
+  });
+
+  it('an approver flag that is no boolean true puts everything under "door anderen"', async () => {
+    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    const ctrl = build({ on: true });
+    ctx.state.AuthorisationFlowUser_is_authoriser = 1 as unknown as boolean;
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctx.state.authorisesMe).toEqual([]);
+    expect(ctx.state.authorisesOthers.map((r) => r.Identifier)).toEqual(['1']);
   });
 
   it('an approver with nothing left sees 0, "U bent bij." and no "!"', async () => {
