@@ -187,6 +187,22 @@ test('a receipt picked as a file arrives upright as the last prebooking; it is p
   await expect(list(page).locator('.prebooking-row')).toHaveCount(total);
 });
 
+test('a prebooking whose file is a PDF shows its rendered page', async ({ page }) => {
+  const total = await openPurchases(page);
+  // The demo's PDF receipt belongs to the second newest prebooking, the row before the last.
+  const shown = page.waitForResponse(isAction('creditinvoiceprebooking', 'show'));
+  await list(page).locator('.prebooking-row').nth(total - 2).locator('ion-item').click();
+  const answer = (await (await shown).json()) as { creditinvoiceprebooking: { Attachments: { Filename: string }[] } };
+  expect(answer.creditinvoiceprebooking.Attachments[0].Filename).toMatch(/\.pdf$/);
+  const detail = page.locator('.prebooking-detail-page');
+  await expect(detail.getByRole('img', { name: 'Pagina 1' })).toBeVisible();
+  // Drawn by pdf.js onto a canvas: a PNG of an upright A4 page.
+  await expect(detail.locator('.attachment-view__image')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const rendered = await pictureOf(page, '.prebooking-detail-page .attachment-view__image');
+  expect(rendered.height / rendered.width).toBeCloseTo(841.89 / 595.28, 1);
+  await expect(detail.getByRole('button', { name: 'Verwijderen' })).toBeVisible();
+});
+
 test('"Inkoopfactuur" in the dashboard\'s "+" menu offers the two sources; "Sluiten" leaves the dashboard as it was', async ({ page }) => {
   await signInToDashboard(page);
   await page.getByRole('button', { name: 'Nieuw document' }).click();
