@@ -56,6 +56,7 @@ async function boot(): Promise<void> {
     ...FEATURES.auth.operations(ctx, servicesReady),
     ...quickActionOperations(ctx),
     ...FEATURES.dashboard.operations(ctx),
+    ...FEATURES.purchases.operations(ctx),
   };
 
   // Faults that no screen handles are told, never lost.

@@ -33,8 +33,13 @@ function freshPending(): number {
     AND NOT EXISTS (SELECT 1 FROM creditinvoice_authorisations a WHERE a.creditinvoice_id = ci.id) ORDER BY id LIMIT 1`).pluck().get() as number;
 }
 
+/** The approvers are the members marked so: demo and inkoop first, then the others, up to the number asked. */
 function setFlow(approvalByAll: number, authorisers: number): void {
-  db.prepare('UPDATE administrations SET approval_by_all = ?, number_of_authorisers = ? WHERE id = 1').run(approvalByAll, authorisers);
+  db.prepare('UPDATE administrations SET approval_by_all = ? WHERE id = 1').run(approvalByAll);
+  const members = db.prepare(`SELECT m.user_id FROM memberships m JOIN users u ON u.id = m.user_id WHERE m.administration_id = 1
+    ORDER BY u.username NOT IN ('demo', 'inkoop'), u.username`).pluck().all() as number[];
+  const mark = db.prepare('UPDATE memberships SET is_authoriser = ? WHERE administration_id = 1 AND user_id = ?');
+  members.forEach((user, i) => mark.run(i < authorisers ? 1 : 0, user));
 }
 
 describe('creditinvoice/authorise', () => {

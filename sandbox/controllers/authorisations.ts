@@ -1,6 +1,6 @@
 import type { AnswerOf, DeclineParams } from '@contract/endpoints';
 import { ok, ServiceError, type Answer } from '../answers';
-import { remainingApprovals } from '../bookkeeping/approvals';
+import { remainingApprovals } from '../bookkeeping/approval';
 import { localDateTime } from '../bookkeeping/dates';
 import { actorOf, recordHistory } from '../bookkeeping/journal';
 import { readInput, type Input } from '../input';

@@ -1,6 +1,7 @@
 import { authorisationListActions } from './authorisationLists';
 import { authorisationActions } from './authorisations';
 import { creditinvoiceDetailActions } from './creditinvoiceDetail';
+import { creditinvoiceListAction } from './creditinvoiceList';
 import { creditinvoiceQuickActions } from './purchaseQuickActions';
 import type { ControllerModule } from './types';
 
@@ -11,5 +12,6 @@ export const creditinvoice: ControllerModule = {
     ...authorisationListActions,
     ...creditinvoiceDetailActions,
     ...authorisationActions,
+    list: creditinvoiceListAction,
   },
 };

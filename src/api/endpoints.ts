@@ -15,8 +15,8 @@ export const ENDPOINTS = {
   ],
   pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
   subscription: ['list', 'show', 'terminate', 'edit', 'add'],
-  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'show', 'delete', 'authorise', 'decline'],
-  creditinvoiceprebooking: ['markaspaid', 'delete'],
+  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'show', 'delete', 'authorise', 'decline', 'list', 'list_authorisationstatus_declined'],
+  creditinvoiceprebooking: ['markaspaid', 'delete', 'list', 'add', 'show'],
   attachment: ['download'],
 } as const satisfies { [C in keyof Endpoints]: readonly (keyof Endpoints[C])[] };
 

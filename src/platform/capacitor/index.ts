@@ -13,6 +13,8 @@ import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { consoleReporter } from '../consoleReporter';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
+import { capacitorCapture } from './capture';
+import { canvasImages } from '../imageCanvas';
 
 const transport: TransportPort = {
   async post(url, json, timeoutMs) {
@@ -100,5 +102,7 @@ export function createCapacitorPlatform(): Platform {
     fileSheet: capacitorFileSheet,
     zoomArea: panzoomArea,
     reporter: consoleReporter,
+    capture: capacitorCapture,
+    imageCanvas: canvasImages,
   };
 }

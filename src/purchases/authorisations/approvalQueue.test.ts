@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { splitPending, targetPosition } from './approvalQueue';
+import { splitPending } from '../creditinvoices/purchaseRows';
+import { targetPosition } from './approvalQueue';
 
 describe('the circle of invoices waiting', () => {
   it.each([
@@ -23,8 +24,8 @@ describe('the circle of invoices waiting', () => {
       { Identifier: '3', AuthorisationAlreadyDoneByUser: 'false' },
       { Identifier: '4', AuthorisationAlreadyDoneByUser: false },
     ];
-    const split = splitPending(rows, true);
+    const split = splitPending(rows, rows.length, true);
     expect([split.me.map((r) => r.Identifier), split.others.map((r) => r.Identifier)]).toEqual([['1', '4'], ['2', '3']]);
-    expect(splitPending(rows, false).me).toEqual([]);
+    expect(splitPending(rows, rows.length, false).me).toEqual([]);
   });
 });

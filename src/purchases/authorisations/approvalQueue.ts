@@ -3,6 +3,7 @@ import type { AppContext } from '@/shell/context';
 import type { GoOptions } from '@/shell/ports';
 import type { AppState } from '@/shell/state';
 import { creditorName } from '../booking/booking';
+import { splitPending } from '../creditinvoices/purchaseRows';
 import { AUTHORISATION_DETAIL_STATE } from '../screenStates';
 
 // The purchase invoices waiting for this user's approval (`authorisesMe`) as a circle the
@@ -31,14 +32,6 @@ export function authorisationTitle(position: number, total: number): string {
   return `Autoriseren ${position} van ${total}`;
 }
 
-/** Splits the pending list: waiting for this user (an approver who has not decided yet), and waiting for others. */
-export function splitPending(records: readonly ListRecord[], userIsAuthoriser: boolean): { me: ListRecord[]; others: ListRecord[] } {
-  const me: ListRecord[] = [];
-  const others: ListRecord[] = [];
-  for (const r of records) (r.AuthorisationAlreadyDoneByUser === false && userIsAuthoriser === true ? me : others).push(r);
-  return { me, others };
-}
-
 /** What the approval screen of this record reads: its title, code, creditor, amount and approvals still needed. */
 export function handOverAuthorisation(state: AppState, record: ListRecord): void {
   const position = indexInAuthorisations(state.authorisesMe, record.Identifier) + 1;
@@ -65,7 +58,7 @@ export async function openFirstApproval(ctx: AppContext): Promise<void> {
   const { state } = ctx;
   const pending = await ctx.services.creditinvoices.pendingApprovals();
   if (pending.kind !== 'list') return;
-  const { me, others } = splitPending(pending.records, state.AuthorisationFlowUser_is_authoriser);
+  const { me, others } = splitPending(pending.records, pending.total, state.AuthorisationFlowUser_is_authoriser);
   state.authorisesMe = me;
   state.totalAuthorisesMe = me.length;
   state.authorisesOthers = others;
