@@ -11,7 +11,7 @@ const dividers = (page: Page) => list(page).locator('.debtor-slot .lettered-divi
 async function openDebtors(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Debiteuren' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Debiteuren$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Debiteuren');
   await expect(entries(page).first()).toBeVisible();
 }

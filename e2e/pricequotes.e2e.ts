@@ -20,7 +20,7 @@ async function openQuotes(page: Page): Promise<ListAnswer> {
   await signInToDashboard(page);
   const answered = page.waitForResponse(isListAnswer);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Offertes' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Offertes');
   const answer = (await (await answered).json()) as ListAnswer;
   await expect(rows(page).first()).toBeVisible();
@@ -103,10 +103,10 @@ test('accepting a sent quote with both ticks lands on the new draft invoice, wit
   ]);
 
   await invoice.locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(page.locator('.invoice-list-page .invoice-code', { hasText: invoiceCode })).toBeVisible();
   await page.locator('.invoice-list-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Offertes' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
   await expect(rows(page).filter({ hasText: code })).toContainText('Gefactureerd');
 });
 

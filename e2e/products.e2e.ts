@@ -11,7 +11,7 @@ const entries = (page: Page) => list(page).locator('.product-slot .product-entry
 async function openProducts(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Producten' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Producten$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Producten');
   await expect(entries(page).first()).toBeVisible();
 }

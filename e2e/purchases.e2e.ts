@@ -16,7 +16,7 @@ async function openPurchases(page: Page): Promise<number> {
   await signInToDashboard(page);
   const prebookings = page.waitForResponse(isAction('creditinvoiceprebooking', 'list'));
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Inkoopfacturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Inkoopfacturen');
   const answer = (await (await prebookings).json()) as { totalresults: number };
   await expect(list(page).locator('.prebooking-count')).toHaveText(`${answer.totalresults} nog te verwerken`);

@@ -15,7 +15,7 @@ const settled = async (page: Page) => expect(page.locator('.header-transitioning
 async function openSubscriptions(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Abonnementen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Abonnementen$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Abonnementen');
   await expect(rows(page).first()).toBeVisible();
 }
