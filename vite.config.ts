@@ -53,6 +53,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Screens load lazily; listing every screen's chunks up front for preloading grew the start-up
+    // bundle with each screen, while on the phone the files come from the app itself.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSideEffects },
     },
