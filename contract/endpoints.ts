@@ -1,6 +1,6 @@
 import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
-import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
+import type { CreditorRecord, CreditorSaveParams, CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
@@ -89,6 +89,9 @@ export interface Endpoints {
   };
   creditor: {
     list: { params: NoParams; answer: ListAnswer<'creditors', CreditorSummaryRecord> };
+    show: { params: RecordParams; answer: { creditor: CreditorRecord } };
+    add: { params: CreditorSaveParams; answer: { creditor: CreditorRecord } };
+    edit: { params: CreditorSaveParams & RecordParams; answer: { creditor: CreditorRecord } };
   };
   product: {
     list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };

@@ -7,7 +7,7 @@ export const ENDPOINTS = {
   user: ['login', 'init'],
   global: ['init'],
   debtor: ['list'],
-  creditor: ['list'],
+  creditor: ['list', 'show', 'add', 'edit'],
   product: ['list', 'show', 'delete'],
   invoice: [
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
