@@ -1,15 +1,28 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
+import type { ScreenEntry } from '@/shell/screens';
 import type { CreditinvoiceService } from './CreditinvoiceService';
+import type { CreditorService } from './creditors/CreditorService';
 
 declare module '@/shell/context' {
   interface AppServices {
     creditinvoices: CreditinvoiceService;
+    creditors: CreditorService;
   }
 }
 
 export const purchasesFeature = {
+  screens: [
+    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: () => import('./creditors/CreditorListPage.vue') },
+    { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: () => import('./creditors/CreditorDetailPage.vue') },
+    { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: () => import('./creditors/CreditorEditPage.vue') },
+    { state: 'app.creditorEdit', path: '/app/creditors/edit/:creditorId', controller: 'CreditorEditCtrl', title: { field: 'creditorCode' }, page: () => import('./creditors/CreditorEditPage.vue') },
+  ] as ScreenEntry[],
+
   async services(ctx: AppContext) {
-    const { CreditinvoiceService } = await import('./CreditinvoiceService');
-    return { creditinvoices: new CreditinvoiceService(ctx.api) };
+    const [{ CreditinvoiceService }, { CreditorService }] = await Promise.all([
+      import('./CreditinvoiceService'),
+      import('./creditors/CreditorService'),
+    ]);
+    return { creditinvoices: new CreditinvoiceService(ctx.api), creditors: new CreditorService(ctx.api) };
   },
 } satisfies FeatureManifest;
