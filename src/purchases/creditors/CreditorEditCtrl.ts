@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { RelationRecord } from '@/api/records';
-import { attachmentSectionHeader, type AttachmentRecord } from '@/documents';
+import { attachmentSectionHeader, type AttachmentRecord } from '@/documents/attachments/attachments';
+import { placeHeldMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { replaceByIdentity } from '@/shell/rowIdentity';
@@ -87,11 +88,15 @@ export class CreditorEditCtrl implements ScreenController {
     view.isSubmitting = false;
     if (!result) return;
     const { state } = ctx;
-    if (result.status === 'error') state.msgState = this.screenState;
     state.msgTextHead = result.msgTextHead;
     state.msgTextBody = result.msgTextBody;
     state.msgTypeHolder = result.msgType;
-    if (result.status !== 'success') return;
+    if (result.status !== 'success') {
+      // An error shows on the form at once (App's watch may have placed it already).
+      placeHeldMessage(ctx);
+      state.msgState = this.screenState;
+      return;
+    }
     this.storeSaved(result.creditor);
     await this.showSaved(result.creditor);
   }
