@@ -56,6 +56,17 @@ describe('the working copy', () => {
     expect(ctx.state.creditor).toMatchObject({ CompanyName: 'Hosting Holland B.V.', Attachments: [{ Identifier: '40', Filename: 'Contract.pdf' }] });
   });
 
+  it.each([
+    ['30', 30, '30'],
+    ['', undefined, ''],
+    [' 7 ', 7, '7'],
+    ['1x', '1x', '1x'],
+  ])('takes the typed term %j as %j, shown as %j', async (typed, term, shown) => {
+    const ctrl = await openEditor();
+    ctrl.setTerm(typed);
+    expect([ctrl.creditor.InvoiceTerm, ctrl.termText]).toEqual([term, shown]);
+  });
+
   it('makes a fresh copy on every entry, dropping marks for removal', async () => {
     ctx.state.creditor = { ...SHOWN };
     const ctrl = await openEditor('2');

@@ -55,6 +55,21 @@ export class CreditorEditCtrl implements ScreenController {
     return String(this.creditor.CompanyName ?? '') !== '';
   }
 
+  /**
+   * The term as the field shows it: always text, since Vue writes 0 into a field whose value was a
+   * number when its model becomes empty.
+   */
+  get termText(): string {
+    const term = this.creditor.InvoiceTerm;
+    return term === undefined || term === null ? '' : String(term);
+  }
+
+  /** What the user typed: a number, none while the field is empty, else the text for the service to judge. */
+  setTerm(text: string | null | undefined): void {
+    const typed = (text ?? '').trim();
+    this.creditor.InvoiceTerm = typed === '' ? undefined : /^\d+$/.test(typed) ? Number(typed) : typed;
+  }
+
   get termShown(): boolean {
     return this.creditor.Authorisation !== 'yes';
   }

@@ -108,3 +108,28 @@ describe('a screen whose code cannot be loaded', () => {
     expect(nav.shown.unloaded).toBeUndefined();
   });
 });
+
+describe('going back with Ionic attached', () => {
+  function attached(pushedByRoute: string | undefined) {
+    const calls: string[] = [];
+    const ionRouter = { canGoBack: () => true, back: () => { calls.push('plain'); void router.back(); } };
+    const navManager = {
+      getLeavingRouteInfo: () => ({ pushedByRoute }),
+      handleNavigateBack: () => { calls.push('as the back button'); void router.back(); },
+    };
+    nav.attach(ionRouter as never, navManager);
+    return calls;
+  }
+
+  it.each([
+    ['a screen opened from another goes back as the back button does, so the screen returned to keeps its own', '/app/invoices', 'as the back button'],
+    ['a screen that no screen opened goes back plainly', undefined, 'plain'],
+  ])('%s', async (_case, pushedByRoute, way) => {
+    await nav.go('app.invoices');
+    await nav.go('app.invoiceDetail', { invoiceId: 4 });
+    const calls = attached(pushedByRoute);
+    await nav.back();
+    expect(calls).toEqual([way]);
+    expect(nav.current()).toBe('app.invoices');
+  });
+});

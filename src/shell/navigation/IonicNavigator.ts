@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { inject, nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
@@ -6,6 +6,12 @@ import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
+
+/** The part of Ionic's navigation manager that goes back as its back button does. */
+export interface IonNavManager {
+  getLeavingRouteInfo(): { pushedByRoute?: string } | undefined;
+  handleNavigateBack(defaultHref?: string): void;
+}
 
 /** A change of screen that neither ends nor fails (blocked by the platform) does not hold its caller. */
 const ARRIVAL_WAIT_MS = 5000;
@@ -16,6 +22,7 @@ export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
   readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
+  private navManager?: IonNavManager;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
   private underWay?: GoOptions;
@@ -46,8 +53,10 @@ export class IonicNavigator implements Navigator {
     });
   }
 
-  attach(ionRouter: IonRouter): void {
+  /** Called inside the app's context, where Ionic's navigation manager can be injected. */
+  attach(ionRouter: IonRouter, navManager: IonNavManager | undefined = inject<IonNavManager | undefined>('navManager', undefined)): void {
     this.ionRouter = ionRouter;
+    this.navManager = navManager;
   }
 
   async go(state: string, params: Record<string, string | number> = {}, options: GoOptions = {}): Promise<void> {
@@ -80,7 +89,10 @@ export class IonicNavigator implements Navigator {
     // On the first screen of the history there is nothing to wait for.
     if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
-    if (this.ionRouter) this.ionRouter.back();
+    // Ionic's plain back forgets who opened the screen returned to, which then loses its back
+    // button; going back as the back button does keeps it.
+    if (this.navManager?.getLeavingRouteInfo()?.pushedByRoute) this.navManager.handleNavigateBack();
+    else if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
     await done;
   }
