@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, swipeOpen, violations } from './support';
+import { recordRequests, resetSandbox, violations } from './support';
 
 // The creditors of the demo administration: the list by letter and search, the detail's two tabs,
 // the e-mail link, "Betaald" on a purchase invoice, and adding and editing a supplier.
@@ -91,7 +91,6 @@ test('a supplier without contact data has no contact header; one abroad shows it
   await expect(detail(page).locator('.creditor-data ion-list-header', { hasText: 'Contactgegevens' })).toHaveCount(0);
   await page.locator('.creditor-detail-page ion-back-button').click();
   await openCreditor(page, 'dublin', 'Adobe');
-  const data = detail(page).locator('.creditor-data');
   await expect(row(page, 'Adres')).toContainText('Ierland');
   await expect(row(page, 'Betaaltermijn')).toHaveCount(0);
 });
