@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, resetSandbox, swipeOpen, violations } from './support';
 
 // The creditors of the demo administration: the list by letter and search, the detail's two tabs,
 // the e-mail link, "Betaald" on a purchase invoice, and adding and editing a supplier.
@@ -93,6 +93,26 @@ test('a supplier without contact data has no contact header; one abroad shows it
   await openCreditor(page, 'dublin', 'Adobe');
   await expect(row(page, 'Adres')).toContainText('Ierland');
   await expect(row(page, 'Betaaltermijn')).toHaveCount(0);
+});
+
+test('a supplier\'s purchase invoices: counted, the supplier\'s number where the own one is empty, and "Betaald" by a swipe', async ({ page }) => {
+  await openCreditors(page);
+  await openCreditor(page, 'telecom', 'Telecom Noord');
+  await detail(page).getByRole('tab', { name: 'Inkoopfacturen' }).click();
+  const invoices = detail(page).locator('.creditor-invoices');
+  await expect(invoices.locator('.list-divider').first()).toContainText('7 inkoopfacturen');
+  await expect(invoices.locator('.invoice-code', { hasText: /^IF2026-0020$/ })).toHaveCount(1);
+  expect(await settledViolations(page, '.creditor-detail-page', '.creditor-list-page')).toEqual([]);
+
+  const row = invoices.locator('.invoice-row').filter({ has: page.locator('.invoice-code', { hasText: /^TEL-19342$/ }) });
+  await expect(row.locator('.invoice-status')).toHaveText('Incasso');
+  await swipeOpen(page, row);
+  await expect(row.locator('ion-item-option')).toHaveText(['Betaald']);
+  const answered = answerTo(page, 'markaspaid');
+  await row.getByText('Betaald', { exact: true }).click();
+  expect((await (await answered).json()).creditinvoice).toMatchObject({ InvoiceCode: 'TEL-19342', Status: '3' });
+  await expect(page.locator('.payment-confirm')).toHaveCount(0);
+  await expect(row.locator('.invoice-status')).toHaveText('Betaald');
 });
 
 test('adding a supplier opens its detail with the message; Back leads to the list, where it stands', async ({ page }) => {
