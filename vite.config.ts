@@ -65,7 +65,8 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          alias: { 'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs' },
+          // Only the bare name: the worker's own address (pdfjs-dist/build/...) stays as it is.
+          alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
         },
       },
       {

@@ -1,4 +1,6 @@
-import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
+import type {
+  CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams,
+} from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorRecord, CreditorSaveParams, CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
@@ -63,6 +65,11 @@ export interface InvoiceListParams {
   status?: string;
 }
 
+export interface CreditinvoiceListParams extends InvoiceListParams {
+  /** "Creditor": `searchfor` is a creditor's key, matched exactly. */
+  searchat?: 'Creditor';
+}
+
 /** A list answer: the records under their plural name, with their counts. */
 export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
 
@@ -120,13 +127,19 @@ export interface Endpoints {
     decline: PricequoteAction;
   };
   creditinvoice: {
+    list: { params: CreditinvoiceListParams; answer: ListAnswer<'creditinvoices', CreditinvoiceSummaryRecord> };
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };
+    list_authorisationstatus_declined: { params: NoParams; answer: ListAnswer<'creditinvoices', CreditinvoiceSummaryRecord> };
     markaspaid: { params: PaymentParams; answer: { creditinvoice: CreditinvoiceRecord } };
   };
   creditinvoiceprebooking: {
+    /** Oldest first, so a new upload belongs at the end. */
+    list: { params: NoParams; answer: ListAnswer<'creditinvoiceprebookings', PrebookingSummaryRecord> };
+    add: { params: PrebookingUploadParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+    show: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     markaspaid: { params: PaymentParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
     /** The answer carries the record as it was. */
-    delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord } };
+    delete: { params: RecordParams; answer: { creditinvoiceprebooking: PrebookingRecord; action: 'delete' } };
   };
   attachment: {
     download: { params: AttachmentParams; answer: FileAnswer };

@@ -7,9 +7,9 @@ import type { StoredAttachmentRecord, YesNo } from './sales';
 export interface CreditinvoiceSummaryRecord extends ListRecord {
   Identifier: string;
   Creditor: string;
-  /** The administration's own number. */
+  /** The supplier's number; may be empty. */
   InvoiceCode: string;
-  /** The supplier's number. */
+  /** The administration's own number. */
   CreditInvoiceCode: string;
   Date: string;
   CompanyName: string;
@@ -32,6 +32,8 @@ export interface CreditinvoiceSummaryRecord extends ListRecord {
 export interface PendingApprovalRecord extends CreditinvoiceSummaryRecord {
   /** True when this user has already decided on it. */
   AuthorisationAlreadyDoneByUser: boolean;
+  /** Approvals it still needs. */
+  AuthorisationNeededRemainingCount: number;
 }
 
 export interface PurchaseLineRecord {
@@ -74,4 +76,23 @@ export interface PrebookingRecord extends ListRecord {
   PayDate: string;
   PaymentMethod: string;
   Attachments: StoredAttachmentRecord[];
+}
+
+/** A prebooking as the list sends it. */
+export interface PrebookingSummaryRecord extends ListRecord {
+  Identifier: string;
+  /** "YYYY-MM-DD HH:MM:SS", or empty. */
+  Date: string;
+  /** "YYYY-MM-DD HH:MM:SS". */
+  Modified: string;
+  Subject: string;
+  /** 1 when paid, else 0. */
+  Paid: number;
+}
+
+/** A captured receipt as the app uploads it: the image's Base64 without the data-address prefix. */
+export interface PrebookingUploadParams {
+  UploadedMoreImages: boolean;
+  Attachments: { Filename: string; Base64: string }[];
+  Paid: 0 | 1;
 }

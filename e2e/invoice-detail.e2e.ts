@@ -13,7 +13,7 @@ const title = (page: Page) => detail(page).locator('ion-title');
 async function openInvoices(page: Page, filter?: string): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(rows(page).first()).toBeVisible();
   if (filter) {
     await list(page).locator('ion-select.invoice-status-choice').click();

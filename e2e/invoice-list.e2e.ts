@@ -19,7 +19,7 @@ async function openInvoices(page: Page): Promise<ListAnswer> {
   await signInToDashboard(page);
   const answered = page.waitForResponse(isListAnswer);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Facturen');
   const answer = await answerOf(answered);
   await expect(rows(page).first()).toBeVisible();
@@ -115,7 +115,7 @@ test('without a connection the notice shows with "Probeer opnieuw", which loads 
   await signInToDashboard(page);
   await setFaults(request, { failNext: 2 });
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(list(page).getByText('Geen internetverbinding mogelijk')).toBeVisible();
   await expect(list(page).locator('ion-searchbar')).toHaveCount(0);
   const answered = page.waitForResponse(isListAnswer);

@@ -8,7 +8,7 @@ async function openInvoiceList(page: Page): Promise<void> {
   // A drawer on a phone; beside the content from 1024 px.
   const menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last();
   if (await menuButton.isVisible()) await menuButton.click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(page.locator('.invoice-list-page .invoice-row').first()).toBeVisible();
 }
 

@@ -4,7 +4,8 @@ import { recordRequests } from './support';
 
 async function openMenuEntry(page: Page, label: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
+  // The whole text: "Facturen" must not also find "Inkoopfacturen".
+  await page.locator('ion-menu ion-item').filter({ hasText: new RegExp(`^${label}$`) }).click();
 }
 
 test('a menu entry opens its screen as a new root and builds the screens anew; the entry of the screen shown does nothing', async ({ page }) => {

@@ -62,7 +62,7 @@ test('a confirmation: the back button on the first screen asks before leaving, a
 test('an action sheet: the invoice list\'s status choice closes on "Annuleer" and on a choice', async ({ page }) => {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   const list = page.locator('.invoice-list-page');
   await expect(list.locator('.invoice-row').first()).toBeVisible();
   const choice = list.locator('ion-select.invoice-status-choice');

@@ -135,7 +135,7 @@ test('a connection failure during an action shows the connection notice, and the
 test('the invoice list\'s "Betaald" marks a sent invoice as paid in its row', async ({ page }) => {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   const list = page.locator('.invoice-list-page');
   const row = list.locator('.invoice-row').filter({ has: page.locator('.invoice-status', { hasText: /^Verzonden$/ }) })
     .filter({ hasNot: page.locator('.invoice-inc') }).first();

@@ -56,6 +56,7 @@ async function boot(): Promise<void> {
     ...FEATURES.auth.operations(ctx, servicesReady),
     ...quickActionOperations(ctx),
     ...FEATURES.dashboard.operations(ctx),
+    ...FEATURES.purchases.operations(ctx),
     // Filled by the unlock feature; until it lands no PIN can be set, so this is not reached.
     openModalVerify: async () => { await platform.splash.hide(); },
   };

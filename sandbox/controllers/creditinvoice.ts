@@ -1,4 +1,5 @@
 import { authorisationListActions } from './authorisationLists';
+import { creditinvoiceListAction } from './creditinvoiceList';
 import { creditinvoiceQuickActions } from './purchaseQuickActions';
 import type { ControllerModule } from './types';
 
@@ -7,5 +8,6 @@ export const creditinvoice: ControllerModule = {
   actions: {
     ...creditinvoiceQuickActions,
     ...authorisationListActions,
+    list: creditinvoiceListAction,
   },
 };

@@ -1,3 +1,5 @@
+import { prebookingListActions } from './prebookingList';
+import { prebookingUploadAction } from './prebookingUpload';
 import { prebookingQuickActions } from './purchaseQuickActions';
 import type { ControllerModule } from './types';
 
@@ -5,5 +7,7 @@ import type { ControllerModule } from './types';
 export const creditinvoiceprebooking: ControllerModule = {
   actions: {
     ...prebookingQuickActions,
+    ...prebookingListActions,
+    add: prebookingUploadAction,
   },
 };

@@ -28,7 +28,7 @@ describe('global/init and the lists', () => {
     expect(global.lists.debtors).toHaveLength(48);
     expect(global.lists.products).toHaveLength(12);
     expect(global.lists.creditors).toHaveLength(18);
-    expect(global.settings).toMatchObject({ authorisation_flow: { enabled: true, user_is_authoriser: true, number_of_authorisers: 2 } });
+    expect(global.settings).toMatchObject({ authorisation_flow: { enabled: true, approval_by_all: true, user_is_authoriser: true, number_of_authorisers: 3 } });
   });
 
   it('gives only the dashboard with dashboardOnly', async () => {

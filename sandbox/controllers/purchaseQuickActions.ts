@@ -89,7 +89,7 @@ function deletePrebooking(ctx: AdministrationContext): Answer {
     .run(ctx.administration.id, p.id);
   ctx.db.prepare('DELETE FROM prebookings WHERE id = ?').run(p.id);
   recordHistory(actorOf(ctx), 'creditinvoice_prebooking', p.id, `Voorboeking "${p.subject}" verwijderd`);
-  return ok<AnswerOf<'creditinvoiceprebooking', 'delete'>>({ creditinvoiceprebooking: record }, ['De voorboeking is verwijderd.']);
+  return ok<AnswerOf<'creditinvoiceprebooking', 'delete'>>({ creditinvoiceprebooking: record, action: 'delete' }, ['De voorboeking is verwijderd.']);
 }
 
 export const creditinvoiceQuickActions: Record<string, ActionDefinition> = {

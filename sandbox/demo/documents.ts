@@ -329,7 +329,8 @@ export function addCreditinvoices(
     if (status === '2') pay.run(id, addDays(date, 10) > today ? today : addDays(date, 10), Math.floor(Number(totals.inclCents) / 2), 'wire');
     if (approval === 'approved' || (approval === 'pending' && pending % 3 === 0)) {
       decide.run(id, userIds[0], 'approved', '', `${addDays(date, 1)} 10:00:00`);
-      if (approval === 'approved' && userIds[1]) decide.run(id, userIds[1], 'approved', '', `${addDays(date, 2)} 10:00:00`);
+      // Some waiting ones have two of the approvals they need already.
+      if ((approval === 'approved' || pending % 6 === 0) && userIds[1]) decide.run(id, userIds[1], 'approved', '', `${addDays(date, 2)} 10:00:00`);
     }
     if (approval === 'declined') decide.run(id, userIds[0], 'declined', reason, `${addDays(date, 1)} 10:00:00`);
     history(s, 'creditinvoice', id, date, '08:30:00', 'Inkoopfactuur ingeboekt');

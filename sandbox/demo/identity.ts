@@ -27,10 +27,10 @@ export function addIdentity(db: Db): DemoAdministration[] {
        default_currency, base_currency, vat_calc_method, language, invoice_method, invoice_term, pricequote_term,
        authorisation_enabled, approval_by_all, number_of_authorisers)
      VALUES (@id, @key, @name, 'NL', @logo, @active, @statusText, @helpdesk, 'EUR', 'EUR', @vat, 'nl', '0', @term, 30,
-       @authorisation, 0, @authorisers)`,
+       @authorisation, @authorisation, @authorisers)`,
   );
   const administrations: (DemoAdministration & { logo: string; active: number; statusText: string; helpdesk: number; vat: string; term: number; authorisation: number; authorisers: number })[] = [
-    { id: 1, key: adminKey(1), companyName: 'Studio Zeewind B.V.', filled: 'full', logo: logoData('SZ', '#0f6e8c'), active: 1, statusText: '', helpdesk: 0, vat: 'excl', term: 14, authorisation: 1, authorisers: 2 },
+    { id: 1, key: adminKey(1), companyName: 'Studio Zeewind B.V.', filled: 'full', logo: logoData('SZ', '#0f6e8c'), active: 1, statusText: '', helpdesk: 0, vat: 'excl', term: 14, authorisation: 1, authorisers: 3 },
     { id: 2, key: adminKey(2), companyName: 'Klussenbedrijf Jansen', filled: 'small', logo: '', active: 1, statusText: '', helpdesk: 1, vat: 'incl', term: 30, authorisation: 0, authorisers: 0 },
     { id: 3, key: adminKey(3), companyName: 'Stichting Het Oude Pakhuis', filled: 'none', logo: logoData('OP', '#8c4a0f'), active: 0, statusText: 'Het abonnement van deze administratie is opgezegd. Neem contact op met de helpdesk om haar weer te openen.', helpdesk: 0, vat: 'excl', term: 14, authorisation: 0, authorisers: 0 },
   ];

@@ -2,6 +2,7 @@ import type { CurrenciesRecord, CustomFieldsRecord, GroupsRecord, SettingsRecord
 import type { GroupRecord } from '@contract/relations';
 import type { TaxCodeInfo } from '../bookkeeping/totals';
 import { RIGHT_NAMES, type AdministrationRow, type RightName } from '../controllers/types';
+import { approverCount } from '../bookkeeping/approval';
 import type { Db } from '../db';
 
 // The parts of the `global` record that describe an administration: settings, tax codes,
@@ -57,7 +58,7 @@ export function settingsRecord(
     authorisation_flow: {
       enabled: administration.authorisation_enabled === 1,
       approval_by_all: administration.approval_by_all === 1,
-      number_of_authorisers: administration.number_of_authorisers,
+      number_of_authorisers: approverCount(db, administration.id),
       user_is_authoriser: administration.authorisation_enabled === 1 && isAuthoriser,
     },
   };

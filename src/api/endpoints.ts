@@ -14,8 +14,8 @@ export const ENDPOINTS = {
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
   pricequote: ['sendbyemail', 'accept', 'decline'],
-  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
-  creditinvoiceprebooking: ['markaspaid', 'delete'],
+  creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'list', 'list_authorisationstatus_declined'],
+  creditinvoiceprebooking: ['markaspaid', 'delete', 'list', 'add', 'show'],
   attachment: ['download'],
 } as const satisfies { [C in keyof Endpoints]: readonly (keyof Endpoints[C])[] };
 

@@ -122,6 +122,45 @@ export interface ErrorReporterPort {
   report(error: unknown, where: string): void;
 }
 
+/** Where a receipt is captured from: the camera, or pictures already on the phone. */
+export type CaptureOrigin = 'CAMERA' | 'PHOTOLIBRARY';
+
+/** What the app asks of the platform camera: a JPEG quality (0-100) and the box the picture must fit in. */
+export interface CameraRequest {
+  quality: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The phone's capture components. Each resolves with undefined when the user cancels, when the
+ * component reports an error, or when it is not there; a platform leaves out the components it
+ * lacks altogether. Permissions are asked by the components themselves.
+ */
+export interface CapturePort {
+  /** The platform camera or photo library: the JPEG content as Base64 text, orientation corrected. */
+  camera?(origin: CaptureOrigin, request: CameraRequest): Promise<string | undefined>;
+  /** The system document camera (iOS 13 and later): one image file path per scanned page. */
+  documentCamera?(): Promise<string[] | undefined>;
+  /** The document-scanner component of older iOS versions, given its source (1: the camera): an image file path. */
+  scanner?(source: 1): Promise<string | undefined>;
+  /** A browser's file input: the picked image at its full size. */
+  pickImage?(origin: CaptureOrigin): Promise<Blob | undefined>;
+}
+
+/** A decoded picture, upright (its EXIF orientation applied). */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** Draws it onto a surface of this size and encodes that as a JPEG data address at the quality (0-1). */
+  toJpeg(width: number, height: number, quality: number): Promise<string>;
+}
+
+/** Image decoding and drawing surfaces. `decode` rejects for anything that is no picture. */
+export interface ImageCanvasPort {
+  decode(source: Blob | string): Promise<DecodedImage>;
+}
+
 export interface Platform {
   device: DevicePort;
   splash: SplashPort;
@@ -137,4 +176,6 @@ export interface Platform {
   fileSheet: FileSheetPort;
   zoomArea: ZoomAreaPort;
   reporter: ErrorReporterPort;
+  capture: CapturePort;
+  imageCanvas: ImageCanvasPort;
 }

@@ -1,23 +1,129 @@
-import type { ApiService } from '@/api/ApiService';
+import type { ApiService, Params } from '@/api/ApiService';
+import type { ActionOf } from '@/api/endpoints';
+import { htmlspecialchars } from '@/api/escape';
 import type { ListRecord } from '@/api/records';
+import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
+import type { CreditinvoiceSummaryRecord, PrebookingRecord, PrebookingSummaryRecord } from '@contract/purchases';
+import type { CapturedPrebooking, MsgType } from '@/shell/state';
 
 export type PendingApprovals =
   | { kind: 'list'; records: ListRecord[]; total: number }
   | { kind: 'refused' }
   | { kind: 'unreachable' };
 
-/** The administration's purchase invoices as the screens need them; screens never look at the wire. */
+/** A list the service sends whole: its records and the total it names. */
+export type WholeList<T> = { kind: 'list'; records: T[]; total: number } | { kind: 'refused' } | { kind: 'unreachable' };
+
+export interface CreditinvoiceListQuery {
+  /** Left out (with `limit`) for a creditor's purchase invoices, which are not paged: the service's first page. */
+  offset?: number;
+  limit?: number;
+  /** The search text, or with `searchat` "Creditor" the creditor's key. */
+  searchfor: string;
+  /** A status code; none for all purchase invoices. */
+  status?: string;
+  /** "Creditor": only the invoices of the creditor whose key `searchfor` holds. */
+  searchat?: 'Creditor';
+}
+
+/** The result of a save: the banner's content, and the stored prebooking on success; empty after a connection failure. */
+export type PrebookingSaveResult =
+  | { status: 'success'; creditinvoiceprebooking: PrebookingRecord; msgType: MsgType; msgTextHead: string; msgTextBody: string }
+  | { status: 'error'; msgType: MsgType; msgTextHead: string; msgTextBody: string }
+  | Record<string, never>;
+
+export type PrebookingOutcome =
+  | { kind: 'done'; prebooking?: PrebookingRecord; success: string[]; action?: string }
+  | { kind: 'refused'; errors: string[] }
+  | { kind: 'unreachable' };
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(String) : [];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only the Base64 text after the data address's first comma goes out. */
+function base64Only(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
+}
+
+/** The administration's purchase invoices and prebookings as the screens need them; screens never look at the wire. */
 export class CreditinvoiceService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
-  /** The purchase invoices that wait for approval, with whether this user decided on each already. */
-  async pendingApprovals(): Promise<PendingApprovals> {
-    const outcome = await this.api.sendRequest('creditinvoice', 'list_authorisationstatus_pending');
+  /** One page of purchase invoices, newest first, with the total that matches the search and status. */
+  async list(query: CreditinvoiceListQuery): Promise<PageOutcome<CreditinvoiceSummaryRecord>> {
+    const params: Params = { searchfor: query.searchfor };
+    if (query.limit !== undefined) params.limit = query.limit;
+    if (query.offset !== undefined) params.offset = query.offset;
+    if (query.status !== undefined) params.status = query.status;
+    if (query.searchat !== undefined) params.searchat = query.searchat;
+    const outcome = await this.api.sendRequest('creditinvoice', 'list', params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer.creditinvoices) ? (answer.creditinvoices as ListRecord[]) : [];
-    const total = Number(answer.totalresults);
-    return { kind: 'list', records, total: Number.isFinite(total) ? total : 0 };
+    const records = Array.isArray(answer.creditinvoices) ? (answer.creditinvoices as CreditinvoiceSummaryRecord[]) : [];
+    return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+  }
+
+  /** The purchase invoices that wait for approval, with whether this user decided on each already. */
+  async pendingApprovals(): Promise<PendingApprovals> {
+    return this.whole('creditinvoice', 'list_authorisationstatus_pending', 'creditinvoices');
+  }
+
+  /** The purchase invoices whose approval was declined, with the reasons. */
+  async declinedApprovals(): Promise<WholeList<CreditinvoiceSummaryRecord>> {
+    return this.whole('creditinvoice', 'list_authorisationstatus_declined', 'creditinvoices');
+  }
+
+  /** The prebookings still to be booked, oldest first. */
+  async prebookings(): Promise<WholeList<PrebookingSummaryRecord>> {
+    return this.whole('creditinvoiceprebooking', 'list', 'creditinvoiceprebookings');
+  }
+
+  private async whole<T, C extends 'creditinvoice' | 'creditinvoiceprebooking'>(controller: C, action: ActionOf<C>, name: string): Promise<WholeList<T>> {
+    const outcome = await this.api.sendRequest(controller, action);
+    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+    const { answer } = outcome;
+    if (answer.status !== 'success') return { kind: 'refused' };
+    const records = Array.isArray(answer[name]) ? (answer[name] as T[]) : [];
+    return { kind: 'list', records, total: wholeTotal(answer.totalresults) ?? records.length };
+  }
+
+  /**
+   * Uploads a captured receipt. The request carries a copy whose image is cut after the data
+   * address's first comma; the held record keeps its data address, so a repeated submit sends the same.
+   */
+  async savePrebooking(prebooking: CapturedPrebooking): Promise<PrebookingSaveResult> {
+    const params: Params = {
+      UploadedMoreImages: prebooking.UploadedMoreImages === true,
+      Attachments: prebooking.Attachments.slice(0, 1).map((a) => ({ Filename: a.Filename, Base64: base64Only(a.Base64) })),
+      Paid: prebooking.Paid === 1 ? 1 : 0,
+    };
+    const outcome = await this.api.sendRequest('creditinvoiceprebooking', 'add', params);
+    if (outcome.kind !== 'answered') return {};
+    const { answer } = outcome;
+    const stored = answer.creditinvoiceprebooking;
+    if (answer.status === 'success' && isRecord(stored)) {
+      return {
+        status: 'success', creditinvoiceprebooking: stored as unknown as PrebookingRecord, msgType: 'success', msgTextHead: 'Mededeling',
+        msgTextBody: `Document ${String(htmlspecialchars(String(stored.Subject ?? '')))} is toegevoegd.`,
+      };
+    }
+    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: texts(answer.errors).join('<br />') };
+  }
+
+  /** `show`, or an action on the prebooking with this key; "markaspaid" carries its pay date. */
+  async actOnPrebooking(action: 'show' | 'markaspaid' | 'delete', identifier: string | number, extra: { PayDate?: string } = {}): Promise<PrebookingOutcome> {
+    const outcome = await this.api.sendRequest('creditinvoiceprebooking', action, { Identifier: identifier, ...extra });
+    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+    const { answer } = outcome;
+    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
+    const prebooking = isRecord(answer.creditinvoiceprebooking) ? (answer.creditinvoiceprebooking as unknown as PrebookingRecord) : undefined;
+    return { kind: 'done', prebooking, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
   }
 }

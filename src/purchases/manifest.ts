@@ -15,6 +15,18 @@ const creditorEditPage = () => import('./creditors/CreditorEditPage.vue');
 
 export const purchasesFeature = {
   screens: [
+    {
+      state: 'app.creditinvoices', path: '/app/creditinvoices', controller: 'CreditinvoiceListCtrl', title: { text: 'Inkoopfacturen' },
+      page: () => import('./creditinvoices/CreditinvoiceListPage.vue'),
+    },
+    {
+      state: 'app.prebookingAdd', path: '/app/prebookings/add', controller: 'PrebookingEditCtrl', title: { text: 'Inkoopfactuur toevoegen' },
+      page: () => import('./prebookings/PrebookingAddPage.vue'),
+    },
+    {
+      state: 'app.prebookingDetail', path: '/app/prebookings/detail/:prebookingId', controller: 'PrebookingDetailCtrl', title: { field: 'prebookingSubject' },
+      page: () => import('./prebookings/PrebookingDetailPage.vue'),
+    },
     { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: () => import('./creditors/CreditorListPage.vue') },
     { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: () => import('./creditors/CreditorDetailPage.vue') },
     { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: creditorEditPage },
@@ -27,5 +39,12 @@ export const purchasesFeature = {
       import('./creditors/CreditorService'),
     ]);
     return { creditinvoices: new CreditinvoiceService(ctx.api), creditors: new CreditorService(ctx.api) };
+  },
+
+  /** Receipt capture, started from the dashboard's "+" menu and this section's plus button. */
+  operations(ctx: AppContext) {
+    return {
+      addPrebooking: async () => { await (await import('@/documents/capture/receiptCapture')).addPrebooking(ctx); },
+    };
   },
 } satisfies FeatureManifest;

@@ -58,6 +58,14 @@ export type ListFields =
 
 export type ListForceReloadFlag = { [K in ListName]: SlotField<K, 'forceReload'> }[ListName];
 
+/** A receipt captured on the phone and not yet uploaded: one JPEG as a data address. */
+export interface CapturedPrebooking {
+  UploadedMoreImages: boolean;
+  Attachments: { Filename: string; Base64: string }[];
+  /** Set by the add screen: 1 when already paid. */
+  Paid?: 0 | 1;
+}
+
 /** The one application-wide record. Every field the app names is here, under its own name. */
 export interface AppState extends ListFields {
   // Identity and device: kept when the administration data is cleared.
@@ -132,7 +140,8 @@ export interface AppState extends ListFields {
   product?: ListRecord;
   subscription?: ListRecord;
   creditinvoice?: ListRecord;
-  prebooking?: ListRecord;
+  /** The prebooking open on its detail screen, or a receipt captured and not yet uploaded. */
+  prebooking?: ListRecord | CapturedPrebooking;
 
   // Flags and short-lived values.
   forceReloadDashboard: boolean;
@@ -145,6 +154,10 @@ export interface AppState extends ListFields {
   /** Dashboard: purchase invoices waiting for this user's approval, and "authorise" while there are any. */
   totalToBeAuthoriseByMe?: number;
   authoriseDashboardBadgeStyle?: string;
+  /** Purchase invoice list: "authorise" while the user has purchase invoices to approve. */
+  authoriseBadgeStyle?: string;
+  /** The captured receipt as the prebooking add screen shows it. */
+  prebookingView?: CapturedPrebooking;
   touchIdAvailable: boolean;
   error?: string;
   pincode?: string;

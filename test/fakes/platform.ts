@@ -1,6 +1,7 @@
 import type {
   DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
+import { FakeCapture, FakeImageCanvas } from './capture';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
@@ -52,6 +53,8 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener;
   fileSheet: FakeFileSheet;
   zoomArea: FakeZoomArea;
+  capture: FakeCapture;
+  imageCanvas: FakeImageCanvas;
   /** What was reported, in order. */
   reported: { error: unknown; where: string }[];
   storage: ReturnType<typeof memoryStore>;
@@ -92,6 +95,8 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
     fileOpener: new FakeFileOpener(),
     fileSheet: new FakeFileSheet(),
     zoomArea: new FakeZoomArea(),
+    capture: new FakeCapture(),
+    imageCanvas: new FakeImageCanvas(),
     reported: [],
     reporter: { report: (error, where) => { p.reported.push({ error, where }); } },
     fire: {

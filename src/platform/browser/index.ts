@@ -1,7 +1,7 @@
 import { onIonicBackButton } from '../backButton';
 import type {
-  DevicePort, ExternalOpenerPort, FileOpenerPort, FileSheetPort, FilesPort, KeyboardPort, LifecyclePort, Platform,
-  SecureStorePort, SplashPort, StatusBarPort, StoragePort, TransportPort, ZoomAreaPort,
+  CapturePort, DevicePort, ExternalOpenerPort, FileOpenerPort, FileSheetPort, FilesPort, KeyboardPort, LifecyclePort, Platform,
+  SecureStorePort, SplashPort, StatusBarPort, StoragePort, TransportPort, ZoomAreaPort, ImageCanvasPort,
 } from '../ports';
 import { fetchTransport } from './fetchTransport';
 import { lazyMethods } from '../lazy';
@@ -90,5 +90,7 @@ export function createBrowserPlatform(): Platform {
     fileSheet: lazyMethods<FileSheetPort, 'show'>(async () => (await import('./files')).browserFileSheet, ['show']),
     zoomArea: lazyMethods<ZoomAreaPort, 'attach'>(async () => (await import('../zoomArea')).panzoomArea, ['attach']),
     reporter: consoleReporter,
+    capture: lazyMethods<CapturePort, 'pickImage'>(async () => (await import('./capture')).browserCapture, ['pickImage']),
+    imageCanvas: lazyMethods<ImageCanvasPort, 'decode'>(async () => (await import('../imageCanvas')).canvasImages, ['decode']),
   };
 }

@@ -12,6 +12,8 @@ import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { consoleReporter } from '../consoleReporter';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
+import { capacitorCapture } from './capture';
+import { canvasImages } from '../imageCanvas';
 
 const transport: TransportPort = {
   async post(url, json, timeoutMs) {
@@ -95,5 +97,7 @@ export function createCapacitorPlatform(): Platform {
     fileSheet: capacitorFileSheet,
     zoomArea: panzoomArea,
     reporter: consoleReporter,
+    capture: capacitorCapture,
+    imageCanvas: canvasImages,
   };
 }

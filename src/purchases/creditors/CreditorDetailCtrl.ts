@@ -137,7 +137,7 @@ export class CreditorDetailCtrl implements ScreenController {
     this.view.retry = false;
     if (outcome.kind !== 'page') return;
     if (state.msgType !== 'success') clearMessage(ctx);
-    state.totalCreditorCreditinvoices = outcome.total;
+    state.totalCreditorCreditinvoices = outcome.total ?? outcome.records.length;
     state.creditorCreditinvoices = outcome.records;
   }
 

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSessions, type SessionKeys, type TestService } from '../testing';
+
+let service: TestService;
+let demo: SessionKeys;
+beforeAll(async () => { ({ service, demo } = await demoSessions()); });
+afterAll(async () => { await service.app.close(); });
+
+const list = (params: Record<string, unknown>) => service.post({ controller: 'creditinvoice', action: 'list', ...demo, ...params });
+const count = (where: string, ...bind: unknown[]) =>
+  service.app.sandbox.db.prepare(`SELECT COUNT(*) FROM creditinvoices ci JOIN creditors c ON c.id = ci.creditor_id WHERE ci.administration_id = 1 AND ${where}`).pluck().get(...bind) as number;
+
+type Row = { Identifier: string; Creditor: string; Status: string; Date: string; CompanyName: string };
+
+describe('creditinvoice/list', () => {
+  it('pages newest first: two pages join without repeats or gaps', async () => {
+    const all = count('1');
+    const first = await list({ limit: 25, offset: 0, searchfor: '' });
+    const second = await list({ limit: 25, offset: 25, searchfor: '' });
+    expect(first).toMatchObject({ status: 'success', totalresults: all, currentresults: 25 });
+    expect(second).toMatchObject({ totalresults: all, currentresults: all - 25 });
+    const rows = [...(first.creditinvoices as Row[]), ...(second.creditinvoices as Row[])];
+    expect(new Set(rows.map((r) => r.Identifier)).size).toBe(all);
+    expect(rows.map((r) => r.Date)).toEqual([...rows.map((r) => r.Date)].sort().reverse());
+  });
+
+  it.each([['1'], ['2'], ['3'], ['8']])('filters on status %s; no status means all', async (status) => {
+    const answer = await list({ limit: 100, offset: 0, searchfor: '', status });
+    expect(answer.totalresults).toBe(count('ci.status = ?', status));
+    expect((answer.creditinvoices as Row[]).every((r) => r.Status === status)).toBe(true);
+  });
+
+  it('searches the creditor name and the numbers, without regard to case or accents', async () => {
+    const name = service.app.sandbox.db.prepare('SELECT company_name FROM creditors c JOIN creditinvoices ci ON ci.creditor_id = c.id WHERE c.company_name <> \'\' LIMIT 1').pluck().get() as string;
+    const answer = await list({ limit: 100, offset: 0, searchfor: name.toUpperCase() });
+    expect(answer.totalresults).toBeGreaterThan(0);
+    expect((answer.creditinvoices as Row[]).every((r) => r.CompanyName === name)).toBe(true);
+  });
+
+  it('with searchat Creditor matches that key exactly, never as text', async () => {
+    const ids = service.app.sandbox.db.prepare('SELECT DISTINCT creditor_id FROM creditinvoices WHERE administration_id = 1 ORDER BY creditor_id').pluck().all() as number[];
+    const creditor = ids[0];
+    const answer = await list({ limit: 100, offset: 0, searchfor: String(creditor), searchat: 'Creditor' });
+    expect(answer.totalresults).toBe(count('ci.creditor_id = ?', creditor));
+    expect((answer.creditinvoices as Row[]).every((r) => r.Creditor === String(creditor))).toBe(true);
+  });
+
+  it.each([
+    [{ status: '0' }, 'Onbekende status van de inkoopfactuur. Kies 1, 2, 3 of 8.'],
+    [{ limit: 0 }, 'Ongeldig aantal inkoopfacturen per pagina: geef een heel getal van 1 tot en met 500.'],
+    [{ offset: -1 }, 'Ongeldige beginpositie van de pagina: geef een heel getal van 0 of hoger.'],
+    [{ searchat: 'Creditor', searchfor: 'Jansen' }, 'Ongeldige leverancier: geef het nummer van een leverancier.'],
+    [{ searchat: 'Debtor', searchfor: '1' }, 'Onbekend zoekveld. Kies Creditor of laat het weg.'],
+  ])('refuses %o', async (params, error) => {
+    expect(await list({ limit: 100, offset: 0, searchfor: '', ...params })).toMatchObject({ status: 'error', errors: [error] });
+  });
+
+  it('shows nothing of another administration: a foreign creditor key finds nothing', async () => {
+    const foreign = service.app.sandbox.db.prepare('SELECT creditor_id FROM creditinvoices WHERE administration_id <> 1 LIMIT 1').pluck().get() as number;
+    expect(foreign).toBeDefined();
+    expect(await list({ limit: 100, offset: 0, searchfor: String(foreign), searchat: 'Creditor' })).toMatchObject({ totalresults: 0, creditinvoices: [] });
+  });
+});

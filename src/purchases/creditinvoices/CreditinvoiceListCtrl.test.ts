@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getVariables } from '@/api/lookups/variables';
+import type { ListRecord } from '@/api/records';
+import { watchHeldMessages } from '@/shell/banner';
+import { quickActionOperations } from '@/shell/quickActions/operations';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
+
+type Body = Record<string, unknown>;
+type Reply = Body | 'network' | 'hold';
+
+const pending = (id: string, done: unknown, remaining = 3): ListRecord => ({
+  Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
+  AmountIncl: '121.00', Currency: 'EUR', AuthorisationAlreadyDoneByUser: done, AuthorisationNeededRemainingCount: remaining,
+});
+const purchases = (count: number, from = 1): ListRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ Identifier: String(from + i), InvoiceCode: `SUP-${from + i}`, CreditInvoiceCode: `IF-${from + i}`, Status: '1' }));
+const prebooking = (id: string, date: string, fields: Partial<ListRecord> = {}): ListRecord => ({ Identifier: id, Date: date, Modified: date || '2026-12-20 10:00:00', Subject: `Bon ${id}`, Paid: 0, ...fields });
+
+/** Answers by controller and action from `replies`; every request is kept, held ones wait for `release`. */
+function routedTransport(ctx: TestContext, replies: Record<string, Reply>) {
+  const sent: Body[] = [];
+  const held: (() => void)[] = [];
+  ctx.platform.transport.post = (_url: string, json: string) => {
+    const body = JSON.parse(json) as Body;
+    sent.push(body);
+    const reply = replies[`${String(body.controller)}/${String(body.action)}`] ?? { status: 'success', success: [] };
+    if (reply === 'network') return Promise.reject(new Error('network'));
+    const answer = () => ({ status: 200, body: JSON.stringify(replies[`${String(body.controller)}/${String(body.action)}`]) });
+    if (reply === 'hold') return new Promise((resolve) => held.push(() => resolve(answer())));
+    return Promise.resolve({ status: 200, body: JSON.stringify(reply) });
+  };
+  return { sent, held, of: (action: string) => sent.filter((b) => `${String(b.controller)}/${String(b.action)}` === action) };
+}
+
+const list = (name: string, records: ListRecord[], total = records.length): Body => ({ status: 'success', totalresults: total, currentresults: records.length, [name]: records });
+
+const NOW = new Date(2026, 11, 23, 14, 30);
+let ctx: TestContext;
+let clock: Date;
+
+function build(flow: { on: boolean; authoriser?: boolean; byAll?: boolean; authorisers?: number } = { on: false }): CreditinvoiceListCtrl {
+  Object.assign(ctx.state, {
+    AuthorisationFlow: flow.on, AuthorisationFlowUser_is_authoriser: flow.authoriser ?? false,
+    AuthorisationFlowApproval_by_all: flow.byAll ?? false, AuthorisationFlowNumber_of_authorisers: flow.authorisers ?? 1,
+  });
+  return new CreditinvoiceListCtrl(ctx, () => clock);
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(600);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  clock = NOW;
+  ctx = createTestContext();
+  ctx.state.variables = getVariables();
+  ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
+  await ctx.nav.go('app.creditinvoices');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('tabs and badges', () => {
+  it('with the approval flow off has two tabs and asks for no approval list', async () => {
+    const net = routedTransport(ctx, {
+      'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]),
+      'creditinvoice/list': list('creditinvoices', purchases(3), 3),
+    });
+    const ctrl = build();
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.tabs.map((t) => [t.label, t.badge])).toEqual([['Te verwerken', '1'], ['Inkoopfacturen', '3']]);
+    expect(net.sent.map((b) => `${String(b.controller)}/${String(b.action)}`).sort()).toEqual(['creditinvoice/list', 'creditinvoiceprebooking/list']);
+  });
+
+  it('an approver sees what waits for them, for others and what was declined; the badge counts all with a "!"', async () => {
+    routedTransport(ctx, {
+      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', true, 2), pending('3', 'false'), pending('5', undefined)]),
+      'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [{ ...pending('4', true), AuthorisationStatus: 'declined', AuthorisationDeclineReason: 'Te duur' }]),
+    });
+    const ctrl = build({ on: true, authoriser: true, byAll: true, authorisers: 3 });
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.tabs[1]).toEqual({ tab: 'authorisations', label: 'Autorisatie', badge: '5', mark: true });
+    // Compared as booleans: neither the text "false" nor a missing flag is "not yet done".
+    expect(ctrl.approvalSections.map((s) => [s.divider, s.records.map((r) => r.Identifier)])).toEqual([
+      ['1 nog door u te autoriseren', ['1']],
+      ['3 door anderen te autoriseren', ['2', '3', '5']],
+      ['1 afgewezen', ['4']],
+    ]);
+    expect(ctrl.approvalRow(ctx.state.authorisesMe[0], 'me')).toMatchObject({ code: 'SUP-1', subline: 'Leverancier 1', amount: '€ 121,00', statusLine: 'Nog 3x' });
+    expect(ctrl.approvalRow(ctx.state.authorisesDeclined[0], 'declined')).toMatchObject({ statusLine: 'afgewezen', attention: true });
+  });
+
+  it.each([
+    ['one approver', { byAll: true, authorisers: 1 }],
+    ['approval by one of three', { byAll: false, authorisers: 3 }],
+  ])('with %s no "Nog ...x" line shows', async (_name, flow) => {
+    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    const ctrl = build({ on: true, authoriser: true, ...flow });
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.approvalRow(ctx.state.authorisesMe[0], 'me').statusLine).toBe('');
+  });
+
+  it('someone who is no approver sees every waiting one under "door anderen", and the badge counts waiting and declined', async () => {
+    routedTransport(ctx, {
+      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', false)]),
+      'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [pending('4', false)]),
+    });
+    const ctrl = build({ on: true, authoriser: false });
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.approvalSections.map((s) => s.divider)).toEqual(['2 door anderen te autoriseren', '1 afgewezen']);
+    expect(ctrl.tabs[1]).toMatchObject({ badge: '3', mark: false });
+  });
+
+  it('an approver flag that is no boolean true puts everything under "door anderen"', async () => {
+    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    const ctrl = build({ on: true });
+    ctx.state.AuthorisationFlowUser_is_authoriser = 1 as unknown as boolean;
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctx.state.authorisesMe).toEqual([]);
+    expect(ctx.state.authorisesOthers.map((r) => r.Identifier)).toEqual(['1']);
+  });
+
+  it('an approver with nothing left sees 0, "U bent bij." and no "!"', async () => {
+    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('2', true)]) });
+    const ctrl = build({ on: true, authoriser: true });
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.approvalSections[0]).toMatchObject({ divider: '0 nog door u te autoriseren', upToDate: true, records: [] });
+    expect(ctrl.tabs[1]).toMatchObject({ badge: '1', mark: false });
+  });
+
+  it('badges stay blank until their lists have loaded', () => {
+    routedTransport(ctx, { 'creditinvoice/list': 'hold', 'creditinvoiceprebooking/list': 'hold', 'creditinvoice/list_authorisationstatus_pending': 'hold' });
+    const ctrl = build({ on: true, authoriser: true });
+    ctrl.aboutToShow();
+    expect(ctrl.tabs.map((t) => t.badge)).toEqual(['', '', '']);
+  });
+});
+
+describe('the purchase invoice tab', () => {
+  it.each([
+    ['all', undefined],
+    ['1', '1'],
+  ] as const)('filter %s sends status %s', async (filter, status) => {
+    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const ctrl = build();
+    void ctrl.filterChange(filter);
+    await settle();
+    const [request] = net.of('creditinvoice/list');
+    expect(request).toMatchObject({ limit: 100, offset: 0, searchfor: '' });
+    if (status === undefined) expect(request).not.toHaveProperty('status');
+    else expect(request.status).toBe(status);
+  });
+
+  it.each([[100, false], [101, true]])('with %i matching and 100 loaded the loader shows: %s', async (total, more) => {
+    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(100), total) });
+    const ctrl = build();
+    await ctrl.loadMoreCreditInvoices();
+    expect(ctrl.loaderShown).toBe(more);
+    expect(ctrl.countText).toBe(`${total} inkoopfacturen`);
+    if (more) {
+      await ctrl.loadMoreCreditInvoices();
+      expect(net.of('creditinvoice/list').map((b) => b.offset)).toEqual([0, 100]);
+    }
+  });
+
+  it('three quick entries send one request for the first page, and one for each other list', async () => {
+    const net = routedTransport(ctx, {
+      'creditinvoice/list': 'hold', 'creditinvoiceprebooking/list': 'hold',
+      'creditinvoice/list_authorisationstatus_pending': 'hold', 'creditinvoice/list_authorisationstatus_declined': 'hold',
+    });
+    const ctrl = build({ on: true, authoriser: true });
+    ctrl.aboutToShow();
+    ctrl.aboutToShow();
+    ctrl.aboutToShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(net.sent.map((b) => String(b.action)).sort()).toEqual(['list', 'list', 'list_authorisationstatus_declined', 'list_authorisationstatus_pending']);
+  });
+
+  it('after a forced reload exactly one request for the first page goes out', async () => {
+    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const ctrl = build();
+    ctrl.aboutToShow();
+    await settle();
+    ctx.state.forceReloadCreditinvoices = true;
+    ctrl.aboutToShow();
+    await settle();
+    expect(net.of('creditinvoice/list').map((b) => b.offset)).toEqual([0, 0]);
+    expect(ctx.state.forceReloadCreditinvoices).toBe(false);
+    expect(ctx.state.creditinvoices).toHaveLength(2);
+  });
+
+  it('an answer for an earlier filter is dropped', async () => {
+    const replies: Record<string, Reply> = { 'creditinvoice/list': 'hold' };
+    const net = routedTransport(ctx, replies);
+    const ctrl = build();
+    void ctrl.filterChange('3');
+    await vi.advanceTimersByTimeAsync(0);
+    replies['creditinvoice/list'] = list('creditinvoices', purchases(1, 50));
+    void ctrl.filterChange('1');
+    await settle();
+    net.held[0]();
+    await settle();
+    expect(ctx.state.creditinvoices.map((r) => r.Identifier)).toEqual(['50']);
+  });
+
+  it('an empty result of a search says no invoice meets the criteria', async () => {
+    routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', [], 0) });
+    const ctrl = build();
+    ctrl.setSearch('jansen');
+    void ctrl.performSearch();
+    await settle();
+    expect(ctrl.creditinvoicesEmptyShown).toBe(true);
+    expect(ctrl.emptyText).toBe('Er zijn geen inkoopfacturen die aan uw criteria voldoen.');
+  });
+
+  it.each([
+    [{ InvoiceCode: '', CreditInvoiceCode: 'IF2026-0001', Status: '1', Authorisation: 'yes', StatusText: '' }, 'IF2026-0001', 'Incasso', false],
+    [{ InvoiceCode: 'SUP-1', CreditInvoiceCode: 'IF2026-0002', Status: '2', SubStatus: 'CREDITTRANSFER', StatusText: '' }, 'SUP-1', 'Betaalbatch', false],
+    [{ InvoiceCode: 'SUP-2', Status: '1', StatusText: 'Vervallen' }, 'SUP-2', 'Vervallen', true],
+  ])('a row shows its code, status and warning: %o', (record, code, status, attention) => {
+    const ctrl = build();
+    expect(ctrl.creditinvoiceRow({ Identifier: '1', ...record })).toMatchObject({ code, statusLine: status, attention });
+  });
+
+  it('"Betaald" shows on unpaid and partly paid rows only, and never without the right to edit', () => {
+    const ctrl = build();
+    expect(['1', '2', '3', '8'].map((Status) => ctrl.creditinvoiceSwipeButtons({ Identifier: '1', Status }).map((b) => b.text))).toEqual([['Betaald'], ['Betaald'], [], []]);
+    ctx.state.settings!.rights!.U_CREDITOR_INVOICE_EDIT = '0';
+    expect(ctrl.creditinvoiceSwipeButtons({ Identifier: '1', Status: '1' })).toEqual([]);
+  });
+
+  it('a connection failure hides the rows of every tab and the filter; "Probeer opnieuw" loads all three again', async () => {
+    const replies: Record<string, Reply> = { 'creditinvoice/list': 'network', 'creditinvoiceprebooking/list': 'network' };
+    const net = routedTransport(ctx, replies);
+    watchHeldMessages(ctx);
+    const ctrl = build();
+    ctrl.aboutToShow();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctrl.connectionShown).toBe(true);
+    expect(ctrl.retryLinkShown).toBe(true);
+    replies['creditinvoice/list'] = list('creditinvoices', purchases(1));
+    replies['creditinvoiceprebooking/list'] = list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]);
+    const before = net.sent.length;
+    ctrl.reload();
+    await settle();
+    expect(net.sent.slice(before).map((b) => String(b.controller)).sort()).toEqual(['creditinvoice', 'creditinvoiceprebooking']);
+    expect(ctrl.connectionShown).toBe(false);
+    expect(ctrl.prebookingsShown && ctrl.creditinvoicesShown).toBe(true);
+  });
+});
+
+describe('the prebooking tab', () => {
+  it.each([
+    [prebooking('1', '2026-12-23 09:07:00'), 'Vandaag om 09:07'],
+    [prebooking('2', '2026-12-22 18:30:45'), 'Gisteren om 18:30'],
+    [prebooking('3', '2026-12-20 08:15:00'), '2026-12-20 om 08:15'],
+    [prebooking('4', '', { Modified: '2026-12-23 07:05:00' }), 'Vandaag om 07:05'],
+  ])('heads %o with "%s"', (record, heading) => {
+    expect(build().prebookingHeading(record)).toBe(heading);
+  });
+
+  it('reads today when it draws, so a screen left open past midnight says "Gisteren"', () => {
+    const ctrl = build();
+    const record = prebooking('1', '2026-12-23 23:50:00');
+    expect(ctrl.prebookingHeading(record)).toBe('Vandaag om 23:50');
+    clock = new Date(2026, 11, 24, 0, 5);
+    expect(ctrl.prebookingHeading(record)).toBe('Gisteren om 23:50');
+  });
+
+  it('opening a prebooking hands its heading and position to the detail', async () => {
+    const ctrl = build();
+    await ctrl.gotoPrebookingDetail(prebooking('7', '2026-12-23 09:07:00'), 3);
+    expect(ctx.state).toMatchObject({ prebookingSubject: 'Vandaag om 09:07', prebookingIndex: 3 });
+    expect(ctx.nav.current()).toBe('app.prebookingDetail');
+  });
+
+  it('deleting by swiping removes exactly that row and lowers the badge by one', async () => {
+    Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
+    routedTransport(ctx, {
+      'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-20 08:00:00'), prebooking('2', '2026-12-21 08:00:00', { Paid: '1' }), prebooking('3', '2026-12-22 08:00:00')]),
+      'creditinvoiceprebooking/delete': { status: 'success', success: ['De voorboeking is verwijderd.'], action: 'delete' },
+    });
+    const ctrl = build();
+    ctrl.aboutToShow();
+    await settle();
+    const buttons = ctrl.prebookingSwipeButtons(ctx.state.prebookings[1], 1);
+    // A paid prebooking offers only "Verwijderen".
+    expect(buttons.map((b) => b.text)).toEqual(['Verwijderen']);
+    buttons[0].press();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual(['1', '3']);
+    expect(ctrl.tabs[0].badge).toBe('2');
+  });
+
+  it('shows "Geen inkoopfacturen te verwerken" for an empty list', async () => {
+    routedTransport(ctx, { 'creditinvoiceprebooking/list': list('creditinvoiceprebookings', []) });
+    const ctrl = build();
+    ctrl.aboutToShow();
+    await settle();
+    expect(ctrl.prebookingsEmptyShown).toBe(true);
+    expect(ctrl.prebookingsShown).toBe(false);
+  });
+});
