@@ -10,8 +10,7 @@ declare module '@/shell/context' {
   }
 }
 
-/** One form on two screens. */
-const creditorEditPage = () => import('./creditors/CreditorEditPage.vue');
+const creditorPages = () => import('./creditors/pages');
 
 export const purchasesFeature = {
   screens: [
@@ -27,10 +26,10 @@ export const purchasesFeature = {
       state: 'app.prebookingDetail', path: '/app/prebookings/detail/:prebookingId', controller: 'PrebookingDetailCtrl', title: { field: 'prebookingSubject' },
       page: () => import('./prebookings/PrebookingDetailPage.vue'),
     },
-    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: () => import('./creditors/CreditorListPage.vue') },
-    { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: () => import('./creditors/CreditorDetailPage.vue') },
-    { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: creditorEditPage },
-    { state: 'app.creditorEdit', path: '/app/creditors/edit/:creditorId', controller: 'CreditorEditCtrl', title: { field: 'creditorCode' }, page: creditorEditPage },
+    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: async () => (await creditorPages()).CreditorListPage },
+    { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorDetailPage },
+    { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: async () => (await creditorPages()).CreditorEditPage },
+    { state: 'app.creditorEdit', path: '/app/creditors/edit/:creditorId', controller: 'CreditorEditCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorEditPage },
   ] as ScreenEntry[],
 
   async services(ctx: AppContext) {
