@@ -54,7 +54,8 @@ test.beforeEach(async ({ request, page }) => {
 
 test('the creditors stand under their letters; a search on part of the city finds one, without dividers', async ({ page }) => {
   await openCreditors(page);
-  await expect(dividers(page).first()).toBeVisible();
+  await expect(dividers(page).first()).toHaveText('A');
+  await expect(entries(page).first()).toContainText('Adobe Systems Software Ireland Ltd');
   const field = list(page).locator('ion-searchbar input');
   await field.fill('GRONING');
   await expect(entries(page)).toHaveCount(1);
