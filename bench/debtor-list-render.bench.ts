@@ -67,7 +67,7 @@ try {
   const page = await context.newPage();
   await signInAsLarge(page, sandbox.url);
   await page.evaluate(() => { window.location.hash = '#/app/debtors'; });
-  await page.locator('.debtor-list-page .debtor-entry').first().waitFor({ timeout: 60_000 });
+  await page.locator('.debtor-list-page .relation-entry').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(800);
   await throttle(page, THROTTLE);
   const field = page.locator('.debtor-list-page ion-searchbar input');

@@ -2,7 +2,7 @@ import type {
   CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams,
 } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
-import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
+import type { CreditorRecord, CreditorSaveParams, CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionInput, SubscriptionRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
@@ -125,6 +125,9 @@ export interface Endpoints {
   };
   creditor: {
     list: { params: NoParams; answer: ListAnswer<'creditors', CreditorSummaryRecord> };
+    show: { params: RecordParams; answer: { creditor: CreditorRecord } };
+    add: { params: CreditorSaveParams; answer: { creditor: CreditorRecord } };
+    edit: { params: CreditorSaveParams & RecordParams; answer: { creditor: CreditorRecord } };
   };
   product: {
     list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };

@@ -5,8 +5,8 @@ import { recordRequests, resetSandbox, violations } from './support';
 // The debtor list of the demo administration: letters, a search on the phone, pull to refresh.
 
 const list = (page: Page) => page.locator('.debtor-list-page');
-const entries = (page: Page) => list(page).locator('.debtor-slot .debtor-entry');
-const dividers = (page: Page) => list(page).locator('.debtor-slot .lettered-divider');
+const entries = (page: Page) => list(page).locator('.relation-slot .relation-entry');
+const dividers = (page: Page) => list(page).locator('.relation-slot .lettered-divider');
 
 async function openDebtors(page: Page): Promise<void> {
   await signInToDashboard(page);

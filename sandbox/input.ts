@@ -69,6 +69,11 @@ export class Input<P extends object = Record<string, unknown>> {
     return [...text].length <= rule.max ? text : this.refuse(error);
   }
 
+  /** Notes `error` unless `holds`: a rule over fields already read (one of two names given, a format). */
+  check(holds: boolean, error: string): void {
+    if (!holds) this.errors.push(error);
+  }
+
   /** One of a fixed list of codes, sent as text or number; absent: the fallback, or refused without one. */
   choice<T extends string>(name: keyof P & string, choices: readonly T[], error: string, fallback?: T): T {
     const value = this.sent(name);

@@ -117,6 +117,15 @@ describe('price quotes', () => {
 });
 
 describe('purchase invoices and prebookings', () => {
+  it('a purchase invoice swiped to "Betaald" (no date, no method) is paid today by bank transfer', async () => {
+    // The last unpaid one waiting for approval, approved here: the other cases take the first ones.
+    const id = db.prepare("SELECT id FROM creditinvoices WHERE administration_id = ? AND status = '1' AND authorisation_status = 'pending' ORDER BY id DESC LIMIT 1")
+      .pluck().get(MAIN) as number;
+    db.prepare("UPDATE creditinvoices SET authorisation_status = 'approved' WHERE id = ?").run(id);
+    const paid = await act('creditinvoice', 'markaspaid', { Identifier: id });
+    expect(paid.creditinvoice).toMatchObject({ Identifier: String(id), Status: '3', PayDate: TODAY, PaymentMethod: 'wire' });
+  });
+
   it('an unpaid purchase invoice is paid with the method sent; a prebooking is paid, another deleted with its file', async () => {
     const id = pick('creditinvoices', "status IN ('1', '2') AND authorisation_status IN ('none', 'approved')");
     const paid = await act('creditinvoice', 'markaspaid', { Identifier: id, PayDate: '2026-12-20', PaymentMethod: 'card' });

@@ -2,6 +2,7 @@ import type { AnswerOf } from '@contract/endpoints';
 import { ok, wholeList } from '../answers';
 import { creditorSummaries } from '../records/creditors';
 import { debtorSummaries } from '../records/debtors';
+import { creditorRecordActions } from './creditorActions';
 import type { AdministrationContext, ControllerModule } from './types';
 
 // The whole-list actions of debtors and creditors (no paging: the app searches itself).
@@ -21,5 +22,6 @@ export const creditor: ControllerModule = {
       right: 'U_CREDITOR_SHOW',
       handler: (ctx: AdministrationContext) => ok<AnswerOf<'creditor', 'list'>>(wholeList('creditors', creditorSummaries(ctx.db, ctx.administration.id))),
     },
+    ...creditorRecordActions,
   },
 };

@@ -157,13 +157,17 @@ export function addCreditors(db: Db, administrationId: number, random: Random, c
   for (let n = 1; n <= count; n++) {
     const base = n <= CREDITORS.length ? CREDITORS[n - 1] : { ...composedDebtor(random, n + 1), company: `${random.pick(TRADES)} ${random.pick(SURNAMES)} B.V.` };
     const authorisation = n === 2 || n === 4;
+    // The seventh supplier is known by name and address only: no e-mail, phone or customer number.
+    const contactless = n === 7;
+    // Drawn for every supplier, so that the sequence (and all demo data after it) stays the same.
+    const phone = base.country === 'NL' ? `0${random.int(10, 79)}-${random.int(1000000, 9999999)}` : '';
     const id = Number(insert.run({
       administrationId, code: `CD${String(n).padStart(4, '0')}`, company: base.company, companyNumber: base.companyNumber ?? '',
       taxNumber: base.taxNumber ?? '', sex: base.sex, initials: base.initials, surname: base.surname, address: base.address,
-      zipcode: base.zipcode, city: base.city, country: base.country, email: `facturen@${slug(base.company)}.nl`,
-      phone: base.country === 'NL' ? `0${random.int(10, 79)}-${random.int(1000000, 9999999)}` : '', myCode: n % 2 === 0 ? `K${random.int(10000, 99999)}` : '',
+      zipcode: base.zipcode, city: base.city, country: base.country, email: contactless ? '' : `facturen@${slug(base.company)}.nl`,
+      phone: contactless ? '' : phone, myCode: n % 2 === 0 ? `K${random.int(10000, 99999)}` : '',
       iban: `NL${random.int(10, 99)}INGB000${random.int(1000000, 9999999)}`, bic: 'INGBNL2A', accountName: base.company,
-      authorisation: authorisation ? 1 : 0, term: n % 3 === 0 ? 14 : 30, comment: n === 1 ? 'Drukproeven altijd vooraf laten goedkeuren.' : '',
+      authorisation: authorisation ? 1 : 0, term: n === 6 ? -1 : n % 3 === 0 ? 14 : 30, comment: n === 1 ? 'Drukproeven altijd vooraf laten goedkeuren.' : '',
     }).lastInsertRowid);
     creditors.push({ ...base, id, authorisation });
   }

@@ -7,7 +7,7 @@ export const ENDPOINTS = {
   user: ['login', 'init'],
   global: ['init', 'helpdesk_access', 'helpdesk_revoke_access'],
   debtor: ['list'],
-  creditor: ['list'],
+  creditor: ['list', 'show', 'add', 'edit'],
   product: ['list', 'show', 'delete'],
   invoice: [
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',

@@ -24,8 +24,9 @@ export type PendingApprovals =
 export type WholeList<T> = { kind: 'list'; records: T[]; total: number } | { kind: 'refused' } | { kind: 'unreachable' };
 
 export interface CreditinvoiceListQuery {
-  offset: number;
-  limit: number;
+  /** Left out (with `limit`) for a creditor's purchase invoices, which are not paged: the service's first page. */
+  offset?: number;
+  limit?: number;
   /** The search text, or with `searchat` "Creditor" the creditor's key. */
   searchfor: string;
   /** A status code; none for all purchase invoices. */
@@ -78,7 +79,9 @@ export class CreditinvoiceService {
 
   /** One page of purchase invoices, newest first, with the total that matches the search and status. */
   async list(query: CreditinvoiceListQuery): Promise<PageOutcome<CreditinvoiceSummaryRecord>> {
-    const params: Params = { limit: query.limit, offset: query.offset, searchfor: query.searchfor };
+    const params: Params = { searchfor: query.searchfor };
+    if (query.limit !== undefined) params.limit = query.limit;
+    if (query.offset !== undefined) params.offset = query.offset;
     if (query.status !== undefined) params.status = query.status;
     if (query.searchat !== undefined) params.searchat = query.searchat;
     const outcome = await this.api.sendRequest('creditinvoice', 'list', params);

@@ -1,11 +1,16 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
+import type { ScreenEntry } from '@/shell/screens';
 import type { CreditinvoiceService } from './CreditinvoiceService';
+import type { CreditorService } from './creditors/CreditorService';
 
 declare module '@/shell/context' {
   interface AppServices {
     creditinvoices: CreditinvoiceService;
+    creditors: CreditorService;
   }
 }
+
+const creditorPages = () => import('./creditors/pages');
 
 export const purchasesFeature = {
   screens: [
@@ -29,11 +34,18 @@ export const purchasesFeature = {
       state: 'app.prebookingDetail', path: '/app/prebookings/detail/:prebookingId', controller: 'PrebookingDetailCtrl', title: { field: 'prebookingSubject' },
       page: () => import('./prebookings/PrebookingDetailPage.vue'),
     },
-  ],
+    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: async () => (await creditorPages()).CreditorListPage },
+    { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorDetailPage },
+    { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: async () => (await creditorPages()).CreditorEditPage },
+    { state: 'app.creditorEdit', path: '/app/creditors/edit/:creditorId', controller: 'CreditorEditCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorEditPage },
+  ] as ScreenEntry[],
 
   async services(ctx: AppContext) {
-    const { CreditinvoiceService } = await import('./CreditinvoiceService');
-    return { creditinvoices: new CreditinvoiceService(ctx.api) };
+    const [{ CreditinvoiceService }, { CreditorService }] = await Promise.all([
+      import('./CreditinvoiceService'),
+      import('./creditors/CreditorService'),
+    ]);
+    return { creditinvoices: new CreditinvoiceService(ctx.api), creditors: new CreditorService(ctx.api) };
   },
 
   /** Receipt capture, started from the dashboard's "+" menu and this section's plus button. */

@@ -1,6 +1,6 @@
 import type { ApiService } from '@/api/ApiService';
 
-// The answer of a request for a whole list (debtors, products) or one record, as screens need it.
+// The answer of a request for a whole list (debtors, creditors, products) or one record, as screens need it.
 
 export type ListOutcome<T> =
   | { kind: 'list'; records: T[] }
@@ -9,7 +9,7 @@ export type ListOutcome<T> =
   /** No answer: connection failure or maintenance. */
   | { kind: 'unreachable' };
 
-export async function fetchWholeList<T>(api: Pick<ApiService, 'sendRequest'>, controller: 'debtor' | 'product', field: string): Promise<ListOutcome<T>> {
+export async function fetchWholeList<T>(api: Pick<ApiService, 'sendRequest'>, controller: 'debtor' | 'creditor' | 'product', field: string): Promise<ListOutcome<T>> {
   const outcome = await api.sendRequest(controller, 'list');
   if (outcome.kind !== 'answered') return { kind: 'unreachable' };
   if (outcome.answer.status !== 'success') return { kind: 'refused' };

@@ -2,6 +2,7 @@ import { ApiService } from '@/api/ApiService';
 import { DashboardService } from '@/dashboard/DashboardService';
 import { DownloadService } from '@/documents/DownloadService';
 import { CreditinvoiceService } from '@/purchases/CreditinvoiceService';
+import { CreditorService } from '@/purchases/creditors/CreditorService';
 import { ExtraContactService } from '@/relations/contacts/ExtraContactService';
 import { DebtorService } from '@/relations/debtors/DebtorService';
 import { ProductService } from '@/relations/products/ProductService';
@@ -59,6 +60,7 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     debtors: new DebtorService(ctx.api),
     products: new ProductService(ctx.api),
     subscriptions: new SubscriptionService(ctx.api),
+    creditors: new CreditorService(ctx.api),
   };
   ctx.services = services;
   return ctx;

@@ -1,7 +1,7 @@
 import type { RelationRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import type { CollectionRow } from '@/shell/state';
-import { DebtorRows } from '../debtors/debtorRows';
+import { RelationRows } from '../relationRows';
 
 /**
  * The debtor picker of an editor: created with the editor, it keeps the search text between
@@ -9,10 +9,10 @@ import { DebtorRows } from '../debtors/debtorRows';
  * nothing when closed by the cross.
  */
 export class DebtorPicker {
-  private readonly rows: DebtorRows;
+  private readonly rows: RelationRows;
 
   constructor(private readonly ctx: AppContext) {
-    this.rows = new DebtorRows(ctx.state);
+    this.rows = new RelationRows(ctx.state, 'debtor');
   }
 
   get search(): string {

@@ -109,19 +109,27 @@ describe('a screen whose code cannot be loaded', () => {
   });
 });
 
-describe('IonicNavigator with Ionic attached', () => {
-  it('steps back through Ionic\'s navigation manager, so the screen returned to keeps its back button', async () => {
-    const steps: string[] = [];
-    const ionRouter = {
-      canGoBack: () => true,
-      navigate: (location: { fullPath: string }) => { void router.push(location.fullPath); },
-      back: () => { steps.push('plain back'); router.back(); },
+describe('going back with Ionic attached', () => {
+  function attached(pushedByRoute: string | undefined) {
+    const calls: string[] = [];
+    const ionRouter = { canGoBack: () => true, back: () => { calls.push('plain'); void router.back(); } };
+    const navManager = {
+      getLeavingRouteInfo: () => ({ pushedByRoute }),
+      handleNavigateBack: () => { calls.push('as the back button'); void router.back(); },
     };
-    nav.attach(ionRouter as never, { handleNavigateBack: () => { steps.push('navManager'); router.back(); } });
+    nav.attach(ionRouter as never, navManager);
+    return calls;
+  }
+
+  it.each([
+    ['a screen opened from another goes back as the back button does, so the screen returned to keeps its own', '/app/invoices', 'as the back button'],
+    ['a screen that no screen opened goes back plainly', undefined, 'plain'],
+  ])('%s', async (_case, pushedByRoute, way) => {
     await nav.go('app.invoices');
-    await nav.go('app.invoiceDetail', { invoiceId: 3 });
+    await nav.go('app.invoiceDetail', { invoiceId: 4 });
+    const calls = attached(pushedByRoute);
     await nav.back();
-    expect(steps).toEqual(['navManager']);
+    expect(calls).toEqual([way]);
     expect(nav.current()).toBe('app.invoices');
   });
 });

@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { inject, nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
@@ -7,8 +7,9 @@ import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 
-/** The part of Ionic's navigation manager (provided as "navManager") that the back step uses. */
-export interface BackStepper {
+/** The part of Ionic's navigation manager that goes back as its back button does. */
+export interface IonNavManager {
+  getLeavingRouteInfo(): { pushedByRoute?: string } | undefined;
   handleNavigateBack(defaultHref?: string): void;
 }
 
@@ -21,7 +22,7 @@ export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
   readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
-  private navManager?: BackStepper;
+  private navManager?: IonNavManager;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
   private underWay?: GoOptions;
@@ -52,11 +53,8 @@ export class IonicNavigator implements Navigator {
     });
   }
 
-  /**
-   * `navManager` is Ionic's own, whose back step carries the returned-to screen's history along;
-   * the router's plain `back()` does not, and that screen then loses its back button.
-   */
-  attach(ionRouter: IonRouter, navManager?: BackStepper): void {
+  /** Called inside the app's context, where Ionic's navigation manager can be injected. */
+  attach(ionRouter: IonRouter, navManager: IonNavManager | undefined = inject<IonNavManager | undefined>('navManager', undefined)): void {
     this.ionRouter = ionRouter;
     this.navManager = navManager;
   }
@@ -91,7 +89,9 @@ export class IonicNavigator implements Navigator {
     // On the first screen of the history there is nothing to wait for.
     if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
-    if (this.navManager) this.navManager.handleNavigateBack();
+    // Ionic's plain back forgets who opened the screen returned to, which then loses its back
+    // button; going back as the back button does keeps it.
+    if (this.navManager?.getLeavingRouteInfo()?.pushedByRoute) this.navManager.handleNavigateBack();
     else if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
     await done;

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getOrderedList } from '@/api/lookups/orderedList';
+import type { RelationRecord } from '@/api/records';
+import { relationRow } from '@/relations/relationRow';
+import { createTestContext, type TestContext } from '@test/fakes/context';
+import { CreditorListCtrl } from './CreditorListCtrl';
+
+const CREDITORS: RelationRecord[] = [
+  { Identifier: '1', CreditorCode: 'CD0001', CompanyName: 'Drukkerij Van Dam B.V.', Address: 'Papiermolen 2', City: 'Houten', EmailAddress: 'facturen@vandam.nl' },
+  { Identifier: '2', CreditorCode: 'CD0002', CompanyName: '', Initials: 'Ilse', SurName: 'Brouwer', City: "'s-Hertogenbosch" },
+  { Identifier: '3', CreditorCode: 'CD0003', CompanyName: 'Adobe Systems', Address: '4-6 Riverwalk' },
+];
+
+let ctx: TestContext;
+let ctrl: CreditorListCtrl;
+const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
+
+beforeEach(async () => {
+  ctx = createTestContext({ ops: { loadCreditors: async () => {} } });
+  await ctx.nav.go('app.creditors');
+  const copy = CREDITORS.map((r) => ({ ...r }));
+  ctx.state.unorderedCreditorList = copy;
+  ctx.state.creditorList = getOrderedList(copy);
+  // A debtor list in the state must never show here.
+  ctx.state.debtorList = getOrderedList([{ Identifier: '9', DebtorCode: 'DB0009', CompanyName: 'Bakkerij' }]);
+  ctrl = new CreditorListCtrl(ctx, 0);
+  ctrl.aboutToShow();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the creditor list', () => {
+  it('shows the creditors under their letters, sets the section and drops the opened creditor on entry', () => {
+    ctx.state.creditor = { Identifier: '1' };
+    ctrl.aboutToShow();
+    expect(shownIds()).toEqual(['[A]', '3', '[B]', '2', '[D]', '1']);
+    expect(ctx.state.controllerState).toBe('app.creditors');
+    expect(ctx.state.creditor).toBeUndefined();
+  });
+
+  it.each([
+    ['HOUTEN', ['1']],
+    ['hertogen', ['2']],
+    ['cd0003', ['3']],
+    ['ilse', ['2']],
+    ['vandam.nl', ['1']],
+    ['riverwalk', []],
+    ['DB0009', []],
+  ])('search %j finds %j, without dividers', (search, ids) => {
+    ctrl.setSearch(search);
+    expect(shownIds()).toEqual(ids);
+  });
+
+  it('brings the dividers back when the search is emptied', () => {
+    ctrl.setSearch('houten');
+    ctrl.setSearch('');
+    expect(shownIds()).toHaveLength(6);
+  });
+
+  it.each([
+    ['company, address and city', CREDITORS[0], { company: 'Drukkerij Van Dam B.V.', code: 'CD0001', place: 'Papiermolen 2, Houten' }],
+    ['a person with only a city', CREDITORS[1], { company: '', initials: 'Ilse', surname: 'Brouwer', place: "'s-Hertogenbosch" }],
+    ['an address without a city: no second line', CREDITORS[2], { place: '' }],
+  ])('a row of %s', (_case, record, shown) => {
+    expect(relationRow(record, 'creditor')).toMatchObject(shown);
+  });
+
+  it('opens the detail with the creditor number as title and its position in the whole list, whatever the search', async () => {
+    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.creditorDetail');
+    ctrl.setSearch('brouwer');
+    await ctrl.gotoCreditorDetail(ctrl.shownRows[0]);
+    expect([ctx.state.creditorCode, ctx.state.creditorIndex, ctx.nav.current(), ctx.nav.shown.params]).toEqual(['CD0002', 1, 'app.creditorDetail', { creditorId: '2' }]);
+  });
+
+  it.each([
+    ['0', false],
+    ['1', true],
+  ])('shows the plus button with U_CREDITOR_EDIT %j: %s', (right, shown) => {
+    ctx.state.settings = { rights: { U_CREDITOR_EDIT: right, U_DEBTOR_EDIT: '1' } } as never;
+    expect(ctrl.canAdd).toBe(shown);
+  });
+
+  it('refreshes from "creditor" "list" into the creditor lists only', async () => {
+    ctx.platform.transport.reply({ body: { status: 'success', creditors: [{ Identifier: '8', CreditorCode: 'CD0008', CompanyName: 'Zeefdruk' }] } });
+    await ctrl.refresh();
+    expect(ctx.platform.transport.requests[0].body).toMatchObject({ controller: 'creditor', action: 'list' });
+    expect(shownIds()).toEqual(['[Z]', '8']);
+    expect(ctx.state.creditorListLetters).toEqual(['Z']);
+    expect(Object.keys(ctx.state.debtorList ?? {})).toEqual(['B']);
+  });
+
+  it('shows "Geen crediteuren" only once a list without creditors is loaded', () => {
+    ctx.state.creditorList = undefined;
+    const fresh = new CreditorListCtrl(ctx, 0);
+    fresh.aboutToShow();
+    expect(fresh.emptyShown).toBe(false);
+    ctx.state.creditorList = {};
+    fresh.aboutToShow();
+    expect(fresh.emptyShown).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+import type { ApiService } from '@/api/ApiService';
+import { htmlspecialchars } from '@/api/escape';
+import type { ListRecord, RelationRecord } from '@/api/records';
+import { ERROR_HEAD, SUCCESS_HEAD } from '@/shell/banner';
+import { fetchWholeList, type ListOutcome } from '@/relations/wholeList';
+
+/** A creditor as the detail and the editor hold it (the service's own field names). */
+export type CreditorRecord = ListRecord;
+
+export type CreditorShown =
+  | { kind: 'shown'; creditor: CreditorRecord }
+  | { kind: 'refused' }
+  | { kind: 'unreachable' };
+
+/** The result record of a save; none after a connection failure (its banner is set already). */
+export type CreditorSaveResult =
+  | { status: 'success'; creditor: CreditorRecord; msgType: 'success'; msgTextHead: string; msgTextBody: string }
+  | { status: 'error'; msgType: 'error'; msgTextHead: string; msgTextBody: string }
+  | undefined;
+
+/** Never sent back, though the service may send them. */
+const NOT_SENT = ['AccountIban', 'Groups'] as const;
+
+/** The term as it travels: "-1" when there is none, else its text form. */
+export function termToSend(term: unknown): string {
+  return term === undefined || term === null || term === '' ? '-1' : String(term);
+}
+
+/** The creditors of the administration: the whole list, one creditor, and saving one. */
+export class CreditorService {
+  constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
+
+  /** Every creditor summary record, in the service's order (no paging). */
+  list(): Promise<ListOutcome<RelationRecord>> {
+    return fetchWholeList<RelationRecord>(this.api, 'creditor', 'creditors');
+  }
+
+  async show(identifier: string): Promise<CreditorShown> {
+    const outcome = await this.api.sendRequest('creditor', 'show', { Identifier: identifier });
+    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+    const { creditor } = outcome.answer;
+    if (outcome.answer.status !== 'success' || !creditor || typeof creditor !== 'object') return { kind: 'refused' };
+    return { kind: 'shown', creditor: creditor as CreditorRecord };
+  }
+
+  /** "add" without an `Identifier`, else "edit"; the term goes along whatever the direct debit says. */
+  async saveCreditor(edited: Readonly<Partial<CreditorRecord>>): Promise<CreditorSaveResult> {
+    const action = edited.Identifier !== undefined && edited.Identifier !== null && edited.Identifier !== '' ? 'edit' : 'add';
+    const record = JSON.parse(JSON.stringify(edited)) as Record<string, unknown>;
+    record.InvoiceTerm = termToSend(record.InvoiceTerm);
+    for (const field of NOT_SENT) delete record[field];
+    const outcome = await this.api.sendRequest('creditor', action, record);
+    if (outcome.kind !== 'answered') return undefined;
+    const { answer } = outcome;
+    const saved = answer.creditor;
+    if (answer.status !== 'success' || !saved || typeof saved !== 'object') {
+      const errors = Array.isArray(answer.errors) ? answer.errors.map(String) : [];
+      return { status: 'error', msgType: 'error', msgTextHead: ERROR_HEAD, msgTextBody: errors.join('<br />') };
+    }
+    const creditor = saved as CreditorRecord;
+    const done = action === 'add' ? ' is aangemaakt' : ' is bewerkt';
+    return {
+      status: 'success', creditor, msgType: 'success', msgTextHead: SUCCESS_HEAD,
+      msgTextBody: `Crediteur ${String(htmlspecialchars(creditor.CreditorCode ?? ''))}${done}`,
+    };
+  }
+}
