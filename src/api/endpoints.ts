@@ -12,6 +12,7 @@ export const ENDPOINTS = {
   invoice: [
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
+    'add', 'edit',
   ],
   pricequote: ['sendbyemail', 'accept', 'decline'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
