@@ -19,6 +19,15 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    { state: 'app.invoiceAdd', path: '/app/invoices/add', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' }, page: () => import('./invoices/InvoiceEditPage.vue') },
+    {
+      state: 'app.invoiceDuplicate', path: '/app/invoices/duplicate/:originalInvoiceId', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' },
+      page: () => import('./invoices/InvoiceEditPage.vue'),
+    },
+    {
+      state: 'app.invoiceEdit', path: '/app/invoices/edit/:invoiceId', controller: 'InvoiceEditCtrl', title: { field: 'invoiceCode' },
+      page: () => import('./invoices/InvoiceEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

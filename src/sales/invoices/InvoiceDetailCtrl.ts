@@ -15,6 +15,7 @@ import { formatCurrency } from '@/shell/format';
 import { nl2br } from '@/api/escape';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+import { lineView, type LineView } from '../documentEditor/lineView';
 
 export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
 export const INVOICE_DUPLICATE_STATE = 'app.invoiceDuplicate';
@@ -155,29 +156,10 @@ export class InvoiceDetailCtrl {
     return this.money(leadingNumber(this.invoice?.AmountIncl) - leadingNumber(this.invoice?.AmountPaid));
   }
 
-  get lines(): { key: number; quantity?: string; suffix: string; price?: string; html: string; period?: string; discount?: string }[] {
+  get lines(): LineView[] {
     const i = this.invoice;
     const incl = i?.VatCalcMethod === 'incl';
-    return ((i?.InvoiceLines as SalesLineRecord[] | undefined) ?? []).map((line, key) => {
-      const price = incl ? line.PriceIncl : line.PriceExcl;
-      const textOnly = leadingNumber(line.Number) === 1 && leadingNumber(price) === 0 && !line.ProductCode;
-      let period: string | undefined;
-      if (line.StartDate) {
-        const count = leadingNumber(line.Periods);
-        const unit = labelOf(count === 1 ? this.labels.periods : this.labels.periodsPlural, line.Periodic) ?? '';
-        period = `${line.Periodic ? '↻ ' : ''}Periode: ${dayMonthYear(line.StartDate)} t/m ${dayMonthYear(line.EndDate)}${line.Periodic ? ` (${line.Periods} ${unit})` : ''}`;
-      }
-      const lineDiscount = leadingNumber(line.DiscountPercentage);
-      return {
-        key,
-        quantity: textOnly ? undefined : String(line.Number ?? '').replace('.', ','),
-        suffix: textOnly ? '' : String(line.NumberSuffix ?? ''),
-        price: textOnly ? undefined : this.money(price),
-        html: nl2br(String(htmlspecialchars(String(line.Description ?? '')))),
-        period,
-        discount: lineDiscount ? `${percentText(lineDiscount)}% korting op factuurregel` : undefined,
-      };
-    });
+    return ((i?.InvoiceLines as SalesLineRecord[] | undefined) ?? []).map((line, key) => lineView(line, key, incl, (a) => this.money(a), this.labels));
   }
 
   get history(): { lines: { moment: string; action: string }[]; more: boolean } {

@@ -3,6 +3,18 @@ import type { Params } from '@/api/ApiService';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
+import type { CustomFieldDefinition } from '../customFields/customFields';
+import type { EditedDocument } from '../documentEditor/DocumentEditor';
+import { saveParams } from '../documentEditor/saveRequest';
+import { saveResult, type SaveResult } from '../documentEditor/saveResult';
+
+export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
+
+/** What saving needs besides the invoice: the date fields to convert and each code's rate. */
+export interface InvoiceSaveContext {
+  definitions: CustomFieldDefinition[];
+  rateOf: (code: unknown) => number;
+}
 
 /** The actions on one invoice that the detail sends; each answers the invoice after it (for "credit" the new one). */
 export type InvoiceActionCode =
@@ -50,5 +62,15 @@ export class InvoiceService {
     if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
     const invoice = answer.invoice && typeof answer.invoice === 'object' && !Array.isArray(answer.invoice) ? (answer.invoice as InvoiceRecord) : undefined;
     return { kind: 'done', invoice, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+  }
+
+  /** "add" for a new invoice, "edit" for a stored one; the edited invoice itself is left as it is. */
+  async saveInvoice(invoice: EditedDocument, at: InvoiceSaveContext): Promise<InvoiceSaveResult> {
+    const isNew = invoice.Identifier === undefined || invoice.Identifier === '';
+    const params = saveParams(invoice, {
+      linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'], ...at,
+    });
+    const outcome = await this.api.sendRequest('invoice', isNew ? 'add' : 'edit', params);
+    return saveResult<'invoice', InvoiceRecord>(outcome, 'invoice', 'Factuur', 'InvoiceCode', isNew);
   }
 }

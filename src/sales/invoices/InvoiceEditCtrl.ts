@@ -1,0 +1,273 @@
+import { reactive } from 'vue';
+import type { InvoiceRecord } from '@contract/sales';
+import { getVariables, labelOf } from '@/api/lookups/variables';
+import type { ListRecord } from '@/api/records';
+import { clearMessage, connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
+import type { AppContext } from '@/shell/context';
+import { resetHistory } from '@/shell/navigation/history';
+import type { ScreenController } from '@/shell/ports';
+import { fromCalendarDate } from '@/shell/dates';
+import { formatCurrency } from '@/shell/format';
+import { initializeCustomFields, copyCustomFieldsFromDebtor, setDefaultCustomFields } from '../customFields/customFields';
+import { deepCopy, markPeriodicLines, type DocumentLine } from '../documentEditor/documentLine';
+import { DocumentEditor, type DocumentRules, type EditedDocument } from '../documentEditor/DocumentEditor';
+import { lineView, type LineView } from '../documentEditor/lineView';
+import { submitChecks, type SubmitTexts } from '../documentEditor/saveRequest';
+import { leadingNumber } from './invoiceDetail';
+import { writeBackSavedInvoice } from './invoiceAfterSave';
+import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+
+export const INVOICE_SUBMIT_TEXTS: SubmitTexts = {
+  noDebtor: 'U heeft geen debiteur geselecteerd',
+  noDate: 'U heeft geen factuurdatum gekozen',
+  discount: 'Kortingspercentage moet tussen 0% en 100% liggen',
+  noLines: 'U heeft geen factuurregels toegevoegd',
+  noTerm: 'U heeft geen betaaltermijn ingevuld',
+};
+export const EDIT_LOCK_TEXT = 'Bewerken van verzonden facturen is uitgeschakeld voor deze administratie. Corrigeer deze factuur met een creditfactuur.';
+export const SENT_WARNING = 'De factuur die u wilt bewerken is mogelijk reeds verzonden. U mag deze volgens de Belastingdienst dan niet meer bewerken.';
+const CURRENCY_MISMATCH = 'De ingestelde valuta van de debiteur komt niet overeen met deze factuur. Het is in de app niet mogelijk om de valuta van een factuur aan te passen.';
+export const NEW_DEBTOR_NAME = 'Kies een debiteur';
+
+/** The fields a duplicate does not take from the invoice it copies. */
+export const DUPLICATE_STRIPPED = [
+  'Identifier', 'InvoiceCode', 'SubStatus', 'PayBefore', 'AmountPaid', 'Reminders', 'ReminderDate', 'Summations', 'SummationDate', 'PayDate',
+] as const;
+const DUPLICATE_LINE_STRIPPED = ['Identifier', 'PeriodicID', 'StartPeriod', 'EndPeriod'] as const;
+
+export type InvoiceEditMode = 'add' | 'duplicate' | 'edit';
+
+/** The invoice's own rules in the document editor: its term and direct debit follow the debtor, and its sending method. */
+function invoiceRules(view: { currentInvoiceMethod: string }): DocumentRules {
+  return {
+    kind: 'invoice',
+    linesField: 'InvoiceLines',
+    methodField: 'InvoiceMethod',
+    defaultContactField: 'DefaultBillingContactId',
+    currencyMismatch: CURRENCY_MISMATCH,
+    lineTexts: {
+      title: 'Factuurregel', descriptionPlaceholder: 'Omschrijving factuurregel', removeButton: 'Factuurregel verwijderen',
+      removeHeader: 'Factuurregel verwijderen', removeMessage: 'Weet u zeker dat u de factuurregel wilt verwijderen?',
+    },
+    takeOverDebtor(doc, debtor) {
+      doc.InvoiceMethod = String(debtor.InvoiceMethod ?? doc.InvoiceMethod ?? '');
+      view.currentInvoiceMethod = String(doc.InvoiceMethod);
+      doc.Authorisation = debtor.InvoiceAuthorisation === 'yes' ? 'yes' : 'no';
+      // Only a real term counts: -1 (the administration's default), empty or unreadable leave it.
+      const term = Number(String(debtor.InvoiceTerm ?? '').trim() || NaN);
+      if (Number.isFinite(term) && term > 0) doc.Term = term;
+    },
+    checkMethod(doc, email) {
+      if (email === '' && (doc.InvoiceMethod === '0' || doc.InvoiceMethod === '3')) doc.InvoiceMethod = '1';
+    },
+  };
+}
+
+/** `app.invoiceAdd`, `app.invoiceDuplicate` and `app.invoiceEdit`: the invoice editor on a copy of the invoice. */
+export class InvoiceEditCtrl implements ScreenController {
+  readonly view = reactive({ originalStatus: '0', currentInvoiceMethod: '', isSubmitting: false, editLocked: false });
+  readonly editor: DocumentEditor;
+  readonly mode: InvoiceEditMode;
+
+  constructor(private readonly ctx: AppContext, readonly screen: string, private readonly params: { invoiceId?: string; originalInvoiceId?: string }) {
+    this.mode = params.invoiceId ? 'edit' : params.originalInvoiceId ? 'duplicate' : 'add';
+    this.editor = new DocumentEditor(ctx, invoiceRules(this.view));
+  }
+
+  get invoice(): EditedDocument {
+    return this.editor.document;
+  }
+
+  get lines(): DocumentLine[] {
+    return this.editor.lines;
+  }
+
+  // ---- preparing ----
+
+  aboutToShow(): void {
+    // A picker or the line editor closing is no new visit: what is typed stays.
+    if (this.editor.modalOpen) return;
+    this.prepare();
+  }
+
+  async afterShown(): Promise<void> {
+    if (!this.view.editLocked) return;
+    this.view.editLocked = false;
+    await this.showEditLock();
+  }
+
+  /** The lock message on the invoice's detail as it stands (going back keeps it; rebuilding it would wipe the message). */
+  private async showEditLock(): Promise<void> {
+    const { ctx } = this;
+    if (ctx.nav.hasPrevious()) await ctx.nav.back();
+    else await ctx.nav.go(INVOICE_DETAIL_STATE, { invoiceId: this.params.invoiceId ?? '' }, { replace: true });
+    showMessage(ctx, 'error', ERROR_HEAD, EDIT_LOCK_TEXT);
+  }
+
+  prepare(): void {
+    const { ctx, editor, view } = this;
+    const defaults = ctx.state.settings?.defaults ?? {};
+    editor.resetPickers();
+    view.originalStatus = '0';
+    ctx.state.EntityVatCalcMethod = String(defaults.VatCalcMethod ?? 'excl');
+    const definitions = editor.customFieldDefinitions;
+    let doc: EditedDocument;
+    if (this.mode === 'add') {
+      doc = {
+        DateJSON: new Date(), CompanyName: NEW_DEBTOR_NAME, Status: '0', Term: leadingNumber(defaults.InvoiceTerm),
+        InvoiceMethod: String(defaults.InvoiceMethod ?? '0'), InvoiceLines: [], Attachments: [], LanguageCode: String(defaults.Language ?? ''),
+        IgnoreDiscount: 'no', Authorisation: 'no', VatCalcMethod: String(defaults.VatCalcMethod ?? 'excl'), CustomFields: {},
+        Currency: ctx.services.currencies.getDefaultCurrency(),
+      };
+      doc.CustomFields = setDefaultCustomFields(definitions);
+      editor.view.document = doc;
+      const debtor = ctx.state.debtor;
+      if (debtor) {
+        editor.applyDebtorDataToScope(debtor);
+        doc = editor.document;
+        doc.CustomFields = copyCustomFieldsFromDebtor(doc.CustomFields ?? {}, debtor.CustomFields as Record<string, unknown> | undefined, definitions);
+      }
+    } else {
+      doc = deepCopy((ctx.state.invoice ?? {}) as EditedDocument);
+      if (this.mode === 'edit' && doc.HasEditLock === 'yes') {
+        view.editLocked = true;
+        return;
+      }
+      if (this.mode === 'edit') {
+        view.originalStatus = String(doc.Status ?? '0');
+        doc.DateJSON = fromCalendarDate(String(doc.Date ?? '')) ?? null;
+        doc.Attachments ??= [];
+      } else {
+        doc.Status = '0';
+        doc.DateJSON = new Date();
+        doc.Attachments = [];
+        for (const field of DUPLICATE_STRIPPED) delete doc[field];
+        for (const line of (doc.InvoiceLines as DocumentLine[] | undefined) ?? []) for (const field of DUPLICATE_LINE_STRIPPED) delete line[field];
+      }
+      if (Number(doc.Discount) === 0) delete doc.Discount;
+      markPeriodicLines((doc.InvoiceLines as DocumentLine[] | undefined) ?? []);
+      doc.CustomFields = initializeCustomFields(doc.CustomFields as Record<string, unknown> | undefined, definitions);
+      ctx.state.EntityVatCalcMethod = String(doc.VatCalcMethod ?? ctx.state.EntityVatCalcMethod);
+      editor.view.document = doc;
+      // A debtor no longer in the list: no contact step (the tax codes fall back to the visible ones).
+      const debtor = editor.findDebtor(doc.Debtor);
+      if (debtor) editor.applyDebtorContactDataToScope(debtor, doc.ExtraClientContactId);
+    }
+    editor.prepareTaxCodes();
+    view.currentInvoiceMethod = String(editor.document.InvoiceMethod ?? '');
+  }
+
+  // ---- what the page shows ----
+
+  private get labels() {
+    return this.ctx.state.variables ?? getVariables();
+  }
+
+  get connectionShown(): boolean {
+    return connectionShown(this.ctx.state, this.screen);
+  }
+
+  /** The Belastingdienst warning of a stored invoice that is no draft. */
+  get showSentWarning(): boolean {
+    return this.mode === 'edit' && this.view.originalStatus !== '0' && !this.connectionShown;
+  }
+
+  get statusChoices(): { value: string; label: string }[] {
+    if (this.view.originalStatus !== '0') return [];
+    return ['0', '2', '4', '8', '9'].map((value) => ({ value, label: labelOf(this.labels.invoiceStatus, value) ?? value }));
+  }
+
+  get showDateField(): boolean {
+    return this.mode === 'edit' && this.view.originalStatus !== '0';
+  }
+
+  get hasSimplerinvoicing(): boolean {
+    return this.view.currentInvoiceMethod === '5';
+  }
+
+  get methodChoices(): { value: string; label: string }[] {
+    const values = [...(this.editor.emailMethodsOffered ? ['0'] : []), '1', ...(this.editor.emailMethodsOffered ? ['3'] : []), ...(this.hasSimplerinvoicing ? ['5'] : [])];
+    return values.map((value) => ({ value, label: labelOf(this.labels.invoiceMethod, value) ?? value }));
+  }
+
+  get languageChoices(): { value: string; label: string }[] {
+    const options = this.ctx.state.settings?.language_options;
+    if (!this.ctx.state.LanguageChoice || !options || Array.isArray(options)) return [];
+    return Object.entries(options).map(([value, entry]) => ({
+      value, label: typeof entry === 'string' ? entry : String((entry as { name?: unknown } | null)?.name ?? value),
+    }));
+  }
+
+  get vatCalcLabel(): string {
+    return labelOf(this.labels.vatCalcMethod, this.ctx.state.CurrentVatCalcMethod ?? '') ?? '';
+  }
+
+  get vatCalcChoice(): boolean {
+    return !!this.ctx.state.VatCalcMethodHelper;
+  }
+
+  money(amount: unknown): string {
+    const currency = String(this.invoice.Currency ?? '') || this.ctx.services.currencies.getDefaultCurrency();
+    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
+  }
+
+  get lineBlocks(): (LineView & { index: number })[] {
+    const incl = this.ctx.state.CurrentVatCalcMethod === 'incl';
+    return this.editor.shownLines.map(({ line, index }) => ({ ...lineView(line, index, incl, (a) => this.money(a), this.labels), index }));
+  }
+
+  // ---- saving ----
+
+  async submit(): Promise<void> {
+    const { ctx, view } = this;
+    clearMessage(ctx);
+    const errors = submitChecks(this.invoice, this.lines, INVOICE_SUBMIT_TEXTS);
+    if (errors.length > 0) {
+      showMessage(ctx, 'error', ERROR_HEAD, errors.join('<br />'));
+      setTimeout(() => ctx.nav.scrollToTop(this.mode === 'edit' ? 'editScroll' : 'addScroll'), 800);
+      return;
+    }
+    if (view.isSubmitting) return;
+    view.isSubmitting = true;
+    ctx.ui.loading.show();
+    const result = await ctx.services.invoices.saveInvoice(this.invoice, {
+      definitions: this.editor.customFieldDefinitions,
+      rateOf: (code) => ctx.services.taxcodes.getTaxRate(code as string),
+    });
+    ctx.ui.loading.hide();
+    view.isSubmitting = false;
+    if (!('status' in result)) return;
+    if (result.status === 'error') {
+      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
+      return;
+    }
+    await this.afterSave(result.invoice, result.msgTextHead, result.msgTextBody);
+  }
+
+  private async afterSave(saved: InvoiceRecord, head: string, body: string): Promise<void> {
+    const { ctx, view } = this;
+    const { state } = ctx;
+    const isNew = this.mode !== 'edit';
+    const statusChanged = !isNew && view.originalStatus !== String(saved.Status);
+    if (writeBackSavedInvoice(state, { invoice: saved, isNew, statusChanged })) ctx.ops.updateDashboardNumbers?.();
+    state.invoice = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) } as unknown as ListRecord;
+    state.invoiceCode = saved.InvoiceCode;
+    state.msgTextHead = head;
+    state.msgTextBody = body;
+    state.msgTypeHolder = 'success';
+    const detail = { invoiceId: String(saved.Identifier) };
+    if (this.mode === 'duplicate') {
+      resetHistory(ctx);
+      state.forceReloadInvoices = true;
+      state.forceReloadDashboard = true;
+      await ctx.nav.clearKeptScreens();
+      await ctx.nav.go(INVOICE_DETAIL_STATE, detail);
+    } else if (!isNew && view.originalStatus === '0' && statusChanged) {
+      await ctx.nav.clearKeptScreens();
+      await ctx.nav.go(INVOICE_DETAIL_STATE, detail, { replace: true });
+    } else {
+      // The editor's place in the history goes, so back never reopens it with what was saved.
+      await ctx.nav.go(INVOICE_DETAIL_STATE, detail, { replace: true });
+    }
+  }
+}
