@@ -262,9 +262,11 @@ export class InvoiceEditCtrl implements ScreenController {
       state.forceReloadDashboard = true;
       await ctx.nav.clearKeptScreens();
       await ctx.nav.go(INVOICE_DETAIL_STATE, detail);
-    } else if (!isNew && view.originalStatus === '0' && statusChanged) {
-      await ctx.nav.clearKeptScreens();
-      await ctx.nav.go(INVOICE_DETAIL_STATE, detail, { replace: true });
+    } else if (!isNew && ctx.nav.hasPrevious()) {
+      // The detail the editor was opened from shows the saved invoice; going back to it leaves no
+      // editor in the history, and its title follows a new number.
+      await ctx.nav.back();
+      ctx.nav.setTitle(saved.InvoiceCode);
     } else {
       // The editor's place in the history goes, so back never reopens it with what was saved.
       await ctx.nav.go(INVOICE_DETAIL_STATE, detail, { replace: true });
