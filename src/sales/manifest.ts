@@ -12,6 +12,9 @@ declare module '@/shell/context' {
   }
 }
 
+/** One page serves the three invoice editor screens. */
+const invoiceEditPage = () => import('./invoices/InvoiceEditPage.vue');
+
 export const salesFeature = {
   screens: [
     { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, page: () => import('./invoices/InvoiceListPage.vue') },
@@ -19,14 +22,14 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
-    { state: 'app.invoiceAdd', path: '/app/invoices/add', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' }, page: () => import('./invoices/InvoiceEditPage.vue') },
+    { state: 'app.invoiceAdd', path: '/app/invoices/add', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' }, page: invoiceEditPage },
     {
       state: 'app.invoiceDuplicate', path: '/app/invoices/duplicate/:originalInvoiceId', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' },
-      page: () => import('./invoices/InvoiceEditPage.vue'),
+      page: invoiceEditPage,
     },
     {
       state: 'app.invoiceEdit', path: '/app/invoices/edit/:invoiceId', controller: 'InvoiceEditCtrl', title: { field: 'invoiceCode' },
-      page: () => import('./invoices/InvoiceEditPage.vue'),
+      page: invoiceEditPage,
     },
   ],
 

@@ -5,8 +5,7 @@ import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
 import type { CustomFieldDefinition } from '../customFields/customFields';
 import type { EditedDocument } from '../documentEditor/DocumentEditor';
-import { saveParams } from '../documentEditor/saveRequest';
-import { saveResult, type SaveResult } from '../documentEditor/saveResult';
+import type { SaveResult } from '../documentEditor/saveResult';
 
 export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
 
@@ -67,6 +66,8 @@ export class InvoiceService {
   /** "add" for a new invoice, "edit" for a stored one; the edited invoice itself is left as it is. */
   async saveInvoice(invoice: EditedDocument, at: InvoiceSaveContext): Promise<InvoiceSaveResult> {
     const isNew = invoice.Identifier === undefined || invoice.Identifier === '';
+    // Only the editors save: their helpers load with them, not with the start of the app.
+    const [{ saveParams }, { saveResult }] = await Promise.all([import('../documentEditor/saveRequest'), import('../documentEditor/saveResult')]);
     const params = saveParams(invoice, {
       linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'], ...at,
     });
