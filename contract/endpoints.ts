@@ -143,6 +143,11 @@ export interface InvoiceSaveParams extends SalesDocumentSaveParams {
   InvoiceLines: SalesLineParams[];
 }
 
+export interface PricequoteSaveParams extends SalesDocumentSaveParams {
+  PriceQuoteMethod?: string;
+  PriceQuoteLines: SalesLineParams[];
+}
+
 type InvoiceAction = { params: RecordParams; answer: { invoice: InvoiceRecord } };
 type PricequoteAction = { params: RecordParams; answer: { pricequote: PricequoteRecord } };
 
@@ -193,6 +198,8 @@ export interface Endpoints {
     show: PricequoteAction;
     /** The answer carries the quote as it was. */
     delete: { params: RecordParams; answer: { pricequote: PricequoteRecord; action: 'delete' } };
+    add: { params: PricequoteSaveParams; answer: { pricequote: PricequoteRecord } };
+    edit: { params: PricequoteSaveParams & RecordParams; answer: { pricequote: PricequoteRecord } };
   };
   creditinvoice: {
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };

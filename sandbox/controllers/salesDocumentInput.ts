@@ -112,6 +112,7 @@ export interface LineInput {
   endDate: string;
   periodic: PeriodCode | '';
   periods: number;
+  /** A line with a period unit (`PeriodicType` "period"); an invoice's keeps a subscription. */
   subscription: boolean;
 }
 
@@ -305,7 +306,8 @@ export function readLines(ctx: AdministrationContext, kind: DocumentKind, sent: 
     const periodsText = lineText(line, 'Periods').trim() || '1';
     const periods = /^\d+$/.test(periodsText) ? Number(periodsText) : NaN;
     if (!Number.isSafeInteger(periods) || periods < 1 || periods > 999) errors.push(SAVE_TEXTS.linePeriods(word, n));
-    const subscription = kind.kind === 'invoice' && line.PeriodicType === 'period' && periodic !== '';
+    // A periodic line: on an invoice it keeps a subscription; on a quote it only states the period.
+    const subscription = line.PeriodicType === 'period' && periodic !== '';
     if (!subscription && startDate !== '' && endDate !== '' && endDate < startDate) errors.push(SAVE_TEXTS.lineEndBeforeStart(word, n));
     const description = lineText(line, 'Description');
     if ([...description].length > 5000) errors.push(SAVE_TEXTS.lineText(word, n));

@@ -14,7 +14,7 @@ export const ENDPOINTS = {
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
     'add', 'edit',
   ],
-  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
+  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete', 'add', 'edit'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],
