@@ -73,8 +73,8 @@ test('a new invoice with a picked debtor and product and a typed line opens in i
   await saveLine(page);
   // A typed line: 2,5 hours of 80 without tax.
   await addLine(page, { description: 'Advieswerk', quantity: '2,5 uur', price: '80' });
-  await expect(editor(page).locator('.invoice-line')).toHaveCount(2);
-  await expect(editor(page).locator('.invoice-line', { hasText: 'Advieswerk' })).toContainText('2,5');
+  await expect(editor(page).locator('.document-line')).toHaveCount(2);
+  await expect(editor(page).locator('.document-line', { hasText: 'Advieswerk' })).toContainText('2,5');
   await save(page);
   await expect(detailTitle(page)).toHaveText(/^CONCEPT-\d{4}$/);
   const code = await detailTitle(page).innerText();

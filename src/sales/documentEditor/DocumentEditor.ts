@@ -4,14 +4,22 @@ import type { ExtraContact } from '@/relations/contacts/ExtraContactService';
 import { DebtorPicker } from '@/relations/pickers/DebtorPicker';
 import { openDebtorContactPicker } from '@/relations/pickers/DebtorContactPicker';
 import { ProductPicker } from '@/relations/pickers/ProductPicker';
+import { getVariables, labelOf } from '@/api/lookups/variables';
 import { clearMessage, ERROR_HEAD, showMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
+import { fromCalendarDate } from '@/shell/dates';
+import { formatCurrency } from '@/shell/format';
+import type { ScrollName } from '@/shell/ports';
 import { codeList } from '@/sales/money/wireValues';
 import {
-  copyCustomFieldsFromDebtor, readCustomFieldDefinitions, setDefaultCustomFields, type CustomFieldDefinition, type CustomFieldValues,
+  copyCustomFieldsFromDebtor, initializeCustomFields, readCustomFieldDefinitions, setDefaultCustomFields, type CustomFieldDefinition,
+  type CustomFieldValues,
 } from '../customFields/customFields';
-import { isRemovedLine, type DocumentLine } from './documentLine';
+import { isRemovedLine, markPeriodicLines, type DocumentLine } from './documentLine';
 import { LineEditor, type LineEditorTexts } from './LineEditor';
+import { lineView, type LineView } from './lineView';
+import { submitChecks, type SubmitTexts } from './saveRequest';
+import type { SaveResult } from './saveResult';
 
 // The editor of a sales document (an invoice, a price quote): the debtor and its contact, the
 // sending method, the tax codes the debtor allows, the price basis, custom fields, attachments and
@@ -77,6 +85,7 @@ export class DocumentEditor {
     document: {} as EditedDocument,
     allowedTaxcodes: [] as string[],
     deletedAttachments: 0,
+    isSubmitting: false,
     /** Pickers and the line editor open over the screen; preparing waits until they have closed. */
     modalsOpen: 0,
   });
@@ -117,7 +126,7 @@ export class DocumentEditor {
     return text(this.document[this.rules.methodField]);
   }
 
-  set method(value: string) {
+  setMethod(value: string): void {
     this.document[this.rules.methodField] = value;
   }
 
@@ -290,6 +299,114 @@ export class DocumentEditor {
 
   toggleIgnoreDiscount(): void {
     this.document.IgnoreDiscount = this.document.IgnoreDiscount === 'yes' ? 'no' : 'yes';
+  }
+
+  // ---- preparing ----
+
+  /** A new document: the custom fields' defaults; from a debtor's detail that debtor with its custom values. */
+  startNew(doc: EditedDocument): void {
+    const definitions = this.customFieldDefinitions;
+    doc.CustomFields = setDefaultCustomFields(definitions);
+    this.view.document = doc;
+    const debtor = this.ctx.state.debtor;
+    if (debtor) {
+      this.applyDebtorDataToScope(debtor);
+      const current = this.document;
+      current.CustomFields = copyCustomFieldsFromDebtor(current.CustomFields ?? {}, debtor.CustomFields as Record<string, unknown> | undefined, definitions);
+    }
+  }
+
+  /**
+   * A copy of a stored document: the lines with a period edited as subscription lines, the custom
+   * fields ready for editing, an empty discount for 0, the contact as stored. A debtor no longer in
+   * the list skips the contact (the tax codes fall back to the visible ones).
+   */
+  startFromCopy(doc: EditedDocument, keepDate: boolean): void {
+    if (keepDate) doc.DateJSON = fromCalendarDate(String(doc.Date ?? '')) ?? null;
+    doc.Attachments ??= [];
+    if (Number(doc.Discount) === 0) delete doc.Discount;
+    markPeriodicLines((doc[this.rules.linesField] as DocumentLine[] | undefined) ?? []);
+    doc.CustomFields = initializeCustomFields(doc.CustomFields as Record<string, unknown> | undefined, this.customFieldDefinitions);
+    this.ctx.state.EntityVatCalcMethod = String(doc.VatCalcMethod ?? this.ctx.state.EntityVatCalcMethod);
+    this.view.document = doc;
+    const debtor = this.findDebtor(doc.Debtor);
+    if (debtor) this.applyDebtorContactDataToScope(debtor, doc.ExtraClientContactId);
+  }
+
+  // ---- what the page shows ----
+
+  private get labels() {
+    return this.ctx.state.variables ?? getVariables();
+  }
+
+  /** `values` in the order offered, each with its `invoiceMethod` label. */
+  methodChoices(values: readonly string[]): { value: string; label: string }[] {
+    return values.map((value) => ({ value, label: labelOf(this.labels.invoiceMethod, value) ?? value }));
+  }
+
+  get languageChoices(): { value: string; label: string }[] {
+    const options = this.ctx.state.settings?.language_options;
+    if (!this.ctx.state.LanguageChoice || !options || Array.isArray(options)) return [];
+    return Object.entries(options).map(([value, entry]) => ({
+      value, label: typeof entry === 'string' ? entry : String((entry as { name?: unknown } | null)?.name ?? value),
+    }));
+  }
+
+  get vatCalcLabel(): string {
+    return labelOf(this.labels.vatCalcMethod, this.ctx.state.CurrentVatCalcMethod ?? '') ?? '';
+  }
+
+  /** Whether prices may be entered with tax, so the basis can be chosen. */
+  get vatCalcChoice(): boolean {
+    return !!this.ctx.state.VatCalcMethodHelper;
+  }
+
+  money(amount: unknown): string {
+    const currency = text(this.document.Currency) || this.ctx.services.currencies.getDefaultCurrency();
+    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
+  }
+
+  /** The lines not removed, laid out as on a detail, with the price of the current basis and the end date shown. */
+  get lineBlocks(): (LineView & { index: number })[] {
+    const incl = this.ctx.state.CurrentVatCalcMethod === 'incl';
+    return this.shownLines.map(({ line, index }) => ({ ...lineView(line, index, incl, (a) => this.money(a), this.labels), index }));
+  }
+
+  // ---- saving ----
+
+  /**
+   * The checks, then one save at a time under the overlay. Gives the saved record, with the
+   * success texts held for the next screen; an error stays on this screen, a connection failure
+   * has shown its notice already.
+   */
+  async save<N extends string, R>(texts: SubmitTexts, scroll: ScrollName, send: () => Promise<SaveResult<N, R>>, name: N): Promise<R | undefined> {
+    const { ctx, view } = this;
+    clearMessage(ctx);
+    const errors = submitChecks(this.document, this.lines, texts);
+    if (errors.length > 0) {
+      showMessage(ctx, 'error', ERROR_HEAD, errors.join('<br />'));
+      setTimeout(() => ctx.nav.scrollToTop(scroll), 800);
+      return undefined;
+    }
+    if (view.isSubmitting) return undefined;
+    view.isSubmitting = true;
+    ctx.ui.loading.show();
+    const result = await send();
+    ctx.ui.loading.hide();
+    view.isSubmitting = false;
+    if (!('status' in result)) return undefined;
+    if (result.status === 'error') {
+      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
+      return undefined;
+    }
+    ctx.state.msgTextHead = result.msgTextHead;
+    ctx.state.msgTextBody = result.msgTextBody;
+    return (result as Record<N, R>)[name];
+  }
+
+  /** The saved record is shown next: its success text goes with that screen. */
+  carrySuccess(): void {
+    this.ctx.state.msgTypeHolder = 'success';
   }
 
   // ---- attachments ----

@@ -222,7 +222,7 @@ describe('the request', () => {
     const ctrl = open('edit');
     replies = ['network'];
     await ctrl.submit();
-    expect(ctrl.view.isSubmitting).toBe(false);
+    expect(ctrl.editor.view.isSubmitting).toBe(false);
     expect(ctx.state.msgTypeHolder).toBe('connection');
     expect(ctrl.lines[1].PeriodicID).toBe('5');
     await ctrl.submit();

@@ -2,17 +2,13 @@ import { reactive } from 'vue';
 import type { InvoiceRecord } from '@contract/sales';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { clearMessage, connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
+import { connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import { fromCalendarDate } from '@/shell/dates';
-import { formatCurrency } from '@/shell/format';
-import { initializeCustomFields, copyCustomFieldsFromDebtor, setDefaultCustomFields } from '../customFields/customFields';
-import { deepCopy, markPeriodicLines, type DocumentLine } from '../documentEditor/documentLine';
+import { deepCopy, type DocumentLine } from '../documentEditor/documentLine';
 import { DocumentEditor, type DocumentRules, type EditedDocument } from '../documentEditor/DocumentEditor';
-import { lineView, type LineView } from '../documentEditor/lineView';
-import { submitChecks, type SubmitTexts } from '../documentEditor/saveRequest';
+import type { SubmitTexts } from '../documentEditor/saveRequest';
 import { leadingNumber } from './invoiceDetail';
 import { writeBackSavedInvoice } from './invoiceAfterSave';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
@@ -65,7 +61,7 @@ function invoiceRules(view: { currentInvoiceMethod: string }): DocumentRules {
 
 /** `app.invoiceAdd`, `app.invoiceDuplicate` and `app.invoiceEdit`: the invoice editor on a copy of the invoice. */
 export class InvoiceEditCtrl implements ScreenController {
-  readonly view = reactive({ originalStatus: '0', currentInvoiceMethod: '', isSubmitting: false, editLocked: false });
+  readonly view = reactive({ originalStatus: '0', currentInvoiceMethod: '', editLocked: false });
   readonly editor: DocumentEditor;
   readonly mode: InvoiceEditMode;
 
@@ -110,33 +106,21 @@ export class InvoiceEditCtrl implements ScreenController {
     editor.resetPickers();
     view.originalStatus = '0';
     ctx.state.EntityVatCalcMethod = String(defaults.VatCalcMethod ?? 'excl');
-    const definitions = editor.customFieldDefinitions;
-    let doc: EditedDocument;
     if (this.mode === 'add') {
-      doc = {
+      editor.startNew({
         DateJSON: new Date(), CompanyName: NEW_DEBTOR_NAME, Status: '0', Term: leadingNumber(defaults.InvoiceTerm),
         InvoiceMethod: String(defaults.InvoiceMethod ?? '0'), InvoiceLines: [], Attachments: [], LanguageCode: String(defaults.Language ?? ''),
         IgnoreDiscount: 'no', Authorisation: 'no', VatCalcMethod: String(defaults.VatCalcMethod ?? 'excl'), CustomFields: {},
         Currency: ctx.services.currencies.getDefaultCurrency(),
-      };
-      doc.CustomFields = setDefaultCustomFields(definitions);
-      editor.view.document = doc;
-      const debtor = ctx.state.debtor;
-      if (debtor) {
-        editor.applyDebtorDataToScope(debtor);
-        doc = editor.document;
-        doc.CustomFields = copyCustomFieldsFromDebtor(doc.CustomFields ?? {}, debtor.CustomFields as Record<string, unknown> | undefined, definitions);
-      }
+      });
     } else {
-      doc = deepCopy((ctx.state.invoice ?? {}) as EditedDocument);
+      const doc = deepCopy((ctx.state.invoice ?? {}) as EditedDocument);
       if (this.mode === 'edit' && doc.HasEditLock === 'yes') {
         view.editLocked = true;
         return;
       }
       if (this.mode === 'edit') {
         view.originalStatus = String(doc.Status ?? '0');
-        doc.DateJSON = fromCalendarDate(String(doc.Date ?? '')) ?? null;
-        doc.Attachments ??= [];
       } else {
         doc.Status = '0';
         doc.DateJSON = new Date();
@@ -144,14 +128,7 @@ export class InvoiceEditCtrl implements ScreenController {
         for (const field of DUPLICATE_STRIPPED) delete doc[field];
         for (const line of (doc.InvoiceLines as DocumentLine[] | undefined) ?? []) for (const field of DUPLICATE_LINE_STRIPPED) delete line[field];
       }
-      if (Number(doc.Discount) === 0) delete doc.Discount;
-      markPeriodicLines((doc.InvoiceLines as DocumentLine[] | undefined) ?? []);
-      doc.CustomFields = initializeCustomFields(doc.CustomFields as Record<string, unknown> | undefined, definitions);
-      ctx.state.EntityVatCalcMethod = String(doc.VatCalcMethod ?? ctx.state.EntityVatCalcMethod);
-      editor.view.document = doc;
-      // A debtor no longer in the list: no contact step (the tax codes fall back to the visible ones).
-      const debtor = editor.findDebtor(doc.Debtor);
-      if (debtor) editor.applyDebtorContactDataToScope(debtor, doc.ExtraClientContactId);
+      editor.startFromCopy(doc, this.mode === 'edit');
     }
     editor.prepareTaxCodes();
     view.currentInvoiceMethod = String(editor.document.InvoiceMethod ?? '');
@@ -159,9 +136,6 @@ export class InvoiceEditCtrl implements ScreenController {
 
   // ---- what the page shows ----
 
-  private get labels() {
-    return this.ctx.state.variables ?? getVariables();
-  }
 
   get connectionShown(): boolean {
     return connectionShown(this.ctx.state, this.screen);
@@ -174,7 +148,8 @@ export class InvoiceEditCtrl implements ScreenController {
 
   get statusChoices(): { value: string; label: string }[] {
     if (this.view.originalStatus !== '0') return [];
-    return ['0', '2', '4', '8', '9'].map((value) => ({ value, label: labelOf(this.labels.invoiceStatus, value) ?? value }));
+    const labels = this.ctx.state.variables ?? getVariables();
+    return ['0', '2', '4', '8', '9'].map((value) => ({ value, label: labelOf(labels.invoiceStatus, value) ?? value }));
   }
 
   get showDateField(): boolean {
@@ -186,65 +161,27 @@ export class InvoiceEditCtrl implements ScreenController {
   }
 
   get methodChoices(): { value: string; label: string }[] {
-    const values = [...(this.editor.emailMethodsOffered ? ['0'] : []), '1', ...(this.editor.emailMethodsOffered ? ['3'] : []), ...(this.hasSimplerinvoicing ? ['5'] : [])];
-    return values.map((value) => ({ value, label: labelOf(this.labels.invoiceMethod, value) ?? value }));
+    const email = this.editor.emailMethodsOffered;
+    return this.editor.methodChoices([...(email ? ['0'] : []), '1', ...(email ? ['3'] : []), ...(this.hasSimplerinvoicing ? ['5'] : [])]);
   }
 
-  get languageChoices(): { value: string; label: string }[] {
-    const options = this.ctx.state.settings?.language_options;
-    if (!this.ctx.state.LanguageChoice || !options || Array.isArray(options)) return [];
-    return Object.entries(options).map(([value, entry]) => ({
-      value, label: typeof entry === 'string' ? entry : String((entry as { name?: unknown } | null)?.name ?? value),
-    }));
-  }
 
-  get vatCalcLabel(): string {
-    return labelOf(this.labels.vatCalcMethod, this.ctx.state.CurrentVatCalcMethod ?? '') ?? '';
-  }
 
-  get vatCalcChoice(): boolean {
-    return !!this.ctx.state.VatCalcMethodHelper;
-  }
 
-  money(amount: unknown): string {
-    const currency = String(this.invoice.Currency ?? '') || this.ctx.services.currencies.getDefaultCurrency();
-    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
-  }
 
-  get lineBlocks(): (LineView & { index: number })[] {
-    const incl = this.ctx.state.CurrentVatCalcMethod === 'incl';
-    return this.editor.shownLines.map(({ line, index }) => ({ ...lineView(line, index, incl, (a) => this.money(a), this.labels), index }));
-  }
 
   // ---- saving ----
 
   async submit(): Promise<void> {
-    const { ctx, view } = this;
-    clearMessage(ctx);
-    const errors = submitChecks(this.invoice, this.lines, INVOICE_SUBMIT_TEXTS);
-    if (errors.length > 0) {
-      showMessage(ctx, 'error', ERROR_HEAD, errors.join('<br />'));
-      setTimeout(() => ctx.nav.scrollToTop(this.mode === 'edit' ? 'editScroll' : 'addScroll'), 800);
-      return;
-    }
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
-    const result = await ctx.services.invoices.saveInvoice(this.invoice, {
-      definitions: this.editor.customFieldDefinitions,
+    const { ctx, editor } = this;
+    const saved = await editor.save<'invoice', InvoiceRecord>(INVOICE_SUBMIT_TEXTS, this.mode === 'edit' ? 'editScroll' : 'addScroll', () => ctx.services.invoices.saveInvoice(this.invoice, {
+      definitions: editor.customFieldDefinitions,
       rateOf: (code) => ctx.services.taxcodes.getTaxRate(code as string),
-    });
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (!('status' in result)) return;
-    if (result.status === 'error') {
-      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
-      return;
-    }
-    await this.afterSave(result.invoice, result.msgTextHead, result.msgTextBody);
+    }), 'invoice');
+    if (saved) await this.afterSave(saved);
   }
 
-  private async afterSave(saved: InvoiceRecord, head: string, body: string): Promise<void> {
+  private async afterSave(saved: InvoiceRecord): Promise<void> {
     const { ctx, view } = this;
     const { state } = ctx;
     const isNew = this.mode !== 'edit';
@@ -252,9 +189,7 @@ export class InvoiceEditCtrl implements ScreenController {
     if (writeBackSavedInvoice(state, { invoice: saved, isNew, statusChanged })) ctx.ops.updateDashboardNumbers?.();
     state.invoice = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) } as unknown as ListRecord;
     state.invoiceCode = saved.InvoiceCode;
-    state.msgTextHead = head;
-    state.msgTextBody = body;
-    state.msgTypeHolder = 'success';
+    this.editor.carrySuccess();
     const detail = { invoiceId: String(saved.Identifier) };
     if (this.mode === 'duplicate') {
       resetHistory(ctx);
