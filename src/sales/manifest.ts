@@ -16,6 +16,7 @@ declare module '@/shell/context' {
 
 /** One page serves the three invoice editor screens. */
 const invoiceEditPage = () => import('./invoices/InvoiceEditPage.vue');
+const pricequoteEditPage = () => import('./pricequotes/PricequoteEditPage.vue');
 
 export const salesFeature = {
   screens: [
@@ -37,6 +38,11 @@ export const salesFeature = {
     {
       state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
       page: () => import('./pricequotes/PricequoteDetailPage.vue'),
+    },
+    { state: 'app.pricequoteAdd', path: '/app/pricequotes/add', controller: 'PricequoteEditCtrl', title: { text: 'Offerte aanmaken' }, page: pricequoteEditPage },
+    {
+      state: 'app.pricequoteEdit', path: '/app/pricequotes/edit/:pricequoteId', controller: 'PricequoteEditCtrl', title: { field: 'pricequoteCode' },
+      page: pricequoteEditPage,
     },
   ],
 

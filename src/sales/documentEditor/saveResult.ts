@@ -1,9 +1,11 @@
 import { htmlspecialchars } from '@/api/escape';
-import type { Outcome } from '@/api/ApiService';
+import type { ApiService, Outcome } from '@/api/ApiService';
 import { ERROR_HEAD, SUCCESS_HEAD } from '@/shell/banner';
 import type { MsgType } from '@/shell/state';
+import type { EditedDocument } from './DocumentEditor';
+import { saveParams, type SaveRequestShape } from './saveRequest';
 
-// The result record of a save service: the saved record under its own name and the banner's
+// Saving a sales document, and the result record of a save service: the saved record under its own name and the banner's
 // texts; empty after a connection failure (the request function has shown that already).
 
 export type SaveResult<N extends string, R> =
@@ -26,4 +28,17 @@ export function saveResult<N extends string, R>(outcome: Outcome, name: N, noun:
   }
   const errors = Array.isArray(answer.errors) ? answer.errors.map(String) : [];
   return { status: 'error', msgType: 'error', msgTextHead: ERROR_HEAD, msgTextBody: errors.join('<br />') };
+}
+
+/** What a save needs besides the document: the date fields to convert and each code's rate. */
+export type SaveContext = Pick<SaveRequestShape, 'definitions' | 'rateOf'>;
+
+/** Saves an invoice or a price quote: "add" without `Identifier`, else "edit"; the document itself is left as it is. */
+export async function saveDocument<N extends 'invoice' | 'pricequote', R>(
+  api: Pick<ApiService, 'sendRequest'>, name: N, doc: EditedDocument, shape: Omit<SaveRequestShape, 'definitions' | 'rateOf'>, at: SaveContext,
+  wording: { noun: string; codeField: string },
+): Promise<SaveResult<N, R>> {
+  const isNew = doc.Identifier === undefined || doc.Identifier === '';
+  const outcome = await api.sendRequest(name, isNew ? 'add' : 'edit', saveParams(doc, { ...shape, ...at }));
+  return saveResult<N, R>(outcome, name, wording.noun, wording.codeField, isNew);
 }

@@ -3,17 +3,10 @@ import type { Params } from '@/api/ApiService';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
-import type { CustomFieldDefinition } from '../customFields/customFields';
 import type { EditedDocument } from '../documentEditor/DocumentEditor';
-import type { SaveResult } from '../documentEditor/saveResult';
+import { saveDocument, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
 
 export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
-
-/** What saving needs besides the invoice: the date fields to convert and each code's rate. */
-export interface InvoiceSaveContext {
-  definitions: CustomFieldDefinition[];
-  rateOf: (code: unknown) => number;
-}
 
 /** The actions on one invoice that the detail sends; each answers the invoice after it (for "credit" the new one). */
 export type InvoiceActionCode =
@@ -64,14 +57,9 @@ export class InvoiceService {
   }
 
   /** "add" for a new invoice, "edit" for a stored one; the edited invoice itself is left as it is. */
-  async saveInvoice(invoice: EditedDocument, at: InvoiceSaveContext): Promise<InvoiceSaveResult> {
-    const isNew = invoice.Identifier === undefined || invoice.Identifier === '';
-    // Only the editors save: their helpers load with them, not with the start of the app.
-    const [{ saveParams }, { saveResult }] = await Promise.all([import('../documentEditor/saveRequest'), import('../documentEditor/saveResult')]);
-    const params = saveParams(invoice, {
-      linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'], ...at,
-    });
-    const outcome = await this.api.sendRequest('invoice', isNew ? 'add' : 'edit', params);
-    return saveResult<'invoice', InvoiceRecord>(outcome, 'invoice', 'Factuur', 'InvoiceCode', isNew);
+  saveInvoice(invoice: EditedDocument, at: SaveContext): Promise<InvoiceSaveResult> {
+    return saveDocument<'invoice', InvoiceRecord>(this.api, 'invoice', invoice, {
+      linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'],
+    }, at, { noun: 'Factuur', codeField: 'InvoiceCode' });
   }
 }
