@@ -57,6 +57,8 @@ export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>;
   secureStore: ReturnType<typeof memoryStore>;
   splashShown: boolean;
+  /** Each change of the status bar's text colour: true for dark text. */
+  statusBarDark: boolean[];
   opened: string[];
   exited: boolean;
   deviceInfo: DeviceInfo;
@@ -68,6 +70,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
   const p: FakePlatform = {
     deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
     splashShown: true,
+    statusBarDark: [],
     opened: [],
     exited: false,
     device: { info: async () => p.deviceInfo },
@@ -75,7 +78,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       show: async () => { p.splashShown = true; },
       hide: async () => { p.splashShown = false; },
     },
-    statusBar: { applyAppStyle: async () => undefined },
+    statusBar: { applyAppStyle: async () => undefined, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,

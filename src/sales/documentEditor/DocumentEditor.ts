@@ -142,13 +142,19 @@ export class DocumentEditor {
     return this.view.modalsOpen > 0;
   }
 
+  /** Pickers and the line editor are light: the status bar shows dark text while one is open. */
   private async overScreen<T>(open: () => Promise<T>): Promise<T> {
+    const statusBar = this.ctx.platform.statusBar;
     this.view.modalsOpen += 1;
+    if (this.view.modalsOpen === 1) void statusBar.useDarkText(true).catch(() => undefined);
     try {
       return await open();
     } finally {
       // The page may hear "about to show" as the modal goes; it must not prepare the document anew.
-      setTimeout(() => { this.view.modalsOpen -= 1; }, 0);
+      setTimeout(() => {
+        this.view.modalsOpen -= 1;
+        if (this.view.modalsOpen === 0) void statusBar.useDarkText(false).catch(() => undefined);
+      }, 0);
     }
   }
 

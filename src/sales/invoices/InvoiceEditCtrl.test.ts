@@ -141,6 +141,9 @@ describe('preparing', () => {
     ctrl.aboutToShow();
     await picking;
     expect(ctrl.invoice.ReferenceNumber).toBe('PO-1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Dark text on the status bar while the picker was open, light again after.
+    expect(ctx.platform.statusBarDark).toEqual([true, false]);
   });
 
   it('a debtor in another currency cannot replace the debtor of an invoice with (removed) lines', async () => {
