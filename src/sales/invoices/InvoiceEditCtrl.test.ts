@@ -123,6 +123,15 @@ describe('preparing', () => {
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.invoiceDetail', msgTextBody: EDIT_LOCK_TEXT });
   });
 
+  it('an editor opened for another invoice than the detail holds edits nothing and opens that invoice\'s detail', async () => {
+    ctx.state.invoice = { ...structuredClone(STORED), Identifier: '41' } as unknown as ListRecord;
+    await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
+    const ctrl = open('edit');
+    expect(ctrl.invoice).toEqual({});
+    await ctrl.afterShown();
+    expect(ctx.nav.calls.at(-1)).toMatchObject({ state: 'app.invoiceDetail', params: { invoiceId: '40' } });
+  });
+
   it('a duplicate is a new draft of today without the stored keys', () => {
     const ctrl = open('duplicate');
     for (const field of DUPLICATE_STRIPPED) expect(ctrl.invoice).not.toHaveProperty(field);

@@ -61,7 +61,7 @@ function invoiceRules(view: { currentInvoiceMethod: string }): DocumentRules {
 
 /** `app.invoiceAdd`, `app.invoiceDuplicate` and `app.invoiceEdit`: the invoice editor on a copy of the invoice. */
 export class InvoiceEditCtrl implements ScreenController {
-  readonly view = reactive({ originalStatus: '0', currentInvoiceMethod: '', editLocked: false });
+  readonly view = reactive({ originalStatus: '0', currentInvoiceMethod: '', editLocked: false, notLoaded: false });
   readonly editor: DocumentEditor;
   readonly mode: InvoiceEditMode;
 
@@ -87,6 +87,11 @@ export class InvoiceEditCtrl implements ScreenController {
   }
 
   async afterShown(): Promise<void> {
+    if (this.view.notLoaded) {
+      this.view.notLoaded = false;
+      await this.ctx.nav.go(INVOICE_DETAIL_STATE, { invoiceId: this.params.invoiceId ?? this.params.originalInvoiceId ?? '' }, { replace: true });
+      return;
+    }
     if (!this.view.editLocked) return;
     this.view.editLocked = false;
     await this.showEditLock();
@@ -115,6 +120,12 @@ export class InvoiceEditCtrl implements ScreenController {
       });
     } else {
       const doc = deepCopy((ctx.state.invoice ?? {}) as EditedDocument);
+      const wanted = this.params.invoiceId ?? this.params.originalInvoiceId;
+      if (String(doc.Identifier ?? '') !== wanted) {
+        // Not the invoice the detail holds (none, or another): never save it under this key.
+        view.notLoaded = true;
+        return;
+      }
       if (this.mode === 'edit' && doc.HasEditLock === 'yes') {
         view.editLocked = true;
         return;

@@ -70,7 +70,9 @@ export class PricequoteEditCtrl implements ScreenController {
   readonly editor: DocumentEditor;
   readonly mode: 'add' | 'edit';
 
-  constructor(private readonly ctx: AppContext, readonly screen: string, params: { pricequoteId?: string }) {
+  private notLoaded = false;
+
+  constructor(private readonly ctx: AppContext, readonly screen: string, private readonly params: { pricequoteId?: string }) {
     this.mode = params.pricequoteId ? 'edit' : 'add';
     this.editor = new DocumentEditor(ctx, PRICEQUOTE_RULES);
   }
@@ -97,9 +99,19 @@ export class PricequoteEditCtrl implements ScreenController {
         Currency: ctx.services.currencies.getDefaultCurrency(),
       });
     } else {
-      editor.startFromCopy(deepCopy((ctx.state.pricequote ?? {}) as EditedDocument), true);
+      const doc = deepCopy((ctx.state.pricequote ?? {}) as EditedDocument);
+      // Not the quote the detail holds (none, or another): never save it under this key.
+      this.notLoaded = String(doc.Identifier ?? '') !== this.params.pricequoteId;
+      if (this.notLoaded) return;
+      editor.startFromCopy(doc, true);
     }
     editor.prepareTaxCodes();
+  }
+
+  async afterShown(): Promise<void> {
+    if (!this.notLoaded) return;
+    this.notLoaded = false;
+    await this.ctx.nav.go(PRICEQUOTE_DETAIL_STATE, { pricequoteId: this.params.pricequoteId ?? '' }, { replace: true });
   }
 
   /** "Offertedatum" shows on the edit page while the quote is past draft. */
