@@ -106,6 +106,71 @@ export interface FileAnswer {
   MimeType: string;
 }
 
+/** One line as an editor sends it; fields besides these are the editor's own and ignored. */
+export interface SalesLineParams {
+  /** A stored line's key; with `Number` 0 the line is removed. */
+  Identifier?: string | number;
+  Number: string | number;
+  NumberSuffix?: string;
+  ProductCode?: string;
+  Description?: string;
+  /** "YYYY-MM-DD" or empty. */
+  Date?: string;
+  PriceExcl?: string | number;
+  PriceIncl?: string | number;
+  TaxCode?: string;
+  DiscountPercentage?: string | number;
+  StartDate?: string;
+  EndDate?: string;
+  Periodic?: string;
+  Periods?: string | number;
+  /** "period": a subscription line; "once" otherwise. */
+  PeriodicType?: 'period' | 'once';
+  [working: string]: unknown;
+}
+
+/** An attachment of a document being saved: a new file (`Base64`) or a stored one, maybe marked `Delete`. */
+export interface AttachmentSaveParams {
+  Identifier?: string | number;
+  Filename?: string;
+  Base64?: string;
+  Delete?: 'true';
+  [other: string]: unknown;
+}
+
+/** What saving an invoice or a price quote sends alike; an absent field keeps its value (a new document: its default). */
+export interface SalesDocumentSaveParams {
+  Debtor: string | number;
+  /** 0 or absent: the debtor's own data. */
+  ExtraClientContactId?: string | number;
+  /** "YYYY-MM-DD". */
+  Date?: string;
+  Term?: string | number;
+  ReferenceNumber?: string;
+  /** Percentage; null: no discount. */
+  Discount?: string | number | null;
+  LanguageCode?: string;
+  IgnoreDiscount?: 'yes' | 'no';
+  VatCalcMethod?: 'excl' | 'incl';
+  Description?: string;
+  Comment?: string;
+  Status?: string;
+  CustomFields?: Record<string, string | string[]>;
+  Currency?: string;
+  Attachments?: AttachmentSaveParams[];
+}
+
+export interface InvoiceSaveParams extends SalesDocumentSaveParams {
+  InvoiceMethod?: string;
+  Authorisation?: 'yes' | 'no';
+  InvoiceLines: SalesLineParams[];
+}
+
+export interface PricequoteSaveParams extends SalesDocumentSaveParams {
+  PriceQuoteMethod?: string;
+  PriceQuoteLines: SalesLineParams[];
+}
+
 type InvoiceAction = { params: RecordParams; answer: { invoice: InvoiceRecord } };
 type PricequoteAction = { params: RecordParams; answer: { pricequote: PricequoteRecord } };
 
@@ -149,6 +214,8 @@ export interface Endpoints {
     paymentprocessreactivate: InvoiceAction;
     /** The answer carries the draft as it was. */
     delete: { params: RecordParams; answer: { invoice: InvoiceRecord; action: 'delete' } };
+    add: { params: InvoiceSaveParams; answer: { invoice: InvoiceRecord } };
+    edit: { params: InvoiceSaveParams & RecordParams; answer: { invoice: InvoiceRecord } };
   };
   pricequote: {
     sendbyemail: PricequoteAction;
@@ -159,6 +226,8 @@ export interface Endpoints {
     show: PricequoteAction;
     /** The answer carries the quote as it was. */
     delete: { params: RecordParams; answer: { pricequote: PricequoteRecord; action: 'delete' } };
+    add: { params: PricequoteSaveParams; answer: { pricequote: PricequoteRecord } };
+    edit: { params: PricequoteSaveParams & RecordParams; answer: { pricequote: PricequoteRecord } };
   };
   subscription: {
     list: { params: SubscriptionListParams; answer: ListAnswer<'subscriptions', SubscriptionRecord> };

@@ -27,6 +27,7 @@ export interface TaxDetailRecord {
 
 /** One line of an invoice or price quote. */
 export interface SalesLineRecord {
+  Identifier: string;
   Date: string;
   /** Quantity, with a point as decimal separator. */
   Number: string;
@@ -42,6 +43,12 @@ export interface SalesLineRecord {
   EndDate: string;
   Periodic: string;
   Periods: string;
+  /** Rate of `TaxCode` in percent: "21". */
+  TaxPercentage: string;
+  /** The subscription a periodic invoice line keeps, and its running period; empty otherwise. */
+  PeriodicID: string;
+  StartPeriod: string;
+  EndPeriod: string;
 }
 
 /** An invoice as the lists and the dashboard send it. */

@@ -63,3 +63,8 @@ export function currentPeriod(first: string, unit: PeriodUnit, periods: number, 
   const following = periodStart(first, unit, periods, n + 1);
   return { StartDate: start, EndDate: addDays(following, -1), NextDate: today < first ? first : following };
 }
+
+/** The last day of `periods` periods from `start`: the start's day on the unit reached (the month's last day when shorter), minus one. */
+export function periodEnd(start: string, periods: number, unit: PeriodUnit): string {
+  return addDays(periodStart(start, unit, periods, 1), -1);
+}

@@ -1,5 +1,6 @@
 import { invoiceDetailActions } from './invoiceActions';
 import { invoiceListAction } from './invoiceList';
+import { invoiceSaveActions } from './invoiceSave';
 import { invoiceQuickActions } from './salesQuickActions';
 import type { ControllerModule } from './types';
 
@@ -9,5 +10,6 @@ export const invoice: ControllerModule = {
     list: invoiceListAction,
     ...invoiceQuickActions,
     ...invoiceDetailActions,
+    ...invoiceSaveActions,
   },
 };

@@ -1,4 +1,5 @@
 import { pricequoteDetailActions } from './pricequoteActions';
+import { pricequoteSaveActions } from './pricequoteSave';
 import { pricequoteListAction } from './pricequoteList';
 import { pricequoteQuickActions } from './salesQuickActions';
 import type { ControllerModule } from './types';
@@ -9,5 +10,6 @@ export const pricequote: ControllerModule = {
     list: pricequoteListAction,
     ...pricequoteQuickActions,
     ...pricequoteDetailActions,
+    ...pricequoteSaveActions,
   },
 };

@@ -53,7 +53,8 @@ function snapshot(): string {
 }
 
 type Line = Record<string, string>;
-const withoutPosition = (lines: Line[]) => lines.map(({ Date: _date, ...rest }) => rest);
+// Each line is a row of its own document: its key and date differ, the rest travels.
+const withoutPosition = (lines: Line[]) => lines.map(({ Date: _date, Identifier: _key, ...rest }) => rest);
 
 describe('pricequote/show', () => {
   it('answers the full record: lines, totals, tax rows, custom fields, history newest first', async () => {

@@ -2,7 +2,9 @@ import type { LogLineRecord, SalesDocumentDetails, SalesLineRecord } from '@cont
 import { centsText } from '../bookkeeping/decimal';
 import { salesDocumentTotals, taxDetails } from '../bookkeeping/documents';
 import type { Db } from '../db';
+import { effectiveRate, percentageText, type TaxCodeInfo } from '../bookkeeping/totals';
 import { attachmentList } from '../documents/attachmentStore';
+import { taxCodeMap } from './settings';
 
 // What the full invoice and price quote records have alike: address, settings, tax, attachments,
 // custom fields, history, and lines of the same form.
@@ -27,6 +29,7 @@ export interface SalesDetailRow {
 }
 
 interface LineRow {
+  id: number;
   date: string;
   number: string;
   number_suffix: string;
@@ -40,25 +43,39 @@ interface LineRow {
   end_date: string;
   periodic: string;
   periods: number;
+  subscription_id: number | null;
+  sub_start: string | null;
+  sub_end: string | null;
 }
 
-const LINE_COLUMNS = `date, number, number_suffix, product_code, description, price_excl, price_incl, tax_code,
-  discount_percentage, start_date, end_date, periodic, periods`;
+const LINE_COLUMNS = `l.id, l.date, l.number, l.number_suffix, l.product_code, l.description, l.price_excl, l.price_incl, l.tax_code,
+  l.discount_percentage, l.start_date, l.end_date, l.periodic, l.periods`;
 
 type SalesKind = 'invoice' | 'pricequote';
 
-function lineRecord(l: LineRow): SalesLineRecord {
+function lineRecord(l: LineRow, taxCodes: ReadonlyMap<string, TaxCodeInfo>): SalesLineRecord {
   return {
+    Identifier: String(l.id),
     Date: l.date, Number: l.number, NumberSuffix: l.number_suffix, ProductCode: l.product_code, Description: l.description,
     PriceExcl: l.price_excl, PriceIncl: l.price_incl, TaxCode: l.tax_code, DiscountPercentage: l.discount_percentage,
     StartDate: l.start_date, EndDate: l.end_date, Periodic: l.periodic, Periods: String(l.periods),
+    TaxPercentage: percentageText(effectiveRate(taxCodes.get(l.tax_code))),
+    PeriodicID: l.subscription_id ? String(l.subscription_id) : '',
+    StartPeriod: l.sub_start ?? '',
+    EndPeriod: l.sub_end ?? '',
   };
 }
 
-/** The document's lines, in their order. */
+/** The document's lines, in their order; an invoice line of a subscription carries it with its running period. */
 export function salesLines(db: Db, kind: SalesKind, id: number): SalesLineRecord[] {
-  const lineTable = kind === 'invoice' ? 'invoice_lines' : 'pricequote_lines';
-  return (db.prepare(`SELECT ${LINE_COLUMNS} FROM ${lineTable} WHERE ${kind}_id = ? ORDER BY position, id`).all(id) as LineRow[]).map(lineRecord);
+  const sql = kind === 'invoice'
+    ? `SELECT ${LINE_COLUMNS}, l.subscription_id, s.start_date AS sub_start, s.end_date AS sub_end
+       FROM invoice_lines l LEFT JOIN subscriptions s ON s.id = l.subscription_id WHERE l.invoice_id = ? ORDER BY l.position, l.id`
+    : `SELECT ${LINE_COLUMNS}, NULL AS subscription_id, NULL AS sub_start, NULL AS sub_end
+       FROM pricequote_lines l WHERE l.pricequote_id = ? ORDER BY l.position, l.id`;
+  const administrationId = db.prepare(`SELECT administration_id FROM ${kind === 'invoice' ? 'invoices' : 'pricequotes'} WHERE id = ?`).pluck().get(id) as number;
+  const taxCodes = taxCodeMap(db, administrationId);
+  return (db.prepare(sql).all(id) as LineRow[]).map((l) => lineRecord(l, taxCodes));
 }
 
 function customValues(json: string): Record<string, unknown> {

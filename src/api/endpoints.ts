@@ -12,8 +12,9 @@ export const ENDPOINTS = {
   invoice: [
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
+    'add', 'edit',
   ],
-  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
+  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete', 'add', 'edit'],
   subscription: ['list', 'show', 'terminate', 'edit', 'add'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid', 'show', 'delete', 'authorise', 'decline', 'list', 'list_authorisationstatus_declined'],
   creditinvoiceprebooking: ['markaspaid', 'delete', 'list', 'add', 'show'],

@@ -24,8 +24,8 @@ export interface SplashPort {
 export interface StatusBarPort {
   /** Light text on a dark bar; on Android the bar does not overlap the content. */
   applyAppStyle(): Promise<void>;
-  /** Dark text while a light modal covers the app; false returns to the app's light text. */
-  darkText(on: boolean): Promise<void>;
+  /** Dark text while a light modal (a picker, a line editor) covers the screen; light text again after. */
+  useDarkText(dark: boolean): Promise<void>;
 }
 
 export interface KeyboardPort {

@@ -16,6 +16,10 @@ declare module '@/shell/context' {
   }
 }
 
+/** One page serves the three invoice editor screens. */
+const invoiceEditPage = () => import('./invoices/InvoiceEditPage.vue');
+const pricequoteEditPage = () => import('./pricequotes/PricequoteEditPage.vue');
+
 export const salesFeature = {
   screens: [
     { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, page: () => import('./invoices/InvoiceListPage.vue') },
@@ -33,10 +37,24 @@ export const salesFeature = {
       state: 'app.subscriptionEdit', path: '/app/subscriptions/edit/:subscriptionId', controller: 'SubscriptionEditCtrl', title: { field: 'subscriptionCode' },
       page: () => import('./subscriptions/SubscriptionEditPage.vue'),
     },
+    { state: 'app.invoiceAdd', path: '/app/invoices/add', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' }, page: invoiceEditPage },
+    {
+      state: 'app.invoiceDuplicate', path: '/app/invoices/duplicate/:originalInvoiceId', controller: 'InvoiceEditCtrl', title: { text: 'Factuur aanmaken' },
+      page: invoiceEditPage,
+    },
+    {
+      state: 'app.invoiceEdit', path: '/app/invoices/edit/:invoiceId', controller: 'InvoiceEditCtrl', title: { field: 'invoiceCode' },
+      page: invoiceEditPage,
+    },
     { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, page: () => import('./pricequotes/PricequoteListPage.vue') },
     {
       state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
       page: () => import('./pricequotes/PricequoteDetailPage.vue'),
+    },
+    { state: 'app.pricequoteAdd', path: '/app/pricequotes/add', controller: 'PricequoteEditCtrl', title: { text: 'Offerte aanmaken' }, page: pricequoteEditPage },
+    {
+      state: 'app.pricequoteEdit', path: '/app/pricequotes/edit/:pricequoteId', controller: 'PricequoteEditCtrl', title: { field: 'pricequoteCode' },
+      page: pricequoteEditPage,
     },
   ],
 

@@ -5,21 +5,14 @@ import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
-import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText } from './invoices/invoiceDetail';
+import { lineView, type LineView as DocumentLineView } from './documentEditor/lineView';
+import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown, percentText } from './invoices/invoiceDetail';
 
 // What the invoice detail and the price quote detail show alike: the debtor, the address, the
 // money in the document's currency, the discount, the tax rows, the lines, the attachments, the
 // custom field values and the history. Each screen names its record and where its lines are.
 
-export interface DocumentLineView {
-  key: number;
-  quantity?: string;
-  suffix: string;
-  price?: string;
-  html: string;
-  period?: string;
-  discount?: string;
-}
+export type { LineView as DocumentLineView } from './documentEditor/lineView';
 
 /** The document as a detail screen holds it: the service's record with `Discount` and `Term` as numbers. */
 export type ShownSalesDocument = ListRecord & { Discount?: number; Term?: number };
@@ -95,26 +88,7 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
 
   get lines(): DocumentLineView[] {
     const incl = this.document?.VatCalcMethod === 'incl';
-    return this.documentLines.map((line, key) => {
-      const price = incl ? line.PriceIncl : line.PriceExcl;
-      const textOnly = leadingNumber(line.Number) === 1 && leadingNumber(price) === 0 && !line.ProductCode;
-      let period: string | undefined;
-      if (line.StartDate) {
-        const count = leadingNumber(line.Periods);
-        const unit = labelOf(count === 1 ? this.labels.periods : this.labels.periodsPlural, line.Periodic) ?? '';
-        period = `${line.Periodic ? '↻ ' : ''}Periode: ${dayMonthYear(line.StartDate)} t/m ${dayMonthYear(line.EndDate)}${line.Periodic ? ` (${line.Periods} ${unit})` : ''}`;
-      }
-      const lineDiscount = leadingNumber(line.DiscountPercentage);
-      return {
-        key,
-        quantity: textOnly ? undefined : String(line.Number ?? '').replace('.', ','),
-        suffix: textOnly ? '' : String(line.NumberSuffix ?? ''),
-        price: textOnly ? undefined : this.money(price),
-        html: nl2br(String(htmlspecialchars(String(line.Description ?? '')))),
-        period,
-        discount: lineDiscount ? `${percentText(lineDiscount)}% korting op factuurregel` : undefined,
-      };
-    });
+    return this.documentLines.map((line, key) => lineView(line, key, incl, (a) => this.money(a), this.labels));
   }
 
   get history(): { lines: { moment: string; action: string }[]; more: boolean } {

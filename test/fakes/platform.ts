@@ -89,9 +89,9 @@ export interface FakePlatform extends Platform {
   storage: ReturnType<typeof memoryStore>;
   secureStore: ReturnType<typeof memoryStore>;
   biometrics: FakeBiometrics;
-  /** The status bar's text is dark (a light modal covers the app). */
-  statusBarDark: boolean;
   splashShown: boolean;
+  /** Each change of the status bar's text colour: true for dark text. */
+  statusBarDark: boolean[];
   opened: string[];
   exited: boolean;
   deviceInfo: DeviceInfo;
@@ -103,6 +103,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
   const p: FakePlatform = {
     deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
     splashShown: true,
+    statusBarDark: [],
     opened: [],
     exited: false,
     device: { info: async () => p.deviceInfo },
@@ -110,8 +111,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       show: async () => { p.splashShown = true; },
       hide: async () => { p.splashShown = false; },
     },
-    statusBarDark: false,
-    statusBar: { applyAppStyle: async () => undefined, darkText: async (on) => { p.statusBarDark = on; } },
+    statusBar: { applyAppStyle: async () => undefined, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,

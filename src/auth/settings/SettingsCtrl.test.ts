@@ -62,10 +62,10 @@ describe('SettingsCtrl: the PIN toggle', () => {
     const switching = ctrl.setPin(true);
     await new Promise((r) => setTimeout(r, 0));
     const [setup] = setupsShown(ctx);
-    expect([setup.heading.value, setup.positions.filled.value, ctx.platform.statusBarDark]).toEqual(['Kies uw pincode', 0, true]);
+    expect([setup.heading.value, setup.positions.filled.value, ctx.platform.statusBarDark.at(-1)]).toEqual(['Kies uw pincode', 0, true]);
     closeModal();
     await switching;
-    expect([ctrl.view.pin, ctx.platform.secureStore.data.size, ctx.platform.statusBarDark, setup.finished]).toEqual([true, 0, false, true]);
+    expect([ctrl.view.pin, ctx.platform.secureStore.data.size, ctx.platform.statusBarDark.at(-1), setup.finished]).toEqual([true, 0, false, true]);
   });
 
   it('when the setup cannot be loaded (no connection) the toggle goes back off with the connection notice', async () => {

@@ -60,11 +60,11 @@ export class SettingsCtrl implements ScreenController {
       showConnectionNotice(this.ctx);
       return;
     }
-    await platform.statusBar.darkText(true).catch(() => undefined);
+    await platform.statusBar.useDarkText(true).catch(() => undefined);
     await ui.modal(component, { setup }, { cssClass: 'pin-modal', label: 'Pincode instellen' });
     // However it closed (cross, back button, stored), a check still running stores nothing more.
     setup.cancel();
-    await platform.statusBar.darkText(false).catch(() => undefined);
+    await platform.statusBar.useDarkText(false).catch(() => undefined);
   }
 
   /** The toggle keeps the user's position; only a granted change is taken into the state. */

@@ -29,10 +29,8 @@ const splash: SplashPort = {
   },
 };
 
-const statusBar: StatusBarPort = {
-  async applyAppStyle() { /* no status bar in a browser */ },
-  async darkText() { /* no status bar in a browser */ },
-};
+// No status bar in a browser.
+const statusBar: StatusBarPort = { async applyAppStyle() { /* none */ }, async useDarkText() { /* none */ } };
 
 const keyboard: KeyboardPort = {
   async configure() { /* the browser's own keyboard handling stands */ },

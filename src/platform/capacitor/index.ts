@@ -54,9 +54,8 @@ export function createCapacitorPlatform(): Platform {
         await StatusBar.setStyle({ style: Style.Dark });
         if ((await Device.getInfo()).platform === 'android') await StatusBar.setOverlaysWebView({ overlay: false });
       },
-      async darkText(on) {
-        await StatusBar.setStyle({ style: on ? Style.Light : Style.Dark });
-      },
+      // Capacitor names the style by the bar's background: "Light" gives dark text.
+      useDarkText: (dark) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }),
     },
     keyboard: {
       async configure() {

@@ -96,6 +96,11 @@ export function copyCustomFieldsFromDebtor(
   return values;
 }
 
+/** Puts a typed or chosen value on the editor's values. */
+export function setCustomFieldValue(values: CustomFieldValues, code: string, value: CustomFieldValue): void {
+  values[code] = value;
+}
+
 /** Ticks the option when it is not in the field's list, else unticks it; a field without a list starts empty. */
 export function toggleCustomCheckbox(values: CustomFieldValues, code: string, key: string): void {
   const current = Array.isArray(values[code]) ? (values[code] as string[]) : [];

@@ -258,10 +258,12 @@ describe('connection failures', () => {
 });
 
 describe('rows and buttons that lead to other screens', () => {
-  it('a row opens the detail with its code as the title and its position; the plus button waits for the editor', async () => {
+  it('a row opens the detail with its code as the title and its position; the plus button needs the right to edit', async () => {
+    ctx.state.settings = { rights: { U_INVOICE_EDIT: '0' } };
+    expect(ctrl.canAdd).toBe(false);
     ctx.state.settings = { rights: { U_INVOICE_EDIT: '1' } };
     expect(ctrl.canOpenDetail).toBe(true);
-    expect(ctrl.canAdd).toBe(false);
+    expect(ctrl.canAdd).toBe(true);
     await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 4);
     expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices', 'app.invoiceDetail']);
     expect(ctx.nav.calls[1].params).toEqual({ invoiceId: 1 });

@@ -3,6 +3,10 @@ import type { Params } from '@/api/ApiService';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
+import type { EditedDocument } from '../documentEditor/DocumentEditor';
+import { saveDocument, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+
+export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
 
 /** The actions on one invoice that the detail sends; each answers the invoice after it (for "credit" the new one). */
 export type InvoiceActionCode =
@@ -50,5 +54,12 @@ export class InvoiceService {
     if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
     const invoice = answer.invoice && typeof answer.invoice === 'object' && !Array.isArray(answer.invoice) ? (answer.invoice as InvoiceRecord) : undefined;
     return { kind: 'done', invoice, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+  }
+
+  /** "add" for a new invoice, "edit" for a stored one; the edited invoice itself is left as it is. */
+  saveInvoice(invoice: EditedDocument, at: SaveContext): Promise<InvoiceSaveResult> {
+    return saveDocument<'invoice', InvoiceRecord>(this.api, 'invoice', invoice, {
+      linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'],
+    }, at, { noun: 'Factuur', codeField: 'InvoiceCode' });
   }
 }

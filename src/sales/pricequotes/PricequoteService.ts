@@ -2,6 +2,10 @@ import type { ApiService, Params } from '@/api/ApiService';
 import type { ListRecord } from '@/api/records';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord, PricequoteRecord } from '@contract/sales';
+import type { EditedDocument } from '../documentEditor/DocumentEditor';
+import { saveDocument, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+
+export type PricequoteSaveResult = SaveResult<'pricequote', PricequoteRecord>;
 
 /** A price quote as the lists receive it; values arrive as text unless the service sends numbers. */
 export interface PricequoteSummary extends ListRecord {
@@ -81,5 +85,12 @@ export class PricequoteService {
     return {
       kind: 'done', pricequote, invoice: made, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined,
     };
+  }
+
+  /** "add" for a new quote, "edit" for a stored one; never a status. The edited quote is left as it is. */
+  savePricequote(quote: EditedDocument, at: SaveContext): Promise<PricequoteSaveResult> {
+    return saveDocument<'pricequote', PricequoteRecord>(this.api, 'pricequote', quote, {
+      linesField: 'PriceQuoteLines', methodField: 'PriceQuoteMethod', extraFields: [],
+    }, at, { noun: 'Offerte', codeField: 'PriceQuoteCode' });
   }
 }

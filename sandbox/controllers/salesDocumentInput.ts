@@ -1,0 +1,394 @@
+import type { AttachmentSaveParams, SalesDocumentSaveParams, SalesLineParams } from '@contract/endpoints';
+import { ServiceError } from '../answers';
+import { isCalendarDate } from '../bookkeeping/dates';
+import { compare, HUNDRED, isZero, parseDecimal, toPlain, ZERO, type Decimal } from '../bookkeeping/decimal';
+import { PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
+import { effectiveRate, unitPrices } from '../bookkeeping/totals';
+import { cleanFileName } from '../documents/attachmentStore';
+import { Input } from '../input';
+import { taxCodeMap } from '../records/settings';
+import type { AdministrationContext } from './types';
+
+// Reading what an editor sends to save an invoice or a price quote: the header fields, the lines
+// (only the fields the service keeps; the editor's working fields are ignored), the attachments and
+// the custom fields. Every wrong field adds its Dutch text; the caller refuses with all of them.
+
+export const SAVE_TEXTS = {
+  noDebtor: 'U heeft geen debiteur geselecteerd',
+  debtorNotFound: 'Debiteur niet gevonden.',
+  contact: 'De gekozen contactpersoon hoort niet bij deze debiteur.',
+  term: 'De betaaltermijn moet een heel getal van 1 tot en met 999 dagen zijn.',
+  discount: 'Kortingspercentage moet tussen 0% en 100% liggen',
+  currency: 'Onbekende valuta.',
+  vatCalcMethod: 'Prijzen op basis van: kies excl of incl.',
+  language: 'Onbekende huisstijl.',
+  yesNo: (name: string) => `Ongeldige waarde voor ${name}: kies yes of no.`,
+  text: (name: string, max: number) => `${name} mag hoogstens ${max} tekens lang zijn.`,
+  lineNotFound: 'Deze regel hoort niet bij dit document.',
+  lineNumber: (word: string, n: number) => `${word} ${n}: U heeft een ongeldig aantal opgegeven`,
+  linePrice: (word: string, n: number) => `${word} ${n}: U heeft een ongeldig bedrag opgegeven`,
+  lineDate: (word: string, n: number) => `${word} ${n}: ongeldige datum; geef een bestaande datum als JJJJ-MM-DD.`,
+  linePeriods: (word: string, n: number) => `${word} ${n}: U heeft een ongeldig aantal perioden opgegeven`,
+  linePeriodic: (word: string, n: number) => `${word} ${n}: onbekende periode; kies ${PERIOD_UNITS.join(', ')}.`,
+  lineEndBeforeStart: (word: string, n: number) => `${word} ${n}: De einddatum ligt voor de startdatum`,
+  lineTaxCode: (word: string, n: number, code: string) => `${word} ${n}: BTW-code ${code} is niet toegestaan voor deze debiteur.`,
+  lineText: (word: string, n: number) => `${word} ${n}: de omschrijving is te lang.`,
+  customField: (title: string) => `Eigen veld "${title}": ongeldige waarde.`,
+  attachmentNotFound: 'Bijlage niet gevonden bij dit document.',
+  attachmentType: (name: string) => `Bijlage "${name}": alleen PDF, JPEG of PNG kan worden toegevoegd.`,
+  attachmentSize: (name: string) => `Bijlage "${name}" is te groot (maximaal 10 MB).`,
+  attachmentName: 'Een nieuwe bijlage heeft een bestandsnaam nodig.',
+} as const;
+
+export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
+const TEXT_MAX = { ReferenceNumber: 255, Description: 5000, Comment: 5000 } as const;
+
+export interface DebtorRow {
+  id: number;
+  debtor_code: string;
+  company_name: string;
+  initials: string;
+  surname: string;
+  address: string;
+  zipcode: string;
+  city: string;
+  country: string;
+  email: string;
+  invoice_method: string;
+  invoice_term: number;
+  invoice_authorisation: number;
+  language_code: string;
+  currency: string;
+}
+
+/** What a stored document holds of the fields a save may leave out. */
+export interface StoredHeader {
+  debtor_id: number;
+  contact_id: number | null;
+  date: string;
+  term: number;
+  reference_number: string;
+  discount: string;
+  language_code: string;
+  ignore_discount: number;
+  vat_calc_method: 'excl' | 'incl';
+  description: string;
+  comment: string;
+  custom_values: string;
+  currency: string;
+}
+
+export interface HeaderInput {
+  debtor: DebtorRow;
+  contactId: number | null;
+  /** The e-mail address the document goes to: the contact's, else the debtor's. */
+  email: string;
+  date: string;
+  term: number;
+  reference: string;
+  discount: string;
+  language: string;
+  ignoreDiscount: 0 | 1;
+  vat: 'excl' | 'incl';
+  description: string;
+  comment: string;
+  customValues: string;
+  currency: string;
+}
+
+export interface LineInput {
+  id?: number;
+  remove: boolean;
+  number: string;
+  suffix: string;
+  productCode: string;
+  description: string;
+  date: string;
+  priceExcl: string;
+  priceIncl: string;
+  taxCode: string;
+  discount: string;
+  startDate: string;
+  endDate: string;
+  periodic: PeriodUnit | '';
+  periods: number;
+  /** A line with a period unit (`PeriodicType` "period"); an invoice's keeps a subscription. */
+  subscription: boolean;
+}
+
+export interface AttachmentInput {
+  remove: number[];
+  add: { filename: string; content: Buffer }[];
+}
+
+export interface DocumentKind {
+  kind: 'invoice' | 'pricequote';
+  lineTable: 'invoice_lines' | 'pricequote_lines';
+  lineKey: 'invoice_id' | 'pricequote_id';
+  /** "Factuurregel", "Offerteregel". */
+  lineWord: string;
+  noLines: string;
+  dateText: string;
+}
+
+const isSent = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function yesNo(input: Input<SalesDocumentSaveParams>, name: 'IgnoreDiscount', stored: number | undefined): 0 | 1 {
+  return input.choice(name, ['yes', 'no'] as const, SAVE_TEXTS.yesNo(name), stored === 1 ? 'yes' : 'no') === 'yes' ? 1 : 0;
+}
+
+function findDebtor(ctx: AdministrationContext, id: number): DebtorRow | undefined {
+  return ctx.db.prepare(
+    `SELECT id, debtor_code, company_name, initials, surname, address, zipcode, city, country, email, invoice_method, invoice_term,
+       invoice_authorisation, language_code, currency FROM debtors WHERE id = ? AND administration_id = ?`,
+  ).get(id, ctx.administration.id) as DebtorRow | undefined;
+}
+
+/** The header of the document; `stored` is the document as it is now when it is being edited. */
+export function readHeader(ctx: AdministrationContext, kind: DocumentKind, errors: string[], stored?: StoredHeader): HeaderInput | undefined {
+  const params = ctx.params;
+  const input = new Input<SalesDocumentSaveParams>(params);
+  const { db, administration } = ctx;
+  let debtor: DebtorRow | undefined;
+  if (!isSent(params.Debtor) && !stored) input.errors.push(SAVE_TEXTS.noDebtor);
+  else {
+    const id = isSent(params.Debtor) ? input.identifier('Debtor', SAVE_TEXTS.debtorNotFound) : stored!.debtor_id;
+    if (id !== undefined) {
+      debtor = findDebtor(ctx, id);
+      if (!debtor) input.errors.push(SAVE_TEXTS.debtorNotFound);
+    }
+  }
+  let contactId: number | null = stored?.contact_id ?? null;
+  let email = '';
+  if (Object.hasOwn(params, 'ExtraClientContactId')) {
+    const key = input.wholeNumber('ExtraClientContactId', SAVE_TEXTS.contact, { fallback: 0 });
+    contactId = key ? key : null;
+  }
+  if (debtor) {
+    email = debtor.email;
+    if (contactId !== null) {
+      const contact = db.prepare('SELECT email FROM debtor_contacts WHERE id = ? AND debtor_id = ?').get(contactId, debtor.id) as { email: string } | undefined;
+      if (!contact) input.errors.push(SAVE_TEXTS.contact);
+      else if (contact.email !== '') email = contact.email;
+    }
+  }
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(ctx.now);
+  const date = input.date('Date', kind.dateText, stored?.date ?? today);
+  const defaultTerm = kind.kind === 'invoice'
+    ? (debtor && debtor.invoice_term > 0 ? debtor.invoice_term : administration.invoice_term)
+    : administration.pricequote_term;
+  const term = input.wholeNumber('Term', SAVE_TEXTS.term, { fallback: stored?.term ?? defaultTerm, min: 1, max: 999 });
+  const discount = readDiscount(params.Discount, stored?.discount, input.errors);
+  const languages = db.prepare('SELECT code FROM language_options WHERE administration_id = ?').pluck().all(administration.id) as string[];
+  const language = input.choice('LanguageCode', languages.length > 0 ? languages : [administration.language], SAVE_TEXTS.language,
+    stored?.language_code ?? debtor?.language_code ?? administration.language);
+  const vat = input.choice('VatCalcMethod', ['excl', 'incl'] as const, SAVE_TEXTS.vatCalcMethod, stored?.vat_calc_method ?? administration.vat_calc_method);
+  const currencies = db.prepare('SELECT code FROM currencies WHERE administration_id = ? AND active = 1').pluck().all(administration.id) as string[];
+  const currency = input.choice('Currency', currencies, SAVE_TEXTS.currency, stored?.currency ?? debtor?.currency ?? administration.default_currency);
+  const text = (name: keyof typeof TEXT_MAX, fallback: string) => input.text(name, SAVE_TEXTS.text(name, TEXT_MAX[name]), { max: TEXT_MAX[name], fallback, trim: name === 'ReferenceNumber' });
+  const header = {
+    contactId, email, date, term, discount, language, vat, currency,
+    ignoreDiscount: yesNo(input, 'IgnoreDiscount', stored?.ignore_discount),
+    reference: text('ReferenceNumber', stored?.reference_number ?? ''),
+    description: text('Description', stored?.description ?? ''),
+    comment: text('Comment', stored?.comment ?? ''),
+    customValues: readCustomFields(ctx, kind.kind, params.CustomFields, stored?.custom_values, input.errors),
+  };
+  errors.push(...input.errors);
+  return debtor ? { debtor, ...header } : undefined;
+}
+
+/** A percentage from 0 to 100; null or an empty text is no discount; absent keeps the stored one. */
+function readDiscount(value: unknown, stored: string | undefined, errors: string[]): string {
+  if (value === undefined) return stored ?? '0';
+  if (value === null || value === '') return '0';
+  const d = parseDecimal(value);
+  if (!d || compare(d, ZERO) < 0 || compare(d, HUNDRED) > 0) {
+    errors.push(SAVE_TEXTS.discount);
+    return '0';
+  }
+  return toPlain(d);
+}
+
+interface FieldDefinition {
+  field_code: string;
+  label_title: string;
+  label_type: string;
+  label_options: string;
+}
+
+/** The custom-field values: each a known field, options by key, checkbox key lists, dates; absent keeps the stored values. */
+function readCustomFields(ctx: AdministrationContext, kind: 'invoice' | 'pricequote', sent: unknown, stored: string | undefined, errors: string[]): string {
+  if (sent === undefined || sent === null) return stored ?? '{}';
+  const definitions = ctx.db.prepare('SELECT field_code, label_title, label_type, label_options FROM custom_fields WHERE administration_id = ? AND kind = ?')
+    .all(ctx.administration.id, kind) as FieldDefinition[];
+  if (typeof sent !== 'object' || Array.isArray(sent)) {
+    errors.push(SAVE_TEXTS.customField('Eigen velden'));
+    return '{}';
+  }
+  const values: Record<string, string | string[]> = {};
+  for (const [code, value] of Object.entries(sent as Record<string, unknown>)) {
+    const d = definitions.find((f) => f.field_code === code);
+    if (!d) continue;
+    const keys = (JSON.parse(d.label_options) as { key: string }[]).map((o) => String(o.key));
+    const wrong = () => errors.push(SAVE_TEXTS.customField(d.label_title));
+    if (d.label_type === 'checkbox') {
+      const list = Array.isArray(value) ? value.map(String) : value === '' ? [] : null;
+      if (!list || list.some((k) => !keys.includes(k))) wrong();
+      else values[code] = list;
+    } else if (typeof value !== 'string') wrong();
+    else if ((d.label_type === 'select' || d.label_type === 'radio') && value !== '' && !keys.includes(value)) wrong();
+    else if (d.label_type === 'date' && value !== '' && !isCalendarDate(value)) wrong();
+    else if ([...value].length > 5000) wrong();
+    else values[code] = value;
+  }
+  return JSON.stringify(values);
+}
+
+function lineText(line: SalesLineParams, name: keyof SalesLineParams): string {
+  const v = line[name];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The lines, in the order sent. Prices are rounded to 5 decimals, the leading one (`PriceIncl` with
+ * "incl", else `PriceExcl`) decides the other; a line's tax code must be one the debtor allows.
+ */
+export function readLines(ctx: AdministrationContext, kind: DocumentKind, sent: unknown, header: HeaderInput | undefined, errors: string[]): LineInput[] {
+  const list = Array.isArray(sent) ? sent : sent && typeof sent === 'object' ? Object.values(sent) : [];
+  const taxCodes = taxCodeMap(ctx.db, ctx.administration.id);
+  const allowed = header
+    ? ctx.db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ?').pluck().all(header.debtor.id) as string[]
+    : [];
+  const defaultCode = ctx.db.prepare('SELECT code FROM tax_codes WHERE administration_id = ? AND is_default = 1 ORDER BY position').pluck().get(ctx.administration.id) as string | undefined;
+  const lines: LineInput[] = [];
+  const word = kind.lineWord;
+  list.forEach((raw: unknown, at: number) => {
+    const n = at + 1;
+    if (!raw || typeof raw !== 'object') {
+      errors.push(SAVE_TEXTS.lineNumber(word, n));
+      return;
+    }
+    const line = raw as SalesLineParams;
+    const number = parseDecimal(typeof line.Number === 'string' ? line.Number.trim() : line.Number);
+    if (!number) errors.push(SAVE_TEXTS.lineNumber(word, n));
+    let id: number | undefined;
+    if (isSent(line.Identifier)) {
+      id = Number(line.Identifier);
+      if (!Number.isSafeInteger(id) || id <= 0) errors.push(SAVE_TEXTS.lineNotFound);
+    }
+    const remove = !!number && isZero(number);
+    if (remove) {
+      lines.push({ ...emptyLine(), id, remove });
+      return;
+    }
+    const taxCode = lineText(line, 'TaxCode') || defaultCode || '';
+    if (header && !allowed.includes(taxCode)) errors.push(SAVE_TEXTS.lineTaxCode(word, n, taxCode));
+    const rate = effectiveRate(taxCodes.get(taxCode));
+    const readPrice = (v: unknown): Decimal | undefined | null => (isSent(v) ? parseDecimal(v) ?? null : undefined);
+    const excl = readPrice(line.PriceExcl);
+    const incl = readPrice(line.PriceIncl);
+    if (excl === null || incl === null) errors.push(SAVE_TEXTS.linePrice(word, n));
+    const method = header?.vat ?? 'excl';
+    const leadsIncl = method === 'incl' && incl !== undefined && incl !== null;
+    const prices = leadsIncl
+      ? unitPrices('incl', incl, rate)
+      : unitPrices('excl', excl ?? (incl ? unitPrices('incl', incl, rate).priceExcl : ZERO), rate);
+    const discount = readPrice(line.DiscountPercentage);
+    if (discount === null || (discount && (compare(discount, ZERO) < 0 || compare(discount, HUNDRED) > 0))) errors.push(SAVE_TEXTS.discount);
+    const date = lineText(line, 'Date');
+    const startDate = lineText(line, 'StartDate');
+    const endDate = lineText(line, 'EndDate');
+    if ([date, startDate, endDate].some((d) => d !== '' && !isCalendarDate(d))) errors.push(SAVE_TEXTS.lineDate(word, n));
+    const periodicText = lineText(line, 'Periodic');
+    const periodic = (PERIOD_UNITS as readonly string[]).includes(periodicText) ? (periodicText as PeriodUnit) : '';
+    if (periodicText !== '' && periodic === '') errors.push(SAVE_TEXTS.linePeriodic(word, n));
+    const periodsText = lineText(line, 'Periods').trim() || '1';
+    const periods = /^\d+$/.test(periodsText) ? Number(periodsText) : NaN;
+    if (!Number.isSafeInteger(periods) || periods < 1 || periods > 999) errors.push(SAVE_TEXTS.linePeriods(word, n));
+    // A periodic line: on an invoice it keeps a subscription; on a quote it only states the period.
+    const subscription = line.PeriodicType === 'period' && periodic !== '';
+    if (!subscription && startDate !== '' && endDate !== '' && endDate < startDate) errors.push(SAVE_TEXTS.lineEndBeforeStart(word, n));
+    const description = lineText(line, 'Description');
+    if ([...description].length > 5000) errors.push(SAVE_TEXTS.lineText(word, n));
+    lines.push({
+      id, remove: false,
+      number: number ? toPlain(number) : '1',
+      suffix: lineText(line, 'NumberSuffix').slice(0, 50),
+      productCode: lineText(line, 'ProductCode').slice(0, 50),
+      description, date, taxCode,
+      priceExcl: toPlain(prices.priceExcl), priceIncl: toPlain(prices.priceIncl),
+      discount: discount ? toPlain(discount) : '0',
+      startDate: subscription || periodic !== '' || startDate !== '' ? startDate : '',
+      endDate: subscription ? '' : endDate,
+      periodic: subscription ? periodic : '',
+      periods: Number.isSafeInteger(periods) ? periods : 1,
+      subscription,
+    });
+  });
+  if (!lines.some((l) => !l.remove)) errors.push(kind.noLines);
+  return lines;
+}
+
+function emptyLine(): Omit<LineInput, 'id' | 'remove'> {
+  return {
+    number: '0', suffix: '', productCode: '', description: '', date: '', priceExcl: '0', priceIncl: '0', taxCode: '', discount: '0',
+    startDate: '', endDate: '', periodic: '', periods: 1, subscription: false,
+  };
+}
+
+const MAGIC: [string, number[]][] = [
+  ['pdf', [0x25, 0x50, 0x44, 0x46]],
+  ['jpg', [0xff, 0xd8, 0xff]],
+  ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+];
+
+/** The file type its first bytes show: "pdf", "jpg", "png", or none. */
+export function fileKindOf(content: Buffer): string | undefined {
+  return MAGIC.find(([, bytes]) => bytes.every((b, i) => content[i] === b))?.[0];
+}
+
+/** A name that is only a name: no folders, no controls, the extension of what the file is. */
+function safeName(name: string, kind: string): string {
+  const base = cleanFileName(name).replace(/\p{Cc}/gu, '').split(/[\\/]/).pop()!.trim().slice(0, 200);
+  const stem = base.replace(/\.[^.]*$/, '') || 'bijlage';
+  const ext = /\.jpe?g$/i.test(base) && kind === 'jpg' ? base.slice(base.lastIndexOf('.') + 1).toLowerCase() : kind;
+  return `${stem}.${ext}`;
+}
+
+/** New files from `Base64` and the stored ones marked `Delete` "true"; only the document's own may be removed. */
+export function readAttachments(sent: unknown, own: ReadonlySet<number>, errors: string[]): AttachmentInput {
+  const result: AttachmentInput = { remove: [], add: [] };
+  if (!Array.isArray(sent)) return result;
+  for (const raw of sent as AttachmentSaveParams[]) {
+    if (!raw || typeof raw !== 'object') continue;
+    if (isSent(raw.Identifier)) {
+      if (raw.Delete !== 'true') continue;
+      const id = Number(raw.Identifier);
+      if (!own.has(id)) errors.push(SAVE_TEXTS.attachmentNotFound);
+      else result.remove.push(id);
+    } else if (typeof raw.Base64 === 'string' && raw.Base64 !== '') {
+      const name = typeof raw.Filename === 'string' ? raw.Filename : '';
+      if (name.trim() === '') {
+        errors.push(SAVE_TEXTS.attachmentName);
+        continue;
+      }
+      const text = raw.Base64.replace(/^data:[^,]*,/, '');
+      if (text.length > (ATTACHMENT_MAX_BYTES * 4) / 3 + 4) {
+        errors.push(SAVE_TEXTS.attachmentSize(cleanFileName(name)));
+        continue;
+      }
+      const content = Buffer.from(text, 'base64');
+      const kind = fileKindOf(content);
+      if (content.length > ATTACHMENT_MAX_BYTES) errors.push(SAVE_TEXTS.attachmentSize(cleanFileName(name)));
+      else if (!kind) errors.push(SAVE_TEXTS.attachmentType(cleanFileName(name)));
+      else result.add.push({ filename: safeName(name, kind), content });
+    }
+  }
+  return result;
+}
+
+/** Refuses with every text collected, so nothing is written. */
+export function refuseWhen(errors: string[]): void {
+  if (errors.length > 0) throw new ServiceError(...[...new Set(errors)]);
+}
