@@ -14,6 +14,8 @@ const approval = (page: Page) => page.locator('.authorisation-detail-page').last
 const approvalTitle = (page: Page) => approval(page).locator('ion-title');
 const tabCount = (page: Page) => dashboard(page).locator('#tab-button-credit ion-badge');
 
+interface PurchaseRow { InvoiceCode: string; CreditInvoiceCode: string; Status: string; Authorisation: string; AuthorisationStatus: string }
+
 async function openPurchaseTab(page: Page): Promise<void> {
   await signInToDashboard(page);
   await dashboard(page).locator('#tab-button-credit').click();
@@ -89,16 +91,13 @@ test('a purchase invoice with a photo opens on "Foto" and shows it', async ({ pa
 
 test('an approved purchase invoice is marked as paid with today and "wire"; back on the dashboard it has gone', async ({ page }) => {
   const sent = recordRequests(page);
-  await openApprovals(page);
-  // Only an approved purchase invoice can be paid: approve the first one waiting, then open it from the dashboard.
-  const answer = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'authorise');
-  await approveButton(page).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  const approved = ((await (await answer).json()) as { creditinvoice: { InvoiceCode: string; CreditInvoiceCode: string } }).creditinvoice;
-  const code = approved.InvoiceCode || approved.CreditInvoiceCode;
-  await expect(approvalTitle(page)).toHaveText(/^Autoriseren 1 van/);
-  await page.goBack();
-  await expect(dashboard(page)).toBeVisible();
+  // Only an approved purchase invoice can be paid; the popup comes when the supplier does not collect it by direct debit.
+  const login = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'login');
+  await openPurchaseTab(page);
+  const rows = ((await (await login).json()) as { global: { dashboard: { creditinvoices: PurchaseRow[] } } }).global.dashboard.creditinvoices;
+  const target = rows.find((r) => r.Status === '1' && r.AuthorisationStatus === 'approved' && r.Authorisation === 'no')!;
+  expect(target).toBeDefined();
+  const code = target.InvoiceCode || target.CreditInvoiceCode;
   const before = Number(await tabCount(page).innerText());
   await (await revealRow(page, code)).click();
   await expect(detail(page).locator('ion-title')).toHaveText(code);
