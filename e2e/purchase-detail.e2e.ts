@@ -14,6 +14,8 @@ const approval = (page: Page) => page.locator('.authorisation-detail-page').last
 const approvalTitle = (page: Page) => approval(page).locator('ion-title');
 const tabCount = (page: Page) => dashboard(page).locator('#tab-button-credit ion-badge');
 
+interface PurchaseRow { Identifier: string; InvoiceCode: string; CreditInvoiceCode: string; Status: string; Authorisation: string; AuthorisationStatus: string }
+
 async function openPurchaseTab(page: Page): Promise<void> {
   await signInToDashboard(page);
   await dashboard(page).locator('#tab-button-credit').click();
@@ -89,16 +91,13 @@ test('a purchase invoice with a photo opens on "Foto" and shows it', async ({ pa
 
 test('an approved purchase invoice is marked as paid with today and "wire"; back on the dashboard it has gone', async ({ page }) => {
   const sent = recordRequests(page);
-  await openApprovals(page);
-  // Only an approved purchase invoice can be paid: approve the first one waiting, then open it from the dashboard.
-  const answer = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'authorise');
-  await approveButton(page).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  const approved = ((await (await answer).json()) as { creditinvoice: { InvoiceCode: string; CreditInvoiceCode: string } }).creditinvoice;
-  const code = approved.InvoiceCode || approved.CreditInvoiceCode;
-  await expect(approvalTitle(page)).toHaveText(/^Autoriseren 1 van/);
-  await page.goBack();
-  await expect(dashboard(page)).toBeVisible();
+  // Only an approved purchase invoice can be paid; the popup comes when the supplier does not collect it by direct debit.
+  const login = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'login');
+  await openPurchaseTab(page);
+  const rows = ((await (await login).json()) as { global: { dashboard: { creditinvoices: PurchaseRow[] } } }).global.dashboard.creditinvoices;
+  const target = rows.find((r) => r.Status === '1' && r.AuthorisationStatus === 'approved' && r.Authorisation === 'no')!;
+  expect(target).toBeDefined();
+  const code = target.InvoiceCode || target.CreditInvoiceCode;
   const before = Number(await tabCount(page).innerText());
   await (await revealRow(page, code)).click();
   await expect(detail(page).locator('ion-title')).toHaveText(code);
@@ -116,6 +115,35 @@ test('an approved purchase invoice is marked as paid with today and "wire"; back
   await page.goBack();
   await expect(tabCount(page)).toHaveText(String(before - 1));
   await expect(creditRows(page).filter({ hasText: code })).toHaveCount(0);
+});
+
+test('the approval that completes a purchase invoice lets it be paid from the dashboard', async ({ page }) => {
+  const sent = recordRequests(page);
+  const pendingAnswer = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'list_authorisationstatus_pending');
+  const waiting = await openApprovals(page);
+  const mine = ((await (await pendingAnswer).json()) as { creditinvoices: (PurchaseRow & { AuthorisationAlreadyDoneByUser: boolean; AuthorisationNeededRemainingCount: number })[] })
+    .creditinvoices.filter((r) => r.AuthorisationAlreadyDoneByUser === false);
+  // The one that lacks only this user's approval, collected by wire so that paying asks for the date.
+  const place = mine.findIndex((r) => r.AuthorisationNeededRemainingCount === 1 && r.Authorisation === 'no');
+  expect(place).toBeGreaterThanOrEqual(0);
+  for (let i = 0; i < place; i++) await approval(page).getByRole('button', { name: 'Volgende' }).click();
+  await expect(approvalTitle(page)).toHaveText(`Autoriseren ${place + 1} van ${waiting}`);
+  const answer = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'authorise');
+  await approveButton(page).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  const approved = ((await (await answer).json()) as { creditinvoice: PurchaseRow }).creditinvoice;
+  expect(approved.AuthorisationStatus).toBe('approved');
+  const code = approved.InvoiceCode || approved.CreditInvoiceCode;
+  await expect(approvalTitle(page)).toHaveText(new RegExp(` van ${waiting - 1}$`));
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+  await (await revealRow(page, code)).click();
+  await expect(detail(page).locator('ion-title')).toHaveText(code);
+
+  await choose(page, 'Betaald');
+  await page.locator('.payment-confirm').getByRole('button', { name: 'OK' }).click();
+  await expect(detail(page).locator('.message-banner')).toContainText('Mededeling');
+  expect(sent.filter((r) => r.action === 'markaspaid').map((r) => r.body.Identifier)).toEqual([mine[place].Identifier]);
 });
 
 test('deleting a purchase invoice goes back to the dashboard with the banner and one row less', async ({ page }) => {

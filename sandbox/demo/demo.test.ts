@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
+import { approvalRule, approvalState, type Decision } from '../bookkeeping/approval';
 import { salesDocumentTotals } from '../bookkeeping/documents';
 import { populate } from './index';
 
@@ -66,5 +67,21 @@ describe('the demo data', () => {
     expect(one(`SELECT COUNT(*) FROM subscriptions WHERE termination_date <> ''`)).toBeGreaterThan(0);
     expect(one(`SELECT COUNT(*) FROM administrations WHERE logo LIKE 'http%' OR logo LIKE 'data:%'`)).toBe(0);
     expect(one(`SELECT COUNT(*) FROM users WHERE avatar LIKE 'http%'`)).toBe(0);
+  });
+
+  it('stores each purchase invoice\'s approval as its decisions and the rule make it, never in the future, with one unpaid one ready to pay', () => {
+    const db = filled();
+    const administrations = db.prepare('SELECT id, approval_by_all FROM administrations WHERE authorisation_enabled = 1').all() as { id: number; approval_by_all: number }[];
+    expect(administrations.map((a) => a.id)).toEqual([1]);
+    const rule = approvalRule(db, administrations[0]);
+    expect(rule).toEqual({ approvers: 3, byAll: true });
+    const rows = db.prepare(`SELECT id, authorisation_status AS stored FROM creditinvoices WHERE administration_id = 1 AND authorisation_status <> 'none'`).all() as { id: number; stored: string }[];
+    const decisions = db.prepare('SELECT decision FROM creditinvoice_authorisations WHERE creditinvoice_id = ?').pluck();
+    const wrong = rows.filter((r) => approvalState(rule, decisions.all(r.id) as Decision[]).status !== r.stored);
+    expect(wrong).toEqual([]);
+    expect(db.prepare(`SELECT COUNT(*) FROM creditinvoice_authorisations WHERE at > '2026-12-23 23:59:59'`).pluck().get()).toBe(0);
+    // Paid from the dashboard through the payment popup: unpaid, approved, not collected by direct debit.
+    expect(db.prepare(`SELECT COUNT(*) FROM creditinvoices WHERE administration_id = 1 AND status = '1' AND authorisation_status = 'approved' AND authorisation = 0`)
+      .pluck().get()).toBeGreaterThan(0);
   });
 });

@@ -339,12 +339,24 @@ export function addCreditinvoices(
     const code = `IF${year}-${String(seq).padStart(4, '0')}`;
     let approval = 'none';
     let reason = '';
+    // Who approved: every approver on the approved ones, so they stay approved under approval by all
+    // (one unpaid among them, ready to be paid); a few on some waiting ones, once without the demo user.
+    let approvedBy: readonly number[] = [];
     if (approvals && status === '1') {
       pending += 1;
-      approval = pending % 5 === 0 ? 'declined' : 'pending';
-      if (approval === 'declined') reason = 'Bedrag wijkt af van de offerte; graag nieuwe factuur opvragen.';
+      if (pending % 5 === 0) {
+        approval = 'declined';
+        reason = 'Bedrag wijkt af van de offerte; graag nieuwe factuur opvragen.';
+      } else if (pending % 6 === 0) {
+        approval = 'approved';
+        approvedBy = userIds;
+      } else {
+        approval = 'pending';
+        approvedBy = pending % 3 === 0 ? userIds.slice(0, 1) : pending % 6 === 2 ? userIds.slice(1) : [];
+      }
     } else if (approvals && status !== '8') {
       approval = 'approved';
+      approvedBy = userIds;
     }
     const payDate = status === '3' ? addDays(date, random.int(5, 28)) : '';
     const id = Number(insert.run({
@@ -362,11 +374,10 @@ export function addCreditinvoices(
     const totals = recalculateCreditinvoice(db, id);
     if (status === '3') pay.run(id, payDate > today ? today : payDate, Number(totals.inclCents), 'wire');
     if (status === '2') pay.run(id, addDays(date, 10) > today ? today : addDays(date, 10), Math.floor(Number(totals.inclCents) / 2), 'wire');
-    if (approval === 'approved' || (approval === 'pending' && pending % 3 === 0)) {
-      decide.run(id, userIds[0], 'approved', '', `${addDays(date, 1)} 10:00:00`);
-      // Some waiting ones have two of the approvals they need already.
-      if ((approval === 'approved' || pending % 6 === 0) && userIds[1]) decide.run(id, userIds[1], 'approved', '', `${addDays(date, 2)} 10:00:00`);
-    }
+    approvedBy.forEach((userId, i) => {
+      const day = addDays(date, 1 + i);
+      decide.run(id, userId, 'approved', '', `${day > today ? today : day} 10:00:00`);
+    });
     if (approval === 'declined') decide.run(id, userIds[0], 'declined', reason, `${addDays(date, 1)} 10:00:00`);
     history(s, 'creditinvoice', id, date, '08:30:00', 'Inkoopfactuur ingeboekt');
   }
