@@ -29,7 +29,7 @@ const answerTo = (page: Page, action: string) =>
 async function openCreditors(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Crediteuren' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Crediteuren$/ }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Crediteuren');
   await expect(entries(page).first()).toBeVisible();
 }

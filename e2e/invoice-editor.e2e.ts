@@ -16,7 +16,7 @@ const detailTitle = (page: Page) => detail(page).locator('ion-title');
 async function openInvoices(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Facturen' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
   await expect(rows(page).first()).toBeVisible();
 }
 

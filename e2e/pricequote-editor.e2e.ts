@@ -15,7 +15,7 @@ const detailTitle = (page: Page) => detail(page).locator('ion-title');
 async function openQuotes(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Offertes' }).click();
+  await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
   await expect(rows(page).first()).toBeVisible();
 }
 
