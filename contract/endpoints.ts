@@ -1,6 +1,6 @@
 import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
-import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
+import type { CreditorSummaryRecord, DebtorRecord, DebtorSaveParams, DebtorSummaryRecord, ProductRecord, ProductSaveParams } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
@@ -61,6 +61,8 @@ export interface InvoiceListParams {
   searchfor?: string;
   /** An invoice status code, or "all". */
   status?: string;
+  /** "Debtor": `searchfor` is a debtor's `Identifier`, matched exactly. */
+  searchat?: 'Debtor';
 }
 
 /** A list answer: the records under their plural name, with their counts. */
@@ -86,6 +88,9 @@ export interface Endpoints {
   };
   debtor: {
     list: { params: NoParams; answer: ListAnswer<'debtors', DebtorSummaryRecord> };
+    show: { params: RecordParams; answer: { debtor: DebtorRecord } };
+    add: { params: DebtorSaveParams; answer: { debtor: DebtorRecord } };
+    edit: { params: DebtorSaveParams & RecordParams; answer: { debtor: DebtorRecord } };
   };
   creditor: {
     list: { params: NoParams; answer: ListAnswer<'creditors', CreditorSummaryRecord> };
@@ -94,6 +99,8 @@ export interface Endpoints {
     list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };
     show: { params: { Identifier: string | number }; answer: { product: ProductRecord } };
     delete: { params: { Identifier: string | number }; answer: { product: ProductRecord; action: 'delete' } };
+    add: { params: ProductSaveParams; answer: { product: ProductRecord } };
+    edit: { params: ProductSaveParams & RecordParams; answer: { product: ProductRecord } };
   };
   invoice: {
     list: { params: InvoiceListParams; answer: ListAnswer<'invoices', InvoiceSummaryRecord> };

@@ -5,7 +5,8 @@ import { creditinvoiceprebooking } from './creditinvoiceprebooking';
 import { invoice } from './invoice';
 import { pricequote } from './pricequote';
 import { product } from './product';
-import { creditor, debtor } from './relations';
+import { debtor } from './debtor';
+import { creditor } from './relations';
 import type { ControllerModule } from './types';
 import { user } from './user';
 
