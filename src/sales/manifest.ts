@@ -19,6 +19,10 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    {
+      state: 'app.debtorDetail', path: '/app/debtors/detail/:debtorId', controller: 'DebtorDetailCtrl', title: { field: 'debtorCode' },
+      page: () => import('./debtors/DebtorDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

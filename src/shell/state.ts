@@ -56,6 +56,9 @@ export type ListFields =
   & { [K in ListName as SlotField<K, 'forceReload'>]: boolean }
   & { [K in ListName as SlotField<K, 'index'>]?: number };
 
+/** The debtor's subscription list a subscription was opened from (write-backs go to that list). */
+export type DebtorSubscriptionList = 'debtorSubscriptions' | 'debtorTerminatedSubscriptions';
+
 export type ListForceReloadFlag = { [K in ListName]: SlotField<K, 'forceReload'> }[ListName];
 
 /** The one application-wide record. Every field the app names is here, under its own name. */
@@ -122,6 +125,7 @@ export interface AppState extends ListFields {
   dashboardOpenInvoiceIndex?: number;
   dashboardCreditinvoiceIndex?: number;
   dashboardInvoiceType?: 'Draft' | 'Open';
+  debtorSubscriptionList?: DebtorSubscriptionList;
 
   // The paged lists with their totals, reload flags and opened rows come from LIST_SLOTS.
   collectionList?: CollectionRow[];

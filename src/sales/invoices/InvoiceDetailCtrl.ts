@@ -15,6 +15,8 @@ import { formatCurrency } from '@/shell/format';
 import { nl2br } from '@/api/escape';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+import { DEBTOR_DETAIL_STATE } from '../debtors/DebtorDetailCtrl';
+import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 
 export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
 export const INVOICE_DUPLICATE_STATE = 'app.invoiceDuplicate';
@@ -429,6 +431,14 @@ export class InvoiceDetailCtrl {
     store.total += 1;
     if (list === 'invoices') state.invoiceIndex = 0;
     else state.debtorInvoiceIndex = 0;
+  }
+
+  get debtorLinked(): boolean {
+    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
+  }
+
+  async gotoDebtorDetail(): Promise<void> {
+    await gotoDebtorDetail(this.ctx, this.invoice?.Debtor, this.invoice?.DebtorCode);
   }
 
   async downloadAttachment(attachment: { Identifier: string; Filename: string }): Promise<void> {
