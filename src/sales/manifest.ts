@@ -23,6 +23,11 @@ export const salesFeature = {
       state: 'app.debtorDetail', path: '/app/debtors/detail/:debtorId', controller: 'DebtorDetailCtrl', title: { field: 'debtorCode' },
       page: () => import('./debtors/DebtorDetailPage.vue'),
     },
+    { state: 'app.debtorAdd', path: '/app/debtors/add', controller: 'DebtorEditCtrl', title: { text: 'Debiteur aanmaken' }, page: () => import('./debtors/DebtorEditPage.vue') },
+    {
+      state: 'app.debtorEdit', path: '/app/debtors/edit/:debtorId', controller: 'DebtorEditCtrl', title: { field: 'debtorCode' },
+      page: () => import('./debtors/DebtorEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

@@ -1,6 +1,7 @@
 import type { ApiService } from '@/api/ApiService';
 import type { RelationRecord } from '@/api/records';
 import type { DebtorRecord } from '@contract/relations';
+import type { ExtraContact } from '../contacts/ExtraContactService';
 import { plainCopy, saveResult, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
 
@@ -9,14 +10,21 @@ export type DebtorOutcome =
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
 
+/** A record's named fields, without its index signature (which would swallow them in `Omit`). */
+type NamedFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
 /** The debtor as the editor holds it: the service's record with the editor's working fields. */
-export interface EditedDebtor extends Partial<Omit<DebtorRecord, 'InvoiceTerm'>> {
+export type EditedDebtor = Partial<Omit<NamedFields<DebtorRecord>, 'InvoiceTerm' | 'ExtraClientContacts' | 'Attachments' | 'CustomFields'>> & {
   debtorGroups?: string[];
+  ExtraClientContacts?: ExtraContact[];
+  /** Stored attachments; one marked for removal carries `Delete` "true". */
+  Attachments?: { Identifier: string; Filename: string; Delete?: 'true' }[];
+  CustomFields?: Record<string, unknown>;
   /** A number while edited; unset for the administration's default; "" when the user emptied the field. */
   InvoiceTerm?: number | string | null;
   deviatingReminderEmailAddress?: number;
   [field: string]: unknown;
-}
+};
 
 export type DebtorSaveResult = SaveResult<'debtor', DebtorRecord>;
 

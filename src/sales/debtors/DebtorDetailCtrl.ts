@@ -10,11 +10,12 @@ import { listStore, type DebtorSubscriptionList, type ListName } from '@/shell/s
 import type { PageOutcome } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
+import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { INVOICE_DETAIL_STATE } from '../invoices/invoiceRow';
 import { debtorDetailLines, type DebtorDetailLines } from './debtorDetailLines';
 import { debtorInvoiceSwipeButtons, debtorPricequoteSwipeButtons, documentRow, subscriptionRow, type DocumentRowView } from './debtorRows';
 
-export const DEBTOR_DETAIL_STATE = 'app.debtorDetail';
+export { DEBTOR_DETAIL_STATE };
 export const DEBTOR_EDIT_STATE = 'app.debtorEdit';
 
 export type DebtorTab = 'debtor' | 'invoices' | 'pricequotes' | 'subscriptions';
