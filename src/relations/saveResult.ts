@@ -32,3 +32,6 @@ export function saveResult<Name extends string, R extends { [field: string]: unk
 export function plainCopy<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
+
+/** A record's named fields, without its index signature (which would swallow them in `Omit`). */
+export type NamedFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };

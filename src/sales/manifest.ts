@@ -28,6 +28,11 @@ export const salesFeature = {
       state: 'app.debtorEdit', path: '/app/debtors/edit/:debtorId', controller: 'DebtorEditCtrl', title: { field: 'debtorCode' },
       page: () => import('./debtors/DebtorEditPage.vue'),
     },
+    { state: 'app.productAdd', path: '/app/products/add', controller: 'ProductEditCtrl', title: { text: 'Product aanmaken' }, page: () => import('./products/ProductEditPage.vue') },
+    {
+      state: 'app.productEdit', path: '/app/products/edit/:productId', controller: 'ProductEditCtrl', title: { field: 'productCode' },
+      page: () => import('./products/ProductEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */

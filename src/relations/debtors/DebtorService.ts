@@ -2,16 +2,13 @@ import type { ApiService } from '@/api/ApiService';
 import type { RelationRecord } from '@/api/records';
 import type { DebtorRecord } from '@contract/relations';
 import type { ExtraContact } from '../contacts/ExtraContactService';
-import { plainCopy, saveResult, type SaveResult } from '../saveResult';
+import { plainCopy, saveResult, type NamedFields, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
 
 export type DebtorOutcome =
   | { kind: 'done'; debtor: DebtorRecord }
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
-
-/** A record's named fields, without its index signature (which would swallow them in `Omit`). */
-type NamedFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 
 /** The debtor as the editor holds it: the service's record with the editor's working fields. */
 export type EditedDebtor = Partial<Omit<NamedFields<DebtorRecord>, 'InvoiceTerm' | 'ExtraClientContacts' | 'Attachments' | 'CustomFields'>> & {

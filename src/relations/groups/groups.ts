@@ -7,7 +7,7 @@ import { clearMessage } from '@/shell/banner';
 // changes nothing.
 
 export interface GroupHolder {
-  Groups?: Record<string, GroupRecord> | unknown[];
+  Groups?: Record<string, { Identifier?: string | number; GroupName?: string }> | unknown[];
   [field: string]: unknown;
 }
 
@@ -29,7 +29,7 @@ export function chosenGroups(all: readonly GroupRecord[], marked: ReadonlySet<st
 /** The names of the record's groups, for the keys that have an entry in its map. */
 export function groupNames(record: GroupHolder, keys: readonly string[] | undefined): string[] {
   const map = record.Groups && !Array.isArray(record.Groups) ? record.Groups : {};
-  return (keys ?? []).filter((key) => Object.hasOwn(map, key)).map((key) => map[key].GroupName);
+  return (keys ?? []).filter((key) => Object.hasOwn(map, key)).map((key) => String(map[key].GroupName ?? ''));
 }
 
 export interface GroupsModalTexts {
