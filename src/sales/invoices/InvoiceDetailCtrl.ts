@@ -418,6 +418,9 @@ export class InvoiceDetailCtrl {
     } else if (action === 'sendbyemail' && row) {
       this.newTitle(String(row.InvoiceCode ?? ''));
       replaceByIdentity(store.records, row, hint);
+    } else if (list === 'debtorInvoices' && row) {
+      // The debtor's tab is not reloaded by a flag: its row takes the invoice as it is now.
+      replaceByIdentity(store.records, row, hint);
     }
   }
 
