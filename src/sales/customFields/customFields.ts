@@ -97,6 +97,11 @@ export function copyCustomFieldsFromDebtor(
 }
 
 /** Ticks the option when it is not in the field's list, else unticks it; a field without a list starts empty. */
+/** An editor's field changes its value in the editor's values. */
+export function setCustomFieldValue(values: CustomFieldValues, code: string, value: CustomFieldValue): void {
+  values[code] = value;
+}
+
 export function toggleCustomCheckbox(values: CustomFieldValues, code: string, key: string): void {
   const current = Array.isArray(values[code]) ? (values[code] as string[]) : [];
   values[code] = current.includes(key) ? current.filter((k) => k !== key) : [...current, key];
