@@ -39,6 +39,17 @@ describe('IonicNavigator without Ionic attached', () => {
     expect(nav.shown.backButton).toBe(false);
   });
 
+  it('goes back through Ionic\'s navigation manager when attached, so the screen returned to keeps its back button', async () => {
+    const handleNavigateBack = vi.fn(() => { void router.back(); });
+    const ionRouter = { canGoBack: () => true, back: vi.fn(), navigate: vi.fn() };
+    nav.attach(ionRouter as never, { handleNavigateBack });
+    await router.push('/app/invoices');
+    await router.push('/app/invoices/3');
+    await nav.back();
+    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
+    expect(ionRouter.back).not.toHaveBeenCalled();
+  });
+
   it('does not move for a state that is not registered', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await nav.go('app.settings');

@@ -1,4 +1,4 @@
-import { nextTick, reactive } from 'vue';
+import { inject, nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
@@ -6,6 +6,10 @@ import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
+/** Ionic's own navigation manager: its back keeps the earlier screen's back button, as Ionic's back button does. */
+interface NavManager {
+  handleNavigateBack(defaultHref?: string): void;
+}
 
 /** A change of screen that neither ends nor fails (blocked by the platform) does not hold its caller. */
 const ARRIVAL_WAIT_MS = 5000;
@@ -16,6 +20,7 @@ export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
   readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
+  private navManager?: NavManager;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
   private underWay?: GoOptions;
@@ -46,8 +51,10 @@ export class IonicNavigator implements Navigator {
     });
   }
 
-  attach(ionRouter: IonRouter): void {
+  /** Called inside the app's context, where Ionic's navigation manager can be injected. */
+  attach(ionRouter: IonRouter, navManager: NavManager | undefined = inject<NavManager | undefined>('navManager', undefined)): void {
     this.ionRouter = ionRouter;
+    this.navManager = navManager;
   }
 
   async go(state: string, params: Record<string, string | number> = {}, options: GoOptions = {}): Promise<void> {
@@ -80,7 +87,10 @@ export class IonicNavigator implements Navigator {
     // On the first screen of the history there is nothing to wait for.
     if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
-    if (this.ionRouter) this.ionRouter.back();
+    // The router's plain back loses which screen opened the one returned to, and with it that
+    // screen's back button; Ionic's manager goes back as its own back button does.
+    if (this.navManager) this.navManager.handleNavigateBack();
+    else if (this.ionRouter) this.ionRouter.back();
     else this.router.back();
     await done;
   }
