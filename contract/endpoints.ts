@@ -1,7 +1,7 @@
 import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorSummaryRecord, DebtorRecord, DebtorSaveParams, DebtorSummaryRecord, ProductRecord, ProductSaveParams } from './relations';
-import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord } from './sales';
+import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
 // request function adds) and the fields of its success answer (besides `status` and `success`).
@@ -65,6 +65,17 @@ export interface InvoiceListParams {
   searchat?: 'Debtor';
 }
 
+/** The price quote list; with `searchat` "Debtor" `searchfor` is a debtor's `Identifier`, matched exactly. */
+export interface PricequoteListParams extends InvoiceListParams {
+  searchat?: 'Debtor';
+}
+
+/** Accepting a quote; with `CreateInvoice` "yes" it becomes a draft invoice at once. */
+export interface PricequoteAcceptParams extends RecordParams {
+  CreateInvoice?: 'yes';
+  UsePriceQuoteCodeASInvoiceReference?: 'yes';
+}
+
 /** A list answer: the records under their plural name, with their counts. */
 export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
 
@@ -120,8 +131,13 @@ export interface Endpoints {
   };
   pricequote: {
     sendbyemail: PricequoteAction;
-    accept: PricequoteAction;
+    /** With `CreateInvoice` the answer carries the new draft invoice too. */
+    accept: { params: PricequoteAcceptParams; answer: { pricequote: PricequoteRecord; invoice?: InvoiceRecord } };
     decline: PricequoteAction;
+    list: { params: PricequoteListParams; answer: ListAnswer<'pricequotes', PricequoteSummaryRecord> };
+    show: PricequoteAction;
+    /** The answer carries the quote as it was. */
+    delete: { params: RecordParams; answer: { pricequote: PricequoteRecord; action: 'delete' } };
   };
   creditinvoice: {
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };

@@ -111,12 +111,13 @@ export interface InvoiceRecord extends InvoiceSummaryRecord, SalesDocumentDetail
   InvoiceLines: SalesLineRecord[];
 }
 
-/** The price quote as `pricequote/show` and every price quote action answer it. */
-export interface PricequoteRecord extends ListRecord, SalesDocumentDetails {
+/** A price quote as the lists send it. */
+export interface PricequoteSummaryRecord extends ListRecord {
   Identifier: string;
   Debtor: string;
   PriceQuoteCode: string;
   Date: string;
+  /** Validity in days. */
   Term: string;
   CompanyName: string;
   Initials: string;
@@ -126,6 +127,12 @@ export interface PricequoteRecord extends ListRecord, SalesDocumentDetails {
   Currency: string;
   /** "0" draft, "2" sent, "3" accepted, "4" invoiced, "8" declined. */
   Status: string;
+  /** A ready-made warning (a sent quote past its validity), or empty. */
+  StatusText: string;
+}
+
+/** The price quote as `pricequote/show` and every price quote action answer it. */
+export interface PricequoteRecord extends PricequoteSummaryRecord, SalesDocumentDetails {
   PriceQuoteMethod: string;
   PriceQuoteLines: SalesLineRecord[];
 }

@@ -22,7 +22,7 @@ describe('global/init and the lists', () => {
     const answer = await call('global', 'init');
     const global = answer.global as Record<string, Record<string, unknown[]>>;
     expect(answer.app_version).toBe(10706);
-    expect(global.dashboard.draft_invoices).toHaveLength(7);
+    expect(global.dashboard.draft_invoices).toHaveLength(8); // one of them made from an invoiced quote
     expect(global.dashboard.open_invoices).toHaveLength(28);
     expect(new Set(global.dashboard.open_invoices.map((i) => (i as { Status: string }).Status))).toEqual(new Set(['2', '3']));
     expect(global.lists.debtors).toHaveLength(48);

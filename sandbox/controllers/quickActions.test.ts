@@ -152,7 +152,7 @@ describe('refused transitions change nothing', () => {
     ['a reminder for a direct debit', 'invoice', 'sendreminderbyemail', () => ({ Identifier: pick('invoices', "status = '2' AND authorisation = 1") }), SALES_ACTION_TEXTS.directDebit],
     ['a summation before any reminder', 'invoice', 'sendsummationbyemail', () => ({ Identifier: pick('invoices', "status = '2' AND sub_status = '' AND authorisation = 0 AND reminders = 0") }), SALES_ACTION_TEXTS.reminderFirst],
     ['a declined quote accepted', 'pricequote', 'accept', () => ({ Identifier: pick('pricequotes', "status = '8'") }), SALES_ACTION_TEXTS.quoteAlreadyDeclined],
-    ['an accepted quote declined', 'pricequote', 'decline', () => ({ Identifier: pick('pricequotes', "status = '3'") }), SALES_ACTION_TEXTS.quoteAlreadyAccepted],
+    ['an accepted quote accepted again', 'pricequote', 'accept', () => ({ Identifier: pick('pricequotes', "status = '3'") }), SALES_ACTION_TEXTS.quoteAlreadyAccepted],
     ['a draft quote accepted', 'pricequote', 'accept', () => ({ Identifier: pick('pricequotes', "status = '0'") }), SALES_ACTION_TEXTS.quoteNotSent],
     ['a paid purchase invoice paid again', 'creditinvoice', 'markaspaid', () => ({ Identifier: pick('creditinvoices', "status = '3'") }), PURCHASE_ACTION_TEXTS.alreadyPaid],
     ['a purchase invoice waiting for approval', 'creditinvoice', 'markaspaid', () => ({ Identifier: pick('creditinvoices', "status = '1' AND authorisation_status = 'pending'") }), PURCHASE_ACTION_TEXTS.awaitingApproval],

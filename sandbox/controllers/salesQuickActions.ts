@@ -10,7 +10,8 @@ import { pricequoteRecord } from '../records/pricequotes';
 import type { ActionDefinition, AdministrationContext } from './types';
 
 // The actions on one invoice or price quote that the app's rows and detail screens start: send by
-// e-mail (kept in the outbox), reminders and summations, paid, accepted, declined. Each one is a
+// e-mail (kept in the outbox), reminders and summations, paid. (Accepting and declining a quote are
+// in pricequoteActions.ts with the quote detail's other actions.) Each one is a
 // transition the bookkeeping allows or refuses; a refusal throws, so nothing of it is written.
 
 export const SALES_ACTION_TEXTS = {
@@ -177,7 +178,7 @@ function markInvoicePaid(ctx: AdministrationContext): Answer {
   return invoiceAnswer(ctx, r.id, `Factuur ${r.invoice_code} is gemarkeerd als betaald.`);
 }
 
-interface PricequoteRow {
+export interface PricequoteRow {
   id: number;
   pricequote_code: string;
   status: string;
@@ -187,7 +188,7 @@ interface PricequoteRow {
   email: string;
 }
 
-function findPricequote(ctx: AdministrationContext): PricequoteRow {
+export function findPricequote(ctx: AdministrationContext): PricequoteRow {
   const id = readIdentifier(ctx.params, 'de offerte');
   const row = ctx.db.prepare(
     'SELECT id, pricequote_code, status, company_name, initials, surname, email FROM pricequotes WHERE id = ? AND administration_id = ?',
@@ -196,16 +197,16 @@ function findPricequote(ctx: AdministrationContext): PricequoteRow {
   return row;
 }
 
-function setQuoteStatus(ctx: AdministrationContext, id: number, status: string): void {
+export function setQuoteStatus(ctx: AdministrationContext, id: number, status: string): void {
   ctx.db.prepare('UPDATE pricequotes SET status = ?, modified_at = ? WHERE id = ?').run(status, localDateTime(ctx.now), id);
 }
 
-type PricequoteAnswer = AnswerOf<'pricequote', 'sendbyemail' | 'accept' | 'decline'>;
+type PricequoteAnswer = AnswerOf<'pricequote', 'sendbyemail' | 'decline' | 'show'>;
 
-function pricequoteAnswer(ctx: AdministrationContext, id: number, success: string): Answer {
-  const pricequote = pricequoteRecord(ctx.db, ctx.administration.id, id);
+export function pricequoteAnswer(ctx: AdministrationContext, id: number, success?: string): Answer {
+  const pricequote = pricequoteRecord(ctx.db, ctx.administration.id, id, localDate(ctx.now));
   if (!pricequote) throw new ServiceError(SALES_ACTION_TEXTS.pricequoteNotFound);
-  return ok<PricequoteAnswer>({ pricequote }, [success]);
+  return ok<PricequoteAnswer>({ pricequote }, success === undefined ? [] : [success]);
 }
 
 function sendPricequote(ctx: AdministrationContext): Answer {
@@ -222,17 +223,6 @@ function sendPricequote(ctx: AdministrationContext): Answer {
   return pricequoteAnswer(ctx, q.id, `Offerte ${q.pricequote_code} is verstuurd naar ${q.email}.`);
 }
 
-function decide(ctx: AdministrationContext, to: '3' | '8'): Answer {
-  const q = findPricequote(ctx);
-  if (q.status === '3' || q.status === '4') throw new ServiceError(SALES_ACTION_TEXTS.quoteAlreadyAccepted);
-  if (q.status === '8') throw new ServiceError(SALES_ACTION_TEXTS.quoteAlreadyDeclined);
-  if (q.status !== '2') throw new ServiceError(SALES_ACTION_TEXTS.quoteNotSent);
-  setQuoteStatus(ctx, q.id, to);
-  const word = to === '3' ? 'geaccepteerd' : 'geweigerd';
-  recordHistory(actorOf(ctx), 'pricequote', q.id, `Offerte ${word}`);
-  return pricequoteAnswer(ctx, q.id, `Offerte ${q.pricequote_code} is ${word}.`);
-}
-
 export const invoiceQuickActions: Record<string, ActionDefinition> = {
   sendbyemail: { right: 'U_INVOICE_EDIT', handler: sendInvoice },
   sendreminderbyemail: { right: 'U_INVOICE_EDIT', handler: (ctx) => dun(ctx, 'reminder') },
@@ -242,6 +232,4 @@ export const invoiceQuickActions: Record<string, ActionDefinition> = {
 
 export const pricequoteQuickActions: Record<string, ActionDefinition> = {
   sendbyemail: { right: 'U_PRICEQUOTE_EDIT', handler: sendPricequote },
-  accept: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => decide(ctx, '3') },
-  decline: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => decide(ctx, '8') },
 };

@@ -60,6 +60,9 @@ describe('the demo data', () => {
       expect(one(`SELECT COUNT(*) FROM ${table} t WHERE NOT EXISTS (SELECT 1 FROM attachments a WHERE a.owner_type = '${type}' AND a.owner_id = t.id)`)).toBe(0);
     }
     expect(one(`SELECT COUNT(DISTINCT status) FROM pricequotes WHERE administration_id = 1`)).toBe(5);
+    expect(one(`SELECT COUNT(DISTINCT currency) FROM pricequotes WHERE administration_id = 1`)).toBeGreaterThan(1);
+    expect(one(`SELECT COUNT(*) FROM pricequotes q JOIN invoices i ON i.id = q.invoice_id
+      WHERE q.status = '4' AND i.status = '0' AND i.amount_incl_cents = q.amount_incl_cents AND i.reference_number = q.pricequote_code`)).toBe(1);
     expect(one(`SELECT COUNT(*) FROM subscriptions WHERE termination_date <> ''`)).toBeGreaterThan(0);
     expect(one(`SELECT COUNT(*) FROM administrations WHERE logo LIKE 'http%' OR logo LIKE 'data:%'`)).toBe(0);
     expect(one(`SELECT COUNT(*) FROM users WHERE avatar LIKE 'http%'`)).toBe(0);

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { addDays, daysBetween } from '../bookkeeping/dates';
 import { add, decimal, div, mul, ONE, round, toPlain, type Decimal } from '../bookkeeping/decimal';
 import { recalculateCreditinvoice, recalculateSalesDocument, recalculateSubscription } from '../bookkeeping/documents';
+import { invoiceFromPricequote } from '../bookkeeping/pricequoteInvoice';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { taxCodeMap } from '../records/settings';
 import { DEMO_CURRENCIES } from './catalogue';
@@ -205,6 +206,7 @@ export function addPricequotes(s: DocumentSetting, debtors: DemoDebtor[], produc
        @email, @language, @date, 30, @reference, @vat, @currency, @description, @custom, @stamp, @stamp)`,
   );
   const numbers = new Map<string, number>();
+  let invoicedOne = false;
   for (let n = 0; n < count; n++) {
     const date = addDays(today, -Math.floor(((count - 1 - n) * 200) / count));
     const status = n >= count - 3 ? '0' : QUOTE_STATUSES[n % QUOTE_STATUSES.length];
@@ -227,6 +229,15 @@ export function addPricequotes(s: DocumentSetting, debtors: DemoDebtor[], produc
     if (status !== '0') history(s, 'pricequote', id, date, '11:05:00', `Offerte verstuurd per e-mail naar ${debtor.email}`);
     if (status === '3' || status === '4') history(s, 'pricequote', id, addDays(date, 5), '16:00:00', 'Offerte geaccepteerd door de klant');
     if (status === '8') history(s, 'pricequote', id, addDays(date, 9), '16:00:00', 'Offerte geweigerd door de klant');
+    if (status === '4' && !invoicedOne) {
+      // One invoiced quote is linked to the draft invoice made from it, as an accept with "Factuur aanmaken" leaves it.
+      invoicedOne = true;
+      const on = addDays(date, 5) < today ? addDays(date, 5) : today;
+      const invoice = invoiceFromPricequote(db, id, { now: Date.parse(`${on}T12:00:00Z`), quoteCodeAsReference: true });
+      db.prepare('UPDATE pricequotes SET invoice_id = ? WHERE id = ?').run(invoice.id, id);
+      history(s, 'pricequote', id, on, '16:01:00', `Factuur ${invoice.code} aangemaakt van de offerte`);
+      history(s, 'invoice', invoice.id, on, '16:01:00', `Conceptfactuur aangemaakt van offerte OF${year}-${String(seq).padStart(4, '0')}`);
+    }
   }
   for (const [year, seq] of numbers) setCounter(db, administrationId, `pricequote-${year}`, seq + 1);
 }

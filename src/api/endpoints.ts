@@ -13,7 +13,7 @@ export const ENDPOINTS = {
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
-  pricequote: ['sendbyemail', 'accept', 'decline'],
+  pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],

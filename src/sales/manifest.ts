@@ -1,6 +1,7 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
 import type { CurrencyService } from './currencies/CurrencyService';
 import type { InvoiceService } from './invoices/InvoiceService';
+import type { PricequoteService } from './pricequotes/PricequoteService';
 import type { TaxcodeService } from './taxcodes/TaxcodeService';
 
 declare module '@/shell/context' {
@@ -9,6 +10,7 @@ declare module '@/shell/context' {
     taxcodes: TaxcodeService;
     currencies: CurrencyService;
     invoices: InvoiceService;
+    pricequotes: PricequoteService;
   }
 }
 
@@ -33,19 +35,26 @@ export const salesFeature = {
       state: 'app.productEdit', path: '/app/products/edit/:productId', controller: 'ProductEditCtrl', title: { field: 'productCode' },
       page: () => import('./products/ProductEditPage.vue'),
     },
+    { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, page: () => import('./pricequotes/PricequoteListPage.vue') },
+    {
+      state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
+      page: () => import('./pricequotes/PricequoteDetailPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
   async services(ctx: AppContext) {
-    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }] = await Promise.all([
+    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { PricequoteService }] = await Promise.all([
       import('./taxcodes/TaxcodeService'),
       import('./currencies/CurrencyService'),
       import('./invoices/InvoiceService'),
+      import('./pricequotes/PricequoteService'),
     ]);
     return {
       taxcodes: new TaxcodeService(ctx.state),
       currencies: new CurrencyService(ctx.state),
       invoices: new InvoiceService(ctx.api),
+      pricequotes: new PricequoteService(ctx.api),
     };
   },
 } satisfies FeatureManifest;

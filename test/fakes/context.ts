@@ -8,6 +8,7 @@ import { ProductService } from '@/relations/products/ProductService';
 import { SCREEN_TABLE } from '@/features';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { InvoiceService } from '@/sales/invoices/InvoiceService';
+import { PricequoteService } from '@/sales/pricequotes/PricequoteService';
 import { TaxcodeService } from '@/sales/taxcodes/TaxcodeService';
 import { loadConfig } from '@/shell/config';
 import type { AppContext, AppOperations, AppServices } from '@/shell/context';
@@ -49,6 +50,7 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     taxcodes: new TaxcodeService(state),
     currencies: new CurrencyService(state),
     invoices: new InvoiceService(ctx.api),
+    pricequotes: new PricequoteService(ctx.api),
     downloads: new DownloadService(ctx),
     creditinvoices: new CreditinvoiceService(ctx.api),
     dashboard: new DashboardService(ctx.api),

@@ -123,7 +123,18 @@ describe('tabs', () => {
 
   it('shows only the tabs whose list service exists', async () => {
     const ctrl = await open();
+    expect(ctrl.tabs).toEqual(['debtor', 'invoices', 'pricequotes', 'subscriptions']);
+    delete (ctx.services as unknown as Record<string, unknown>).pricequotes;
     expect(ctrl.tabs).toEqual(['debtor', 'invoices', 'subscriptions']);
+  });
+
+  it('loads the debtor\'s quotes by its key, without paging', async () => {
+    replies['pricequote/list'] = { status: 'success', totalresults: 1, pricequotes: [{ Identifier: '4', PriceQuoteCode: 'OF1', Status: '2' }] };
+    const ctrl = await open();
+    await ctrl.loadPricequotes('init');
+    expect(requests('pricequote/list')).toEqual([expect.objectContaining({ searchat: 'Debtor', searchfor: '1' })]);
+    expect(requests('pricequote/list')[0]).not.toHaveProperty('limit');
+    expect(ctrl.countText('debtorPricequotes')).toBe('1 offerte');
   });
 
   it('a failed list request leaves the list as it was', async () => {

@@ -1,5 +1,4 @@
-import { reactive } from 'vue';
-import type { InvoiceRecord, SalesLineRecord, StoredAttachmentRecord, TaxDetailRecord } from '@contract/sales';
+import type { InvoiceRecord, SalesLineRecord } from '@contract/sales';
 import { htmlspecialchars } from '@/api/escape';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
@@ -10,9 +9,8 @@ import { PAYMENT_POPUP_CLASS, PAYMENT_POPUP_METHODS, type PaymentChoice, type Pa
 import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
-import { dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText, sheetEntries, type SheetAction } from './invoiceDetail';
-import { formatCurrency } from '@/shell/format';
-import { nl2br } from '@/api/escape';
+import { SalesDocumentDetail } from '../salesDocumentDetail';
+import { leadingNumber, sheetEntries, type SheetAction } from './invoiceDetail';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
 import { DEBTOR_DETAIL_STATE } from '../debtors/DebtorDetailCtrl';
@@ -33,19 +31,26 @@ const AT_ONCE: readonly SheetAction[] = ['unblock', 'block', 'markasunpaid', 'pa
 export const SEND_WARNING = 'Factuur kan niet worden verstuurd, omdat verzendmethode per post is.';
 
 /** One invoice in full, and every action on it through the "more" sheet. */
-export class InvoiceDetailCtrl {
-  readonly view = reactive({ hasShiftedTaxCode: false, showFullHistory: false, retry: false, isSubmitting: false });
-
+export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
     private readonly invoiceId: string,
     private readonly loadPaymentView: () => Promise<unknown> = () => import('@/shell/quickActions/PaymentConfirmView.vue').then((m) => m.default),
   ) {
+    super(ctx);
     void this.init();
   }
 
   get invoice(): ShownInvoice | undefined {
     return this.ctx.state.invoice as ShownInvoice | undefined;
+  }
+
+  get document(): ShownInvoice | undefined {
+    return this.invoice;
+  }
+
+  protected get documentLines(): SalesLineRecord[] {
+    return (this.invoice?.InvoiceLines as SalesLineRecord[] | undefined) ?? [];
   }
 
   get connectionShown(): boolean {
@@ -63,10 +68,6 @@ export class InvoiceDetailCtrl {
 
   // ---- what the page shows ----
 
-  private get labels() {
-    return this.ctx.state.variables ?? getVariables();
-  }
-
   get statusText(): string {
     const i = this.invoice;
     return i?.StatusText ? String(i.StatusText) : (labelOf(this.labels.invoiceStatus, String(i?.Status ?? '')) ?? '');
@@ -74,29 +75,6 @@ export class InvoiceDetailCtrl {
 
   get statusHighlighted(): boolean {
     return !!this.invoice?.StatusText && this.invoice.SubStatus !== 'BLOCKED' && this.invoice.SubStatus !== 'PAUSED';
-  }
-
-  get debtorName(): string {
-    const i = this.invoice;
-    return i?.CompanyName ? String(i.CompanyName) : `${String(i?.Initials ?? '')} ${String(i?.SurName ?? '')}`;
-  }
-
-  get hasTotals(): boolean {
-    return this.invoice?.AmountExcl !== undefined && this.invoice.AmountExcl !== '';
-  }
-
-  /** The address lines under "Adres"; none when the row does not show. */
-  get addressLines(): string[] {
-    const i = this.invoice;
-    if (!i) return [];
-    const noTotals = !this.hasTotals;
-    if (!i.Address && !i.City && !noTotals) return [];
-    const lines: string[] = [];
-    if (i.Address || noTotals) lines.push(String(i.Address ?? ''));
-    if (i.City || noTotals) lines.push(`${String(i.ZipCode ?? '')}  ${String(i.City ?? '')}`);
-    const country = (i.Translations as { Country?: string } | undefined)?.Country;
-    if (country && i.Country !== this.ctx.state.settings?.company?.Country) lines.push(country);
-    return lines;
   }
 
   get methodLabel(): string {
@@ -108,87 +86,12 @@ export class InvoiceDetailCtrl {
     return ['0', '3'].includes(String(this.invoice?.InvoiceMethod)) || !this.hasTotals;
   }
 
-  get languageName(): string {
-    const options = this.ctx.state.settings?.language_options;
-    const code = String(this.invoice?.LanguageCode ?? '');
-    if (!this.ctx.state.LanguageChoice || !options) return '';
-    const entry = (options as Record<string, unknown>)[code];
-    return typeof entry === 'string' ? entry : typeof entry === 'object' && entry !== null ? String((entry as { name?: unknown }).name ?? code) : code;
-  }
-
   get paymentMethodLabel(): string {
     return labelOf(this.labels.paymentMethod, String(this.invoice?.PaymentMethod ?? '')) ?? '';
   }
 
-  get vatCalcLabel(): string {
-    return labelOf(this.labels.vatCalcMethod, String(this.invoice?.VatCalcMethod ?? '')) ?? '';
-  }
-
-  money(amount: unknown): string {
-    const currency = String(this.invoice?.Currency ?? '') || this.ctx.services.currencies.getDefaultCurrency();
-    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
-  }
-
-  date(value: unknown): string {
-    return dayMonthYear(value);
-  }
-
-  /** The discount row: its text and amount; the amount is left out at 100 %. */
-  get discountRow(): { text: string; amount?: string } | undefined {
-    const discount = this.invoice?.Discount ?? 0;
-    if (!discount) return undefined;
-    const amount = discountAmount(this.invoice?.AmountExcl, discount);
-    return { text: `${percentText(discount)}% korting`, amount: amount === undefined ? undefined : this.money(amount) };
-  }
-
-  get taxRows(): TaxDetailRecord[] {
-    return (this.invoice?.AmountTaxDetails as TaxDetailRecord[] | undefined) ?? [];
-  }
-
-  get attachments(): StoredAttachmentRecord[] {
-    return (this.invoice?.Attachments as StoredAttachmentRecord[] | undefined) ?? [];
-  }
-
-  get customValues(): Record<string, unknown> | undefined {
-    return this.invoice?.CustomFields as Record<string, unknown> | undefined;
-  }
-
   get openAmount(): string {
     return this.money(leadingNumber(this.invoice?.AmountIncl) - leadingNumber(this.invoice?.AmountPaid));
-  }
-
-  get lines(): { key: number; quantity?: string; suffix: string; price?: string; html: string; period?: string; discount?: string }[] {
-    const i = this.invoice;
-    const incl = i?.VatCalcMethod === 'incl';
-    return ((i?.InvoiceLines as SalesLineRecord[] | undefined) ?? []).map((line, key) => {
-      const price = incl ? line.PriceIncl : line.PriceExcl;
-      const textOnly = leadingNumber(line.Number) === 1 && leadingNumber(price) === 0 && !line.ProductCode;
-      let period: string | undefined;
-      if (line.StartDate) {
-        const count = leadingNumber(line.Periods);
-        const unit = labelOf(count === 1 ? this.labels.periods : this.labels.periodsPlural, line.Periodic) ?? '';
-        period = `${line.Periodic ? '↻ ' : ''}Periode: ${dayMonthYear(line.StartDate)} t/m ${dayMonthYear(line.EndDate)}${line.Periodic ? ` (${line.Periods} ${unit})` : ''}`;
-      }
-      const lineDiscount = leadingNumber(line.DiscountPercentage);
-      return {
-        key,
-        quantity: textOnly ? undefined : String(line.Number ?? '').replace('.', ','),
-        suffix: textOnly ? '' : String(line.NumberSuffix ?? ''),
-        price: textOnly ? undefined : this.money(price),
-        html: nl2br(String(htmlspecialchars(String(line.Description ?? '')))),
-        period,
-        discount: lineDiscount ? `${percentText(lineDiscount)}% korting op factuurregel` : undefined,
-      };
-    });
-  }
-
-  get history(): { lines: { moment: string; action: string }[]; more: boolean } {
-    const shown = historyShown(this.invoice?.LogLines as { Date: string; Action: string }[] | undefined, this.view.showFullHistory);
-    return { lines: shown.lines.map((l) => ({ moment: historyMoment(l.Date), action: l.Action })), more: shown.more };
-  }
-
-  escaped(text: unknown): string {
-    return nl2br(String(htmlspecialchars(String(text ?? ''))));
   }
 
   aboutToShow(): void {
@@ -220,21 +123,6 @@ export class InvoiceDetailCtrl {
 
   private prepared(invoice: InvoiceRecord): ShownInvoice {
     return { ...invoice, Discount: leadingNumber(invoice.Discount), Term: leadingNumber(invoice.Term) };
-  }
-
-  checkShiftedTaxCode(): void {
-    const lines = (this.invoice?.InvoiceLines as SalesLineRecord[] | undefined) ?? [];
-    this.view.hasShiftedTaxCode = lines.some((line) => {
-      try {
-        return this.ctx.services.taxcodes.getTaxCode(line.TaxCode)?.Type === 'shifted';
-      } catch {
-        return false;
-      }
-    });
-  }
-
-  showHistory(): void {
-    this.view.showFullHistory = true;
   }
 
   /** The "more" sheet; nothing until the invoice has loaded. */

@@ -1,0 +1,154 @@
+import { reactive } from 'vue';
+import type { SalesLineRecord, StoredAttachmentRecord, TaxDetailRecord } from '@contract/sales';
+import { htmlspecialchars, nl2br } from '@/api/escape';
+import { getVariables, labelOf } from '@/api/lookups/variables';
+import type { ListRecord } from '@/api/records';
+import type { AppContext } from '@/shell/context';
+import { formatCurrency } from '@/shell/format';
+import { dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText } from './invoices/invoiceDetail';
+
+// What the invoice detail and the price quote detail show alike: the debtor, the address, the
+// money in the document's currency, the discount, the tax rows, the lines, the attachments, the
+// custom field values and the history. Each screen names its record and where its lines are.
+
+export interface DocumentLineView {
+  key: number;
+  quantity?: string;
+  suffix: string;
+  price?: string;
+  html: string;
+  period?: string;
+  discount?: string;
+}
+
+/** The document as a detail screen holds it: the service's record with `Discount` and `Term` as numbers. */
+export type ShownSalesDocument = ListRecord & { Discount?: number; Term?: number };
+
+export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
+  readonly view = reactive({ hasShiftedTaxCode: false, showFullHistory: false, retry: false, isSubmitting: false });
+
+  constructor(protected readonly ctx: AppContext) {}
+
+  /** The document shown now. */
+  abstract get document(): D | undefined;
+  /** The document's lines. */
+  protected abstract get documentLines(): SalesLineRecord[];
+
+  protected get labels() {
+    return this.ctx.state.variables ?? getVariables();
+  }
+
+  get debtorName(): string {
+    const d = this.document;
+    return d?.CompanyName ? String(d.CompanyName) : `${String(d?.Initials ?? '')} ${String(d?.SurName ?? '')}`;
+  }
+
+  get hasTotals(): boolean {
+    return this.document?.AmountExcl !== undefined && this.document.AmountExcl !== '';
+  }
+
+  /** The address lines under "Adres"; none when the row does not show. */
+  get addressLines(): string[] {
+    const d = this.document;
+    if (!d) return [];
+    const noTotals = !this.hasTotals;
+    if (!d.Address && !d.City && !noTotals) return [];
+    const lines: string[] = [];
+    if (d.Address || noTotals) lines.push(String(d.Address ?? ''));
+    if (d.City || noTotals) lines.push(`${String(d.ZipCode ?? '')}  ${String(d.City ?? '')}`);
+    const country = (d.Translations as { Country?: string } | undefined)?.Country;
+    if (country && d.Country !== this.ctx.state.settings?.company?.Country) lines.push(country);
+    return lines;
+  }
+
+  get languageName(): string {
+    const options = this.ctx.state.settings?.language_options;
+    const code = String(this.document?.LanguageCode ?? '');
+    if (!this.ctx.state.LanguageChoice || !options) return '';
+    const entry = (options as Record<string, unknown>)[code];
+    return typeof entry === 'string' ? entry : typeof entry === 'object' && entry !== null ? String((entry as { name?: unknown }).name ?? code) : code;
+  }
+
+  get vatCalcLabel(): string {
+    return labelOf(this.labels.vatCalcMethod, String(this.document?.VatCalcMethod ?? '')) ?? '';
+  }
+
+  money(amount: unknown): string {
+    const currency = String(this.document?.Currency ?? '') || this.ctx.services.currencies.getDefaultCurrency();
+    return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
+  }
+
+  date(value: unknown): string {
+    return dayMonthYear(value);
+  }
+
+  /** The discount row: its text and amount; the amount is left out at 100 %. */
+  get discountRow(): { text: string; amount?: string } | undefined {
+    const discount = this.document?.Discount ?? 0;
+    if (!discount) return undefined;
+    const amount = discountAmount(this.document?.AmountExcl, discount);
+    return { text: `${percentText(discount)}% korting`, amount: amount === undefined ? undefined : this.money(amount) };
+  }
+
+  get taxRows(): TaxDetailRecord[] {
+    return (this.document?.AmountTaxDetails as TaxDetailRecord[] | undefined) ?? [];
+  }
+
+  get attachments(): StoredAttachmentRecord[] {
+    return (this.document?.Attachments as StoredAttachmentRecord[] | undefined) ?? [];
+  }
+
+  get customValues(): Record<string, unknown> | undefined {
+    return this.document?.CustomFields as Record<string, unknown> | undefined;
+  }
+
+  get lines(): DocumentLineView[] {
+    const incl = this.document?.VatCalcMethod === 'incl';
+    return this.documentLines.map((line, key) => {
+      const price = incl ? line.PriceIncl : line.PriceExcl;
+      const textOnly = leadingNumber(line.Number) === 1 && leadingNumber(price) === 0 && !line.ProductCode;
+      let period: string | undefined;
+      if (line.StartDate) {
+        const count = leadingNumber(line.Periods);
+        const unit = labelOf(count === 1 ? this.labels.periods : this.labels.periodsPlural, line.Periodic) ?? '';
+        period = `${line.Periodic ? '↻ ' : ''}Periode: ${dayMonthYear(line.StartDate)} t/m ${dayMonthYear(line.EndDate)}${line.Periodic ? ` (${line.Periods} ${unit})` : ''}`;
+      }
+      const lineDiscount = leadingNumber(line.DiscountPercentage);
+      return {
+        key,
+        quantity: textOnly ? undefined : String(line.Number ?? '').replace('.', ','),
+        suffix: textOnly ? '' : String(line.NumberSuffix ?? ''),
+        price: textOnly ? undefined : this.money(price),
+        html: nl2br(String(htmlspecialchars(String(line.Description ?? '')))),
+        period,
+        discount: lineDiscount ? `${percentText(lineDiscount)}% korting op factuurregel` : undefined,
+      };
+    });
+  }
+
+  get history(): { lines: { moment: string; action: string }[]; more: boolean } {
+    const shown = historyShown(this.document?.LogLines as { Date: string; Action: string }[] | undefined, this.view.showFullHistory);
+    return { lines: shown.lines.map((l) => ({ moment: historyMoment(l.Date), action: l.Action })), more: shown.more };
+  }
+
+  escaped(text: unknown): string {
+    return nl2br(String(htmlspecialchars(String(text ?? ''))));
+  }
+
+  checkShiftedTaxCode(): void {
+    this.view.hasShiftedTaxCode = this.documentLines.some((line) => {
+      try {
+        return this.ctx.services.taxcodes.getTaxCode(line.TaxCode)?.Type === 'shifted';
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  showHistory(): void {
+    this.view.showFullHistory = true;
+  }
+
+  /** Opens one of the document's attachments. */
+  abstract downloadAttachment(attachment: { Identifier: string; Filename: string }): Promise<void>;
+}
