@@ -1,7 +1,7 @@
 import type { CreditinvoiceRecord, PendingApprovalRecord, PrebookingRecord } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
 import type { CreditorSummaryRecord, DebtorRecord, DebtorSaveParams, DebtorSummaryRecord, ProductRecord, ProductSaveParams } from './relations';
-import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord } from './sales';
+import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionInput, SubscriptionRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
 // request function adds) and the fields of its success answer (besides `status` and `success`).
@@ -76,6 +76,18 @@ export interface PricequoteAcceptParams extends RecordParams {
   UsePriceQuoteCodeASInvoiceReference?: 'yes';
 }
 
+/** Subscriptions: "terminated" lists those with a termination date before today, anything else the others. */
+export interface SubscriptionListParams {
+  limit?: number;
+  offset?: number;
+  searchfor?: string;
+  status?: 'active' | 'terminated';
+  /** "Debtor": `searchfor` is a debtor's key, matched exactly. */
+  searchat?: 'Debtor';
+}
+
+type SubscriptionAction = { params: RecordParams; answer: { subscription: SubscriptionRecord } };
+
 /** A list answer: the records under their plural name, with their counts. */
 export type ListAnswer<Name extends string, R> = { totalresults: number; currentresults: number } & { [N in Name]: R[] };
 
@@ -138,6 +150,13 @@ export interface Endpoints {
     show: PricequoteAction;
     /** The answer carries the quote as it was. */
     delete: { params: RecordParams; answer: { pricequote: PricequoteRecord; action: 'delete' } };
+  };
+  subscription: {
+    list: { params: SubscriptionListParams; answer: ListAnswer<'subscriptions', SubscriptionRecord> };
+    show: SubscriptionAction;
+    terminate: { params: RecordParams & { Subscription?: { TerminationDate?: string } }; answer: { subscription: SubscriptionRecord } };
+    edit: { params: RecordParams & { Debtor?: string | number; Subscription: SubscriptionInput }; answer: { subscription: SubscriptionRecord } };
+    add: { params: { Debtor: string | number; Subscription: SubscriptionInput }; answer: { subscription: SubscriptionRecord } };
   };
   creditinvoice: {
     list_authorisationstatus_pending: { params: NoParams; answer: ListAnswer<'creditinvoices', PendingApprovalRecord> };

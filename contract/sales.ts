@@ -136,3 +136,54 @@ export interface PricequoteRecord extends PricequoteSummaryRecord, SalesDocument
   PriceQuoteMethod: string;
   PriceQuoteLines: SalesLineRecord[];
 }
+
+/** A subscription as `subscription/list`, `show` and every subscription action answer it. */
+export interface SubscriptionRecord extends ListRecord {
+  Identifier: string;
+  Debtor: string;
+  DebtorCode: string;
+  CompanyName: string;
+  Initials: string;
+  SurName: string;
+  ProductCode: string;
+  ProductName: string;
+  Description: string;
+  /** Quantity, with a point as decimal separator. */
+  Number: string;
+  NumberSuffix: string;
+  PriceExcl: string;
+  PriceIncl: string;
+  TaxCode: string;
+  Currency: string;
+  /** "d", "w", "m", "k", "h", "j" or "t". */
+  Periodic: string;
+  Periods: string;
+  /** First and last day of the current period, "YYYY-MM-DD". */
+  StartDate: string;
+  EndDate: string;
+  /** The day of the next invoice. */
+  NextDate: string;
+  /** "YYYY-MM-DD", empty while not terminated. */
+  TerminationDate: string;
+  /** One invoice's amount with tax. */
+  AmountIncl: string;
+  Comment: string;
+}
+
+/** The fields of a subscription that `subscription/add` and `edit` take; `edit` changes only those sent. */
+export interface SubscriptionInput {
+  ProductCode?: string;
+  Description?: string;
+  PriceExcl?: string | number;
+  Number?: string | number;
+  NumberSuffix?: string;
+  TaxCode?: string;
+  /** The first day, "YYYY-MM-DD". */
+  StartDate?: string;
+  Periods?: string | number;
+  Periodic?: string;
+  Currency?: string;
+  Comment?: string;
+  /** `edit` only: a date terminates, the empty text cancels a termination. */
+  TerminationDate?: string;
+}

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, inject } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -16,7 +16,7 @@ import { showConnectionNotice } from './shell/banner';
 import { loadConfig } from './shell/config';
 import { APP_CONTEXT, type AppContext, type AppOperations, type AppServices } from './shell/context';
 import { IonicDialogs } from './shell/navigation/IonicDialogs';
-import { IonicNavigator } from './shell/navigation/IonicNavigator';
+import { IonicNavigator, type BackStepper } from './shell/navigation/IonicNavigator';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
 import { quickActionOperations } from './shell/quickActions/operations';
@@ -68,7 +68,7 @@ async function boot(): Promise<void> {
     .provide(APP_CONTEXT, ctx);
   app.config.errorHandler = (error, _instance, info) => platform.reporter.report(error, `view: ${info}`);
   // Ionic's router gives the stack history; modals render inside this app to reach the context.
-  app.runWithContext(() => nav.attach(useIonRouter()));
+  app.runWithContext(() => nav.attach(useIonRouter(), inject<BackStepper>('navManager')));
   ui.attach(app._context);
   await router.isReady();
   app.mount('#app');

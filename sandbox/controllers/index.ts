@@ -7,6 +7,7 @@ import { pricequote } from './pricequote';
 import { product } from './product';
 import { debtor } from './debtor';
 import { creditor } from './relations';
+import { subscription } from './subscription';
 import type { ControllerModule } from './types';
 import { user } from './user';
 
@@ -26,4 +27,5 @@ export const controllers: Record<string, ControllerModule> = {
   pricequote,
   creditinvoice,
   creditinvoiceprebooking,
+  subscription,
 };

@@ -3,6 +3,7 @@ import { addDays, daysBetween } from '../bookkeeping/dates';
 import { add, decimal, div, mul, ONE, round, toPlain, type Decimal } from '../bookkeeping/decimal';
 import { recalculateCreditinvoice, recalculateSalesDocument, recalculateSubscription } from '../bookkeeping/documents';
 import { invoiceFromPricequote } from '../bookkeeping/pricequoteInvoice';
+import { addMonthsClamped, currentPeriod, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { taxCodeMap } from '../records/settings';
 import { DEMO_CURRENCIES } from './catalogue';
@@ -242,39 +243,62 @@ export function addPricequotes(s: DocumentSetting, debtors: DemoDebtor[], produc
   for (const [year, seq] of numbers) setCounter(db, administrationId, `pricequote-${year}`, seq + 1);
 }
 
-const PERIOD_MONTHS: Record<string, number> = { m: 1, k: 3, h: 6, j: 12, t: 24 };
-
-function addMonths(date: string, months: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1 + months, d)).toISOString().slice(0, 10);
+/**
+ * How the demo subscriptions vary, one plan per subscription in turn: every period unit, a first
+ * day on a month end and on a leap day, some terminated before today and some at a later day.
+ */
+interface SubscriptionPlan {
+  unit: PeriodUnit;
+  periods: number;
+  /** The first day, from today. */
+  first: (today: string) => string;
+  /** The termination day, from today and the first day; none: running. */
+  terminated?: (today: string) => string;
 }
+
+const monthEnd = (date: string) => addDays(addMonthsClamped(`${date.slice(0, 8)}01`, 1), -1);
+const firstOfMonth = (date: string) => `${date.slice(0, 8)}01`;
+
+const SUBSCRIPTION_PLANS: SubscriptionPlan[] = [
+  { unit: 'm', periods: 1, first: (t) => monthEnd(addMonthsClamped(t, -13)) },
+  { unit: 'j', periods: 1, first: () => '2024-02-29' },
+  { unit: 'k', periods: 1, first: (t) => firstOfMonth(addMonthsClamped(t, -7)), terminated: (t) => monthEnd(addMonthsClamped(t, 2)) },
+  { unit: 'w', periods: 2, first: (t) => addDays(t, -40) },
+  { unit: 'd', periods: 30, first: (t) => addDays(t, -75) },
+  { unit: 'h', periods: 1, first: (t) => firstOfMonth(addMonthsClamped(t, -20)), terminated: (t) => addDays(t, -10) },
+  { unit: 't', periods: 1, first: (t) => firstOfMonth(addMonthsClamped(t, -3)) },
+  { unit: 'm', periods: 3, first: (t) => firstOfMonth(addMonthsClamped(t, -2)) },
+  { unit: 'm', periods: 1, first: (t) => firstOfMonth(addMonthsClamped(t, -30)), terminated: (t) => monthEnd(addMonthsClamped(t, -4)) },
+];
 
 export function addSubscriptions(s: DocumentSetting, debtors: DemoDebtor[], products: DemoProduct[], count: number): void {
   const { db, administrationId, today } = s;
-  const periodic = products.filter((p) => p.period !== '-' && PERIOD_MONTHS[p.period]);
+  const periodic = products.filter((p) => p.period !== '-');
   if (periodic.length === 0) return;
   const taxCodes = taxCodeMap(db, administrationId);
   const insert = db.prepare(
     `INSERT INTO subscriptions (administration_id, debtor_id, product_code, description, number, number_suffix, price_excl,
-       price_incl, tax_code, currency, periodic, periods, start_date, end_date, next_date, termination_date, comment)
-     VALUES (@administrationId, @debtor, @product, @description, @number, @suffix, @excl, @incl, @tax, @currency, @periodic, 1,
-       @start, @end, @next, @terminated, @comment)`,
+       price_incl, tax_code, currency, periodic, periods, first_date, start_date, end_date, next_date, termination_date, comment)
+     VALUES (@administrationId, @debtor, @product, @description, @number, @suffix, @excl, @incl, @tax, @currency, @periodic, @periods,
+       @first, @start, @end, @next, @terminated, @comment)`,
   );
+  // One subscription, the second, in the currency of a debtor abroad.
+  const foreign = debtors.find((d) => d.currency !== 'EUR');
   for (let n = 0; n < count; n++) {
+    const plan = SUBSCRIPTION_PLANS[n % SUBSCRIPTION_PLANS.length];
     const product = periodic[n % periodic.length];
-    const debtor = debtors[(n * 3 + 1) % debtors.length];
-    const months = PERIOD_MONTHS[product.period];
-    const firstOfMonth = `${addMonths(today, -(n % months) - (n % 2))}`.slice(0, 8) + '01';
-    const start = firstOfMonth;
-    const end = addDays(addMonths(start, months), -1);
+    const debtor = n === 1 && foreign ? foreign : n === 8 ? debtors[0] : debtors[(n * 3) % debtors.length];
+    const first = plan.first(today);
+    const period = currentPeriod(first, plan.unit, plan.periods, today);
     const tax = debtor.allowedTaxCodes.includes(product.tax) ? product.tax : debtor.allowedTaxCodes[0];
     const rate = effectiveRate(taxCodes.get(tax));
     const prices = unitPrices('excl', productPrice(product, debtor.currency), rate);
-    const number = product.code === 'P0012' ? String(1 + (n % 3)) : '1';
+    const number = product.suffix ? String(1 + (n % 3)) : '1';
     const id = Number(insert.run({
       administrationId, debtor: debtor.id, product: product.code, description: product.phrase, number, suffix: product.suffix,
-      excl: toPlain(prices.priceExcl), incl: toPlain(prices.priceIncl), tax, currency: debtor.currency, periodic: product.period,
-      start, end, next: addDays(end, 1), terminated: n % 6 === 5 ? end : '', comment: n === 0 ? 'Factureren op de eerste van de maand.' : '',
+      excl: toPlain(prices.priceExcl), incl: toPlain(prices.priceIncl), tax, currency: debtor.currency, periodic: plan.unit,
+      periods: plan.periods, first, start: period.StartDate, end: period.EndDate, next: period.NextDate,
+      terminated: plan.terminated?.(today) ?? '', comment: n === 0 ? 'Factureren op de laatste dag van de maand.\nAfspraak <vast> & "per mail".' : '',
     }).lastInsertRowid);
     recalculateSubscription(db, id);
   }

@@ -76,7 +76,7 @@ function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVol
   addCreditinvoices(setting, creditors, categories, volume.creditinvoices, !small);
   addPrebookings(setting, volume.prebookings);
   if (!small) addDemoAttachments(db, administration.id, createdAt);
-  if (!small) addShowcaseDebtor(db, administration.id, createdAt);
+  if (!small) addShowcaseDebtor(db, administration.id, createdAt, localDate(now));
   attachScans(db, administration.id, createdAt);
 }
 

@@ -8,7 +8,7 @@ import { textPdf } from '../documents/demoFiles';
 
 export const SHOWCASE_NOTE = 'Levert graag alles digitaal aan.\nContactpersoon op dinsdag afwezig.\nLet op: <b>geen</b> facturen & offertes per post.';
 
-export function addShowcaseDebtor(db: Db, administrationId: number, createdAt: string): void {
+export function addShowcaseDebtor(db: Db, administrationId: number, createdAt: string, today: string): void {
   const debtor = db.prepare('SELECT * FROM debtors WHERE administration_id = ? ORDER BY id LIMIT 1').get(administrationId) as
     { id: number; company_name: string; initials: string; surname: string; address: string; zipcode: string; city: string; country: string; email: string } | undefined;
   if (!debtor) return;
@@ -29,7 +29,8 @@ export function addShowcaseDebtor(db: Db, administrationId: number, createdAt: s
     ).run({ ...debtor, quote });
   }
   const running = db.prepare(`SELECT id FROM subscriptions WHERE administration_id = ? AND termination_date = '' AND currency = 'EUR' ORDER BY id LIMIT 1`).pluck().get(administrationId);
-  const terminated = db.prepare(`SELECT id FROM subscriptions WHERE administration_id = ? AND termination_date <> '' AND currency = 'EUR' ORDER BY id LIMIT 1`).pluck().get(administrationId);
+  const terminated = db.prepare(`SELECT id FROM subscriptions WHERE administration_id = ? AND termination_date <> '' AND termination_date < ? AND currency = 'EUR' ORDER BY id LIMIT 1`)
+    .pluck().get(administrationId, today);
   for (const id of [running, terminated]) {
     if (id !== undefined) db.prepare('UPDATE subscriptions SET debtor_id = ? WHERE id = ?').run(debtor.id, id);
   }

@@ -14,6 +14,7 @@ export const ENDPOINTS = {
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',
   ],
   pricequote: ['sendbyemail', 'accept', 'decline', 'list', 'show', 'delete'],
+  subscription: ['list', 'show', 'terminate', 'edit', 'add'],
   creditinvoice: ['list_authorisationstatus_pending', 'markaspaid'],
   creditinvoiceprebooking: ['markaspaid', 'delete'],
   attachment: ['download'],

@@ -2,6 +2,7 @@ import type { AppContext, FeatureManifest } from '@/shell/context';
 import type { CurrencyService } from './currencies/CurrencyService';
 import type { InvoiceService } from './invoices/InvoiceService';
 import type { PricequoteService } from './pricequotes/PricequoteService';
+import type { SubscriptionService } from './subscriptions/SubscriptionService';
 import type { TaxcodeService } from './taxcodes/TaxcodeService';
 
 declare module '@/shell/context' {
@@ -11,6 +12,7 @@ declare module '@/shell/context' {
     currencies: CurrencyService;
     invoices: InvoiceService;
     pricequotes: PricequoteService;
+    subscriptions: SubscriptionService;
   }
 }
 
@@ -40,21 +42,33 @@ export const salesFeature = {
       state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
       page: () => import('./pricequotes/PricequoteDetailPage.vue'),
     },
+    { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, page: () => import('./subscriptions/SubscriptionListPage.vue') },
+    {
+      state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionDetailPage.vue'),
+    },
+    { state: 'app.subscriptionAdd', path: '/app/subscriptions/add', controller: 'SubscriptionEditCtrl', title: { text: 'Abonnement aanmaken' }, page: () => import('./subscriptions/SubscriptionEditPage.vue') },
+    {
+      state: 'app.subscriptionEdit', path: '/app/subscriptions/edit/:subscriptionId', controller: 'SubscriptionEditCtrl', title: { field: 'subscriptionCode' },
+      page: () => import('./subscriptions/SubscriptionEditPage.vue'),
+    },
   ],
 
   /** Built once per run; they hold their data beside the state, so clearing it keeps them. */
   async services(ctx: AppContext) {
-    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { PricequoteService }] = await Promise.all([
+    const [{ TaxcodeService }, { CurrencyService }, { InvoiceService }, { PricequoteService }, { SubscriptionService }] = await Promise.all([
       import('./taxcodes/TaxcodeService'),
       import('./currencies/CurrencyService'),
       import('./invoices/InvoiceService'),
       import('./pricequotes/PricequoteService'),
+      import('./subscriptions/SubscriptionService'),
     ]);
     return {
       taxcodes: new TaxcodeService(ctx.state),
       currencies: new CurrencyService(ctx.state),
       invoices: new InvoiceService(ctx.api),
       pricequotes: new PricequoteService(ctx.api),
+      subscriptions: new SubscriptionService(ctx.api),
     };
   },
 } satisfies FeatureManifest;

@@ -110,6 +110,10 @@ export interface AppState extends ListFields {
   creditorCode?: string;
   productCode?: string;
   subscriptionCode?: string;
+  /** The status filter under which `subscriptions` was loaded ("active" when never set). */
+  subscriptionsFilter?: 'active' | 'terminated';
+  /** The debtor's subscription list the row opened last stands in (`debtorSubscriptionIndex` is a position there). */
+  debtorSubscriptionList?: DebtorSubscriptionList;
   creditinvoiceCode?: string;
   prebookingSubject?: string;
   pushDeclined?: string;
@@ -125,7 +129,6 @@ export interface AppState extends ListFields {
   dashboardOpenInvoiceIndex?: number;
   dashboardCreditinvoiceIndex?: number;
   dashboardInvoiceType?: 'Draft' | 'Open';
-  debtorSubscriptionList?: DebtorSubscriptionList;
 
   // The paged lists with their totals, reload flags and opened rows come from LIST_SLOTS.
   collectionList?: CollectionRow[];

@@ -9,6 +9,7 @@ import { SCREEN_TABLE } from '@/features';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { InvoiceService } from '@/sales/invoices/InvoiceService';
 import { PricequoteService } from '@/sales/pricequotes/PricequoteService';
+import { SubscriptionService } from '@/sales/subscriptions/SubscriptionService';
 import { TaxcodeService } from '@/sales/taxcodes/TaxcodeService';
 import { loadConfig } from '@/shell/config';
 import type { AppContext, AppOperations, AppServices } from '@/shell/context';
@@ -57,6 +58,7 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     extraContacts: new ExtraContactService(state),
     debtors: new DebtorService(ctx.api),
     products: new ProductService(ctx.api),
+    subscriptions: new SubscriptionService(ctx.api),
   };
   ctx.services = services;
   return ctx;

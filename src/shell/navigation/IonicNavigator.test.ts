@@ -39,17 +39,6 @@ describe('IonicNavigator without Ionic attached', () => {
     expect(nav.shown.backButton).toBe(false);
   });
 
-  it('goes back through Ionic\'s navigation manager when attached, so the screen returned to keeps its back button', async () => {
-    const handleNavigateBack = vi.fn(() => { void router.back(); });
-    const ionRouter = { canGoBack: () => true, back: vi.fn(), navigate: vi.fn() };
-    nav.attach(ionRouter as never, { handleNavigateBack });
-    await router.push('/app/invoices');
-    await router.push('/app/invoices/3');
-    await nav.back();
-    expect(handleNavigateBack).toHaveBeenCalledTimes(1);
-    expect(ionRouter.back).not.toHaveBeenCalled();
-  });
-
   it('does not move for a state that is not registered', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await nav.go('app.settings');
@@ -117,5 +106,22 @@ describe('a screen whose code cannot be loaded', () => {
     await nav.go('app.products');
     expect(told).not.toHaveBeenCalled();
     expect(nav.shown.unloaded).toBeUndefined();
+  });
+});
+
+describe('IonicNavigator with Ionic attached', () => {
+  it('steps back through Ionic\'s navigation manager, so the screen returned to keeps its back button', async () => {
+    const steps: string[] = [];
+    const ionRouter = {
+      canGoBack: () => true,
+      navigate: (location: { fullPath: string }) => { void router.push(location.fullPath); },
+      back: () => { steps.push('plain back'); router.back(); },
+    };
+    nav.attach(ionRouter as never, { handleNavigateBack: () => { steps.push('navManager'); router.back(); } });
+    await nav.go('app.invoices');
+    await nav.go('app.invoiceDetail', { invoiceId: 3 });
+    await nav.back();
+    expect(steps).toEqual(['navManager']);
+    expect(nav.current()).toBe('app.invoices');
   });
 });

@@ -1,4 +1,4 @@
-import { inject, nextTick, reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { createAnimation, type useIonRouter } from '@ionic/vue';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
@@ -6,8 +6,8 @@ import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
-/** Ionic's own navigation manager: its back keeps the earlier screen's back button, as Ionic's back button does. */
-interface NavManager {
+/** The part of Ionic's navigation manager (provided as "navManager") that the back step uses. */
+export interface BackStepper {
   handleNavigateBack(defaultHref?: string): void;
 }
 
@@ -20,7 +20,7 @@ export class IonicNavigator implements Navigator {
   readonly shown = reactive<ShownScreen>({ state: FALLBACK_STATE, params: {}, backButton: false, title: '' });
   readonly screens: KeptScreens;
   private ionRouter?: IonRouter;
-  private navManager?: NavManager;
+  private navManager?: BackStepper;
   private pending: GoOptions = {};
   /** Options of the navigation under way, read when it completes. */
   private underWay?: GoOptions;
@@ -51,8 +51,11 @@ export class IonicNavigator implements Navigator {
     });
   }
 
-  /** Called inside the app's context, where Ionic's navigation manager can be injected. */
-  attach(ionRouter: IonRouter, navManager: NavManager | undefined = inject<NavManager | undefined>('navManager', undefined)): void {
+  /**
+   * `navManager` is Ionic's own, whose back step carries the returned-to screen's history along;
+   * the router's plain `back()` does not, and that screen then loses its back button.
+   */
+  attach(ionRouter: IonRouter, navManager?: BackStepper): void {
     this.ionRouter = ionRouter;
     this.navManager = navManager;
   }
@@ -87,8 +90,6 @@ export class IonicNavigator implements Navigator {
     // On the first screen of the history there is nothing to wait for.
     if (this.ionRouter && !this.ionRouter.canGoBack()) return;
     const done = this.nextArrival();
-    // The router's plain back loses which screen opened the one returned to, and with it that
-    // screen's back button; Ionic's manager goes back as its own back button does.
     if (this.navManager) this.navManager.handleNavigateBack();
     else if (this.ionRouter) this.ionRouter.back();
     else this.router.back();

@@ -1,0 +1,34 @@
+import type { TestContext } from './context';
+
+// A scripted service for the subscription screens' tests: one reply per action, every body kept.
+
+export type Body = Record<string, unknown>;
+
+export function scriptedService(ctx: TestContext, replies: Record<string, Body | 'network'>): Body[] {
+  const bodies: Body[] = [];
+  ctx.platform.transport.post = async (_url: string, json: string) => {
+    const body = JSON.parse(json) as Body;
+    bodies.push(body);
+    const reply = replies[`${String(body.controller)}/${String(body.action)}`] ?? replies[String(body.action)];
+    if (reply === 'network' || reply === undefined) throw new Error('network');
+    return { status: 200, body: JSON.stringify(reply) };
+  };
+  return bodies;
+}
+
+export const TAX_CODES = {
+  V21: { TaxCode: 'V21', Name: '21% btw', Type: 'rate', Rate: '0.21', IsDefault: '1', Status: 'active' },
+  V9: { TaxCode: 'V9', Name: '9% btw', Type: 'rate', Rate: '0.09', IsDefault: '0', Status: 'active' },
+  V0: { TaxCode: 'V0', Name: '0% btw', Type: 'rate', Rate: '0', IsDefault: '0', Status: 'active' },
+  V6: { TaxCode: 'V6', Name: '6% btw (oud)', Type: 'rate', Rate: '0.06', Status: 'removed' },
+};
+
+/** Tax codes, two currencies (1 EUR = 2 USD) and every right, as `init` leaves them. */
+export function administration(ctx: TestContext, rights: Record<string, string> = { U_SERVICE_SHOW: '1', U_SERVICE_EDIT: '1' }): void {
+  ctx.services.taxcodes.setTaxCodes(TAX_CODES);
+  ctx.services.currencies.load({
+    DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD'],
+    CurrencyInformation: { EUR: { rate: '1', prefix: '[symbol]', symbol: '€' }, USD: { rate: '2', prefix: '[symbol]', symbol: '$' } },
+  });
+  ctx.state.settings = { rights, defaults: { VatCalcMethod: 'excl' } } as never;
+}
