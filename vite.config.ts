@@ -55,6 +55,8 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSideEffects },
+      // Short names for shared chunks: the start-up code lists every chunk each screen preloads.
+      output: { chunkFileNames: 'assets/c-[hash].js' },
     },
   },
   test: {

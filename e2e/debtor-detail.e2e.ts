@@ -49,11 +49,12 @@ test('a debtor from the list shows its data with the note as text; every tab loa
   const invoiceLists = () => sent.filter((r) => r.controller === 'invoice' && r.action === 'list');
   expect(invoiceLists().map((r) => r.body)).toEqual([expect.objectContaining({ searchat: 'Debtor', searchfor: '1' })]);
 
-  for (const [name, empty] of [['Offertes', 'Geen offertes'], ['Abonnementen', 'Geen abonnementen']] as const) {
-    if ((await tab(page, name).count()) === 0) continue;
-    await tab(page, name).click();
-    await expect(detail(page).locator('.list-divider').first().or(detail(page).getByText(empty))).toBeVisible();
-  }
+  await tab(page, 'Offertes').click();
+  await expect(detail(page).getByText('1 offerte', { exact: true })).toBeVisible();
+  await tab(page, 'Abonnementen').click();
+  await expect(detail(page).getByText(/^\d+ abonnement(en)?$/)).toBeVisible();
+  await expect(detail(page).getByText(/^\d+ opgezegde? abonnement(en)?$/)).toBeVisible();
+  expect(await violations(page, '.debtor-detail-page')).toEqual([]);
   await tab(page, 'Debiteur').click();
   await expect(detail(page).getByText('Debiteurgegevens', { exact: true })).toBeVisible();
   await tab(page, 'Facturen').click();
