@@ -184,6 +184,13 @@ describe('rows and links', () => {
     expect(ctx.nav.calls.at(-1)).toMatchObject({ state: 'app.invoiceDetail', params: { invoiceId: '11' } });
   });
 
+  it('a subscription row records its position within the list it stands in, and that list', async () => {
+    const ctrl = await open();
+    await ctrl.gotoSubscriptionDetail({ Identifier: '5', Description: 'Hosting' }, 0, 'debtorTerminatedSubscriptions');
+    expect(ctx.state).toMatchObject({ subscriptionCode: 'Hosting', debtorSubscriptionIndex: 0, debtorSubscriptionList: 'debtorTerminatedSubscriptions' });
+    expect(ctx.nav.calls.at(-1)).toMatchObject({ state: 'app.subscriptionDetail', params: { subscriptionId: '5' } });
+  });
+
   it('offers "Betaald" on an open invoice and "Versturen" on a draft', async () => {
     const ctrl = await open();
     expect(ctrl.invoiceSwipeButtons({ Identifier: '1', Status: '2' }).map((b) => b.text)).toEqual(['Betaald']);
