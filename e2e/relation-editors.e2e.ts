@@ -63,6 +63,18 @@ test('a new debtor with two extra contacts and a billing default; going back ski
   expect(add.body).toMatchObject({ ModifyExtraClientContacts: 'yes', DefaultBillingContactId: 0, DefaultQuoteContactId: 0 });
   expect((add.body.ExtraClientContacts as Record<string, unknown>[]).map((c) => c.DefaultBillingContact)).toEqual([undefined, 'yes']);
 
+  // Editing it: the form holds its contacts; a changed phone number saves without the e-mail question.
+  await debtorDetail(page).getByRole('button', { name: 'Bewerken' }).click();
+  await expect(debtorEditor(page).locator('ion-title')).toHaveText(code);
+  await expect(debtorEditor(page).getByText('noord@drukkerijzeewind.nl')).toBeVisible();
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  expect(await violations(page, '.debtor-edit-page')).toEqual([]);
+  await fill(debtorEditor(page), 'Telefoonnummer', '010-1234567');
+  await debtorEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(debtorDetail(page).getByText(`Debiteur ${code} is bewerkt`)).toBeVisible();
+  await expect(debtorDetail(page).getByText('010-1234567')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
   await debtorDetail(page).locator('ion-back-button').click();
   await expect(debtorList(page).locator('ion-title')).toHaveText('Debiteuren');
   await debtorList(page).locator('ion-searchbar input').fill('zeewind');
