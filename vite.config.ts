@@ -58,6 +58,8 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSideEffects },
+      // Short names for shared chunks: the start-up code lists every chunk each screen preloads.
+      output: { chunkFileNames: 'assets/c-[hash].js' },
     },
   },
   test: {

@@ -2,7 +2,7 @@ import type {
   CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams,
 } from './purchases';
 import type { GlobalRecord, UserRecord } from './records';
-import type { CreditorRecord, CreditorSaveParams, CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from './relations';
+import type { CreditorRecord, CreditorSaveParams, CreditorSummaryRecord, DebtorRecord, DebtorSaveParams, DebtorSummaryRecord, ProductRecord, ProductSaveParams } from './relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionInput, SubscriptionRecord } from './sales';
 
 // Every controller/action pair the app sends, with its parameters (besides the envelope keys the
@@ -68,6 +68,8 @@ export interface InvoiceListParams {
   searchfor?: string;
   /** An invoice status code, or "all". */
   status?: string;
+  /** "Debtor": `searchfor` is a debtor's `Identifier`, matched exactly. */
+  searchat?: 'Debtor';
 }
 
 /** Subscriptions: "terminated" lists those with a termination date before today, anything else the others. */
@@ -92,7 +94,7 @@ export interface PricequoteAcceptParams extends RecordParams {
   UsePriceQuoteCodeASInvoiceReference?: 'yes';
 }
 
-export interface CreditinvoiceListParams extends InvoiceListParams {
+export interface CreditinvoiceListParams extends Omit<InvoiceListParams, 'searchat'> {
   /** "Creditor": `searchfor` is a creditor's key, matched exactly. */
   searchat?: 'Creditor';
 }
@@ -187,6 +189,9 @@ export interface Endpoints {
   };
   debtor: {
     list: { params: NoParams; answer: ListAnswer<'debtors', DebtorSummaryRecord> };
+    show: { params: RecordParams; answer: { debtor: DebtorRecord } };
+    add: { params: DebtorSaveParams; answer: { debtor: DebtorRecord } };
+    edit: { params: DebtorSaveParams & RecordParams; answer: { debtor: DebtorRecord } };
   };
   creditor: {
     list: { params: NoParams; answer: ListAnswer<'creditors', CreditorSummaryRecord> };
@@ -198,6 +203,8 @@ export interface Endpoints {
     list: { params: NoParams; answer: ListAnswer<'products', ProductRecord> };
     show: { params: { Identifier: string | number }; answer: { product: ProductRecord } };
     delete: { params: { Identifier: string | number }; answer: { product: ProductRecord; action: 'delete' } };
+    add: { params: ProductSaveParams; answer: { product: ProductRecord } };
+    edit: { params: ProductSaveParams & RecordParams; answer: { product: ProductRecord } };
   };
   invoice: {
     list: { params: InvoiceListParams; answer: ListAnswer<'invoices', InvoiceSummaryRecord> };

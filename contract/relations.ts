@@ -47,6 +47,97 @@ export interface DebtorSummaryRecord extends RelationSummaryRecord {
   ExtraClientContacts: ContactRecord[];
 }
 
+/** A debtor in full, as `debtor`/`show` and the debtor's save answer it. */
+export interface DebtorRecord extends DebtorSummaryRecord {
+  CompanyNumber: string;
+  TaxNumber: string;
+  Sex: string;
+  PhoneNumber: string;
+  MobileNumber: string;
+  FaxNumber: string;
+  AccountNumber: string;
+  AccountBIC: string;
+  AccountName: string;
+  ReminderEmailAddress: string;
+  Comment: string;
+  /** The country's name and the house style's name. */
+  Translations: { Country: string; LanguageLabel: string };
+  /** The debtor's groups, by group key. */
+  Groups: Record<string, GroupRecord>;
+  Attachments: { Identifier: string; Filename: string }[];
+}
+
+/** An extra contact as the debtor editor sends it: without `Identifier` when new. */
+export type ContactParams = Partial<ContactRecord> & { DefaultBillingContact?: string; DefaultQuoteContact?: string };
+
+/**
+ * A debtor to add or change. The service reads only the fields it knows; the editor sends its
+ * whole record, working fields included. `Identifier` only for `edit`.
+ */
+export interface DebtorSaveParams {
+  Identifier?: string | number;
+  CompanyName?: string;
+  CompanyNumber?: string;
+  TaxNumber?: string;
+  Sex?: string;
+  Initials?: string;
+  SurName?: string;
+  Address?: string;
+  ZipCode?: string;
+  City?: string;
+  Country?: string;
+  EmailAddress?: string;
+  PhoneNumber?: string;
+  MobileNumber?: string;
+  FaxNumber?: string;
+  AccountNumber?: string;
+  AccountBIC?: string;
+  AccountName?: string;
+  InvoiceAuthorisation?: string;
+  InvoiceMethod?: string | number;
+  /** "-1" (or "") for the administration's default, else 0 to 999 days. */
+  InvoiceTerm?: string | number;
+  LanguageCode?: string;
+  Currency?: string;
+  ReminderEmailAddress?: string;
+  Comment?: string;
+  CustomFields?: Record<string, unknown>;
+  /** Group keys. */
+  Groups?: (string | number)[];
+  ExtraClientContacts?: ContactParams[];
+  /** "yes" to apply `ExtraClientContacts`. */
+  ModifyExtraClientContacts?: string;
+  DefaultBillingContactId?: string | number;
+  DefaultQuoteContactId?: string | number;
+  /** Stored attachments; those with `Delete` "true" are removed. */
+  Attachments?: { Identifier?: string | number; Filename?: string; Delete?: string }[];
+  /** "yes": the new address also goes onto the debtor's open invoices and price quotes. */
+  SynchronizeEmail?: string;
+  Taxable?: string;
+  InvoiceCountry?: string;
+  [working: string]: unknown;
+}
+
+/** A product to add or change; `Identifier` only for `edit`. Without `ProductCode` the service numbers it. */
+export interface ProductSaveParams {
+  Identifier?: string | number;
+  ProductCode?: string;
+  ProductName?: string;
+  ProductKeyPhrase?: string;
+  ProductDescription?: string;
+  PriceExcl?: string | number;
+  /** Ignored: the service computes it from `PriceExcl` and `TaxCode`. */
+  PriceIncl?: string | number;
+  TaxCode?: string;
+  PricePeriod?: string;
+  NumberSuffix?: string;
+  /** Fixed prices without tax by currency code; empty values are ignored. */
+  ForeignCurrencies?: Record<string, string | number>;
+  /** Group keys. */
+  Groups?: (string | number)[];
+  [working: string]: unknown;
+}
+
 export interface CreditorSummaryRecord extends RelationSummaryRecord {
   CreditorCode: string;
 }

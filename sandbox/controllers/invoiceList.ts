@@ -22,6 +22,8 @@ export const INVOICE_LIST_TEXTS = {
   offset: 'Ongeldige beginpositie van de pagina: geef een heel getal van 0 of hoger.',
   status: 'Onbekende factuurstatus. Kies 0, 2, 3, 4, 8 of 9.',
   search: `Ongeldige zoektekst: geef een tekst van hoogstens ${MAX_SEARCH_LENGTH} tekens.`,
+  searchat: 'Onbekend zoekveld. Kies Debtor.',
+  debtor: 'Ongeldige debiteur: geef het Identifier van de debiteur als zoektekst.',
 } as const;
 
 export interface InvoiceListQuery {
@@ -29,6 +31,8 @@ export interface InvoiceListQuery {
   offset: number;
   status?: (typeof STATUSES)[number];
   search: string;
+  /** With `searchat` "Debtor": only this debtor's invoices (the key matched exactly, never searched as text). */
+  debtor?: number;
 }
 
 /** Reads and checks the paging, filter and search parameters; refuses anything else with a Dutch text. */
@@ -37,6 +41,11 @@ export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceLi
     const limit = input.wholeNumber('limit', INVOICE_LIST_TEXTS.limit, { fallback: DEFAULT_PAGE_SIZE, min: 1, max: MAX_PAGE_SIZE });
     const offset = input.wholeNumber('offset', INVOICE_LIST_TEXTS.offset, { fallback: 0 });
     const status = input.choice('status', ['all', ...STATUSES], INVOICE_LIST_TEXTS.status, 'all');
+    const searchat = params.searchat === undefined || params.searchat === '' ? 'text' : input.choice('searchat', ['Debtor'] as const, INVOICE_LIST_TEXTS.searchat);
+    if (searchat === 'Debtor') {
+      const debtor = input.identifier('searchfor', INVOICE_LIST_TEXTS.debtor);
+      return { limit, offset, status: status === 'all' ? undefined : status, search: '', debtor };
+    }
     const search = input.text('searchfor', INVOICE_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
     return { limit, offset, status: status === 'all' ? undefined : status, search };
   });
@@ -106,8 +115,8 @@ function filterOf(filtered: boolean, i = 'i'): string {
   return `${i}.administration_id = @administration${filtered ? ` AND ${i}.status = @status` : ''}`;
 }
 
-function prepareList(db: Db, filtered: boolean): ListStatements {
-  const where = filterOf(filtered);
+function prepareList(db: Db, filtered: boolean, ofDebtor = false): ListStatements {
+  const where = `${filterOf(filtered)}${ofDebtor ? ' AND i.debtor_id = @debtor' : ''}`;
   return {
     count: db.prepare(`SELECT COUNT(*) FROM invoices i WHERE ${where}`).pluck(),
     page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i WHERE ${where} ${PAGE}`),
@@ -164,8 +173,10 @@ export function findInvoicePage(db: Db, administrationId: number, query: Invoice
   const filtered = query.status !== undefined;
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
   if (filtered) bind.status = query.status;
+  if (query.debtor !== undefined) bind.debtor = query.debtor;
   if (kind === 'none') {
-    const { count, page } = cached(db, `list:${filtered}`, () => prepareList(db, filtered));
+    const ofDebtor = query.debtor !== undefined;
+    const { count, page } = cached(db, `list:${filtered}:${ofDebtor}`, () => prepareList(db, filtered, ofDebtor));
     const total = count.get(bind) as number;
     return { total, rows: total > query.offset ? (page.all(bind) as InvoiceSummaryRow[]) : [] };
   }

@@ -4,9 +4,10 @@ import { localDate } from '../bookkeeping/dates';
 import type { AnswerOf } from '@contract/endpoints';
 import { productRecords } from '../records/products';
 import type { ProductRecord } from '@contract/relations';
+import { PRODUCT_SAVE_TEXTS, saveProduct } from './productSave';
 import type { AdministrationContext, ControllerModule } from './types';
 
-// The product catalogue: the whole list (the app searches itself), one product, and deleting one.
+// The product catalogue: the whole list (the app searches itself), one product, adding, changing and deleting one.
 
 export const PRODUCT_TEXTS = {
   notFound: 'Het product is niet gevonden.',
@@ -28,6 +29,12 @@ function usedBySubscription(ctx: AdministrationContext, code: string): boolean {
   ).get(ctx.administration.id, code, localDate(ctx.now)) !== undefined;
 }
 
+function savedAnswer(ctx: AdministrationContext, mode: 'add' | 'edit') {
+  const { id, code } = saveProduct(ctx, mode);
+  const [saved] = productRecords(ctx.db, ctx.administration.id, id);
+  return ok<AnswerOf<'product', 'add' | 'edit'>>({ product: saved }, [mode === 'add' ? PRODUCT_SAVE_TEXTS.added(code) : PRODUCT_SAVE_TEXTS.edited(code)]);
+}
+
 export const product: ControllerModule = {
   actions: {
     list: {
@@ -38,6 +45,8 @@ export const product: ControllerModule = {
       },
     },
     show: { right: 'U_PRODUCT_SHOW', handler: (ctx) => ok<AnswerOf<'product', 'show'>>({ product: productOf(ctx) }) },
+    add: { right: 'U_PRODUCT_EDIT', handler: (ctx) => savedAnswer(ctx, 'add') },
+    edit: { right: 'U_PRODUCT_EDIT', handler: (ctx) => savedAnswer(ctx, 'edit') },
     delete: {
       right: 'U_PRODUCT_EDIT',
       handler: (ctx) => {

@@ -6,6 +6,7 @@ import { addCreditinvoices, addInvoices, addPrebookings, addPricequotes, addSubs
 import { addIdentity, type DemoAdministration } from './identity';
 import { createRandom } from './random';
 import { addCostCategories, addCreditors, addDebtors, addGroupsAndFields, addProducts } from './relations';
+import { addShowcaseDebtor } from './showcase';
 
 // The demo data: a realistic Dutch set of administrations, users and documents, the same on
 // every run (fixed pseudo-random sequence; dates relative to the moment of filling).
@@ -75,6 +76,7 @@ function addBusiness(db: Db, administration: DemoAdministration, volume: DemoVol
   addCreditinvoices(setting, creditors, categories, volume.creditinvoices, !small);
   addPrebookings(setting, volume.prebookings);
   if (!small) addDemoAttachments(db, administration.id, createdAt);
+  if (!small) addShowcaseDebtor(db, administration.id, createdAt, localDate(now));
   attachScans(db, administration.id, createdAt);
 }
 

@@ -1,9 +1,10 @@
-import type { DebtorSummaryRecord } from '@contract/relations';
+import type { DebtorRecord, DebtorSummaryRecord } from '@contract/relations';
 import type { Db } from '../db';
+import { attachmentList } from '../documents/attachmentStore';
 import { contactRecord, type ContactRow } from './contacts';
 import { groupByOwner } from './owned';
 
-// The debtor record as the debtor list and `global.lists` send it.
+// The debtor record as the debtor list and `global.lists` send it, and the full record of one debtor.
 
 interface DebtorRow {
   id: number;
@@ -64,4 +65,60 @@ export function debtorSummaries(db: Db, administrationId: number, debtorId?: num
     CustomFields: JSON.parse(d.custom_values) as Record<string, unknown>,
     ExtraClientContacts: (contacts.get(d.id) ?? []).map(contactRecord),
   }));
+}
+
+interface DebtorDetailRow {
+  company_number: string;
+  tax_number: string;
+  sex: string;
+  phone: string;
+  mobile: string;
+  fax: string;
+  account_number: string;
+  account_bic: string;
+  account_name: string;
+  reminder_email: string;
+  comment: string;
+  country: string;
+  language_code: string;
+}
+
+const COUNTRY_NAMES = new Intl.DisplayNames(['nl'], { type: 'region' });
+
+/** The Dutch name of an ISO country code; the code itself when it names no country. */
+export function countryName(code: string): string {
+  try {
+    return COUNTRY_NAMES.of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/** One debtor in full, as `debtor`/`show` and the save actions answer it; none for another administration's key. */
+export function debtorRecord(db: Db, administrationId: number, debtorId: number): DebtorRecord | undefined {
+  const [summary] = debtorSummaries(db, administrationId, debtorId);
+  if (!summary) return undefined;
+  const d = db.prepare('SELECT * FROM debtors WHERE id = ?').get(debtorId) as DebtorDetailRow;
+  const language = db.prepare('SELECT name FROM language_options WHERE administration_id = ? AND code = ?').pluck()
+    .get(administrationId, d.language_code) as string | undefined;
+  const groups = db.prepare(
+    `SELECT g.id, g.name FROM debtor_groups dg JOIN groups g ON g.id = dg.group_id WHERE dg.debtor_id = ? ORDER BY g.id`,
+  ).all(debtorId) as { id: number; name: string }[];
+  return {
+    ...summary,
+    CompanyNumber: d.company_number,
+    TaxNumber: d.tax_number,
+    Sex: d.sex,
+    PhoneNumber: d.phone,
+    MobileNumber: d.mobile,
+    FaxNumber: d.fax,
+    AccountNumber: d.account_number,
+    AccountBIC: d.account_bic,
+    AccountName: d.account_name,
+    ReminderEmailAddress: d.reminder_email,
+    Comment: d.comment,
+    Translations: { Country: countryName(d.country), LanguageLabel: language ?? d.language_code },
+    Groups: Object.fromEntries(groups.map((g) => [String(g.id), { Identifier: String(g.id), GroupName: g.name }])),
+    Attachments: attachmentList(db, administrationId, 'debtor', debtorId),
+  };
 }

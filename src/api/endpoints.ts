@@ -6,9 +6,9 @@ import type { Endpoints } from '@contract/endpoints';
 export const ENDPOINTS = {
   user: ['login', 'init'],
   global: ['init', 'helpdesk_access', 'helpdesk_revoke_access'],
-  debtor: ['list'],
+  debtor: ['list', 'show', 'add', 'edit'],
   creditor: ['list', 'show', 'add', 'edit'],
-  product: ['list', 'show', 'delete'],
+  product: ['list', 'show', 'delete', 'add', 'edit'],
   invoice: [
     'list', 'sendbyemail', 'sendreminderbyemail', 'sendsummationbyemail', 'markaspaid',
     'show', 'markasunpaid', 'credit', 'block', 'unblock', 'paymentprocessreactivate', 'delete',

@@ -27,6 +27,20 @@ export const salesFeature = {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
     },
+    {
+      state: 'app.debtorDetail', path: '/app/debtors/detail/:debtorId', controller: 'DebtorDetailCtrl', title: { field: 'debtorCode' },
+      page: () => import('./debtors/DebtorDetailPage.vue'),
+    },
+    { state: 'app.debtorAdd', path: '/app/debtors/add', controller: 'DebtorEditCtrl', title: { text: 'Debiteur aanmaken' }, page: () => import('./debtors/DebtorEditPage.vue') },
+    {
+      state: 'app.debtorEdit', path: '/app/debtors/edit/:debtorId', controller: 'DebtorEditCtrl', title: { field: 'debtorCode' },
+      page: () => import('./debtors/DebtorEditPage.vue'),
+    },
+    { state: 'app.productAdd', path: '/app/products/add', controller: 'ProductEditCtrl', title: { text: 'Product aanmaken' }, page: () => import('./products/ProductEditPage.vue') },
+    {
+      state: 'app.productEdit', path: '/app/products/edit/:productId', controller: 'ProductEditCtrl', title: { field: 'productCode' },
+      page: () => import('./products/ProductEditPage.vue'),
+    },
     { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, page: () => import('./subscriptions/SubscriptionListPage.vue') },
     {
       state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },

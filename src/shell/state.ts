@@ -56,6 +56,9 @@ export type ListFields =
   & { [K in ListName as SlotField<K, 'forceReload'>]: boolean }
   & { [K in ListName as SlotField<K, 'index'>]?: number };
 
+/** The debtor's subscription list a subscription was opened from (write-backs go to that list). */
+export type DebtorSubscriptionList = 'debtorSubscriptions' | 'debtorTerminatedSubscriptions';
+
 export type ListForceReloadFlag = { [K in ListName]: SlotField<K, 'forceReload'> }[ListName];
 
 /** A receipt captured on the phone and not yet uploaded: one JPEG as a data address. */
@@ -118,7 +121,7 @@ export interface AppState extends ListFields {
   /** The status filter under which `subscriptions` was loaded ("active" when never set). */
   subscriptionsFilter?: 'active' | 'terminated';
   /** The debtor's subscription list the row opened last stands in (`debtorSubscriptionIndex` is a position there). */
-  debtorSubscriptionList?: 'debtorSubscriptions' | 'debtorTerminatedSubscriptions';
+  debtorSubscriptionList?: DebtorSubscriptionList;
   creditinvoiceCode?: string;
   prebookingSubject?: string;
   pushDeclined?: string;

@@ -48,7 +48,7 @@ function sameKey(a: unknown, b: unknown): boolean {
 }
 
 /** The contact at a position written as text; "" and "-1" (and anything that is no position) give none. */
-function contactAt(list: readonly ExtraContact[] | undefined, position: unknown): ExtraContact | undefined {
+export function contactAt(list: readonly ExtraContact[] | undefined, position: unknown): ExtraContact | undefined {
   const p = text(position);
   if (!/^\d+$/.test(p)) return undefined;
   return list?.[Number(p)];

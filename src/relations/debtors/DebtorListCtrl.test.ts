@@ -85,6 +85,7 @@ describe('rows and search', () => {
   });
 
   it('opens nothing while the debtor detail does not exist', async () => {
+    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state !== 'app.debtorDetail');
     await ctrl.gotoDebtorDetail(ctrl.shownRows[1]);
     expect(ctx.nav.current()).toBe('app.debtors');
   });

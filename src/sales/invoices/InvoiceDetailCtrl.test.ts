@@ -155,6 +155,18 @@ describe('actions', () => {
     expect(bodies.at(-1)).not.toHaveProperty('PayDate');
   });
 
+  it('marked as paid from a debtor\'s tab, the tab\'s row follows; the invoice list row is left to its reload', async () => {
+    replies.show = { status: 'success', invoice: SENT };
+    replies.markaspaid = { status: 'success', success: ['Betaald.'], invoice: { ...SENT, Status: '4' } };
+    ctx.state.debtorInvoices = [{ Identifier: '7', Status: '2' }, { Identifier: '2', Status: '2' }];
+    ctx.state.debtorInvoiceIndex = 1;
+    const ctrl = await open('app.debtors');
+    ctx.ui.answer('markaspaid', { date: '2026-12-01', method: 'cash' });
+    await ctrl.more();
+    expect(ctx.state.debtorInvoices.map((i) => i.Status)).toEqual(['2', '4']);
+    expect(ctx.state).toMatchObject({ forceReloadInvoices: true, forceReloadDashboard: true });
+  });
+
   it('an error answer shows the errors and leaves invoice and list alone', async () => {
     replies.block = { status: 'error', errors: ['Nee.'] };
     const ctrl = await open();

@@ -13,6 +13,8 @@ import { SalesDocumentDetail } from '../salesDocumentDetail';
 import { leadingNumber, sheetEntries, type SheetAction } from './invoiceDetail';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+import { DEBTOR_DETAIL_STATE } from '../debtors/DebtorDetailCtrl';
+import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 
 export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
 export const INVOICE_DUPLICATE_STATE = 'app.invoiceDuplicate';
@@ -304,6 +306,9 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     } else if (action === 'sendbyemail' && row) {
       this.newTitle(String(row.InvoiceCode ?? ''));
       replaceByIdentity(store.records, row, hint);
+    } else if (list === 'debtorInvoices' && row) {
+      // The debtor's tab is not reloaded by a flag: its row takes the invoice as it is now.
+      replaceByIdentity(store.records, row, hint);
     }
   }
 
@@ -317,6 +322,14 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     store.total += 1;
     if (list === 'invoices') state.invoiceIndex = 0;
     else state.debtorInvoiceIndex = 0;
+  }
+
+  get debtorLinked(): boolean {
+    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
+  }
+
+  async gotoDebtorDetail(): Promise<void> {
+    await gotoDebtorDetail(this.ctx, this.invoice?.Debtor, this.invoice?.DebtorCode);
   }
 
   async downloadAttachment(attachment: { Identifier: string; Filename: string }): Promise<void> {

@@ -38,12 +38,20 @@ export class InvoiceService {
   async list(query: InvoiceListQuery): Promise<PageOutcome<InvoiceSummary>> {
     const params: Params = { limit: query.limit, offset: query.offset, searchfor: query.search };
     if (query.status !== undefined) params.status = query.status;
-    const outcome = await this.api.sendRequest('invoice', 'list', params);
+    return this.answered(await this.api.sendRequest('invoice', 'list', params));
+  }
+
+  private answered(outcome: Awaited<ReturnType<ApiService['sendRequest']>>): PageOutcome<InvoiceSummary> {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
     const records = Array.isArray(answer.invoices) ? (answer.invoices as InvoiceSummary[]) : [];
     return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+  }
+
+  /** The invoices of one debtor: the service's default page, matched by the debtor's key. */
+  async listOfDebtor(debtorId: string | number): Promise<PageOutcome<InvoiceSummary>> {
+    return this.answered(await this.api.sendRequest('invoice', 'list', { searchat: 'Debtor', searchfor: String(debtorId) }));
   }
 
   /** `show`, or an action on the invoice with this key; `extra` carries the pay date and method of "markaspaid". */

@@ -4,9 +4,11 @@ import type { ListRecord } from '@/api/records';
 import { carrySuccess, clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
-import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
+import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
+import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
+import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { INVOICE_DETAIL_STATE } from '../invoices/invoiceRow';
 import { leadingNumber } from '../invoices/invoiceDetail';
 import { SalesDocumentDetail } from '../salesDocumentDetail';
@@ -17,7 +19,6 @@ import {
 import { PRICEQUOTE_DETAIL_STATE, pricequoteStatusLine } from './pricequoteRow';
 import type { AcceptChoice, MadeInvoice, PricequoteActionCode } from './PricequoteService';
 
-export const DEBTOR_DETAIL_STATE = 'app.debtorDetail';
 export const ACCEPT_POPUP_CLASS = 'accept-confirm-modal';
 export const SEND_WARNING = 'Offerte kan niet worden verstuurd, omdat verzendmethode per post is.';
 
@@ -261,11 +262,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     const { ctx } = this;
     const quote = this.pricequote;
     if (!this.canOpenDebtor || !quote) return;
-    resetHistory(ctx);
-    ctx.state.debtorCode = String(quote.DebtorCode ?? '');
-    ctx.state.debtorIndex = positionByIdentity(ctx.state.unorderedDebtorList ?? [], quote.Debtor);
-    await ctx.nav.clearKeptScreens();
-    await ctx.nav.go(DEBTOR_DETAIL_STATE, { debtorId: String(quote.Debtor) });
+    await gotoDebtorDetail(ctx, quote.Debtor, quote.DebtorCode);
   }
 }
 

@@ -5,13 +5,13 @@ import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, S
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
 import { formatCurrency } from '@/shell/format';
-import { resetHistory } from '@/shell/navigation/history';
+import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
+import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { dayMonthYear, debtorName } from '../invoices/invoiceRow';
 import type { SubscriptionRecord } from './SubscriptionService';
 import { SUBSCRIPTION_DETAIL_STATE, SUBSCRIPTION_EDIT_STATE } from './subscriptionRow';
 import { afterSubscriptionAction } from './subscriptionWriteBack';
 
-export const DEBTOR_DETAIL_STATE = 'app.debtorDetail';
 export const CANCELLED_TEXT = 'De opzegging is geannuleerd.';
 export const TERMINATION_POPUP_CLASS = 'termination-confirm-modal';
 
@@ -198,10 +198,6 @@ export class SubscriptionDetailCtrl {
   async gotoDebtorDetail(debtorId: unknown, debtorCode: unknown): Promise<void> {
     const { ctx } = this;
     if (!this.canOpenDebtor) return;
-    resetHistory(ctx);
-    ctx.state.debtorCode = String(debtorCode ?? '');
-    ctx.state.debtorIndex = (ctx.state.unorderedDebtorList ?? []).findIndex((d) => String(d.Identifier) === String(debtorId));
-    await ctx.nav.clearKeptScreens();
-    await ctx.nav.go(DEBTOR_DETAIL_STATE, { debtorId: String(debtorId) });
+    await gotoDebtorDetail(ctx, debtorId, debtorCode);
   }
 }

@@ -1,0 +1,37 @@
+import type { Outcome } from '@/api/ApiService';
+import { htmlspecialchars } from '@/api/escape';
+
+// The result record of a save service: the saved record under its own name and the banner texts;
+// empty after a connection failure (the request function has placed the connection banner).
+
+export type SaveResult<Name extends string, R> =
+  | ({ status: 'success'; msgType: 'success'; msgTextHead: string; msgTextBody: string } & { [N in Name]: R })
+  | { status: 'error'; msgType: 'error'; msgTextHead: string; msgTextBody: string }
+  | { status?: undefined };
+
+/** "Debiteur DB0049 is aangemaakt": the noun, the saved code (escaped) and what happened. */
+export function saveResult<Name extends string, R extends { [field: string]: unknown }>(
+  outcome: Outcome, name: Name, noun: string, codeField: keyof R & string, added: boolean,
+): SaveResult<Name, R> {
+  if (outcome.kind !== 'answered') return {};
+  const { answer } = outcome;
+  const record = answer[name];
+  if (answer.status !== 'success' || !record || typeof record !== 'object' || Array.isArray(record)) {
+    const errors = Array.isArray(answer.errors) ? answer.errors.map(String) : [];
+    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: errors.join('<br />') };
+  }
+  const code = String((record as R)[codeField] ?? '');
+  return {
+    status: 'success', msgType: 'success', msgTextHead: 'Mededeling',
+    msgTextBody: `${noun} ${String(htmlspecialchars(code))} ${added ? 'is aangemaakt' : 'is bewerkt'}`,
+    [name]: record,
+  } as SaveResult<Name, R>;
+}
+
+/** A full copy of an edited record as plain data (reactive proxies and dates become their wire form). */
+export function plainCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
+/** A record's named fields, without its index signature (which would swallow them in `Omit`). */
+export type NamedFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };

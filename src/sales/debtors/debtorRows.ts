@@ -1,0 +1,71 @@
+import type { ListRecord } from '@/api/records';
+import type { LabelTable } from '@/api/lookups/variables';
+import { formatCurrency } from '@/shell/format';
+import { reminderButtons, type SwipeOps } from '@/shell/quickActions/reminderButtons';
+import type { SwipeButton } from '@/ui/swipeButton';
+import { dayMonthYear, statusLine, type InvoiceRowView } from '../invoices/invoiceRow';
+
+// The rows of the debtor's document tabs: number (or description) and date on the left, amount
+// and status on the right, drawn by the invoice list's row component.
+
+export type DocumentRowView = InvoiceRowView;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function amountOf(record: ListRecord, prefix: (code: string) => string): string | undefined {
+  const amount = record.AmountIncl;
+  const has = amount !== undefined && amount !== null && amount !== '';
+  return has ? `${prefix(text(record.Currency))} ${formatCurrency(amount as string | number)}` : undefined;
+}
+
+/** An invoice or price quote row; the status line counts reminders and summations of invoices. */
+export function documentRow(record: ListRecord, codeField: 'InvoiceCode' | 'PriceQuoteCode', statusLabels: LabelTable, prefix: (code: string) => string): DocumentRowView {
+  const subStatus = text(record.SubStatus);
+  const statusText = text(record.StatusText);
+  return {
+    code: text(record[codeField]),
+    directDebit: codeField === 'InvoiceCode' && record.Authorisation === 'yes',
+    subline: dayMonthYear(text(record.Date)),
+    amount: amountOf(record, prefix),
+    statusLine: statusLine(record, statusLabels),
+    attention: statusText !== '' && (codeField === 'PriceQuoteCode' || (subStatus !== 'PAUSED' && subStatus !== 'BLOCKED')),
+  };
+}
+
+/** A subscription row: its description, the next invoice date, the amount; no status. */
+export function subscriptionRow(record: ListRecord, prefix: (code: string) => string): DocumentRowView {
+  return {
+    code: text(record.Description), directDebit: false, subline: dayMonthYear(text(record.NextDate)),
+    amount: amountOf(record, prefix), statusLine: '', attention: false,
+  };
+}
+
+/**
+ * The swipe buttons of a debtor's invoice, carried out without a row host: a successful action
+ * copies the answer onto the row and marks the dashboard and the invoice list for reloading.
+ */
+export function debtorInvoiceSwipeButtons(ops: SwipeOps, record: ListRecord): SwipeButton[] {
+  const status = text(record.Status);
+  const buttons: SwipeButton[] = [];
+  if (status === '0') {
+    buttons.push({ text: 'Versturen', tone: 'primary', press: (closeButtons) => void ops.generalActionHandler('invoice', 'sendbyemail', record, { closeButtons }) });
+  }
+  buttons.push(...reminderButtons(ops, record, {}));
+  if (status === '2' || status === '3') {
+    buttons.push({ text: 'Betaald', tone: 'success', press: (closeButtons) => void ops.paymentConfirmPopup('invoice', 'markaspaid', record, { closeButtons }) });
+  }
+  return buttons;
+}
+
+/** "Versturen" on a draft quote, "Weigeren" and "Accepteren" on a sent one; no row host either. */
+export function debtorPricequoteSwipeButtons(ops: SwipeOps, record: ListRecord): SwipeButton[] {
+  const status = text(record.Status);
+  if (status === '0') {
+    return [{ text: 'Versturen', tone: 'primary', press: (closeButtons) => void ops.generalActionHandler('pricequote', 'sendbyemail', record, { closeButtons }) }];
+  }
+  if (status !== '2') return [];
+  return [
+    { text: 'Weigeren', tone: 'danger', press: (closeButtons) => void ops.generalActionHandler('pricequote', 'decline', record, { closeButtons }) },
+    { text: 'Accepteren', tone: 'success', press: (closeButtons) => void ops.generalActionHandler('pricequote', 'accept', record, { closeButtons }) },
+  ];
+}

@@ -1,0 +1,254 @@
+import { reactive } from 'vue';
+import type { TaxCodeRecord } from '@/api/records';
+import { getVariables, type Variables } from '@/api/lookups/variables';
+import { groupNames, openGroupsModal } from '@/relations/groups/groups';
+import { PRODUCT_EDIT_STATE } from '@/relations/products/ProductDetailCtrl';
+import { PRODUCT_ADD_STATE, PRODUCT_DETAIL_STATE } from '@/relations/products/ProductListCtrl';
+import type { EditedProduct, ProductSaveResult } from '@/relations/products/ProductService';
+import type { ProductRecord } from '@/relations/products/productRow';
+import { plainCopy } from '@/relations/saveResult';
+import { showMessage } from '@/shell/banner';
+import type { AppContext } from '@/shell/context';
+import { formatCurrency } from '@/shell/format';
+import type { ScreenController } from '@/shell/ports';
+import { replaceByIdentity } from '@/shell/rowIdentity';
+import { roundHalfUp } from '../money/decimal';
+
+export { PRODUCT_ADD_STATE, PRODUCT_EDIT_STATE };
+
+/** The price periods in the order the choice offers them. */
+export const PRICE_PERIODS = ['-', 'd', 'w', 'm', 'k', 'h', 'j', 't'] as const;
+
+export interface ForeignCurrencyRow {
+  code: string;
+  /** "USD - Amerikaanse dollar" */
+  label: string;
+  prefix: string;
+  /** While the switch is off: the converted price; while on: nothing (the field shows). */
+  converted?: string;
+  /** Under the price, in parentheses: the default currency's price without tax, or the fixed price converted back. */
+  note: string;
+}
+
+const numberOr = (value: unknown): number | undefined => {
+  if (value === undefined || value === null || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(String(value).replace(',', '.'));
+  return Number.isFinite(n) ? n : undefined;
+};
+
+/** Adding or changing a product: its price with or without tax, fixed foreign prices and groups. */
+export class ProductEditCtrl implements ScreenController {
+  readonly view = reactive({
+    isSubmitting: false,
+    priceFC: {} as Record<string, number | undefined>,
+    activeCurrencies: {} as Record<string, boolean>,
+    priceCalculatedFC: {} as Record<string, number | undefined>,
+    taxcodeList: [] as TaxCodeRecord[],
+  });
+  readonly form = reactive({ record: {} as EditedProduct });
+
+  constructor(private readonly ctx: AppContext, private readonly productId?: string) {}
+
+  get state(): string {
+    return this.productId ? PRODUCT_EDIT_STATE : PRODUCT_ADD_STATE;
+  }
+
+  get isEdit(): boolean {
+    return !!this.productId;
+  }
+
+  get record(): EditedProduct {
+    return this.form.record;
+  }
+
+  get incl(): boolean {
+    return this.ctx.state.settings?.defaults?.VatCalcMethod === 'incl';
+  }
+
+  get labels(): Variables {
+    return (this.ctx.state.variables as Variables | undefined) ?? getVariables();
+  }
+
+  private get currencies() {
+    return this.ctx.services.currencies;
+  }
+
+  aboutToShow(): void {
+    this.enter();
+  }
+
+  /** A fresh record on every entry; then the price rules once. */
+  enter(): void {
+    const { view } = this;
+    view.isSubmitting = false;
+    view.priceFC = {};
+    view.activeCurrencies = {};
+    view.priceCalculatedFC = {};
+    let record: EditedProduct;
+    if (!this.isEdit) {
+      const code = this.ctx.services.taxcodes.getDefaultTaxCode();
+      record = { PricePeriod: '-', PriceExcl: undefined, TaxCode: code === false ? undefined : code, Groups: {}, productGroups: [] };
+    } else {
+      record = plainCopy((this.ctx.state.product ?? {}) as EditedProduct);
+      const fixed = record.ForeignCurrencies && !Array.isArray(record.ForeignCurrencies) ? record.ForeignCurrencies : {};
+      for (const [code, price] of Object.entries(fixed)) {
+        view.priceFC[code] = numberOr(price);
+        view.activeCurrencies[code] = true;
+      }
+      const excl = numberOr(record.PriceExcl);
+      const incl = numberOr(record.PriceIncl);
+      record.PriceExcl = excl === undefined ? undefined : roundHalfUp(excl, 2);
+      record.PriceIncl = incl === undefined ? undefined : roundHalfUp(incl, 2);
+      if (!record.PricePeriod) record.PricePeriod = '-';
+      record.productGroups ??= [];
+    }
+    this.form.record = record;
+    view.taxcodeList = this.ctx.services.taxcodes.listVisibleTaxCodes(record.TaxCode);
+    this.priceInclChanged();
+    this.priceExclChanged();
+  }
+
+  // ---- price rules ----
+
+  /** On a change of `PriceIncl` or of `TaxCode`: in "incl" mode the price without tax follows, unrounded. */
+  priceInclChanged(): void {
+    if (!this.incl) return;
+    const incl = numberOr(this.record.PriceIncl);
+    if (incl === undefined) return;
+    this.record.PriceExcl = incl / (1 + this.ctx.services.taxcodes.getTaxRate(this.record.TaxCode));
+    this.priceExclChanged();
+  }
+
+  taxCodeChanged(): void {
+    this.priceInclChanged();
+  }
+
+  /** On a change of `PriceExcl`: the converted price in every foreign currency shown. */
+  priceExclChanged(): void {
+    const excl = numberOr(this.record.PriceExcl);
+    if (excl === undefined) return;
+    const base = this.currencies.getDefaultCurrency();
+    for (const code of this.foreignCodes()) this.view.priceCalculatedFC[code] = this.currencies.convert(base, code, excl);
+  }
+
+  /** A switch just turned on takes the converted price as its fixed price; turning it off keeps the value (not sent). */
+  currencyToggled(code: string, on: boolean): void {
+    this.view.activeCurrencies[code] = on;
+    const calculated = this.view.priceCalculatedFC[code];
+    if (on && calculated !== undefined) this.view.priceFC[code] = roundHalfUp(calculated, 2);
+  }
+
+  /** The supported currencies other than the default one that are active or have a fixed price. */
+  private foreignCodes(): string[] {
+    const base = this.currencies.getDefaultCurrency();
+    const active = this.currencies.getActiveCurrencies();
+    const fixed = this.record.ForeignCurrencies && !Array.isArray(this.record.ForeignCurrencies) ? Object.keys(this.record.ForeignCurrencies) : [];
+    return this.currencies.getSupportedCurrencies().filter((code) => code !== base && (active.includes(code) || fixed.includes(code)));
+  }
+
+  // ---- what the form shows ----
+
+  get foreignShown(): boolean {
+    const fixed = this.record.ForeignCurrencies && !Array.isArray(this.record.ForeignCurrencies) ? Object.keys(this.record.ForeignCurrencies) : [];
+    return fixed.length > 0 || this.currencies.getActiveCurrencies().length > 1;
+  }
+
+  get foreignRows(): ForeignCurrencyRow[] {
+    const { currencies, view } = this;
+    const base = currencies.getDefaultCurrency();
+    const basePrefix = currencies.getCurrencyPrefix(base);
+    return this.foreignCodes().map((code) => {
+      const on = !!view.activeCurrencies[code];
+      const prefix = currencies.getCurrencyPrefix(code);
+      return {
+        code, label: `${code} - ${currencies.getCurrencyName(code)}`, prefix,
+        converted: on ? undefined : `${prefix} ${formatCurrency(view.priceCalculatedFC[code])}`,
+        note: on
+          ? `(${basePrefix} ${formatCurrency(currencies.convert(code, base, view.priceFC[code]))})`
+          : `(${basePrefix} ${formatCurrency(numberOr(this.record.PriceExcl))})`,
+      };
+    });
+  }
+
+  get defaultPrefix(): string {
+    return this.currencies.getCurrencyPrefix(this.currencies.getDefaultCurrency());
+  }
+
+  /** The price written out is long: the tax code moves to a row of its own. */
+  get longPrice(): boolean {
+    return String(numberOr(this.incl ? this.record.PriceIncl : this.record.PriceExcl) ?? '').length > 10;
+  }
+
+  get periodChoices(): { value: string; label: string }[] {
+    return PRICE_PERIODS.map((value) => ({ value, label: this.labels.periods[value] ?? value }));
+  }
+
+  get groupNames(): string[] {
+    return groupNames(this.record, this.record.productGroups);
+  }
+
+  async openModalProductGroups(): Promise<void> {
+    await openGroupsModal(this.ctx, this.record, 'productGroups', this.ctx.state.groups?.products, {
+      title: 'Productgroepen', empty: 'U heeft geen nog productgroepen',
+    });
+  }
+
+  // ---- saving ----
+
+  async submit(): Promise<void> {
+    const { ctx, view } = this;
+    // Checked first: no overlay and no change of the record while a save is under way.
+    if (view.isSubmitting) return;
+    ctx.ui.loading.show();
+    const fixed: Record<string, number | undefined> = {};
+    for (const [code, on] of Object.entries(view.activeCurrencies)) if (on) fixed[code] = view.priceFC[code];
+    this.record.ForeignCurrencies = Object.fromEntries(Object.entries(fixed).map(([code, price]) => [code, price ?? ''])) as Record<string, string | number>;
+    view.isSubmitting = true;
+    const result = await ctx.services.products.saveProduct(this.record);
+    ctx.ui.loading.hide();
+    view.isSubmitting = false;
+    await this.afterSave(result);
+  }
+
+  private async afterSave(result: ProductSaveResult): Promise<void> {
+    const { ctx } = this;
+    const { state } = ctx;
+    if (!result.status) return;
+    if (result.status === 'error') {
+      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
+      ctx.nav.scrollToTop(this.isEdit ? 'editScroll' : 'addScroll');
+      return;
+    }
+    state.msgTypeHolder = 'success';
+    state.msgTextHead = result.msgTextHead;
+    state.msgTextBody = result.msgTextBody;
+    const saved = result.product;
+    state.productCode = String(saved.ProductCode ?? '');
+    this.writeBack(saved);
+    const groups = saved.Groups;
+    state.product = { ...saved, productGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
+    if (this.isEdit && ctx.nav.hasPrevious()) {
+      await ctx.nav.back();
+    } else {
+      // The add form leaves the history: going back from the new product skips it.
+      await ctx.nav.go(PRODUCT_DETAIL_STATE, { productId: String(saved.Identifier) }, { replace: true });
+    }
+  }
+
+  /**
+   * The whole product list, when it is loaded (the list, the picker and the detail read it): a new
+   * list, so the rows built from it are built again; an unloaded list stays unloaded.
+   */
+  private writeBack(saved: ProductRecord): void {
+    const { state } = this.ctx;
+    if (!state.productList) return;
+    const rows = [...state.productList];
+    if (this.isEdit) {
+      replaceByIdentity(rows, saved, state.productIndex);
+    } else {
+      rows.unshift(saved);
+      state.productIndex = 0;
+    }
+    state.productList = rows;
+  }
+}
