@@ -58,7 +58,7 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSideEffects },
-      // Short names for shared chunks: the start-up code lists every chunk each screen preloads.
+      // Short chunk names: the start-up code names every lazily loaded chunk.
       output: { chunkFileNames: 'assets/c-[hash].js' },
     },
   },
