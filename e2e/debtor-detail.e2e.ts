@@ -16,7 +16,7 @@ async function openFirstDebtor(page: Page): Promise<void> {
   await page.locator('.dashboard-page ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Debiteuren' }).click();
   await list(page).locator('ion-searchbar input').fill('korenaar');
-  await list(page).locator('.debtor-entry', { hasText: 'Bakkerij De Korenaar' }).click();
+  await list(page).locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' }).click();
   await expect(detail(page).locator('ion-title')).toHaveText('DB0001');
   await expect(detail(page).getByText('Debiteurgegevens', { exact: true })).toBeVisible();
 }

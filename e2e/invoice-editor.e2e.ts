@@ -30,7 +30,7 @@ async function pickDebtor(page: Page, name: string): Promise<void> {
   await editor(page).locator('.edit-debtor').click();
   const picker = page.locator('ion-modal .debtor-picker');
   await picker.locator('ion-searchbar input').fill(name);
-  await picker.locator('.debtor-entry', { hasText: name }).first().click();
+  await picker.locator('.relation-entry', { hasText: name }).first().click();
   await expect(editor(page).locator('.edit-debtor')).toContainText(name);
 }
 

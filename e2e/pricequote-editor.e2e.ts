@@ -32,7 +32,7 @@ test('a new quote with a picked debtor and a typed line opens in its detail and 
   await editor(page).locator('.edit-debtor').click();
   const picker = page.locator('ion-modal .debtor-picker');
   await picker.locator('ion-searchbar input').fill('Bakkerij De Korenaar');
-  await picker.locator('.debtor-entry', { hasText: 'Bakkerij De Korenaar' }).first().click();
+  await picker.locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' }).first().click();
   await editor(page).locator('.add-line').click();
   await expect(lineEditor(page).locator('ion-title')).toHaveText('Offerteregel');
   await lineEditor(page).getByRole('textbox', { name: 'Omschrijving' }).fill('Huisstijl ontwerpen');

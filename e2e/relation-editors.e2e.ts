@@ -78,7 +78,7 @@ test('a new debtor with two extra contacts and a billing default; going back ski
   await debtorDetail(page).locator('ion-back-button').click();
   await expect(debtorList(page).locator('ion-title')).toHaveText('Debiteuren');
   await debtorList(page).locator('ion-searchbar input').fill('zeewind');
-  await expect(debtorList(page).locator('.debtor-entry', { hasText: 'Drukkerij Zeewind' })).toContainText(code);
+  await expect(debtorList(page).locator('.relation-entry', { hasText: 'Drukkerij Zeewind' })).toContainText(code);
 });
 
 test('the debtor editor shows the service\'s refusal and keeps what was typed', async ({ page }) => {

@@ -126,7 +126,7 @@ test('a new subscription is added for a debtor and then edited; the editor passe
   await editor(page).locator('.subscription-debtor-field').click();
   const debtorPicker = page.locator('.debtor-picker');
   await debtorPicker.locator('ion-searchbar input').fill('DB0003');
-  await debtorPicker.locator('.debtor-entry').first().click();
+  await debtorPicker.locator('.relation-entry').first().click();
   await expect(editor(page).locator('.subscription-debtor-field')).toContainText('DB0003');
 
   await editor(page).locator('.subscription-product-field').click();
