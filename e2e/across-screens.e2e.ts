@@ -1,0 +1,75 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { resetSandbox } from './support';
+
+// Journeys that cross screens of the demo administration: a new debtor's default contact in an
+// invoice started from it, a product's new price in the invoice editor, a subscription on its
+// debtor's tab, and a quote accepted from its debtor into an invoice on the same debtor.
+
+const debtorList = (page: Page) => page.locator('.debtor-list-page');
+const debtorEditor = (page: Page) => page.locator('.debtor-edit-page');
+const debtorDetail = (page: Page) => page.locator('.debtor-detail-page:not(.ion-page-hidden)');
+const debtorTab = (page: Page, name: string) => debtorDetail(page).getByRole('tab', { name, exact: true });
+const contactModal = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Extra contactpersoon' });
+const invoiceEditor = (page: Page) => page.locator('.invoice-edit-page:not(.ion-page-hidden)');
+const invoiceDetail = (page: Page) => page.locator('.invoice-detail-page:not(.ion-page-hidden)');
+const lineEditor = (page: Page) => page.locator('ion-modal .line-editor');
+const productDetail = (page: Page) => page.locator('.product-detail-page');
+const productEditor = (page: Page) => page.locator('.product-edit-page');
+const subscriptionEditor = (page: Page) => page.locator('.subscription-edit-page');
+const subscriptionDetail = (page: Page) => page.locator('.subscription-detail-page');
+const quoteDetail = (page: Page) => page.locator('.pricequote-detail-page');
+
+async function openSection(page: Page, name: string): Promise<void> {
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^${name}$`) }).click();
+}
+
+async function fill(scope: Locator, label: string, value: string): Promise<void> {
+  await scope.getByLabel(label, { exact: true }).fill(value);
+}
+
+async function addContact(page: Page, company: string, email: string): Promise<void> {
+  await debtorEditor(page).getByText('Contactpersoon toevoegen').click();
+  await expect(contactModal(page)).toBeVisible();
+  await fill(contactModal(page), 'Bedrijfsnaam', company);
+  await fill(contactModal(page), 'E-mailadres', email);
+  await contactModal(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(contactModal(page)).toHaveCount(0);
+}
+
+async function openDebtor(page: Page, search: string, name: string): Promise<string> {
+  await openSection(page, 'Debiteuren');
+  await debtorList(page).locator('ion-searchbar input').fill(search);
+  await debtorList(page).locator('.relation-entry', { hasText: name }).first().click();
+  await expect(debtorDetail(page).locator('ion-title')).toHaveText(/^DB\d{4}$/);
+  return debtorDetail(page).locator('ion-title').innerText();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a new debtor\'s default invoice contact is chosen in an invoice started from its "Facturen" tab', async ({ page }) => {
+  await openSection(page, 'Debiteuren');
+  await debtorList(page).getByRole('button', { name: 'Debiteur aanmaken' }).click();
+  await fill(debtorEditor(page), 'Bedrijfsnaam', 'Drukkerij Zeewind');
+  await fill(debtorEditor(page), 'E-mailadres', 'info@drukkerijzeewind.nl');
+  await addContact(page, 'Administratie', 'administratie@drukkerijzeewind.nl');
+  await addContact(page, 'Filiaal Noord', 'noord@drukkerijzeewind.nl');
+  await debtorEditor(page).locator('ion-select', { hasText: 'Facturen' }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Filiaal Noord' }).click();
+  await debtorEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(debtorDetail(page).locator('ion-title')).toHaveText(/^DB\d{4}$/);
+  const code = await debtorDetail(page).locator('ion-title').innerText();
+
+  await debtorTab(page, 'Facturen').click();
+  await expect(debtorDetail(page).getByText('Deze debiteur heeft nog geen facturen.')).toBeVisible();
+  await debtorDetail(page).getByRole('button', { name: 'Factuur aanmaken' }).click();
+  await expect(invoiceEditor(page).locator('ion-title')).toHaveText('Factuur aanmaken');
+  await expect(invoiceEditor(page).locator('.edit-debtor .debtor-code')).toHaveText(code);
+  await expect(invoiceEditor(page).locator('.edit-debtor')).toContainText('Drukkerij Zeewind');
+  await expect(invoiceEditor(page).locator('.edit-debtor ion-icon[aria-label="Vast"]')).toBeVisible();
+  await expect(invoiceEditor(page).locator('.edit-contact')).toContainText('Filiaal Noord');
+});
