@@ -73,3 +73,36 @@ test('a new debtor\'s default invoice contact is chosen in an invoice started fr
   await expect(invoiceEditor(page).locator('.edit-debtor ion-icon[aria-label="Vast"]')).toBeVisible();
   await expect(invoiceEditor(page).locator('.edit-contact')).toContainText('Filiaal Noord');
 });
+
+test('a product\'s new price shows in the invoice editor\'s product picker and in the line it fills in', async ({ page }) => {
+  await openSection(page, 'Producten');
+  await page.locator('.product-list-page ion-searchbar input').fill('workshop');
+  await page.locator('.product-list-page .product-entry', { hasText: 'P0009' }).click();
+  await expect(productDetail(page).locator('ion-title')).toHaveText('P0009');
+  await productDetail(page).getByRole('button', { name: 'Meer' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bewerken' }).click();
+  await fill(productEditor(page), 'Prijs excl.', '412,50');
+  await productEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(productDetail(page).getByText('Product P0009 is bewerkt')).toBeVisible();
+
+  await productDetail(page).locator('ion-back-button').click();
+  await page.locator('.product-list-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await page.locator('.invoice-list-page').getByRole('button', { name: 'Factuur aanmaken' }).click();
+  await invoiceEditor(page).locator('.edit-debtor').click();
+  const debtors = page.locator('ion-modal .debtor-picker');
+  await debtors.locator('ion-searchbar input').fill('korenaar');
+  await debtors.locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' }).first().click();
+  await expect(invoiceEditor(page).locator('.edit-debtor')).toContainText('Bakkerij De Korenaar');
+
+  await invoiceEditor(page).locator('.add-line').click();
+  await lineEditor(page).getByText('Geen product').click();
+  const products = page.locator('ion-modal .product-picker');
+  await products.locator('ion-searchbar input').fill('workshop');
+  const entry = products.locator('.product-entry', { hasText: 'P0009' });
+  await expect(entry).toContainText('412,50');
+  await entry.click();
+  await expect(lineEditor(page).locator('.line-price input')).toHaveValue(/^412[.,]50?$/);
+  await lineEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(invoiceEditor(page).locator('.document-line', { hasText: 'Workshop huisstijl' })).toContainText('€ 412,50');
+});
