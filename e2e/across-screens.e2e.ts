@@ -106,3 +106,40 @@ test('a product\'s new price shows in the invoice editor\'s product picker and i
   await lineEditor(page).getByRole('button', { name: 'Opslaan' }).click();
   await expect(invoiceEditor(page).locator('.document-line', { hasText: 'Workshop huisstijl' })).toContainText('€ 412,50');
 });
+
+test('a subscription added for a debtor is found on that debtor\'s "Abonnementen" tab', async ({ page }) => {
+  await openSection(page, 'Abonnementen');
+  await page.locator('.subscription-list-page').getByRole('button', { name: 'Abonnement aanmaken' }).click();
+  await expect(subscriptionEditor(page).locator('ion-title')).toHaveText('Abonnement aanmaken');
+  await subscriptionEditor(page).locator('.subscription-debtor-field').click();
+  const debtors = page.locator('.debtor-picker');
+  await debtors.locator('ion-searchbar input').fill('korenaar');
+  await debtors.locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' }).first().click();
+  await expect(subscriptionEditor(page).locator('.subscription-debtor-field')).toContainText('DB0001');
+  await subscriptionEditor(page).locator('.subscription-product-field').click();
+  const products = page.locator('.product-picker');
+  await products.locator('ion-searchbar input').fill('Hostingpakket Basis');
+  await products.locator('.product-entry').first().click();
+  await expect(subscriptionEditor(page).locator('.subscription-product-field')).toContainText('Hostingpakket Basis');
+  const area = subscriptionEditor(page).locator('.subscription-description textarea');
+  await area.fill('');
+  await area.fill('Hosting van de bestelsite');
+  await expect(area).toHaveValue('Hosting van de bestelsite');
+  await subscriptionEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(subscriptionDetail(page)).toContainText('Abonnement "Hosting van de bestelsite" is aangemaakt');
+
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  await subscriptionDetail(page).locator('ion-back-button').click();
+  await expect(page.locator('.subscription-list-page .subscription-row').first()).toContainText('Hosting van de bestelsite');
+  await page.locator('.subscription-list-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: /^Debiteuren$/ }).click();
+  await debtorList(page).locator('ion-searchbar input').fill('korenaar');
+  await debtorList(page).locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' }).click();
+  await expect(debtorDetail(page).locator('ion-title')).toHaveText('DB0001');
+  await debtorTab(page, 'Abonnementen').click();
+  const row = debtorDetail(page).locator('.invoice-row', { hasText: 'Hosting van de bestelsite' });
+  await expect(row).toHaveCount(1);
+  await row.click();
+  await expect(subscriptionDetail(page).locator('ion-title')).toHaveText('Hosting van de bestelsite');
+  await expect(subscriptionDetail(page)).toContainText('Bakkerij De Korenaar');
+});
