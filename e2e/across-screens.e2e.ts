@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { resetSandbox } from './support';
+import { resetSandbox, swipeOpen } from './support';
 
 // Journeys that cross screens of the demo administration: a new debtor's default contact in an
 // invoice started from it, a product's new price in the invoice editor, a subscription on its
@@ -142,4 +142,34 @@ test('a subscription added for a debtor is found on that debtor\'s "Abonnementen
   await row.click();
   await expect(subscriptionDetail(page).locator('ion-title')).toHaveText('Hosting van de bestelsite');
   await expect(subscriptionDetail(page)).toContainText('Bakkerij De Korenaar');
+});
+
+test('a quote accepted from its debtor\'s "Offertes" tab into an invoice shows on the debtor\'s "Facturen" tab after a pull to refresh', async ({ page }) => {
+  await openDebtor(page, 'korenaar', 'Bakkerij De Korenaar');
+  await debtorTab(page, 'Facturen').click();
+  await expect(debtorDetail(page).getByText('3 facturen')).toBeVisible();
+  await debtorTab(page, 'Offertes').click();
+  await expect(debtorDetail(page).getByText('1 offerte', { exact: true })).toBeVisible();
+  const quoteRow = debtorDetail(page).locator('.invoice-row').first();
+  const quoteCode = await quoteRow.locator('.invoice-code').innerText();
+  await swipeOpen(page, quoteRow);
+  await quoteRow.getByRole('button', { name: 'Accepteren' }).click();
+  await expect(quoteRow).toContainText('Geaccepteerd');
+
+  await quoteRow.click();
+  await expect(quoteDetail(page).locator('ion-title')).toHaveText(quoteCode);
+  await quoteDetail(page).getByRole('button', { name: 'Meer' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Factuur maken', exact: true }).click();
+  await page.locator('.accept-confirm').getByRole('button', { name: 'OK' }).click();
+  await expect(invoiceDetail(page).locator('ion-title')).toHaveText(/^CONCEPT-\d{4}$/);
+  const invoiceCode = await invoiceDetail(page).locator('ion-title').innerText();
+
+  await invoiceDetail(page).locator('ion-item', { hasText: 'Debiteur' }).first().click();
+  await expect(debtorDetail(page).locator('ion-title')).toHaveText('DB0001');
+  await debtorTab(page, 'Facturen').click();
+  // The debtor held from before keeps its tab lists: a pull brings the service's state.
+  await expect(debtorDetail(page).getByText(/^\d+ facturen$/)).toBeVisible();
+  await pullToRefresh(page, '.debtor-detail-page:not(.ion-page-hidden) ion-content');
+  await expect(debtorDetail(page).getByText('4 facturen')).toBeVisible();
+  await expect(debtorDetail(page).locator('.invoice-code', { hasText: invoiceCode })).toBeVisible();
 });
