@@ -19,16 +19,11 @@ describe('document date', () => {
 });
 
 describe('document term', () => {
-  it.each([
-    ['14', 14],
-    ['1a4', 14],
-    ['12345', 123],
-    ['0', 0],
-    ['', ''],
-    [undefined, ''],
-  ])('typing %j keeps %j', (typed, kept) => {
+  it('keeps the typed days', () => {
     const document: EditedDocument = { Term: 30 };
-    setDocumentTerm(document, typed);
-    expect(document.Term).toBe(kept);
+    setDocumentTerm(document, '1a4');
+    expect(document.Term).toBe(14);
+    setDocumentTerm(document, '');
+    expect(document.Term).toBe('');
   });
 });

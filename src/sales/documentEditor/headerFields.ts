@@ -1,4 +1,5 @@
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
+import { dayCount } from '@/ui/fields/dayCount';
 import type { EditedDocument } from './DocumentEditor';
 
 // The date and term fields of a document's header, as the invoice and price quote editors show them.
@@ -13,8 +14,7 @@ export function setDocumentDate(document: EditedDocument, value: unknown): void 
   document.DateJSON = fromCalendarDate(String(value ?? '').slice(0, 10)) ?? null;
 }
 
-/** A typed term in days: its digits only, at most three; empty stays empty. */
+/** A typed term in days. */
 export function setDocumentTerm(document: EditedDocument, value: unknown): void {
-  const digits = String(value ?? '').replace(/\D/g, '').slice(0, 3);
-  document.Term = digits === '' ? '' : Number(digits);
+  document.Term = dayCount(value);
 }
