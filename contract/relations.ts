@@ -70,11 +70,9 @@ export interface DebtorRecord extends DebtorSummaryRecord {
 /** An extra contact as the debtor editor sends it: without `Identifier` when new. */
 export type ContactParams = Partial<ContactRecord> & { DefaultBillingContact?: string; DefaultQuoteContact?: string };
 
-/**
- * A debtor to add or change. The service reads only the fields it knows; the editor sends its
- * whole record, working fields included. `Identifier` only for `edit`.
- */
-export interface DebtorSaveParams {
+/** The name, address, contact and bank fields a debtor and a creditor are both saved with. */
+export interface RelationSaveFields {
+  /** Present for `edit`. */
   Identifier?: string | number;
   CompanyName?: string;
   CompanyNumber?: string;
@@ -93,6 +91,13 @@ export interface DebtorSaveParams {
   AccountNumber?: string;
   AccountBIC?: string;
   AccountName?: string;
+}
+
+/**
+ * A debtor to add or change. The service reads only the fields it knows; the editor sends its
+ * whole record, working fields included. `Identifier` only for `edit`.
+ */
+export interface DebtorSaveParams extends RelationSaveFields {
   InvoiceAuthorisation?: string;
   InvoiceMethod?: string | number;
   /** "-1" (or "") for the administration's default, else 0 to 999 days. */
@@ -192,27 +197,8 @@ export interface CreditorRecord extends CreditorSummaryRecord {
 }
 
 /** The fields a creditor is saved with; every other field sent is ignored. */
-export interface CreditorSaveParams {
-  /** Present for `edit`. */
-  Identifier?: string | number;
-  CompanyName?: string;
-  CompanyNumber?: string;
-  TaxNumber?: string;
-  Sex?: string;
-  Initials?: string;
-  SurName?: string;
-  Address?: string;
-  ZipCode?: string;
-  City?: string;
-  Country?: string;
-  EmailAddress?: string;
-  PhoneNumber?: string;
-  MobileNumber?: string;
-  FaxNumber?: string;
+export interface CreditorSaveParams extends RelationSaveFields {
   MyCustomerCode?: string;
-  AccountNumber?: string;
-  AccountBIC?: string;
-  AccountName?: string;
   Authorisation?: YesNo;
   /** "-1" or a whole number of days from 0 to 999. */
   InvoiceTerm?: string | number;

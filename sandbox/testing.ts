@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { encryptPassword } from './clientPassword';
+import type { Db } from './db';
 import { buildServer, type ServerOptions } from './server';
 
 // Helpers for the sandbox's own tests: an in-memory service and a short way to post to it.
@@ -57,4 +59,25 @@ export async function demoSessions(): Promise<{ service: TestService; demo: Sess
     demo: { user_key: main.userKey, administration_key: Object.values(main.admins)[0] },
     purchaseOnly: { user_key: inkoop.userKey, administration_key: Object.values(inkoop.admins)[0] },
   };
+}
+
+/** The demo sessions and the service's database, filled in before the file's tests run. */
+export interface DemoSuite {
+  service: TestService;
+  db: Db;
+  demo: SessionKeys;
+  purchaseOnly: SessionKeys;
+}
+
+/** Starts the demo service with both users signed in before the file's tests and closes it after them. */
+export function useDemoSessions(): DemoSuite {
+  const suite = {} as DemoSuite;
+  beforeAll(async () => {
+    const sessions = await demoSessions();
+    Object.assign(suite, sessions, { db: sessions.service.app.sandbox.db });
+  });
+  afterAll(async () => {
+    await suite.service.app.close();
+  });
+  return suite;
 }

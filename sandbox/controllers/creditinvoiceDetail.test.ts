@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CreditinvoiceRecord } from '@contract/purchases';
-import type { Db } from '../db';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { CREDITINVOICE_DETAIL_TEXTS } from './creditinvoiceDetail';
 import { PURCHASE_ACTION_TEXTS } from './purchaseQuickActions';
 
 // The purchase invoice detail's requests: the whole record, deleting (never under an edit lock) and
 // marking as paid once; a refusal writes nothing.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
+const suite = useDemoSessions();
 
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => { await service.app.close(); });
-
-const act = (action: string, params: Record<string, unknown>) => service.post({ controller: 'creditinvoice', action, ...demo, ...params });
-const pick = (where: string) => db.prepare(`SELECT id FROM creditinvoices WHERE administration_id = 1 AND ${where} ORDER BY id LIMIT 1`).pluck().get() as number;
+const act = (action: string, params: Record<string, unknown>) => suite.service.post({ controller: 'creditinvoice', action, ...suite.demo, ...params });
+const pick = (where: string) => suite.db.prepare(`SELECT id FROM creditinvoices WHERE administration_id = 1 AND ${where} ORDER BY id LIMIT 1`).pluck().get() as number;
 const snapshot = () => JSON.stringify(['creditinvoices', 'creditinvoice_lines', 'creditinvoice_payments', 'creditinvoice_authorisations', 'history']
-  .map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+  .map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 
 describe('creditinvoice/show', () => {
   it('gives the whole record: lines, one tax row per rate, lock, attachments', async () => {
     const id = pick("status = '1'");
-    db.prepare("UPDATE creditinvoice_lines SET tax_rate = '0.215', number = '1.5', price_excl = '10' WHERE creditinvoice_id = ?").run(id);
+    suite.db.prepare("UPDATE creditinvoice_lines SET tax_rate = '0.215', number = '1.5', price_excl = '10' WHERE creditinvoice_id = ?").run(id);
     const answer = await act('show', { Identifier: id });
     expect(answer.status).toBe('success');
     const record = answer.creditinvoice as CreditinvoiceRecord;
@@ -59,8 +50,8 @@ describe('creditinvoice/delete', () => {
     const id = pick('has_edit_lock = 0');
     const answer = await act('delete', { Identifier: id });
     expect(answer).toMatchObject({ status: 'success', action: 'delete', creditinvoice: { Identifier: String(id) } });
-    expect(db.prepare('SELECT COUNT(*) FROM creditinvoices WHERE id = ?').pluck().get(id)).toBe(0);
-    expect(db.prepare("SELECT COUNT(*) FROM attachments WHERE owner_type = 'creditinvoice' AND owner_id = ?").pluck().get(id)).toBe(0);
+    expect(suite.db.prepare('SELECT COUNT(*) FROM creditinvoices WHERE id = ?').pluck().get(id)).toBe(0);
+    expect(suite.db.prepare("SELECT COUNT(*) FROM attachments WHERE owner_type = 'creditinvoice' AND owner_id = ?").pluck().get(id)).toBe(0);
     expect(await act('show', { Identifier: id })).toMatchObject({ status: 'error' });
   });
 });
@@ -80,9 +71,9 @@ describe('creditinvoice/markaspaid from the detail', () => {
 
 describe('attachment/download of a purchase invoice', () => {
   it('answers the file as one line of Base64, only for the purchase invoice it belongs to', async () => {
-    const file = db.prepare("SELECT id, owner_id, content FROM attachments WHERE administration_id = 1 AND owner_type = 'creditinvoice' ORDER BY id LIMIT 1")
+    const file = suite.db.prepare("SELECT id, owner_id, content FROM attachments WHERE administration_id = 1 AND owner_type = 'creditinvoice' ORDER BY id LIMIT 1")
       .get() as { id: number; owner_id: number; content: Buffer };
-    const download = (owner: number) => service.post({ controller: 'attachment', action: 'download', ...demo, Identifier: file.id, ReferenceIdentifier: owner, Type: 'creditinvoice' });
+    const download = (owner: number) => suite.service.post({ controller: 'attachment', action: 'download', ...suite.demo, Identifier: file.id, ReferenceIdentifier: owner, Type: 'creditinvoice' });
     const answer = await download(file.owner_id);
     const base64 = (answer.success as string[])[1];
     expect(base64).toMatch(/^[A-Za-z0-9+/]+=*$/);

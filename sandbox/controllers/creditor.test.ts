@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { storeAttachment } from '../documents/attachmentStore';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { CREDITOR_TEXTS } from './creditorActions';
 
 // One creditor: show, add and edit on the demo data; a refused save leaves the database as it was.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
+const suite = useDemoSessions();
 const MAIN = 1;
 const SMALL = 2;
 
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
 type Rec = Record<string, unknown>;
-const act = (action: string, params: Rec = {}) => service.post({ controller: 'creditor', action, ...demo, ...params });
+const act = (action: string, params: Rec = {}) => suite.service.post({ controller: 'creditor', action, ...suite.demo, ...params });
 const creditorId = (code: string, administration = MAIN) =>
-  db.prepare('SELECT id FROM creditors WHERE administration_id = ? AND creditor_code = ?').pluck().get(administration, code) as number;
+  suite.db.prepare('SELECT id FROM creditors WHERE administration_id = ? AND creditor_code = ?').pluck().get(administration, code) as number;
 
 function snapshot(): string {
-  return JSON.stringify(['creditors', 'attachments', 'counters'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()
+  return JSON.stringify(['creditors', 'attachments', 'counters'].map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()
     .map((r) => { const row = r as Rec; delete row.content; return row; })));
 }
 
@@ -56,7 +45,7 @@ describe('creditor/show', () => {
 
 describe('creditor/add', () => {
   it('gives the next number, starts from blank fields and the own country, and answers the whole creditor', async () => {
-    const highest = db.prepare("SELECT MAX(creditor_code) FROM creditors WHERE administration_id = ?").pluck().get(MAIN) as string;
+    const highest = suite.db.prepare("SELECT MAX(creditor_code) FROM creditors WHERE administration_id = ?").pluck().get(MAIN) as string;
     const next = `CD${String(Number(highest.slice(2)) + 1).padStart(4, '0')}`;
     const answer = await act('add', {
       CompanyName: ' Papierhandel Noord ', InvoiceTerm: '-1', CreditorCode: 'X1', Identifier: undefined, Groups: { 1: {} }, Unknown: 'x',
@@ -89,8 +78,8 @@ describe('creditor/add', () => {
 describe('creditor/edit', () => {
   it('writes only the sent fields it knows, keeps its number and term "-1", and removes its own marked attachment', async () => {
     const id = creditorId('CD0003');
-    const keep = storeAttachment(db, { administrationId: MAIN, type: 'creditor', ownerId: id, filename: 'blijft.pdf', content: new Uint8Array([1]), createdAt: '2026-12-01' });
-    const gone = storeAttachment(db, { administrationId: MAIN, type: 'creditor', ownerId: id, filename: 'weg.pdf', content: new Uint8Array([1]), createdAt: '2026-12-01' });
+    const keep = storeAttachment(suite.db, { administrationId: MAIN, type: 'creditor', ownerId: id, filename: 'blijft.pdf', content: new Uint8Array([1]), createdAt: '2026-12-01' });
+    const gone = storeAttachment(suite.db, { administrationId: MAIN, type: 'creditor', ownerId: id, filename: 'weg.pdf', content: new Uint8Array([1]), createdAt: '2026-12-01' });
     const answer = await act('edit', {
       Identifier: String(id), City: 'Zeist', CreditorCode: 'CD9999', InvoiceTerm: '-1', Authorisation: 'yes', administration_id: SMALL,
       Attachments: [{ Identifier: String(keep), Filename: 'blijft.pdf' }, { Identifier: String(gone), Filename: 'weg.pdf', Delete: 'true' }],
@@ -100,14 +89,14 @@ describe('creditor/edit', () => {
       Identifier: String(id), CreditorCode: 'CD0003', CompanyName: 'Kantoorhuis Utrecht', City: 'Zeist', InvoiceTerm: '-1', Authorisation: 'yes',
     });
     expect((answer.creditor as Rec).Attachments).toEqual([{ Identifier: String(keep), Filename: 'blijft.pdf' }]);
-    expect(db.prepare('SELECT administration_id FROM creditors WHERE id = ?').pluck().get(id)).toBe(MAIN);
+    expect(suite.db.prepare('SELECT administration_id FROM creditors WHERE id = ?').pluck().get(id)).toBe(MAIN);
   });
 
   it.each([
     ["another administration's creditor", () => ({ Identifier: creditorId('CD0001', SMALL), City: 'X' }), [CREDITOR_TEXTS.notFound]],
     ["another creditor's attachment marked for removal", () => ({
       Identifier: creditorId('CD0002'), City: 'X',
-      Attachments: [{ Identifier: db.prepare("SELECT id FROM attachments WHERE owner_type = 'creditor' AND owner_id = ?").pluck().get(creditorId('CD0001')), Delete: 'true' }],
+      Attachments: [{ Identifier: suite.db.prepare("SELECT id FROM attachments WHERE owner_type = 'creditor' AND owner_id = ?").pluck().get(creditorId('CD0001')), Delete: 'true' }],
     }), [CREDITOR_TEXTS.attachmentNotFound]],
     ['a wrong term', () => ({ Identifier: creditorId('CD0002'), City: 'X', InvoiceTerm: 'veertien' }), [CREDITOR_TEXTS.term]],
   ])('refuses %s and writes nothing', async (_case, params, errors) => {

@@ -1,36 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOWCASE_NOTE } from '../demo/showcase';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { DEBTOR_SAVE_TEXTS } from './debtorSave';
 import { INVOICE_LIST_TEXTS } from './invoiceList';
 
 // The debtor's full record, its documents by exact key, and adding and changing a debtor through
 // the whole request road: what is written, what is refused, and that a refusal writes nothing.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-let purchaseOnly: Record<string, string>;
+const suite = useDemoSessions();
 const MAIN = 1;
 const SMALL = 2;
 
-beforeAll(async () => {
-  ({ service, demo, purchaseOnly } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
 type Rec = Record<string, unknown>;
-const act = (controller: string, action: string, params: Rec = {}, keys = demo) => service.post({ controller, action, ...keys, ...params });
-const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args);
+const act = (controller: string, action: string, params: Rec = {}, keys = suite.demo) => suite.service.post({ controller, action, ...keys, ...params });
+const one = (sql: string, ...args: unknown[]) => suite.db.prepare(sql).pluck().get(...args);
 const firstDebtor = (administration = MAIN) => one('SELECT id FROM debtors WHERE administration_id = ? ORDER BY id LIMIT 1', administration) as number;
 
 const TABLES = ['debtors', 'debtor_contacts', 'debtor_groups', 'attachments', 'invoices', 'pricequotes', 'counters'];
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
+  return JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
     const row = r as Rec;
     delete row.content;
     return row;
@@ -144,7 +132,7 @@ describe('debtor/add', () => {
 
   it('needs the right to edit debtors', async () => {
     const before = snapshot();
-    expect(await act('debtor', 'add', NEW_DEBTOR, purchaseOnly)).toMatchObject({ status: 'error' });
+    expect(await act('debtor', 'add', NEW_DEBTOR, suite.purchaseOnly)).toMatchObject({ status: 'error' });
     expect(snapshot()).toBe(before);
   });
 });
@@ -185,7 +173,7 @@ describe('debtor/edit', () => {
   });
 
   it('keeps "-1" and a stored e-invoicing method; an empty term counts as "-1"', async () => {
-    db.prepare(`UPDATE debtors SET invoice_method = '5', invoice_term = 14 WHERE id = ?`).run(id);
+    suite.db.prepare(`UPDATE debtors SET invoice_method = '5', invoice_term = 14 WHERE id = ?`).run(id);
     const answer = await act('debtor', 'edit', { Identifier: id, InvoiceMethod: '5', InvoiceTerm: '' });
     expect(answer.debtor).toMatchObject({ InvoiceMethod: '5', InvoiceTerm: '-1' });
   });
@@ -210,7 +198,7 @@ describe('debtor/edit', () => {
 });
 
 describe('debtor/edit with SynchronizeEmail', () => {
-  const emails = (table: string, where: string) => db.prepare(`SELECT email FROM ${table} WHERE ${where} ORDER BY id`).pluck().all();
+  const emails = (table: string, where: string) => suite.db.prepare(`SELECT email FROM ${table} WHERE ${where} ORDER BY id`).pluck().all();
 
   it.each([['yes', true], ['no', false]])('"%s" changes the address of only this debtor\'s open documents', async (choice, changes) => {
     const id = firstDebtor();

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ENVELOPE_TEXTS } from '../envelope';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { INVOICE_ACTION_TEXTS } from './invoiceActions';
 import { SALES_ACTION_TEXTS } from './salesQuickActions';
 
@@ -9,33 +8,22 @@ import { SALES_ACTION_TEXTS } from './salesQuickActions';
 // record, each transition allowed and refused, numbering without gaps, and a refusal writes nothing.
 
 const TODAY = '2026-12-23';
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-let purchaseOnly: Record<string, string>;
+const suite = useDemoSessions();
 const MAIN = 1;
 const SMALL = 2;
 
-beforeAll(async () => {
-  ({ service, demo, purchaseOnly } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
-const act = (action: string, params: Record<string, unknown>, keys = demo) => service.post({ controller: 'invoice', action, ...keys, ...params });
+const act = (action: string, params: Record<string, unknown>, keys = suite.demo) => suite.service.post({ controller: 'invoice', action, ...keys, ...params });
 
 function pick(where: string, administration = MAIN): number {
-  const id = db.prepare(`SELECT id FROM invoices WHERE administration_id = ? AND ${where} ORDER BY id LIMIT 1`).pluck().get(administration) as number | undefined;
+  const id = suite.db.prepare(`SELECT id FROM invoices WHERE administration_id = ? AND ${where} ORDER BY id LIMIT 1`).pluck().get(administration) as number | undefined;
   if (id === undefined) throw new Error(`no invoice where ${where}`);
   return id;
 }
-const column = (id: number, name: string) => db.prepare(`SELECT ${name} FROM invoices WHERE id = ?`).pluck().get(id);
+const column = (id: number, name: string) => suite.db.prepare(`SELECT ${name} FROM invoices WHERE id = ?`).pluck().get(id);
 
 const TABLES = ['invoices', 'invoice_lines', 'invoice_payments', 'attachments', 'outbox', 'history', 'counters'];
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
+  return JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
     const row = r as Record<string, unknown>;
     if (t === 'attachments') delete row.content;
     return row;
@@ -68,7 +56,7 @@ describe('invoice/show', () => {
   });
 
   it('needs the right to see invoices', async () => {
-    expect(await act('show', { Identifier: pick("status = '2'") }, purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
+    expect(await act('show', { Identifier: pick("status = '2'") }, suite.purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
   });
 });
 
@@ -104,8 +92,8 @@ describe('the actions of the detail', () => {
   });
 
   it('numbers without gaps: two sends and a credit in a row take the next three numbers', async () => {
-    const [a, b] = db.prepare("SELECT id FROM invoices WHERE administration_id = ? AND status = '0' AND email <> '' ORDER BY id LIMIT 2").pluck().all(MAIN) as number[];
-    const highest = db.prepare("SELECT MAX(CAST(substr(invoice_code, 7) AS INTEGER)) FROM invoices WHERE administration_id = ? AND invoice_code LIKE 'F2026-%'").pluck().get(MAIN) as number;
+    const [a, b] = suite.db.prepare("SELECT id FROM invoices WHERE administration_id = ? AND status = '0' AND email <> '' ORDER BY id LIMIT 2").pluck().all(MAIN) as number[];
+    const highest = suite.db.prepare("SELECT MAX(CAST(substr(invoice_code, 7) AS INTEGER)) FROM invoices WHERE administration_id = ? AND invoice_code LIKE 'F2026-%'").pluck().get(MAIN) as number;
     const first = (await act('sendbyemail', { Identifier: a })).invoice as { InvoiceCode: string };
     const second = (await act('sendbyemail', { Identifier: b })).invoice as { InvoiceCode: string };
     const credit = (await act('credit', { Identifier: a })).invoice as { InvoiceCode: string };
@@ -129,8 +117,8 @@ describe('the actions of the detail', () => {
     const answer = await act('delete', { Identifier: id });
     expect(answer).toMatchObject({ status: 'success', action: 'delete', invoice: { Identifier: String(id), Status: '0' } });
     expect(column(id, 'id')).toBeUndefined();
-    expect(db.prepare("SELECT COUNT(*) FROM invoice_lines WHERE invoice_id = ?").pluck().get(id)).toBe(0);
-    expect(db.prepare("SELECT COUNT(*) FROM history WHERE owner_type = 'invoice' AND owner_id = ?").pluck().get(id)).toBe(0);
+    expect(suite.db.prepare("SELECT COUNT(*) FROM invoice_lines WHERE invoice_id = ?").pluck().get(id)).toBe(0);
+    expect(suite.db.prepare("SELECT COUNT(*) FROM history WHERE owner_type = 'invoice' AND owner_id = ?").pluck().get(id)).toBe(0);
   });
 });
 
@@ -157,7 +145,7 @@ describe('refused actions change nothing', () => {
   });
 
   it.each(cases)('%s', async (_case, action, params, error, user) => {
-    const answer = await act(action, params(), user ? purchaseOnly : demo);
+    const answer = await act(action, params(), user ? suite.purchaseOnly : suite.demo);
     expect(answer).toMatchObject({ status: 'error', errors: [error] });
     expect(snapshot()).toBe(before);
   });

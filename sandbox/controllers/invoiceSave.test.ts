@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { demoSessions, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSessions } from '../testing';
 import { SAVE_TEXTS } from './salesDocumentInput';
 import { INVOICE_SAVE_TEXTS } from './invoiceSave';
 
@@ -9,20 +8,10 @@ import { INVOICE_SAVE_TEXTS } from './invoiceSave';
 // lines kept, changed and removed, totals to the cent in both bases, numbering, payment,
 // subscriptions and attachments.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
+const suite = useDemoSessions();
 
 type Rec = Record<string, unknown>;
-const save = (action: 'add' | 'edit', params: Rec) => service.post({ controller: 'invoice', action, ...demo, ...params });
+const save = (action: 'add' | 'edit', params: Rec) => suite.service.post({ controller: 'invoice', action, ...suite.demo, ...params });
 const DEBTOR = '1';
 const line = (extra: Rec = {}): Rec => ({ Number: '1', Description: 'Werk', PriceExcl: 100, TaxCode: 'V21', ...extra });
 const base = (extra: Rec = {}): Rec => ({
@@ -32,7 +21,7 @@ const base = (extra: Rec = {}): Rec => ({
 const invoiceOf = (answer: Rec) => answer.invoice as Rec & { InvoiceLines: Rec[]; Identifier: string };
 
 const TABLES = ['invoices', 'invoice_lines', 'invoice_payments', 'attachments', 'history', 'counters', 'subscriptions'];
-const snapshot = () => JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+const snapshot = () => JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 
 async function added(extra: Rec = {}): Promise<Rec & { InvoiceLines: Rec[]; Identifier: string }> {
   const answer = await save('add', base(extra));
@@ -43,8 +32,8 @@ async function added(extra: Rec = {}): Promise<Rec & { InvoiceLines: Rec[]; Iden
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
 
 describe('invoice/add and invoice/edit refuse bad input and write nothing', () => {
-  const otherContact = () => String(db.prepare('SELECT id FROM debtor_contacts WHERE debtor_id <> 1 LIMIT 1').pluck().get());
-  const otherDebtor = () => String(db.prepare('SELECT id FROM debtors WHERE administration_id <> 1 LIMIT 1').pluck().get());
+  const otherContact = () => String(suite.db.prepare('SELECT id FROM debtor_contacts WHERE debtor_id <> 1 LIMIT 1').pluck().get());
+  const otherDebtor = () => String(suite.db.prepare('SELECT id FROM debtors WHERE administration_id <> 1 LIMIT 1').pluck().get());
   it.each<[string, () => Rec, string]>([
     ['no debtor', () => ({ Debtor: '' }), SAVE_TEXTS.noDebtor],
     ['another administration\'s debtor', () => ({ Debtor: otherDebtor() }), SAVE_TEXTS.debtorNotFound],
@@ -80,14 +69,14 @@ describe('invoice/add and invoice/edit refuse bad input and write nothing', () =
   });
 
   it('the e-mail methods need an address: a debtor without one is refused "0" and "3", not "1"', async () => {
-    db.prepare("UPDATE debtors SET email = '' WHERE id = 3").run();
+    suite.db.prepare("UPDATE debtors SET email = '' WHERE id = 3").run();
     try {
       for (const method of ['0', '3']) {
         expect((await save('add', base({ Debtor: '3', InvoiceMethod: method }))).errors).toEqual([INVOICE_SAVE_TEXTS.methodNeedsEmail]);
       }
       expect((await save('add', base({ Debtor: '3', InvoiceMethod: '1' }))).status).toBe('success');
     } finally {
-      db.prepare("UPDATE debtors SET email = 'info@huisartsenpraktijkhetank.nl' WHERE id = 3").run();
+      suite.db.prepare("UPDATE debtors SET email = 'info@huisartsenpraktijkhetank.nl' WHERE id = 3").run();
     }
   });
 
@@ -97,12 +86,12 @@ describe('invoice/add and invoice/edit refuse bad input and write nothing', () =
   });
 
   it('a locked invoice cannot be edited; a line of another invoice cannot be touched; nothing is written', async () => {
-    const locked = db.prepare('SELECT id FROM invoices WHERE administration_id = 1 AND has_edit_lock = 1 LIMIT 1').pluck().get();
+    const locked = suite.db.prepare('SELECT id FROM invoices WHERE administration_id = 1 AND has_edit_lock = 1 LIMIT 1').pluck().get();
     const before = snapshot();
     expect((await save('edit', base({ Identifier: locked }))).errors).toEqual([INVOICE_SAVE_TEXTS.locked]);
     const mine = await added();
     const afterAdd = snapshot();
-    const foreignLine = db.prepare('SELECT id FROM invoice_lines WHERE invoice_id <> ? LIMIT 1').pluck().get(Number(mine.Identifier));
+    const foreignLine = suite.db.prepare('SELECT id FROM invoice_lines WHERE invoice_id <> ? LIMIT 1').pluck().get(Number(mine.Identifier));
     expect((await save('edit', base({ Identifier: mine.Identifier, InvoiceLines: [line({ Identifier: foreignLine, Number: '0' }), line()] }))).errors)
       .toEqual([SAVE_TEXTS.lineNotFound]);
     expect(snapshot()).toBe(afterAdd);
@@ -132,7 +121,7 @@ describe('lines', () => {
     const lines = invoiceOf(answer).InvoiceLines;
     expect(lines.map((l) => l.Description)).toEqual(['C', 'A', 'D']);
     expect(lines[0]).toMatchObject({ Identifier: c.Identifier, PriceExcl: '50', PriceIncl: '60.5' });
-    expect(db.prepare('SELECT COUNT(*) FROM invoice_lines WHERE id = ?').pluck().get(Number(b.Identifier))).toBe(0);
+    expect(suite.db.prepare('SELECT COUNT(*) FROM invoice_lines WHERE id = ?').pluck().get(Number(b.Identifier))).toBe(0);
   });
 
   it('rounds incoming prices to 5 decimals instead of refusing them', async () => {
@@ -147,7 +136,7 @@ describe('lines', () => {
     expect(saved).toMatchObject({ PeriodicID: expect.stringMatching(/^\d+$/), StartPeriod: '2026-01-31', EndPeriod: '2026-04-29', Periodic: 'm', Periods: '3' });
     const again = invoiceOf(await save('edit', base({ Identifier: invoice.Identifier, InvoiceLines: [{ ...saved, Periods: 1, PeriodicType: 'period' }] })));
     expect(again.InvoiceLines[0]).toMatchObject({ PeriodicID: saved.PeriodicID, EndPeriod: '2026-02-27' });
-    expect(db.prepare('SELECT COUNT(*) FROM subscriptions WHERE id = ?').pluck().get(Number(saved.PeriodicID))).toBe(1);
+    expect(suite.db.prepare('SELECT COUNT(*) FROM subscriptions WHERE id = ?').pluck().get(Number(saved.PeriodicID))).toBe(1);
   });
 });
 
@@ -181,7 +170,7 @@ describe('numbers and statuses', () => {
     const draft = await added();
     expect(draft).toMatchObject({ Status: '0', InvoiceCode: expect.stringMatching(/^CONCEPT-\d{4}$/) });
     const year = '2026';
-    const highest = db.prepare("SELECT MAX(CAST(substr(invoice_code, 7) AS INTEGER)) FROM invoices WHERE administration_id = 1 AND invoice_code LIKE 'F2026-%'").pluck().get() as number;
+    const highest = suite.db.prepare("SELECT MAX(CAST(substr(invoice_code, 7) AS INTEGER)) FROM invoices WHERE administration_id = 1 AND invoice_code LIKE 'F2026-%'").pluck().get() as number;
     const sent = invoiceOf(await save('edit', base({ Identifier: draft.Identifier, Status: '2' })));
     expect(sent).toMatchObject({ Status: '2', InvoiceCode: `F${year}-${String(highest + 1).padStart(5, '0')}`, SentDate: '2026-12-23' });
   });
@@ -192,10 +181,10 @@ describe('numbers and statuses', () => {
   });
 
   it('keeps the contact and the custom fields as sent', async () => {
-    const contact = String(db.prepare('SELECT id FROM debtor_contacts WHERE debtor_id = 1 LIMIT 1').pluck().get());
+    const contact = String(suite.db.prepare('SELECT id FROM debtor_contacts WHERE debtor_id = 1 LIMIT 1').pluck().get());
     const invoice = await added({ ExtraClientContactId: contact, CustomFields: { levering: 'drukwerk', projectnummer: 'P-1', onbekend: 'x' } });
     expect(invoice.CustomFields).toEqual({ levering: 'drukwerk', projectnummer: 'P-1' });
-    expect(db.prepare('SELECT contact_id FROM invoices WHERE id = ?').pluck().get(Number(invoice.Identifier))).toBe(Number(contact));
+    expect(suite.db.prepare('SELECT contact_id FROM invoices WHERE id = ?').pluck().get(Number(invoice.Identifier))).toBe(Number(contact));
   });
 });
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ENVELOPE_TEXTS } from '../envelope';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { PRICEQUOTE_ACTION_TEXTS } from './pricequoteActions';
 import { SALES_ACTION_TEXTS } from './salesQuickActions';
 
@@ -9,27 +8,16 @@ import { SALES_ACTION_TEXTS } from './salesQuickActions';
 // record, accepting into exactly one invoice with the quote's lines and prices, declining,
 // deleting, and every refusal writing nothing.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-let purchaseOnly: Record<string, string>;
+const suite = useDemoSessions();
 const MAIN = 1;
 const SMALL = 2;
 
-beforeAll(async () => {
-  ({ service, demo, purchaseOnly } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
-const act = (action: string, params: Record<string, unknown>, keys = demo) => service.post({ controller: 'pricequote', action, ...keys, ...params });
+const act = (action: string, params: Record<string, unknown>, keys = suite.demo) => suite.service.post({ controller: 'pricequote', action, ...keys, ...params });
 
 /** A quote of the administration that no earlier test has touched. */
 const used = new Set<number>();
 function pick(where: string, administration = MAIN): number {
-  const ids = db.prepare(`SELECT id FROM pricequotes WHERE administration_id = ? AND ${where} ORDER BY id`).pluck().all(administration) as number[];
+  const ids = suite.db.prepare(`SELECT id FROM pricequotes WHERE administration_id = ? AND ${where} ORDER BY id`).pluck().all(administration) as number[];
   const id = ids.find((i) => !used.has(i));
   if (id === undefined) throw new Error(`no price quote where ${where}`);
   used.add(id);
@@ -37,15 +25,15 @@ function pick(where: string, administration = MAIN): number {
 }
 /** Any quote of the administration, for actions that must change nothing. */
 function any(where: string, administration = MAIN): number {
-  const id = db.prepare(`SELECT id FROM pricequotes WHERE administration_id = ? AND ${where} ORDER BY id DESC LIMIT 1`).pluck().get(administration) as number | undefined;
+  const id = suite.db.prepare(`SELECT id FROM pricequotes WHERE administration_id = ? AND ${where} ORDER BY id DESC LIMIT 1`).pluck().get(administration) as number | undefined;
   if (id === undefined) throw new Error(`no price quote where ${where}`);
   return id;
 }
-const count = (sql: string, ...values: unknown[]) => db.prepare(sql).pluck().get(...values) as number;
+const count = (sql: string, ...values: unknown[]) => suite.db.prepare(sql).pluck().get(...values) as number;
 
 const TABLES = ['pricequotes', 'pricequote_lines', 'invoices', 'invoice_lines', 'attachments', 'outbox', 'history', 'counters'];
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
+  return JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
     const row = r as Record<string, unknown>;
     if (t === 'attachments') delete row.content;
     return row;
@@ -80,7 +68,7 @@ describe('pricequote/show', () => {
   });
 
   it('needs the right to see quotes', async () => {
-    expect(await act('show', { Identifier: any("status = '2'") }, purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
+    expect(await act('show', { Identifier: any("status = '2'") }, suite.purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
   });
 });
 
@@ -181,19 +169,19 @@ describe('refusals change nothing', () => {
   it('an invoice from a quote by a user who may not make invoices', async () => {
     const id = any("status = '2'");
     const right = [1, MAIN, 'U_INVOICE_EDIT'];
-    db.prepare('DELETE FROM user_rights WHERE user_id = ? AND administration_id = ? AND right_name = ?').run(...right);
+    suite.db.prepare('DELETE FROM user_rights WHERE user_id = ? AND administration_id = ? AND right_name = ?').run(...right);
     try {
       before = snapshot();
       const answer = await act('accept', { Identifier: id, CreateInvoice: 'yes' });
       expect(answer).toMatchObject({ status: 'error', errors: [PRICEQUOTE_ACTION_TEXTS.noInvoiceRight] });
       expect(snapshot()).toBe(before);
     } finally {
-      db.prepare('INSERT INTO user_rights (user_id, administration_id, right_name) VALUES (?, ?, ?)').run(...right);
+      suite.db.prepare('INSERT INTO user_rights (user_id, administration_id, right_name) VALUES (?, ?, ?)').run(...right);
     }
   });
 
   it.each(['accept', 'decline', 'delete'])('%s needs the right to edit quotes', async (action) => {
-    expect(await act(action, { Identifier: any("status = '2'") }, purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
+    expect(await act(action, { Identifier: any("status = '2'") }, suite.purchaseOnly)).toMatchObject({ status: 'error', errors: [ENVELOPE_TEXTS.noRight] });
     expect(snapshot()).toBe(before);
   });
 });

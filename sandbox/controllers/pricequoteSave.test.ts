@@ -1,38 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { demoSessions, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSessions } from '../testing';
 import { PRICEQUOTE_SAVE_TEXTS } from './pricequoteSave';
 import { SAVE_TEXTS } from './salesDocumentInput';
 
 // Saving price quotes: the shared checks with the quote's own texts, numbering, lines and totals,
 // a quote that was invoiced stays as it is, and a refusal writes nothing.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
+const suite = useDemoSessions();
 
 type Rec = Record<string, unknown>;
-const save = (action: 'add' | 'edit', params: Rec) => service.post({ controller: 'pricequote', action, ...demo, ...params });
+const save = (action: 'add' | 'edit', params: Rec) => suite.service.post({ controller: 'pricequote', action, ...suite.demo, ...params });
 const line = (extra: Rec = {}): Rec => ({ Number: '1', Description: 'Ontwerp', PriceExcl: 100, TaxCode: 'V21', ...extra });
 const base = (extra: Rec = {}): Rec => ({
   Debtor: '1', ExtraClientContactId: 0, Date: '2026-12-20', Term: 30, PriceQuoteMethod: '0', VatCalcMethod: 'excl', Currency: 'EUR',
   LanguageCode: 'nl', IgnoreDiscount: 'no', PriceQuoteLines: [line()], ...extra,
 });
 const TABLES = ['pricequotes', 'pricequote_lines', 'attachments', 'history', 'counters'];
-const snapshot = () => JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+const snapshot = () => JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 type Quote = Rec & { Identifier: string; PriceQuoteCode: string; PriceQuoteLines: Rec[] };
 
 describe('pricequote/add and pricequote/edit', () => {
   it('a new quote gets the next number of its year, draft status and the service\'s totals', async () => {
-    const highest = db.prepare("SELECT MAX(CAST(substr(pricequote_code, 8) AS INTEGER)) FROM pricequotes WHERE administration_id = 1 AND pricequote_code LIKE 'OF2026-%'").pluck().get() as number;
+    const highest = suite.db.prepare("SELECT MAX(CAST(substr(pricequote_code, 8) AS INTEGER)) FROM pricequotes WHERE administration_id = 1 AND pricequote_code LIKE 'OF2026-%'").pluck().get() as number;
     const answer = await save('add', base({ PriceQuoteLines: [line({ PriceIncl: 121, PriceExcl: 100 })], VatCalcMethod: 'incl' }));
     const quote = answer.pricequote as Quote;
     expect(answer.success).toEqual([`Offerte ${quote.PriceQuoteCode} is aangemaakt.`]);
@@ -67,7 +56,7 @@ describe('pricequote/add and pricequote/edit', () => {
   });
 
   it('an invoiced quote cannot be edited', async () => {
-    const invoiced = db.prepare("SELECT id FROM pricequotes WHERE administration_id = 1 AND status = '4' LIMIT 1").pluck().get();
+    const invoiced = suite.db.prepare("SELECT id FROM pricequotes WHERE administration_id = 1 AND status = '4' LIMIT 1").pluck().get();
     const before = snapshot();
     expect((await save('edit', base({ Identifier: invoiced }))).errors).toEqual([PRICEQUOTE_SAVE_TEXTS.closed]);
     expect(snapshot()).toBe(before);

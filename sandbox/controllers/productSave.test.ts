@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { demoSessions, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSessions } from '../testing';
 import { PRODUCT_SAVE_TEXTS } from './productSave';
 
 // Adding and changing products: numbering, unique numbers, tax codes, prices the service computes,
 // fixed foreign prices, groups, and that a refusal writes nothing.
 
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
+const suite = useDemoSessions();
 const MAIN = 1;
 
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
 type Rec = Record<string, unknown>;
-const act = (action: string, params: Rec = {}) => service.post({ controller: 'product', action, ...demo, ...params });
-const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args);
+const act = (action: string, params: Rec = {}) => suite.service.post({ controller: 'product', action, ...suite.demo, ...params });
+const one = (sql: string, ...args: unknown[]) => suite.db.prepare(sql).pluck().get(...args);
 const TABLES = ['products', 'product_foreign_prices', 'product_groups', 'counters'];
-const snapshot = () => JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+const snapshot = () => JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 
 const NEW = { ProductName: 'Visitekaartjes', PriceExcl: '100', TaxCode: 'V21', PricePeriod: '' };
 
@@ -72,7 +61,7 @@ describe('product/add', () => {
 describe('product/edit', () => {
   it('changes what is sent, keeps the rest, and lets a product keep its removed tax code', async () => {
     const added = (await act('add', NEW)).product as Rec;
-    db.prepare(`UPDATE products SET tax_code = 'V6' WHERE id = ?`).run(Number(added.Identifier));
+    suite.db.prepare(`UPDATE products SET tax_code = 'V6' WHERE id = ?`).run(Number(added.Identifier));
     const group = String(one(`SELECT id FROM groups WHERE administration_id = ? AND kind = 'product' LIMIT 1`, MAIN));
     const answer = await act('edit', { Identifier: added.Identifier, ProductCode: added.ProductCode, PriceExcl: '50', TaxCode: 'V6', Groups: [group], PricePeriod: 'm' });
     expect(answer.status).toBe('success');

@@ -3,6 +3,7 @@ import { ServiceError } from '../answers';
 import { compare, decimal, parseDecimal, round, toPlain, type Decimal } from '../bookkeeping/decimal';
 import type { Db } from '../db';
 import { readInput, type Input } from '../input';
+import type { ProductRow } from '../records/products';
 import type { AdministrationContext } from './types';
 
 // `product`/`add` and `product`/`edit`: the fields the service knows, checked all at once. The
@@ -28,18 +29,6 @@ export const PRODUCT_SAVE_TEXTS = {
 const PERIODS = ['-', 'd', 'w', 'm', 'k', 'h', 'j', 't'] as const;
 const PRICE_DECIMALS = 5;
 const ZERO = decimal(0);
-
-interface StoredProduct {
-  id: number;
-  product_code: string;
-  name: string;
-  key_phrase: string;
-  description: string;
-  price_excl: string;
-  tax_code: string;
-  price_period: string;
-  number_suffix: string;
-}
 
 interface ProductSave {
   code?: string;
@@ -82,7 +71,7 @@ function readForeign(db: Db, ctx: AdministrationContext, value: unknown, errors:
   return prices;
 }
 
-function readSave(ctx: AdministrationContext, stored: StoredProduct | undefined): ProductSave {
+function readSave(ctx: AdministrationContext, stored: ProductRow | undefined): ProductSave {
   const { db, administration } = ctx;
   const p = ctx.params as ProductSaveParams;
   return readInput(ctx.params, (input: Input<ProductSaveParams>) => {
@@ -131,10 +120,10 @@ function nextProductCode(db: Db, administrationId: number): string {
 /** Writes a checked save; gives the product's key and number. */
 export function saveProduct(ctx: AdministrationContext, mode: 'add' | 'edit'): { id: number; code: string } {
   const { db, administration } = ctx;
-  let stored: StoredProduct | undefined;
+  let stored: ProductRow | undefined;
   if (mode === 'edit') {
     const id = readInput(ctx.params, (input: Input<{ Identifier: number }>) => input.identifier('Identifier', 'Ongeldig verzoek: geef het Identifier van het product.'));
-    stored = db.prepare('SELECT * FROM products WHERE id = ? AND administration_id = ? AND deleted = 0').get(id, administration.id) as StoredProduct | undefined;
+    stored = db.prepare('SELECT * FROM products WHERE id = ? AND administration_id = ? AND deleted = 0').get(id, administration.id) as ProductRow | undefined;
     if (!stored) throw new ServiceError(PRODUCT_SAVE_TEXTS.notFound);
   }
   const save = readSave(ctx, stored);

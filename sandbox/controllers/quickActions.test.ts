@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ACTION_INPUT_TEXTS } from '../bookkeeping/actionInput';
-import type { Db } from '../db';
 import { ENVELOPE_TEXTS } from '../envelope';
-import { demoSessions, type TestService } from '../testing';
+import { useDemoSessions } from '../testing';
 import { PURCHASE_ACTION_TEXTS } from './purchaseQuickActions';
 import { SALES_ACTION_TEXTS } from './salesQuickActions';
 
@@ -10,28 +9,17 @@ import { SALES_ACTION_TEXTS } from './salesQuickActions';
 // refused, and a refused one leaves the database exactly as it was.
 
 const TODAY = '2026-12-23';
-let service: TestService;
-let db: Db;
-let demo: Record<string, string>;
-let purchaseOnly: Record<string, string>;
+const suite = useDemoSessions();
 /** Studio Zeewind (the demo's first administration) and the small second one. */
 const MAIN = 1;
 const SMALL = 2;
 
-beforeAll(async () => {
-  ({ service, demo, purchaseOnly } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
-const act = (controller: string, action: string, params: Record<string, unknown>, keys = demo) =>
-  service.post({ controller, action, ...keys, ...params });
+const act = (controller: string, action: string, params: Record<string, unknown>, keys = suite.demo) =>
+  suite.service.post({ controller, action, ...keys, ...params });
 
 /** One document of the main administration matching a condition, by its id. */
 function pick(table: string, where: string, administration = MAIN): number {
-  const id = db.prepare(`SELECT id FROM ${table} WHERE administration_id = ? AND ${where} ORDER BY id LIMIT 1`).pluck().get(administration) as number | undefined;
+  const id = suite.db.prepare(`SELECT id FROM ${table} WHERE administration_id = ? AND ${where} ORDER BY id LIMIT 1`).pluck().get(administration) as number | undefined;
   if (id === undefined) throw new Error(`no ${table} where ${where}`);
   return id;
 }
@@ -40,7 +28,7 @@ const TABLES = ['invoices', 'invoice_payments', 'pricequotes', 'creditinvoices',
 
 /** Everything the actions could touch, as text. */
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
+  return JSON.stringify(TABLES.map((t) => suite.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all().map((r) => {
     const row = r as Record<string, unknown>;
     if (t === 'attachments') delete row.content;
     return row;
@@ -48,14 +36,14 @@ function snapshot(): string {
 }
 
 const historyOf = (ownerType: string, id: number) =>
-  db.prepare('SELECT action, user_id FROM history WHERE owner_type = ? AND owner_id = ? ORDER BY id DESC LIMIT 1').get(ownerType, id) as { action: string; user_id: number };
+  suite.db.prepare('SELECT action, user_id FROM history WHERE owner_type = ? AND owner_id = ? ORDER BY id DESC LIMIT 1').get(ownerType, id) as { action: string; user_id: number };
 const outboxOf = (ownerType: string, id: number) =>
-  db.prepare('SELECT kind, recipient, subject FROM outbox WHERE owner_type = ? AND owner_id = ? ORDER BY id').all(ownerType, id);
+  suite.db.prepare('SELECT kind, recipient, subject FROM outbox WHERE owner_type = ? AND owner_id = ? ORDER BY id').all(ownerType, id);
 
 describe('sending an invoice by e-mail', () => {
   it('a draft gets the next number of the year, today as its date and "Verzonden"; the message goes to the outbox', async () => {
     const id = pick('invoices', "status = '0' AND email <> ''");
-    const before = db.prepare("SELECT MAX(invoice_code) FROM invoices WHERE administration_id = ? AND invoice_code LIKE 'F2026-%'").pluck().get(MAIN) as string;
+    const before = suite.db.prepare("SELECT MAX(invoice_code) FROM invoices WHERE administration_id = ? AND invoice_code LIKE 'F2026-%'").pluck().get(MAIN) as string;
     const answer = await act('invoice', 'sendbyemail', { Identifier: String(id) });
     expect(answer.status).toBe('success');
     const invoice = answer.invoice as Record<string, unknown>;
@@ -69,7 +57,7 @@ describe('sending an invoice by e-mail', () => {
 
   it('a sent invoice is sent again under its own number', async () => {
     const id = pick('invoices', "status = '2' AND email <> ''");
-    const code = db.prepare('SELECT invoice_code FROM invoices WHERE id = ?').pluck().get(id);
+    const code = suite.db.prepare('SELECT invoice_code FROM invoices WHERE id = ?').pluck().get(id);
     const answer = await act('invoice', 'sendbyemail', { Identifier: id });
     expect(answer.invoice).toMatchObject({ InvoiceCode: code, Status: '2' });
     expect(historyOf('invoice', id).action).toMatch(/^Factuur opnieuw verstuurd/);
@@ -119,9 +107,9 @@ describe('price quotes', () => {
 describe('purchase invoices and prebookings', () => {
   it('a purchase invoice swiped to "Betaald" (no date, no method) is paid today by bank transfer', async () => {
     // The last unpaid one waiting for approval, approved here: the other cases take the first ones.
-    const id = db.prepare("SELECT id FROM creditinvoices WHERE administration_id = ? AND status = '1' AND authorisation_status = 'pending' ORDER BY id DESC LIMIT 1")
+    const id = suite.db.prepare("SELECT id FROM creditinvoices WHERE administration_id = ? AND status = '1' AND authorisation_status = 'pending' ORDER BY id DESC LIMIT 1")
       .pluck().get(MAIN) as number;
-    db.prepare("UPDATE creditinvoices SET authorisation_status = 'approved' WHERE id = ?").run(id);
+    suite.db.prepare("UPDATE creditinvoices SET authorisation_status = 'approved' WHERE id = ?").run(id);
     const paid = await act('creditinvoice', 'markaspaid', { Identifier: id });
     expect(paid.creditinvoice).toMatchObject({ Identifier: String(id), Status: '3', PayDate: TODAY, PaymentMethod: 'wire' });
   });
@@ -139,8 +127,8 @@ describe('purchase invoices and prebookings', () => {
     const doomed = pick('prebookings', 'paid = 1');
     const deleted = await act('creditinvoiceprebooking', 'delete', { Identifier: doomed });
     expect(deleted).toMatchObject({ status: 'success', creditinvoiceprebooking: { Identifier: String(doomed) } });
-    expect(db.prepare('SELECT COUNT(*) FROM prebookings WHERE id = ?').pluck().get(doomed)).toBe(0);
-    expect(db.prepare("SELECT COUNT(*) FROM attachments WHERE owner_type = 'creditinvoice_prebooking' AND owner_id = ?").pluck().get(doomed)).toBe(0);
+    expect(suite.db.prepare('SELECT COUNT(*) FROM prebookings WHERE id = ?').pluck().get(doomed)).toBe(0);
+    expect(suite.db.prepare("SELECT COUNT(*) FROM attachments WHERE owner_type = 'creditinvoice_prebooking' AND owner_id = ?").pluck().get(doomed)).toBe(0);
     expect(historyOf('creditinvoice_prebooking', doomed).user_id).toBe(1);
   });
 });
@@ -175,7 +163,7 @@ describe('refused transitions change nothing', () => {
   });
 
   it.each(cases)('%s', async (_case, controller, action, params, error, user) => {
-    const answer = await act(controller, action, params(), user ? purchaseOnly : demo);
+    const answer = await act(controller, action, params(), user ? suite.purchaseOnly : suite.demo);
     expect(answer).toMatchObject({ status: 'error', errors: [error] });
     expect(snapshot()).toBe(before);
   });

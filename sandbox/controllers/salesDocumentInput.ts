@@ -6,6 +6,7 @@ import { PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { cleanFileName } from '../documents/attachmentStore';
 import { Input } from '../input';
+import type { DebtorDocumentRow } from '../records/debtors';
 import { taxCodeMap } from '../records/settings';
 import type { AdministrationContext } from './types';
 
@@ -43,24 +44,6 @@ export const SAVE_TEXTS = {
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 const TEXT_MAX = { ReferenceNumber: 255, Description: 5000, Comment: 5000 } as const;
 
-export interface DebtorRow {
-  id: number;
-  debtor_code: string;
-  company_name: string;
-  initials: string;
-  surname: string;
-  address: string;
-  zipcode: string;
-  city: string;
-  country: string;
-  email: string;
-  invoice_method: string;
-  invoice_term: number;
-  invoice_authorisation: number;
-  language_code: string;
-  currency: string;
-}
-
 /** What a stored document holds of the fields a save may leave out. */
 export interface StoredHeader {
   debtor_id: number;
@@ -79,7 +62,7 @@ export interface StoredHeader {
 }
 
 export interface HeaderInput {
-  debtor: DebtorRow;
+  debtor: DebtorDocumentRow;
   contactId: number | null;
   /** The e-mail address the document goes to: the contact's, else the debtor's. */
   email: string;
@@ -137,11 +120,11 @@ function yesNo(input: Input<SalesDocumentSaveParams>, name: 'IgnoreDiscount', st
   return input.choice(name, ['yes', 'no'] as const, SAVE_TEXTS.yesNo(name), stored === 1 ? 'yes' : 'no') === 'yes' ? 1 : 0;
 }
 
-function findDebtor(ctx: AdministrationContext, id: number): DebtorRow | undefined {
+function findDebtor(ctx: AdministrationContext, id: number): DebtorDocumentRow | undefined {
   return ctx.db.prepare(
     `SELECT id, debtor_code, company_name, initials, surname, address, zipcode, city, country, email, invoice_method, invoice_term,
        invoice_authorisation, language_code, currency FROM debtors WHERE id = ? AND administration_id = ?`,
-  ).get(id, ctx.administration.id) as DebtorRow | undefined;
+  ).get(id, ctx.administration.id) as DebtorDocumentRow | undefined;
 }
 
 /** The header of the document; `stored` is the document as it is now when it is being edited. */
@@ -149,7 +132,7 @@ export function readHeader(ctx: AdministrationContext, kind: DocumentKind, error
   const params = ctx.params;
   const input = new Input<SalesDocumentSaveParams>(params);
   const { db, administration } = ctx;
-  let debtor: DebtorRow | undefined;
+  let debtor: DebtorDocumentRow | undefined;
   if (!isSent(params.Debtor) && !stored) input.errors.push(SAVE_TEXTS.noDebtor);
   else {
     const id = isSent(params.Debtor) ? input.identifier('Debtor', SAVE_TEXTS.debtorNotFound) : stored!.debtor_id;

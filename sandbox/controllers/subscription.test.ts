@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
-import { demoSessions, type SessionKeys, type TestService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useDemoSessions } from '../testing';
 import { SUBSCRIPTION_TEXTS } from './subscriptionActions';
 import { SUBSCRIPTION_LIST_TEXTS } from './subscriptionList';
 
 // The subscription actions on the demo data; the service's day is 2026-12-23.
 
-let service: TestService;
-let db: Db;
-let demo: SessionKeys;
+const suite = useDemoSessions();
 const MAIN = 1;
 const TODAY = '2026-12-23';
 
-beforeAll(async () => {
-  ({ service, demo } = await demoSessions());
-  db = service.app.sandbox.db;
-});
-afterAll(async () => {
-  await service.app.close();
-});
-
 type Rec = Record<string, unknown>;
-const act = (action: string, params: Rec = {}) => service.post({ controller: 'subscription', action, ...demo, ...params });
+const act = (action: string, params: Rec = {}) => suite.service.post({ controller: 'subscription', action, ...suite.demo, ...params });
 const list = async (params: Rec = {}) => {
   const answer = await act('list', params);
   expect(answer.status).toBe('success');
   return { total: answer.totalresults as number, rows: answer.subscriptions as Rec[] };
 };
-const snapshot = () => db.prepare('SELECT * FROM subscriptions ORDER BY id').all();
+const snapshot = () => suite.db.prepare('SELECT * FROM subscriptions ORDER BY id').all();
 
 /** A debtor of the main administration in euros that allows tax code V21, by position. */
 function euroDebtor(skip = 0): { id: number; code: string } {
-  return db.prepare(
+  return suite.db.prepare(
     `SELECT d.id, d.debtor_code AS code FROM debtors d JOIN debtor_tax_codes t ON t.debtor_id = d.id AND t.tax_code = 'V21'
      WHERE d.administration_id = ? AND d.currency = 'EUR' ORDER BY d.id LIMIT 1 OFFSET ?`,
   ).get(MAIN, skip) as { id: number; code: string };
@@ -53,7 +42,7 @@ describe('subscription/list', () => {
     const running = await list({ status: 'active' });
     const terminated = await list({ status: 'terminated' });
     const unfiltered = await list();
-    const all = db.prepare('SELECT COUNT(*) FROM subscriptions WHERE administration_id = ?').pluck().get(MAIN) as number;
+    const all = suite.db.prepare('SELECT COUNT(*) FROM subscriptions WHERE administration_id = ?').pluck().get(MAIN) as number;
     expect(terminated.total).toBeGreaterThan(0);
     expect(running.total + terminated.total).toBe(all);
     expect(unfiltered.rows.map((r) => r.Identifier)).toEqual(running.rows.map((r) => r.Identifier));
@@ -89,14 +78,14 @@ describe('subscription/list', () => {
   });
 
   it('matches a debtor key exactly with searchat "Debtor": debtor 1 never shows debtor 12', async () => {
-    const one = db.prepare('SELECT id FROM debtors WHERE administration_id = ? ORDER BY id LIMIT 1').pluck().get(MAIN) as number;
+    const one = suite.db.prepare('SELECT id FROM debtors WHERE administration_id = ? ORDER BY id LIMIT 1').pluck().get(MAIN) as number;
     const twelve = Number(`${one}2`);
-    expect(db.prepare('SELECT administration_id FROM debtors WHERE id = ?').pluck().get(twelve)).toBe(MAIN);
-    const tax = db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ? LIMIT 1').pluck().get(twelve) as string;
+    expect(suite.db.prepare('SELECT administration_id FROM debtors WHERE id = ?').pluck().get(twelve)).toBe(MAIN);
+    const tax = suite.db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ? LIMIT 1').pluck().get(twelve) as string;
     await added(twelve, { Description: 'Van debiteur twaalf', TaxCode: tax });
     for (const [debtor, status] of [[one, 'active'], [one, 'terminated'], [twelve, 'active']] as const) {
       const found = await list({ searchat: 'Debtor', searchfor: String(debtor), status });
-      const stored = db.prepare(`SELECT COUNT(*) FROM subscriptions WHERE debtor_id = ? AND (termination_date <> '' AND termination_date < ?) = ?`)
+      const stored = suite.db.prepare(`SELECT COUNT(*) FROM subscriptions WHERE debtor_id = ? AND (termination_date <> '' AND termination_date < ?) = ?`)
         .pluck().get(debtor, TODAY, status === 'terminated' ? 1 : 0);
       expect(found.total).toBe(stored);
       expect(found.total).toBeGreaterThan(0);
@@ -125,7 +114,7 @@ describe('subscription/add', () => {
   });
 
   it('takes a known product with its name', async () => {
-    const code = db.prepare('SELECT product_code FROM products WHERE administration_id = ? AND deleted = 0 LIMIT 1').pluck().get(MAIN) as string;
+    const code = suite.db.prepare('SELECT product_code FROM products WHERE administration_id = ? AND deleted = 0 LIMIT 1').pluck().get(MAIN) as string;
     const s = await added(euroDebtor().id, { ProductCode: code });
     expect(s.ProductCode).toBe(code);
     expect(s.ProductName).not.toBe('');
@@ -160,8 +149,8 @@ describe('subscription/add', () => {
   });
 
   it('keeps a foreign debtor in its own currency', async () => {
-    const foreign = db.prepare("SELECT id, currency FROM debtors WHERE administration_id = ? AND currency <> 'EUR' LIMIT 1").get(MAIN) as { id: number; currency: string };
-    const tax = db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ? LIMIT 1').pluck().get(foreign.id) as string;
+    const foreign = suite.db.prepare("SELECT id, currency FROM debtors WHERE administration_id = ? AND currency <> 'EUR' LIMIT 1").get(MAIN) as { id: number; currency: string };
+    const tax = suite.db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ? LIMIT 1').pluck().get(foreign.id) as string;
     const s = await added(foreign.id, { TaxCode: tax });
     expect(s.Currency).toBe(foreign.currency);
   });
@@ -226,7 +215,7 @@ describe('subscription/edit and terminate', () => {
   });
 
   it('refuses an unknown key and another administration\'s subscription', async () => {
-    const other = db.prepare('SELECT id FROM subscriptions WHERE administration_id <> ? LIMIT 1').pluck().get(MAIN) as number | undefined;
+    const other = suite.db.prepare('SELECT id FROM subscriptions WHERE administration_id <> ? LIMIT 1').pluck().get(MAIN) as number | undefined;
     for (const id of [999999, ...(other === undefined ? [] : [other])]) {
       expect((await act('show', { Identifier: id })).errors).toEqual([SUBSCRIPTION_TEXTS.notFound]);
     }

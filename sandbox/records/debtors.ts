@@ -6,7 +6,8 @@ import { groupByOwner } from './owned';
 
 // The debtor record as the debtor list and `global.lists` send it, and the full record of one debtor.
 
-interface DebtorRow {
+/** The columns of a debtor that its sales documents take over: name, address and terms. */
+export interface DebtorDocumentRow {
   id: number;
   debtor_code: string;
   company_name: string;
@@ -22,6 +23,9 @@ interface DebtorRow {
   invoice_method: string;
   invoice_authorisation: number;
   invoice_term: number;
+}
+
+interface DebtorRow extends DebtorDocumentRow {
   default_billing_contact_id: number;
   default_quote_contact_id: number;
   custom_values: string;

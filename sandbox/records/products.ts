@@ -7,7 +7,8 @@ import { taxCodeMap } from './settings';
 
 // The product record as the product list and `global.lists` send it.
 
-interface ProductRow {
+/** A product as stored. */
+export interface ProductRow {
   id: number;
   product_code: string;
   name: string;

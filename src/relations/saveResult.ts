@@ -1,5 +1,7 @@
 import type { Outcome } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
+import { showMessage } from '@/shell/banner';
+import type { AppContext } from '@/shell/context';
 
 // The result record of a save service: the saved record under its own name and the banner texts;
 // empty after a connection failure (the request function has placed the connection banner).
@@ -26,6 +28,25 @@ export function saveResult<Name extends string, R extends { [field: string]: unk
     msgTextBody: `${noun} ${String(htmlspecialchars(code))} ${added ? 'is aangemaakt' : 'is bewerkt'}`,
     [name]: record,
   } as SaveResult<Name, R>;
+}
+
+/**
+ * An editor's save result on the banner: a refusal shows on the form, scrolled to its top; a
+ * success text goes with the screen opened next. True when the record was saved.
+ */
+export function saveSucceeded<Name extends string, R>(
+  ctx: AppContext, result: SaveResult<Name, R>, isEdit: boolean,
+): result is Extract<SaveResult<Name, R>, { status: 'success' }> {
+  if (!result.status) return false;
+  if (result.status === 'error') {
+    showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
+    ctx.nav.scrollToTop(isEdit ? 'editScroll' : 'addScroll');
+    return false;
+  }
+  ctx.state.msgTypeHolder = 'success';
+  ctx.state.msgTextHead = result.msgTextHead;
+  ctx.state.msgTextBody = result.msgTextBody;
+  return true;
 }
 
 /** A full copy of an edited record as plain data (reactive proxies and dates become their wire form). */

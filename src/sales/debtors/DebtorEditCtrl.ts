@@ -5,8 +5,7 @@ import { contactAt, type ExtraContact } from '@/relations/contacts/ExtraContactS
 import { addExtraClientContact, editExtraClientContact } from '@/relations/contacts/extraContactModal';
 import type { DebtorSaveResult, EditedDebtor } from '@/relations/debtors/DebtorService';
 import { groupNames, openGroupsModal } from '@/relations/groups/groups';
-import { plainCopy } from '@/relations/saveResult';
-import { showMessage } from '@/shell/banner';
+import { plainCopy, saveSucceeded } from '@/relations/saveResult';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { replaceByIdentity } from '@/shell/rowIdentity';
@@ -238,16 +237,7 @@ export class DebtorEditCtrl implements ScreenController {
 
   private async afterSave(result: DebtorSaveResult): Promise<void> {
     const { ctx } = this;
-    const { state } = ctx;
-    if (!result.status) return;
-    if (result.status === 'error') {
-      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
-      ctx.nav.scrollToTop(this.isEdit ? 'editScroll' : 'addScroll');
-      return;
-    }
-    state.msgTypeHolder = 'success';
-    state.msgTextHead = result.msgTextHead;
-    state.msgTextBody = result.msgTextBody;
+    if (!saveSucceeded(ctx, result, this.isEdit)) return;
     this.writeBack(result.debtor);
     if (this.isEdit && ctx.nav.hasPrevious()) {
       await ctx.nav.back();

@@ -6,8 +6,7 @@ import { PRODUCT_EDIT_STATE } from '@/relations/products/ProductDetailCtrl';
 import { PRODUCT_ADD_STATE, PRODUCT_DETAIL_STATE } from '@/relations/products/ProductListCtrl';
 import type { EditedProduct, ProductSaveResult } from '@/relations/products/ProductService';
 import type { ProductRecord } from '@/relations/products/productRow';
-import { plainCopy } from '@/relations/saveResult';
-import { showMessage } from '@/shell/banner';
+import { plainCopy, saveSucceeded } from '@/relations/saveResult';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
@@ -213,15 +212,7 @@ export class ProductEditCtrl implements ScreenController {
   private async afterSave(result: ProductSaveResult): Promise<void> {
     const { ctx } = this;
     const { state } = ctx;
-    if (!result.status) return;
-    if (result.status === 'error') {
-      showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
-      ctx.nav.scrollToTop(this.isEdit ? 'editScroll' : 'addScroll');
-      return;
-    }
-    state.msgTypeHolder = 'success';
-    state.msgTextHead = result.msgTextHead;
-    state.msgTextBody = result.msgTextBody;
+    if (!saveSucceeded(ctx, result, this.isEdit)) return;
     const saved = result.product;
     state.productCode = String(saved.ProductCode ?? '');
     this.writeBack(saved);

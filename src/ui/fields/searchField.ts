@@ -1,4 +1,5 @@
-// The search fields of the lists loaded whole filter as the user types; enter only closes the keyboard.
+// Enter in a list's search field only closes the keyboard: the lists loaded whole filter as the
+// user types, the paged lists search when the field is left.
 
 export async function blurSearch(event: KeyboardEvent): Promise<void> {
   const bar = event.currentTarget as { getInputElement?(): Promise<HTMLInputElement> } | null;
