@@ -99,10 +99,17 @@ test('a supplier without contact data has no contact header; one abroad shows it
 test('a supplier\'s purchase invoices: counted, the supplier\'s number where the own one is empty, and "Betaald" by a swipe', async ({ page }) => {
   await openCreditors(page);
   await openCreditor(page, 'telecom', 'Telecom Noord');
+  const listed = page.waitForResponse((res: Response) => {
+    const body = res.request().postDataJSON() as { controller?: string; action?: string } | null;
+    return body?.controller === 'creditinvoice' && body.action === 'list';
+  });
   await detail(page).getByRole('tab', { name: 'Inkoopfacturen' }).click();
   const invoices = detail(page).locator('.creditor-invoices');
   await expect(invoices.locator('.list-divider').first()).toContainText('7 inkoopfacturen');
-  await expect(invoices.locator('.invoice-code', { hasText: /^IF2026-0020$/ })).toHaveCount(1);
+  // Where the supplier's own number is empty, the administration's number stands (the numbers follow the demo's day).
+  const records = (await (await listed).json()).creditinvoices as { InvoiceCode: string; CreditInvoiceCode: string }[];
+  const withoutOwn = records.find((r) => r.InvoiceCode === '')!;
+  await expect(invoices.locator('.invoice-code', { hasText: new RegExp(`^${withoutOwn.CreditInvoiceCode}$`) })).toHaveCount(1);
   expect(await settledViolations(page, '.creditor-detail-page', '.creditor-list-page')).toEqual([]);
 
   const row = invoices.locator('.invoice-row').filter({ has: page.locator('.invoice-code', { hasText: /^TEL-19342$/ }) });

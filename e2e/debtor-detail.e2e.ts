@@ -11,6 +11,13 @@ const detail = (page: Page) => page.locator('.debtor-detail-page');
 const invoiceDetail = (page: Page) => page.locator('.invoice-detail-page');
 const tab = (page: Page, name: string) => detail(page).getByRole('tab', { name, exact: true });
 
+type InvoiceRow = { Identifier: string; InvoiceCode: string; Debtor: string };
+/** The debtor's invoices as the service answers its tab; the numbers follow the day the demo was made. */
+const debtorInvoices = (page: Page) => page.waitForResponse((res: Response) => {
+  const body = res.request().postDataJSON() as { controller?: string; action?: string; searchat?: string } | null;
+  return body?.controller === 'invoice' && body.action === 'list' && body.searchat === 'Debtor';
+}).then(async (res) => (await res.json()).invoices as InvoiceRow[]);
+
 async function openFirstDebtor(page: Page): Promise<void> {
   await signInToDashboard(page);
   await page.locator('.dashboard-page ion-menu-button').click();
@@ -42,9 +49,12 @@ test('a debtor from the list shows its data with the note as text; every tab loa
   await expect(page.locator('.header-transitioning')).toHaveCount(0);
   expect(await violations(page, '.debtor-detail-page')).toEqual([]);
 
+  const answered = debtorInvoices(page);
   await tab(page, 'Facturen').click();
   await expect(detail(page).getByText('3 facturen')).toBeVisible();
-  await expect(detail(page).locator('.invoice-code', { hasText: 'F2026-00088' })).toBeVisible();
+  const codes = (await answered).map((r) => r.InvoiceCode);
+  expect(codes).toHaveLength(3);
+  await expect(detail(page).locator('.invoice-code')).toHaveText(codes.map((c) => new RegExp(`^${c}`)));
   expect(await violations(page, '.debtor-detail-page')).toEqual([]);
   const invoiceLists = () => sent.filter((r) => r.controller === 'invoice' && r.action === 'list');
   expect(invoiceLists().map((r) => r.body)).toEqual([expect.objectContaining({ searchat: 'Debtor', searchfor: '1' })]);
@@ -65,13 +75,17 @@ test('a debtor from the list shows its data with the note as text; every tab loa
 test('an invoice opened from the debtor is marked as paid there: the tab and the dashboard follow', async ({ page }) => {
   const login = page.waitForResponse((res: Response) => (res.request().postDataJSON() as { action?: string } | null)?.action === 'login');
   await openFirstDebtor(page);
-  const open = ((await (await login).json()).global as { dashboard: { open_invoices: { InvoiceCode: string }[] } }).dashboard.open_invoices;
-  expect(open.map((r) => r.InvoiceCode)).toContain('F2026-00088');
+  const open = ((await (await login).json()).global as { dashboard: { open_invoices: InvoiceRow[] } }).dashboard.open_invoices;
 
+  const answered = debtorInvoices(page);
   await tab(page, 'Facturen').click();
-  const row = detail(page).locator('.invoice-row', { hasText: 'F2026-00088' });
+  // One of the debtor's invoices that the dashboard lists as open.
+  const ownKeys = new Set((await answered).map((r) => String(r.Identifier)));
+  const code = open.find((r) => ownKeys.has(String(r.Identifier)))?.InvoiceCode;
+  expect(code).toBeTruthy();
+  const row = detail(page).locator('.invoice-row').filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${code}`) }) });
   await row.click();
-  await expect(invoiceDetail(page).locator('ion-title')).toHaveText('F2026-00088');
+  await expect(invoiceDetail(page).locator('ion-title')).toHaveText(code!);
   await invoiceDetail(page).getByRole('button', { name: 'Meer' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Betaald', exact: true }).click();
   await page.locator('.payment-confirm').getByRole('button', { name: 'OK' }).click();
@@ -86,7 +100,7 @@ test('an invoice opened from the debtor is marked as paid there: the tab and the
   await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
   await page.locator('#tab-button-open').click();
   await expect(page.locator('#tab-button-open ion-badge')).toHaveText(String(open.length - 1));
-  expect(await listedCodes(page)).not.toContain('F2026-00088');
+  expect(await listedCodes(page)).not.toContain(code);
 });
 
 test('the e-mail address reaches the phone as a mailto: address; the invoice\'s debtor link opens the debtor afresh', async ({ page }) => {
@@ -95,9 +109,11 @@ test('the e-mail address reaches the phone as a mailto: address; the invoice\'s 
   await expect.poll(() => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses))
     .toEqual(['mailto:info%40bakkerijdekorenaar.nl']);
 
+  const answered = debtorInvoices(page);
   await tab(page, 'Facturen').click();
-  await detail(page).locator('.invoice-row', { hasText: 'F2026-00040' }).click();
-  await expect(invoiceDetail(page).locator('ion-title')).toHaveText('F2026-00040');
+  const last = (await answered).at(-1)!.InvoiceCode;
+  await detail(page).locator('.invoice-row').filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${last}`) }) }).click();
+  await expect(invoiceDetail(page).locator('ion-title')).toHaveText(last);
   await invoiceDetail(page).locator('ion-item', { hasText: 'Debiteur' }).first().click();
   await expect(detail(page).locator('ion-title')).toHaveText('DB0001');
   await expect(tab(page, 'Debiteur')).toHaveAttribute('aria-selected', 'true');
