@@ -194,7 +194,14 @@ test('the approvals: prev and next go round, approving and rejecting each move o
 
 test('a dropped answer during an approval leaves the bar usable; the next tap records exactly one approval', async ({ page, request }) => {
   const sent = recordRequests(page);
+  let inFlight = 0;
+  page.on('request', (r) => { if (r.method() === 'POST') inFlight += 1; });
+  const settle = (r: { method(): string }) => { if (r.method() === 'POST') inFlight -= 1; };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
   const waiting = await openApprovals(page);
+  // The dropped answer must be the approval's: the screen's own loading has to be done first.
+  await expect.poll(() => inFlight).toBe(0);
   await setFaults(request, { failNext: 1 });
   await approveButton(page).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
