@@ -118,6 +118,9 @@ export class QuickActions {
 
   private answered(controller: QuickController, action: string, item: ListRecord, place: QuickActionPlace, answer: Answer, administration: string | undefined): void {
     const { state, ui } = this.ctx;
+    // An answer that signed the user out ("Authentication error") has nothing more to show: the
+    // login screen stands, and the service's text is not for the user.
+    if (!state.user_key) return;
     if (answer.status !== 'success') {
       const first = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
       if (first !== undefined) void ui.alert({ header: ERROR_HEAD, message: String(first) });
