@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The invoice detail of the demo administration: opened from the list and the dashboard, and the
 // actions of its "more" sheet with what they leave on the screen and in the list.
@@ -37,10 +38,6 @@ async function choose(page: Page, text: string, confirm = true): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true }).click();
   if (confirm) await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a row of the list opens its invoice in full; the screen passes the accessibility check', async ({ page }) => {
   await openInvoices(page);
