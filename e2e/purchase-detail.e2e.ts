@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { revealRow } from './dashboard-steps';
-import { recordRequests, resetSandbox, setFaults, violations } from './support';
+import { recordRequests, setFaults, violations } from './support';
 
 // A purchase invoice opened from the dashboard (its attachment, its booking, paid, deleted) and
 // the approvals: one decision per tap, one purchase invoice after another, back when none is left.
@@ -51,10 +52,6 @@ async function openApprovals(page: Page): Promise<number> {
 
 const approveButton = (page: Page) => approval(page).getByRole('button', { name: 'Goedkeuren' });
 const declineButton = (page: Page) => approval(page).getByRole('button', { name: 'Afwijzen' });
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a purchase invoice opens from the dashboard on its PDF pages, which zoom; "Boeking" shows its booking; both pass the accessibility check', async ({ page }) => {
   await openPurchaseTab(page);

@@ -59,6 +59,23 @@ describe('headers of every answer', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it.each([
+    ['a login', { controller: 'user', action: 'login', mobile_key: TEST_MOBILE_KEY, UserName: 'demo', PasswordHashed: encryptPassword('demo2026') }],
+    ['a refused request', { controller: 'debtor', action: 'list', mobile_key: 'x' }],
+    ['a body that is no object', [1, 2]],
+  ])('keep %s answer out of every cache', async (_name, payload) => {
+    service = await startTestService({ distDir });
+    const res = await service.app.inject({ method: 'POST', url: '/v2/app.php', payload });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('keep a body that is no JSON answer out of every cache', async () => {
+    service = await startTestService({ distDir });
+    const res = await service.app.inject({ method: 'POST', url: '/v2/app.php', payload: '{', headers: { 'content-type': 'application/json' } });
+    expect(res.json()).toMatchObject({ status: 'error' });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
   it('forbid framing and scripts without a built app too', async () => {
     service = await startTestService({ distDir: join(root, 'nowhere') });
     const policy = String((await get('/portal')).headers['content-security-policy']);
