@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox } from './support';
+import { recordRequests } from './support';
 
 // Who an invoice or a quote goes to survives a re-save: the contact chosen in the editor (the
 // debtor's own data, another contact, or the debtor's default) comes back from the service when
@@ -25,10 +26,6 @@ async function openList(page: Page, kind: Kind): Promise<void> {
 
 /** The "Verzenden" row of the detail, which carries the address the document goes to. */
 const sendRow = (page: Page, kind: Kind) => shown(page, KINDS[kind].detail).locator('ion-item', { hasText: 'Verzenden' });
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 // Gemeente Zeewolde's default billing contact is its "Crediteurenadministratie"; Stichting
 // Muziekschool Delft's default billing contact is the Jacobs family, its default quote contact the
