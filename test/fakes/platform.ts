@@ -92,6 +92,8 @@ export interface FakePlatform extends Platform {
   splashShown: boolean;
   /** Each change of the status bar's text colour: true for dark text. */
   statusBarDark: boolean[];
+  /** The phone's dark setting, as the appearance port reports it. */
+  darkMode: boolean;
   opened: string[];
   exited: boolean;
   deviceInfo: DeviceInfo;
@@ -104,6 +106,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
     deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
     splashShown: true,
     statusBarDark: [],
+    darkMode: false,
     opened: [],
     exited: false,
     device: { info: async () => p.deviceInfo },
@@ -112,6 +115,7 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       hide: async () => { p.splashShown = false; },
     },
     statusBar: { applyAppStyle: async () => undefined, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
+    appearance: { dark: () => p.darkMode, onChange: () => undefined },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,

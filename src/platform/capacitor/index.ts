@@ -12,6 +12,7 @@ import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { consoleReporter } from '../consoleReporter';
+import { mediaAppearance } from '../appearance';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
 import { capacitorCapture } from './capture';
 import { canvasImages } from '../imageCanvas';
@@ -49,6 +50,7 @@ export function createCapacitorPlatform(): Platform {
       show: () => SplashScreen.show({ autoHide: false }),
       hide: () => SplashScreen.hide(),
     },
+    appearance: mediaAppearance,
     statusBar: {
       async applyAppStyle() {
         await StatusBar.setStyle({ style: Style.Dark });

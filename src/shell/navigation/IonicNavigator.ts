@@ -76,7 +76,8 @@ export class IonicNavigator implements Navigator {
       const direction = root ? 'root' : 'forward';
       const action = root || opts.replace ? 'replace' : 'push';
       // Ionic shows a new root without transition; a new root that keeps its animation slides in.
-      const animation = opts.noAnimation ? noAnimation : root ? slideForward : undefined;
+      const slide = opts.slide ?? (root ? 'forward' : undefined);
+      const animation = opts.noAnimation ? noAnimation : slide === 'backward' ? slideBackward : slide === 'forward' ? slideForward : undefined;
       this.ionRouter.navigate(location, direction, action, animation);
     } else {
       // A failed change of screen is reported through the router's error handler.
@@ -178,14 +179,20 @@ interface TransitionElements {
   leavingEl?: HTMLElement;
 }
 
-/** The forward slide of a pushed screen, for a screen that opens as a new root. */
-function slideForward(_base: HTMLElement, { enteringEl, leavingEl }: TransitionElements) {
-  const slide = createAnimation().duration(400).easing('cubic-bezier(0.32, 0.72, 0, 1)');
-  slide.addAnimation(createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible')
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)'));
-  if (leavingEl) {
-    slide.addAnimation(createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', 'translateX(-33%)')
-      .fromTo('opacity', '1', '0.8'));
-  }
-  return slide;
+/** A screen sliding in from one side while the one it replaces moves a third to the other. */
+function slideFrom(side: 1 | -1) {
+  return (_base: HTMLElement, { enteringEl, leavingEl }: TransitionElements) => {
+    const slide = createAnimation().duration(400).easing('cubic-bezier(0.32, 0.72, 0, 1)');
+    slide.addAnimation(createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible')
+      .fromTo('transform', `translateX(${side * 100}%)`, 'translateX(0)'));
+    if (leavingEl) {
+      slide.addAnimation(createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', `translateX(${-side * 33}%)`)
+        .fromTo('opacity', '1', '0.8'));
+    }
+    return slide;
+  };
 }
+/** The forward slide of a pushed screen, for a screen that opens as a new root or replaces one going forward. */
+const slideForward = slideFrom(1);
+/** The mirror of it, for a move back to an earlier entry that still opens a new screen. */
+const slideBackward = slideFrom(-1);
