@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { encryptPassword } from '../sandbox/clientPassword';
 import { ACCOUNTS, signInToDashboard } from './auth-steps';
-import { resetSandbox } from './support';
 
 // The small things a user reads on the screens: captions, blanks, units, chevrons, labels beside
 // long values, fields that slide open and the choices they offer.
@@ -30,10 +30,6 @@ const linesOf = (text: Locator) => text.evaluate((el) => {
   const range = document.createRange();
   range.selectNodeContents(el);
   return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-});
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
 });
 
 test('the invoice and quote filters carry the caption "Status"; rows without swipe buttons that open show a chevron', async ({ page }) => {

@@ -66,11 +66,15 @@ async function compressPayload(request: FastifyRequest, reply: FastifyReply, pay
   return compressed;
 }
 
-/** The Content-Security-Policy (as a header it can also forbid framing), no type sniffing, no referrer. */
+/**
+ * The Content-Security-Policy (as a header it can also forbid framing), no type sniffing, no
+ * referrer; and no caching of a POST answer, which may hold a sign-in key or personal data.
+ */
 export function setSecurityHeaders(reply: FastifyReply, contentSecurityPolicy: string): void {
   reply.header('content-security-policy', contentSecurityPolicy);
   reply.header('x-content-type-options', 'nosniff');
   reply.header('referrer-policy', 'no-referrer');
+  if (reply.request.method === 'POST') reply.header('cache-control', 'no-store');
 }
 
 /** On every routed answer: the security headers, then compression by Accept-Encoding. */

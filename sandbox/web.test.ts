@@ -59,6 +59,23 @@ describe('headers of every answer', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it.each([
+    ['a login', { controller: 'user', action: 'login', mobile_key: TEST_MOBILE_KEY, UserName: 'demo', PasswordHashed: encryptPassword('demo2026') }],
+    ['a refused request', { controller: 'debtor', action: 'list', mobile_key: 'x' }],
+    ['a body that is no object', [1, 2]],
+  ])('keep %s answer out of every cache', async (_name, payload) => {
+    service = await startTestService({ distDir });
+    const res = await service.app.inject({ method: 'POST', url: '/v2/app.php', payload });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('keep a body that is no JSON answer out of every cache', async () => {
+    service = await startTestService({ distDir });
+    const res = await service.app.inject({ method: 'POST', url: '/v2/app.php', payload: '{', headers: { 'content-type': 'application/json' } });
+    expect(res.json()).toMatchObject({ status: 'error' });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
   it('forbid framing and scripts without a built app too', async () => {
     service = await startTestService({ distDir: join(root, 'nowhere') });
     const policy = String((await get('/portal')).headers['content-security-policy']);
@@ -87,11 +104,22 @@ describe('static files', () => {
     ['/index.html', 'no-cache'],
     ['/assets/plain.js', 'public, max-age=0'],
     ['/favicon.svg', 'public, max-age=0'],
+    ['/favicon.ico', 'public, max-age=0'],
   ])('cache %s as %s', async (url, cacheControl) => {
     service = await startTestService({ distDir });
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('the tab icon', () => {
+  it('/favicon.ico, which a browser asks for before the app names its icon, answers with the app\'s icon', async () => {
+    service = await startTestService({ distDir });
+    const res = await get('/favicon.ico');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(decoded(res)).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
   });
 });
 
