@@ -18,6 +18,18 @@ for (const hash of ['#/nergens', '#/app/bestaat-niet']) {
   });
 }
 
+test('no address the browser asks for while the app opens goes unanswered, the classic tab icon neither', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => { if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`); });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Inloggen', exact: true })).toBeVisible();
+  // A browser with tabs asks for /favicon.ico before the app names its own icon.
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});
+
 test('the page carries a content security policy that allows scripts from the app only', async ({ page }) => {
   await openApp(page);
   const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

@@ -108,11 +108,16 @@ test('a double tap on "Meer" opens one sheet, and deleting sends one request', a
   expect(sent.filter((r) => r.action === 'delete')).toHaveLength(1);
 });
 
-test('"Factuur PDF bekijken" opens the invoice as a PDF', async ({ page }) => {
+test('"Factuur PDF bekijken" shows the invoice\'s PDF in a new tab of the browser, without saving it', async ({ page }) => {
   await openInvoices(page, 'Verzonden');
   await openFirst(page);
-  // The browser saves the file the phone would open.
-  const saved = page.waitForEvent('download');
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const tab = page.waitForEvent('popup');
   await choose(page, 'Factuur PDF bekijken', false);
-  expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
+  expect(downloads).toEqual([]);
 });

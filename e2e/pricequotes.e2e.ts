@@ -130,12 +130,15 @@ test('deleting a quote goes back to the list with the message, without its row a
   await expect(list(page).locator('.pricequote-count')).toHaveText(`${first.totalresults - 1} offertes`);
 });
 
-test('"Offerte PDF bekijken" opens the quote as a PDF', async ({ page }) => {
+test('"Offerte PDF bekijken" shows the quote\'s PDF in a new tab of the browser', async ({ page }) => {
   await openQuotes(page);
   await openFirst(page);
-  const saved = page.waitForEvent('download');
+  const tab = page.waitForEvent('popup');
   await choose(page, 'Offerte PDF bekijken');
-  expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
 });
 
 test('a draft swiped to "Versturen" is sent, and pulling the list reloads it', async ({ page }) => {

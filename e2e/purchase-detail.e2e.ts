@@ -86,6 +86,19 @@ test('a purchase invoice with a photo opens on "Foto" and shows it', async ({ pa
   expect(await detail(page).locator('.attachment-view__image').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
 });
 
+test('the attachments of a purchase invoice: a Word file is saved under its own name, a photo shows in a new tab', async ({ page }) => {
+  await signInToDashboard(page);
+  // The demo's third purchase invoice carries a Word file first, then a photo.
+  await page.evaluate(() => { window.location.hash = '#/app/creditinvoices/detail/3'; });
+  await expect(detail(page).getByText('Downloaden')).toBeVisible();
+  const saved = page.waitForEvent('download');
+  await detail(page).getByText('Specificatie levering.docx').click();
+  expect((await saved).suggestedFilename()).toBe('Specificatie levering.docx');
+  const tab = page.waitForEvent('popup');
+  await detail(page).getByText('Bon bakkerij.jpg').click();
+  expect((await tab).url()).toMatch(/^blob:/);
+});
+
 test('an approved purchase invoice is marked as paid with today and "wire"; back on the dashboard it has gone', async ({ page }) => {
   const sent = recordRequests(page);
   // Only an approved purchase invoice can be paid; the popup comes when the supplier does not collect it by direct debit.
