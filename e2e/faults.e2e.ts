@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
 import { encryptPassword } from '../sandbox/clientPassword';
 import { ACCOUNTS, signInToDashboard } from './auth-steps';
+import { expect, test } from './fixtures';
 import { setFaults, swipeOpen } from './support';
 
 // The app under faults of the service: answers that sign the user out, answers that are not the
