@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The invoice detail of the demo administration: opened from the list and the dashboard, and the
 // actions of its "more" sheet with what they leave on the screen and in the list.
@@ -37,10 +38,6 @@ async function choose(page: Page, text: string, confirm = true): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true }).click();
   if (confirm) await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a row of the list opens its invoice in full; the screen passes the accessibility check', async ({ page }) => {
   await openInvoices(page);
@@ -98,11 +95,29 @@ test('deleting a draft goes back to the list with the message, without its row',
   await expect(list(page).locator('.invoice-code', { hasText: code })).toHaveCount(0);
 });
 
-test('"Factuur PDF bekijken" opens the invoice as a PDF', async ({ page }) => {
+test('a double tap on "Meer" opens one sheet, and deleting sends one request', async ({ page }) => {
+  await openInvoices(page, 'Concept');
+  const code = await openFirst(page);
+  const sent = recordRequests(page);
+  await detail(page).getByRole('button', { name: 'Meer' }).dblclick();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Verwijderen', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(list(page).getByText(`Conceptfactuur ${code} is verwijderd.`)).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(sent.filter((r) => r.action === 'delete')).toHaveLength(1);
+});
+
+test('"Factuur PDF bekijken" shows the invoice\'s PDF in a new tab of the browser, without saving it', async ({ page }) => {
   await openInvoices(page, 'Verzonden');
   await openFirst(page);
-  // The browser saves the file the phone would open.
-  const saved = page.waitForEvent('download');
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const tab = page.waitForEvent('popup');
   await choose(page, 'Factuur PDF bekijken', false);
-  expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
+  expect(downloads).toEqual([]);
 });

@@ -8,6 +8,8 @@ export interface FaultSwitches {
   nonJsonNext?: number;
   hangNext?: number;
   maintenance?: string | null;
+  /** The next request (a POST or a file GET) is answered with this JSON object and HTTP 200. */
+  answerNext?: Record<string, unknown> | null;
   reset?: boolean;
 }
 
@@ -50,14 +52,6 @@ export async function openApp(page: Page, path = '/', options: { pinProposal?: b
   if (!options.pinProposal) await page.addInitScript(() => window.localStorage.setItem('brivola.pincodePopup', 'true'));
   await page.goto(path);
   await expect(page.locator('#brivola-splash')).toBeHidden();
-}
-
-/** Puts the sandbox's demo data back as first filled, so a journey starts from known figures. */
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  // A JSON body: the sandbox refuses body-less posts, which any page could send.
-  const res = await request.post('/__sandbox/reset', { data: {} });
-  expect(res.ok()).toBe(true);
-  await setFaults(request, { reset: true });
 }
 
 /** Drags the row from right to left, as a finger opens its swipe buttons. */

@@ -29,7 +29,7 @@ vi.mock('./ionicOverlays', () => ({
   actionSheetController: controller('actionSheet'),
   loadingController: controller('loading'),
   modalController: controller('modal'),
-  sanitizeHtml: (html: string) => html.replace(/<script.*?<\/script>/g, ''),
+  safeMarkup: (html: string) => ({ value: html.replace(/<script.*?<\/script>/g, '') }),
   vueDelegate: () => ({}),
 }));
 
@@ -111,7 +111,7 @@ describe('popups', () => {
     const answer = dialogs.alert({ header: 'Foutmelding', message: 'Regel 1<br />Regel 2<script>x()</script>', buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'Verzenden', value: 'send' }] });
     await settle();
     const { options, el } = made[0];
-    expect(options.message).toBe('Regel 1<br />Regel 2');
+    expect(options.message).toEqual({ value: 'Regel 1<br />Regel 2' });
     const buttons = options.buttons as { text: string; handler: () => void }[];
     buttons[1].handler();
     await el.dismiss();
@@ -136,6 +136,22 @@ describe('popups', () => {
     expect(buttons.map((b) => [b.text, b.role])).toEqual([['Bewerken', undefined], [shown, 'cancel']]);
     await made[0].el.dismiss('edit', undefined);
     expect(await answer).toBe('edit');
+  });
+
+  it('a second action sheet asked while one is open is not shown and answers "cancel"', async () => {
+    const first = dialogs.actionSheet({ buttons: [{ text: 'Verwijderen', value: 'delete' }] });
+    const second = dialogs.actionSheet({ buttons: [{ text: 'Verwijderen', value: 'delete' }] });
+    await settle();
+    expect(await second).toBe('cancel');
+    expect(made.filter((m) => m.kind === 'actionSheet')).toHaveLength(1);
+    await made[0].el.dismiss('delete', undefined);
+    expect(await first).toBe('delete');
+    // Once closed, the next one shows.
+    const third = dialogs.actionSheet({ buttons: [{ text: 'Bewerken', value: 'edit' }] });
+    await settle();
+    expect(made.filter((m) => m.kind === 'actionSheet')).toHaveLength(2);
+    await made[1].el.dismiss(undefined, 'backdrop');
+    expect(await third).toBe('cancel');
   });
 
   it('a modal resolves with what it hands back through close', async () => {

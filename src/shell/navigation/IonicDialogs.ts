@@ -22,6 +22,7 @@ export class IonicDialogs implements Dialogs {
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private loadingEl?: HTMLIonLoadingElement;
   private loadingWanted = false;
+  private sheetOpen = false;
 
   constructor(private readonly loadingText = 'Bezig met laden...') {
     // While the overlay is shown the back button does nothing: taken at the overlays' priority.
@@ -41,12 +42,12 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(options: AlertOptions): Promise<AlertResult> {
-    const { alertController, sanitizeHtml } = await this.load();
+    const { alertController, safeMarkup } = await this.load();
     let choice = 'cancel';
     const el = await alertController.create(withoutUndefined({
       header: options.header,
       // Shown as markup: escaped service text with line breaks, made safe once more here.
-      message: options.message ? sanitizeHtml(options.message) : undefined,
+      message: options.message ? safeMarkup(options.message) : undefined,
       cssClass: options.cssClass,
       inputs: options.inputs,
       buttons: (options.buttons ?? [{ text: 'OK', value: 'ok' }]).map((b) => ({
@@ -72,7 +73,21 @@ export class IonicDialogs implements Dialogs {
     return result.choice !== 'cancel';
   }
 
+  /**
+   * One sheet at a time: a second tap on the button that opens one (before the first shows, or
+   * while it is open) answers "cancel", so no second sheet stays behind to act again.
+   */
   async actionSheet(options: ActionSheetOptions): Promise<string> {
+    if (this.sheetOpen) return 'cancel';
+    this.sheetOpen = true;
+    try {
+      return await this.presentActionSheet(options);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  private async presentActionSheet(options: ActionSheetOptions): Promise<string> {
     const { actionSheetController } = await this.load();
     const buttons = options.buttons.some((b) => b.role === 'cancel')
       ? options.buttons
