@@ -10,7 +10,7 @@ import { removePinDigest } from '../pin/pinStore';
 import { HelpdeskService } from './HelpdeskService';
 
 import { SETTINGS_STATE } from './settingsState';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 export { SETTINGS_STATE };
 

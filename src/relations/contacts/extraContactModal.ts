@@ -1,7 +1,7 @@
 import type { AppContext } from '@/shell/context';
 import { clearMessage } from '@/shell/banner';
 import type { ContactHolder, ExtraContact } from './ExtraContactService';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 // The debtor editor's "Extra contactpersoon": adding a contact, and changing or removing one.
 // A changed contact is the list entry itself, so what is typed shows at once and the cross does

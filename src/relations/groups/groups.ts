@@ -1,7 +1,7 @@
 import type { GroupRecord } from '@contract/relations';
 import type { AppContext } from '@/shell/context';
 import { clearMessage } from '@/shell/banner';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 // The groups modal of the debtor and product editors: the administration's groups with a mark on
 // each chosen one. The check button gives the marked keys in the administration's order; the cross

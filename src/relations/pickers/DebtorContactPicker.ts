@@ -1,6 +1,6 @@
 import type { AppContext } from '@/shell/context';
 import type { ExtraContact } from '../contacts/ExtraContactService';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 /** What the debtor-contact picker hands back: a contact, or none for the debtor's own data. */
 export interface ContactChoice {

@@ -2,7 +2,7 @@ import type { RelationRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import type { CollectionRow } from '@/shell/state';
 import { RelationRows } from '../relationRows';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 /**
  * The debtor picker of an editor: created with the editor, it keeps the search text between

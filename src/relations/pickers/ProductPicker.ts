@@ -2,7 +2,7 @@ import { getVariables } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
 import { pickerAmount, productRow, type PriceContext, type ProductRecord, type ProductRowView } from '../products/productRow';
 import { ProductRows } from '../products/productRows';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 /** "Geen product": an empty record, which every editor takes as no product. */
 export type ProductChoice = ProductRecord | Record<string, never>;

@@ -20,7 +20,7 @@ import { LineEditor, type LineEditorTexts } from './LineEditor';
 import { lineView, type LineView } from './lineView';
 import { submitChecks, type SubmitTexts } from './saveRequest';
 import type { SaveResult } from './saveResult';
-import { underModal } from '@/shell/modalStatusBar';
+import { underModal } from '@/shell/statusBarLook';
 
 // The editor of a sales document (an invoice, a price quote): the debtor and its contact, the
 // sending method, the tax codes the debtor allows, the price basis, custom fields, attachments and

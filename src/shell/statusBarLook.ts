@@ -2,6 +2,12 @@ import type { Platform } from '@/platform/ports';
 
 type Parts = Pick<Platform, 'statusBar' | 'appearance'>;
 
+/** The bar's look follows the phone's light or dark setting, now and whenever it changes. */
+export function followAppearance(platform: Parts): Promise<void> {
+  platform.appearance.onChange((dark) => void platform.statusBar.applyAppStyle(dark ? 'dark' : 'light').catch(() => undefined));
+  return platform.statusBar.applyAppStyle(platform.appearance.dark() ? 'dark' : 'light');
+}
+
 // How many light modals cover the screen, per phone: a picker opened from the line editor stacks
 // on it, and only the last to close gives the bar back.
 const covering = new WeakMap<object, number>();

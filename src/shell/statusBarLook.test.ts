@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '@test/fakes/platform';
-import { underModal } from './modalStatusBar';
+import { followAppearance, underModal } from './statusBarLook';
 
 describe('underModal', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('underModal', () => {
     const platform = fakePlatform();
     await expect(underModal(platform, async () => { throw new Error('niet geladen'); })).rejects.toThrow('niet geladen');
     expect(platform.statusBarDark).toEqual([true, false]);
+  });
+});
+
+describe('followAppearance', () => {
+  it('asks for the look of the phone\'s setting at start and again when it changes', async () => {
+    const platform = fakePlatform();
+    platform.darkMode = true;
+    await followAppearance(platform);
+    platform.setDarkMode(false);
+    platform.setDarkMode(true);
+    expect(platform.statusBarLooks).toEqual(['dark', 'light', 'dark']);
   });
 });
