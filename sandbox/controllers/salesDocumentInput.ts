@@ -216,8 +216,8 @@ function readCustomFields(ctx: AdministrationContext, kind: 'invoice' | 'pricequ
     const keys = (JSON.parse(d.label_options) as { key: string }[]).map((o) => String(o.key));
     const wrong = () => errors.push(SAVE_TEXTS.customField(d.label_title));
     if (d.label_type === 'checkbox') {
-      const list = Array.isArray(value) ? value.map(String) : value === '' ? [] : null;
-      if (!list || list.some((k) => !keys.includes(k))) wrong();
+      const list: unknown[] | null = Array.isArray(value) ? value : value === '' ? [] : null;
+      if (!list || !list.every((k): k is string => typeof k === 'string' && keys.includes(k))) wrong();
       else values[code] = list;
     } else if (typeof value !== 'string') wrong();
     else if ((d.label_type === 'select' || d.label_type === 'radio') && value !== '' && !keys.includes(value)) wrong();

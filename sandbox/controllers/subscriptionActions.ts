@@ -38,6 +38,7 @@ export const SUBSCRIPTION_TEXTS = {
   periods: 'Het aantal perioden moet een heel getal van 1 of meer zijn.',
   periodic: `Onbekende periode. Kies ${PERIOD_UNITS.join(', ')}.`,
   text: 'Ongeldige tekst in het abonnement.',
+  currencyCode: 'Ongeldige valuta: geef een valutacode van drie letters.',
   comment: `De interne notitie mag hoogstens ${MAX_COMMENT} tekens lang zijn.`,
   taxCode: (code: string) => `BTW-code ${code} is niet toegestaan voor deze debiteur.`,
   currency: (currency: string) => `De valuta van een abonnement is die van de debiteur (${currency}).`,
@@ -113,7 +114,7 @@ function readFields(sent: unknown, editing: boolean): Fields {
     if (has('StartDate') || !editing) fields.first_date = input.date('StartDate', SUBSCRIPTION_TEXTS.startDate);
     if (has('Periods') || !editing) fields.periods = input.wholeNumber('Periods', SUBSCRIPTION_TEXTS.periods, { min: 1, max: 999, fallback: 1 });
     if (has('Periodic') || !editing) fields.periodic = input.choice('Periodic', PERIOD_UNITS, SUBSCRIPTION_TEXTS.periodic, 'm');
-    if (has('Currency')) fields.currency = input.text('Currency', SUBSCRIPTION_TEXTS.text, { max: 3 }).toUpperCase();
+    if (has('Currency')) fields.currency = input.text('Currency', SUBSCRIPTION_TEXTS.currencyCode, { max: 3, holds: (t) => /^[A-Za-z]{3}$/.test(t) }).toUpperCase();
     if (has('Comment')) fields.comment = input.text('Comment', SUBSCRIPTION_TEXTS.comment, { max: MAX_COMMENT, trim: false });
     if (editing && has('TerminationDate')) {
       const date = params.TerminationDate;

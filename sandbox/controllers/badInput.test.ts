@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { ENVELOPE_TEXTS } from '../envelope';
+import { TEST_MOBILE_KEY, useDemoSessions } from '../testing';
+import { DEBTOR_SAVE_TEXTS } from './debtorSave';
+import { SAVE_TEXTS } from './salesDocumentInput';
+import { SUBSCRIPTION_TEXTS } from './subscriptionActions';
+
+// Bad input of every kind to the saving actions: each wrong field is refused with its own Dutch
+// text among the others, never the unknown-error text, and a refused request changes no table.
+
+const suite = useDemoSessions();
+
+type Rec = Record<string, unknown>;
+const act = (controller: string, action: string, params: Rec) => suite.service.post({ controller, action, ...suite.demo, ...params });
+
+/** Every table, every row: what a refused request must leave as it was. */
+function snapshot(): string {
+  const tables = suite.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).pluck().all() as string[];
+  return JSON.stringify(tables.map((t) => [t, suite.db.prepare(`SELECT * FROM "${t}"`).all().map((row) => JSON.stringify(row)).sort()]));
+}
+
+async function refused(controller: string, action: string, params: Rec): Promise<string[]> {
+  const before = snapshot();
+  const answer = await act(controller, action, params);
+  expect(answer.status).toBe('error');
+  const errors = answer.errors as string[];
+  expect(errors).not.toContain(ENVELOPE_TEXTS.internal);
+  expect(snapshot()).toBe(before);
+  return errors;
+}
+
+const DEBTOR = { CompanyName: 'Drukkerij Proef', EmailAddress: 'info@proef.nl', InvoiceMethod: '1', Sex: 'm' };
+/** A request body as JSON text, with `"@deep@"` replaced by a list nested `depth` deep (too deep to build with JSON.stringify). */
+async function postDeep(controller: string, action: string, params: Rec, depth: number): Promise<Rec> {
+  const text = JSON.stringify({ controller, action, mobile_key: TEST_MOBILE_KEY, ...suite.demo, ...params })
+    .replace('"@deep@"', `${'['.repeat(depth)}"spoed"${']'.repeat(depth)}`);
+  const res = await suite.service.app.inject({ method: 'POST', url: '/v2/app.php', payload: text, headers: { 'content-type': 'application/json' } });
+  return res.json() as Rec;
+}
+
+describe('wrong types and lengths are refused with the field\'s own text', () => {
+  it.each<[string, Rec, string]>([
+    ['a country of three letters', { Country: 'NLD' }, DEBTOR_SAVE_TEXTS.country],
+    ['a country as a number', { Country: 12 }, DEBTOR_SAVE_TEXTS.country],
+    ['a country as a list', { Country: ['NL'] }, DEBTOR_SAVE_TEXTS.country],
+    ['an e-mail address as a number', { EmailAddress: 5 }, DEBTOR_SAVE_TEXTS.email],
+    ['an e-mail address as a list', { EmailAddress: ['a@b.nl'] }, DEBTOR_SAVE_TEXTS.email],
+    ['an e-mail address as an object', { EmailAddress: { a: 1 } }, DEBTOR_SAVE_TEXTS.email],
+    ['an e-mail address over 255 characters', { EmailAddress: `${'a'.repeat(250)}@proef.nl` }, DEBTOR_SAVE_TEXTS.email],
+    ['a reminder address as a number', { ReminderEmailAddress: 7 }, DEBTOR_SAVE_TEXTS.reminderEmail],
+    ['a reminder address over 255 characters', { ReminderEmailAddress: `${'a'.repeat(250)}@proef.nl` }, DEBTOR_SAVE_TEXTS.reminderEmail],
+    ['a term as a list', { InvoiceTerm: [14] }, DEBTOR_SAVE_TEXTS.term],
+    ['groups as a text', { Groups: '1,2' }, DEBTOR_SAVE_TEXTS.groups],
+    ['contacts as a text', { ModifyExtraClientContacts: 'yes', ExtraClientContacts: 'Jan' }, DEBTOR_SAVE_TEXTS.contacts],
+    ['a contact\'s address as a number', { ModifyExtraClientContacts: 'yes', ExtraClientContacts: [{ LastName: 'Jansen', EmailAddress: 5 }] }, DEBTOR_SAVE_TEXTS.contactEmail],
+    ['a contact\'s name as an object', { ModifyExtraClientContacts: 'yes', ExtraClientContacts: [{ LastName: { a: 1 } }] }, DEBTOR_SAVE_TEXTS.contactText(255)],
+    ['a contact\'s country of three letters', { ModifyExtraClientContacts: 'yes', ExtraClientContacts: [{ LastName: 'Jansen', Country: 'NLD' }] }, DEBTOR_SAVE_TEXTS.contactCountry],
+    ['a contact\'s key in letters', { ModifyExtraClientContacts: 'yes', ExtraClientContacts: [{ Identifier: 'x', LastName: 'Jansen' }] }, DEBTOR_SAVE_TEXTS.contactKey],
+  ])('debtor/add with %s', async (_case, fields, error) => {
+    const errors = await refused('debtor', 'add', { ...DEBTOR, ...fields });
+    expect(errors).toContain(error);
+  });
+
+  it('debtor/add gives every wrong field at once', async () => {
+    const errors = await refused('debtor', 'add', { ...DEBTOR, Country: 1, EmailAddress: [], ReminderEmailAddress: {}, Sex: 'x' });
+    expect(errors).toEqual(expect.arrayContaining([DEBTOR_SAVE_TEXTS.country, DEBTOR_SAVE_TEXTS.email, DEBTOR_SAVE_TEXTS.reminderEmail, DEBTOR_SAVE_TEXTS.sex]));
+  });
+
+  it.each<[string, unknown]>([['four letters', 'EURO'], ['a number', 978], ['a list', ['EUR']]])('subscription/add with a currency of %s', async (_case, currency) => {
+    const errors = await refused('subscription', 'add', {
+      Debtor: '1', Subscription: { Description: 'Onderhoud', Number: '1', PriceExcl: '10', StartDate: '2026-12-01', Periodic: 'm', Currency: currency },
+    });
+    expect(errors).toEqual([SUBSCRIPTION_TEXTS.currencyCode]);
+  });
+
+  it('a checkbox custom field nested 20,000 deep is one wrong field', async () => {
+    const before = snapshot();
+    const answer = await postDeep('pricequote', 'add', {
+      Debtor: '1', PriceQuoteLines: [{ Number: '1', Description: 'Werk', PriceExcl: 10, TaxCode: 'V21' }], CustomFields: { opties: '@deep@' },
+    }, 20_000);
+    expect(answer).toMatchObject({ status: 'error', errors: [SAVE_TEXTS.customField('Extra opties')] });
+    expect(snapshot()).toBe(before);
+  });
+});
