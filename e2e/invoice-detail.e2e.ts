@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInToDashboard } from './auth-steps';
-import { resetSandbox, violations } from './support';
+import { recordRequests, resetSandbox, violations } from './support';
 
 // The invoice detail of the demo administration: opened from the list and the dashboard, and the
 // actions of its "more" sheet with what they leave on the screen and in the list.
@@ -96,6 +96,19 @@ test('deleting a draft goes back to the list with the message, without its row',
   await choose(page, 'Verwijderen');
   await expect(list(page).getByText(`Conceptfactuur ${code} is verwijderd.`)).toBeVisible();
   await expect(list(page).locator('.invoice-code', { hasText: code })).toHaveCount(0);
+});
+
+test('a double tap on "Meer" opens one sheet, and deleting sends one request', async ({ page }) => {
+  await openInvoices(page, 'Concept');
+  const code = await openFirst(page);
+  const sent = recordRequests(page);
+  await detail(page).getByRole('button', { name: 'Meer' }).dblclick();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Verwijderen', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(list(page).getByText(`Conceptfactuur ${code} is verwijderd.`)).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(sent.filter((r) => r.action === 'delete')).toHaveLength(1);
 });
 
 test('"Factuur PDF bekijken" opens the invoice as a PDF', async ({ page }) => {

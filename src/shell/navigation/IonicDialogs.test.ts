@@ -138,6 +138,22 @@ describe('popups', () => {
     expect(await answer).toBe('edit');
   });
 
+  it('a second action sheet asked while one is open is not shown and answers "cancel"', async () => {
+    const first = dialogs.actionSheet({ buttons: [{ text: 'Verwijderen', value: 'delete' }] });
+    const second = dialogs.actionSheet({ buttons: [{ text: 'Verwijderen', value: 'delete' }] });
+    await settle();
+    expect(await second).toBe('cancel');
+    expect(made.filter((m) => m.kind === 'actionSheet')).toHaveLength(1);
+    await made[0].el.dismiss('delete', undefined);
+    expect(await first).toBe('delete');
+    // Once closed, the next one shows.
+    const third = dialogs.actionSheet({ buttons: [{ text: 'Bewerken', value: 'edit' }] });
+    await settle();
+    expect(made.filter((m) => m.kind === 'actionSheet')).toHaveLength(2);
+    await made[1].el.dismiss(undefined, 'backdrop');
+    expect(await third).toBe('cancel');
+  });
+
   it('a modal resolves with what it hands back through close', async () => {
     const View = { props: ['close', 'title'] };
     const result = dialogs.modal<string>(View, { title: 'Kies' });

@@ -22,6 +22,7 @@ export class IonicDialogs implements Dialogs {
   private loadingTimer?: ReturnType<typeof setTimeout>;
   private loadingEl?: HTMLIonLoadingElement;
   private loadingWanted = false;
+  private sheetOpen = false;
 
   constructor(private readonly loadingText = 'Bezig met laden...') {
     // While the overlay is shown the back button does nothing: taken at the overlays' priority.
@@ -72,7 +73,21 @@ export class IonicDialogs implements Dialogs {
     return result.choice !== 'cancel';
   }
 
+  /**
+   * One sheet at a time: a second tap on the button that opens one (before the first shows, or
+   * while it is open) answers "cancel", so no second sheet stays behind to act again.
+   */
   async actionSheet(options: ActionSheetOptions): Promise<string> {
+    if (this.sheetOpen) return 'cancel';
+    this.sheetOpen = true;
+    try {
+      return await this.presentActionSheet(options);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  private async presentActionSheet(options: ActionSheetOptions): Promise<string> {
     const { actionSheetController } = await this.load();
     const buttons = options.buttons.some((b) => b.role === 'cancel')
       ? options.buttons
