@@ -82,3 +82,22 @@ describe('wrong types and lengths are refused with the field\'s own text', () =>
     expect(snapshot()).toBe(before);
   });
 });
+
+describe('debtor custom fields follow the rules of the invoice\'s', () => {
+  it.each<[string, unknown, string]>([
+    ['an option that is no option', 'per duif', DEBTOR_SAVE_TEXTS.customValue('Branche')],
+    ['a 100 KB text for an option', 'x'.repeat(100_000), DEBTOR_SAVE_TEXTS.customValue('Branche')],
+    ['a list for an option', ['horeca'], DEBTOR_SAVE_TEXTS.customValue('Branche')],
+  ])('%s is refused on add and edit', async (_case, branche, error) => {
+    expect(await refused('debtor', 'add', { ...DEBTOR, CustomFields: { branche } })).toEqual([error]);
+    expect(await refused('debtor', 'edit', { Identifier: '1', CustomFields: { branche } })).toEqual([error]);
+  });
+
+  it('keeps a known option and a real date, and drops the fields the administration does not have', async () => {
+    const answer = await act('debtor', 'add', { ...DEBTOR, CustomFields: { branche: 'zorg', klant_sinds: '2024-02-29', onbekend: 'x'.repeat(10_000) } });
+    expect(answer.status).toBe('success');
+    const id = (answer.debtor as Rec).Identifier;
+    const stored = JSON.parse(suite.db.prepare('SELECT custom_values FROM debtors WHERE id = ?').pluck().get(id) as string) as Rec;
+    expect(stored).toEqual({ branche: 'zorg', klant_sinds: '2024-02-29' });
+  });
+});

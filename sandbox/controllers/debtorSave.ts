@@ -1,8 +1,8 @@
 import type { ContactParams, DebtorSaveParams } from '@contract/relations';
 import { ServiceError } from '../answers';
-import { isCalendarDate } from '../bookkeeping/dates';
 import type { Db } from '../db';
 import { readInput, type Input } from '../input';
+import { readCustomFieldValues } from './customFieldValues';
 import type { AdministrationContext } from './types';
 
 // `debtor`/`add` and `debtor`/`edit`: the fields the service knows (everything else the editor
@@ -29,6 +29,7 @@ export const DEBTOR_SAVE_TEXTS = {
   currency: 'Onbekende of niet actieve valuta.',
   groups: 'Onbekende debiteurgroep.',
   customFields: 'Ongeldige eigen velden.',
+  customValue: (label: string) => `Ongeldige waarde bij "${label}": kies een van de mogelijkheden, of geef een tekst van hoogstens 5000 tekens.`,
   customDate: (label: string) => `Ongeldige datum bij "${label}": geef een bestaande datum als JJJJ-MM-DD.`,
   contacts: 'Ongeldige lijst van extra contactpersonen.',
   contactKey: 'Een extra contactpersoon hoort niet bij deze debiteur.',
@@ -146,7 +147,10 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
     // A currency that is no longer active stays allowed for the debtor that already has it.
     const active = db.prepare('SELECT active FROM currencies WHERE administration_id = ? AND code = ?').pluck().get(administration.id, currency) as number | undefined;
     if (active === undefined || (active === 0 && currency !== stored?.currency)) extra.push(DEBTOR_SAVE_TEXTS.currency);
-    const customValues = readCustomValues(db, administration.id, p.CustomFields, stored, extra);
+    const customValues = readCustomFieldValues(db, administration.id, 'debtor', p.CustomFields, stored?.custom_values, extra, {
+      list: DEBTOR_SAVE_TEXTS.customFields,
+      field: (title, type) => (type === 'date' ? DEBTOR_SAVE_TEXTS.customDate(title) : DEBTOR_SAVE_TEXTS.customValue(title)),
+    });
     const groups = input.keys('Groups', DEBTOR_SAVE_TEXTS.groups);
     if (groups) checkGroups(db, administration.id, groups, extra);
     const modify = input.choice('ModifyExtraClientContacts', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.yesNo('ModifyExtraClientContacts'), 'no') === 'yes';
@@ -174,35 +178,6 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
 function checkGroups(db: Db, administrationId: number, keys: number[], errors: string[]): void {
   const known = new Set(db.prepare(`SELECT id FROM groups WHERE administration_id = ? AND kind = 'debtor'`).pluck().all(administrationId) as number[]);
   if (!keys.every((k) => known.has(k))) errors.push(DEBTOR_SAVE_TEXTS.groups);
-}
-
-/** Only the administration's debtor fields are kept; a date field holds a real date or nothing. */
-function readCustomValues(db: Db, administrationId: number, value: unknown, stored: StoredDebtor | undefined, errors: string[]): string {
-  const before = stored?.custom_values ?? '{}';
-  if (value === undefined || value === null) return before;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    errors.push(DEBTOR_SAVE_TEXTS.customFields);
-    return before;
-  }
-  const fields = db.prepare(`SELECT field_code, label_title, label_type FROM custom_fields WHERE administration_id = ? AND kind = 'debtor'`)
-    .all(administrationId) as { field_code: string; label_title: string; label_type: string }[];
-  const sent = value as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const f of fields) {
-    if (!Object.hasOwn(sent, f.field_code)) continue;
-    const v = sent[f.field_code];
-    if (f.label_type === 'checkbox') {
-      if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) errors.push(DEBTOR_SAVE_TEXTS.customFields);
-      else kept[f.field_code] = v;
-    } else if (typeof v !== 'string') {
-      errors.push(DEBTOR_SAVE_TEXTS.customFields);
-    } else if (f.label_type === 'date' && v !== '' && !isCalendarDate(v)) {
-      errors.push(DEBTOR_SAVE_TEXTS.customDate(f.label_title));
-    } else {
-      kept[f.field_code] = v;
-    }
-  }
-  return JSON.stringify(kept);
 }
 
 /** The next debtor number: the counter, or past the highest number already given. */

@@ -6,6 +6,7 @@ import { PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { cleanFileName } from '../documents/attachmentStore';
 import { Input } from '../input';
+import { readCustomFieldValues } from './customFieldValues';
 import type { DebtorDocumentRow } from '../records/debtors';
 import { taxCodeMap } from '../records/settings';
 import type { AdministrationContext } from './types';
@@ -175,7 +176,9 @@ export function readHeader(ctx: AdministrationContext, kind: DocumentKind, error
     reference: text('ReferenceNumber', stored?.reference_number ?? ''),
     description: text('Description', stored?.description ?? ''),
     comment: text('Comment', stored?.comment ?? ''),
-    customValues: readCustomFields(ctx, kind.kind, params.CustomFields, stored?.custom_values, input.errors),
+    customValues: readCustomFieldValues(db, administration.id, kind.kind, params.CustomFields, stored?.custom_values, input.errors, {
+      list: SAVE_TEXTS.customField('Eigen velden'), field: SAVE_TEXTS.customField,
+    }),
   };
   errors.push(...input.errors);
   return debtor ? { debtor, ...header } : undefined;
@@ -191,41 +194,6 @@ function readDiscount(value: unknown, stored: string | undefined, errors: string
     return '0';
   }
   return toPlain(d);
-}
-
-interface FieldDefinition {
-  field_code: string;
-  label_title: string;
-  label_type: string;
-  label_options: string;
-}
-
-/** The custom-field values: each a known field, options by key, checkbox key lists, dates; absent keeps the stored values. */
-function readCustomFields(ctx: AdministrationContext, kind: 'invoice' | 'pricequote', sent: unknown, stored: string | undefined, errors: string[]): string {
-  if (sent === undefined || sent === null) return stored ?? '{}';
-  const definitions = ctx.db.prepare('SELECT field_code, label_title, label_type, label_options FROM custom_fields WHERE administration_id = ? AND kind = ?')
-    .all(ctx.administration.id, kind) as FieldDefinition[];
-  if (typeof sent !== 'object' || Array.isArray(sent)) {
-    errors.push(SAVE_TEXTS.customField('Eigen velden'));
-    return '{}';
-  }
-  const values: Record<string, string | string[]> = {};
-  for (const [code, value] of Object.entries(sent as Record<string, unknown>)) {
-    const d = definitions.find((f) => f.field_code === code);
-    if (!d) continue;
-    const keys = (JSON.parse(d.label_options) as { key: string }[]).map((o) => String(o.key));
-    const wrong = () => errors.push(SAVE_TEXTS.customField(d.label_title));
-    if (d.label_type === 'checkbox') {
-      const list: unknown[] | null = Array.isArray(value) ? value : value === '' ? [] : null;
-      if (!list || !list.every((k): k is string => typeof k === 'string' && keys.includes(k))) wrong();
-      else values[code] = list;
-    } else if (typeof value !== 'string') wrong();
-    else if ((d.label_type === 'select' || d.label_type === 'radio') && value !== '' && !keys.includes(value)) wrong();
-    else if (d.label_type === 'date' && value !== '' && !isCalendarDate(value)) wrong();
-    else if ([...value].length > 5000) wrong();
-    else values[code] = value;
-  }
-  return JSON.stringify(values);
 }
 
 function lineText(line: SalesLineParams, name: keyof SalesLineParams): string {
