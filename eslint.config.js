@@ -55,9 +55,14 @@ export default tseslint.config(
   },
   {
     // The journeys drive the built app from outside; they may use the sandbox's demo data and helpers.
+    // Their `test` comes from e2e/fixtures.ts, which gives every worker its own sandbox.
     files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/**'], message: 'The journeys import nothing from the app.' }] }],
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/src/**', '@/**'], message: 'The journeys import nothing from the app.' }],
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Journeys take `test` from ./fixtures: it starts their worker\'s sandbox and a fresh demo.' }],
+      }],
     },
   },
   {

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { resetSandbox, swipeOpen } from './support';
+import { swipeOpen } from './support';
 
 // Journeys that cross screens of the demo administration: a new debtor's default contact in an
 // invoice started from it, a product's new price in the invoice editor, a subscription on its
@@ -46,10 +47,6 @@ async function openDebtor(page: Page, search: string, name: string): Promise<str
   await expect(debtorDetail(page).locator('ion-title')).toHaveText(/^DB\d{4}$/);
   return debtorDetail(page).locator('ion-title').innerText();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a new debtor\'s default invoice contact is chosen in an invoice started from its "Facturen" tab', async ({ page }) => {
   await openSection(page, 'Debiteuren');

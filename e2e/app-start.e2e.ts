@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { openApp, recordRequests } from './support';
 
@@ -16,6 +17,18 @@ for (const hash of ['#/nergens', '#/app/bestaat-niet']) {
     await expect(page).toHaveURL(/#\/login$/);
   });
 }
+
+test('no address the browser asks for while the app opens goes unanswered, the classic tab icon neither', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => { if (res.status() >= 400) missing.push(`${res.status()} ${res.url()}`); });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Inloggen', exact: true })).toBeVisible();
+  // A browser with tabs asks for /favicon.ico before the app names its own icon.
+  const icon = await page.request.get('/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toMatch(/^image\//);
+  expect(missing).toEqual([]);
+});
 
 test('the page carries a content security policy that allows scripts from the app only', async ({ page }) => {
   await openApp(page);

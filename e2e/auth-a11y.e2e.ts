@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTS, signInToDashboard, typeCredentials } from './auth-steps';
 import { openApp, setFaults, violations } from './support';
 

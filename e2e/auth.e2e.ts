@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTS, pullToRefresh, signInToDashboard, storedKey, typeCredentials } from './auth-steps';
 import { currentTotp, openApp, recordRequests, setFaults } from './support';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { resetSandbox } from './support';
 
 // A back tap while the next screen still slides in returns to the screen it came from.
 
@@ -23,10 +23,6 @@ async function expectListInView(page: Page, listUrl: string): Promise<void> {
   await expect(list(page)).toBeVisible();
   await expect(detail(page)).toBeHidden();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a back tap while a detail slides in shows the list again', async ({ page }) => {
   const listUrl = await openSubscriptions(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, swipeOpen, violations } from './support';
+import { recordRequests, swipeOpen, violations } from './support';
 
 // The creditors of the demo administration: the list by letter and search, the detail's two tabs,
 // the e-mail link, "Betaald" on a purchase invoice, and adding and editing a supplier.
@@ -42,8 +43,7 @@ async function openCreditor(page: Page, search: string, name: string): Promise<v
   await expect(detail(page).locator('.creditor-data ion-list')).toBeVisible();
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ page }) => {
   // The browser's port opens addresses outside the app with window.open: note them instead.
   await page.addInitScript(() => {
     const opened: string[] = [];

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { dashboardRow, listedCodes, revealRow, scrollList } from './dashboard-steps';
-import { resetSandbox, setFaults, swipeOpen } from './support';
+import { setFaults, swipeOpen } from './support';
 
 // The dashboard's lists draw only the rows in view: each tab still shows its own records, keeps
 // its own place, and its rows still carry their swipe buttons after a switch.
@@ -21,9 +22,6 @@ async function signIn(page: Page): Promise<Dashboard> {
   return ((await (await login).json()).global as { dashboard: Dashboard }).dashboard;
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 test.afterEach(async ({ request }) => {
   await setFaults(request, { reset: true });
 });

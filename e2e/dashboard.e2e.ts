@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { encryptPassword } from '../sandbox/clientPassword';
 import { ACCOUNTS, pullToRefresh, signInToDashboard } from './auth-steps';
 import { listedCodes } from './dashboard-steps';

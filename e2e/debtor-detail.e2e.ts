@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { listedCodes } from './dashboard-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The debtor detail of the demo's first debtor: opened from the list, its tabs, one of its
 // invoices marked as paid from there, and the e-mail link handed to the phone.
@@ -28,8 +29,7 @@ async function openFirstDebtor(page: Page): Promise<void> {
   await expect(detail(page).getByText('Debiteurgegevens', { exact: true })).toBeVisible();
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request);
+test.beforeEach(async ({ page }) => {
   // The browser's opener stands in for the phone's: the journeys read what it was given.
   await page.addInitScript(() => {
     const opened: string[] = [];

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The debtor list of the demo administration: letters, a search on the phone, pull to refresh.
 
@@ -15,10 +16,6 @@ async function openDebtors(page: Page): Promise<void> {
   await expect(list(page).locator('ion-title')).toHaveText('Debiteuren');
   await expect(entries(page).first()).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('the menu opens every debtor under its letter; searching part of a name shows only the matching debtors', async ({ page }) => {
   await openDebtors(page);

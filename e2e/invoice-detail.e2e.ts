@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The invoice detail of the demo administration: opened from the list and the dashboard, and the
 // actions of its "more" sheet with what they leave on the screen and in the list.
@@ -37,10 +38,6 @@ async function choose(page: Page, text: string, confirm = true): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true }).click();
   if (confirm) await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a row of the list opens its invoice in full; the screen passes the accessibility check', async ({ page }) => {
   await openInvoices(page);
@@ -111,11 +108,16 @@ test('a double tap on "Meer" opens one sheet, and deleting sends one request', a
   expect(sent.filter((r) => r.action === 'delete')).toHaveLength(1);
 });
 
-test('"Factuur PDF bekijken" opens the invoice as a PDF', async ({ page }) => {
+test('"Factuur PDF bekijken" shows the invoice\'s PDF in a new tab of the browser, without saving it', async ({ page }) => {
   await openInvoices(page, 'Verzonden');
   await openFirst(page);
-  // The browser saves the file the phone would open.
-  const saved = page.waitForEvent('download');
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const tab = page.waitForEvent('popup');
   await choose(page, 'Factuur PDF bekijken', false);
-  expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
+  expect(downloads).toEqual([]);
 });

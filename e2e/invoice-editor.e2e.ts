@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, setFaults, violations } from './support';
+import { recordRequests, setFaults, violations } from './support';
 
 // The invoice editor of the demo administration: a new invoice with a picked debtor and product
 // and a typed line, prices with and without tax, editing a draft into a sent invoice, duplicating,
@@ -56,10 +57,6 @@ async function addLine(page: Page, fields: { quantity?: string; price?: string; 
 async function save(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Opslaan' }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a new invoice with a picked debtor and product and a typed line opens in its detail with the service\'s totals and tops the list', async ({ page }) => {
   await newInvoice(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, setFaults } from './support';
+import { recordRequests, setFaults } from './support';
 
 // The invoice list of the demo administration (Studio Zeewind, more than one page of invoices).
 
@@ -25,10 +26,6 @@ async function openInvoices(page: Page): Promise<ListAnswer> {
   await expect(rows(page).first()).toBeVisible();
   return answer;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('the menu opens the list with its count; scrolling to the end loads the second page', async ({ page }) => {
   const sent = recordRequests(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ACCOUNTS, typeCredentials } from './auth-steps';
-import { openApp, recordRequests, resetSandbox, violations } from './support';
+import { openApp, recordRequests, violations } from './support';
 
 const unlockModal = (page: Page) => page.locator('ion-modal .unlock-modal');
 const setupModal = (page: Page) => page.locator('ion-modal .pin-setup');
@@ -38,10 +39,6 @@ async function setPin(page: Page, pin: string): Promise<void> {
   await tapDigits(setup, pin);
   await expect(setup).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a PIN set in the settings is asked after a reload: a wrong one first, then the keypad, then physical keys; Escape does not close it', async ({ page }) => {
   await signIn(page);

@@ -1,13 +1,11 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard, typeCredentials, ACCOUNTS } from './auth-steps';
-import { openApp, resetSandbox, setFaults, swipeOpen } from './support';
+import { openApp, setFaults, swipeOpen } from './support';
 
 // Every kind of popup the app shows, on the built app: each one opens, closes, and leaves the
 // screen answering taps afterwards (an overlay that fails while it opens stays on top, unseen).
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 test.afterEach(async ({ request }) => {
   await setFaults(request, { reset: true });
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { resetSandbox, violations } from './support';
+import { violations } from './support';
 
 // The price quote editor of the demo administration: a new quote from the quote list, editing a
 // draft quote, and the accessibility of the editor.
@@ -18,10 +19,6 @@ async function openQuotes(page: Page): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
   await expect(rows(page).first()).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a new quote with a picked debtor and a typed line opens in its detail and tops the list', async ({ page }) => {
   await openQuotes(page);

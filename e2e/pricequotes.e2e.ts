@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, swipeOpen, violations } from './support';
+import { recordRequests, swipeOpen, violations } from './support';
 
 // The price quotes of the demo administration: the list from the menu with its search, a quote in
 // full with its "more" sheet, accepting a quote into a new draft invoice, declining, deleting, the PDF.
@@ -49,10 +50,6 @@ async function choose(page: Page, text: string): Promise<void> {
 }
 
 const settled = (page: Page) => expect(page.locator('.header-transitioning')).toHaveCount(0);
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('the menu opens the list with its count; search finds a company\'s quotes; the list passes the accessibility check', async ({ page }) => {
   const first = await openQuotes(page);
@@ -133,12 +130,15 @@ test('deleting a quote goes back to the list with the message, without its row a
   await expect(list(page).locator('.pricequote-count')).toHaveText(`${first.totalresults - 1} offertes`);
 });
 
-test('"Offerte PDF bekijken" opens the quote as a PDF', async ({ page }) => {
+test('"Offerte PDF bekijken" shows the quote\'s PDF in a new tab of the browser', async ({ page }) => {
   await openQuotes(page);
   await openFirst(page);
-  const saved = page.waitForEvent('download');
+  const tab = page.waitForEvent('popup');
   await choose(page, 'Offerte PDF bekijken');
-  expect((await saved).suggestedFilename()).toMatch(/\.pdf$/);
+  const shown = await tab;
+  expect(shown.url()).toMatch(/^blob:/);
+  await shown.waitForLoadState();
+  expect(await shown.evaluate(() => document.contentType)).toBe('application/pdf');
 });
 
 test('a draft swiped to "Versturen" is sent, and pulling the list reloads it', async ({ page }) => {

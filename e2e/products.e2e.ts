@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { resetSandbox, violations } from './support';
+import { violations } from './support';
 
 // The product list and detail of the demo administration, and deleting a product.
 
@@ -30,10 +31,6 @@ async function deleteShown(page: Page): Promise<void> {
   await expect(alert).toContainText('Weet u zeker dat u het product wilt verwijderen?');
   await alert.getByRole('button', { name: 'OK' }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a product opened from the search shows its details; deleting it returns to the list without it', async ({ page }) => {
   await openProducts(page);

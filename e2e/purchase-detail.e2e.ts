@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { revealRow } from './dashboard-steps';
-import { recordRequests, resetSandbox, setFaults, violations } from './support';
+import { recordRequests, setFaults, violations } from './support';
 
 // A purchase invoice opened from the dashboard (its attachment, its booking, paid, deleted) and
 // the approvals: one decision per tap, one purchase invoice after another, back when none is left.
@@ -52,10 +53,6 @@ async function openApprovals(page: Page): Promise<number> {
 const approveButton = (page: Page) => approval(page).getByRole('button', { name: 'Goedkeuren' });
 const declineButton = (page: Page) => approval(page).getByRole('button', { name: 'Afwijzen' });
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
-
 test('a purchase invoice opens from the dashboard on its PDF pages, which zoom; "Boeking" shows its booking; both pass the accessibility check', async ({ page }) => {
   await openPurchaseTab(page);
   await openFirstPurchase(page);
@@ -87,6 +84,19 @@ test('a purchase invoice with a photo opens on "Foto" and shows it', async ({ pa
   await expect(detail(page).locator('ion-segment-button').first()).toHaveText('Foto');
   await expect(detail(page).locator('.attachment-view__image')).toHaveCount(1);
   expect(await detail(page).locator('.attachment-view__image').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+});
+
+test('the attachments of a purchase invoice: a Word file is saved under its own name, a photo shows in a new tab', async ({ page }) => {
+  await signInToDashboard(page);
+  // The demo's third purchase invoice carries a Word file first, then a photo.
+  await page.evaluate(() => { window.location.hash = '#/app/creditinvoices/detail/3'; });
+  await expect(detail(page).getByText('Downloaden')).toBeVisible();
+  const saved = page.waitForEvent('download');
+  await detail(page).getByText('Specificatie levering.docx').click();
+  expect((await saved).suggestedFilename()).toBe('Specificatie levering.docx');
+  const tab = page.waitForEvent('popup');
+  await detail(page).getByText('Bon bakkerij.jpg').click();
+  expect((await tab).url()).toMatch(/^blob:/);
 });
 
 test('an approved purchase invoice is marked as paid with today and "wire"; back on the dashboard it has gone', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The purchase side of the demo administration (Studio Zeewind: purchase invoices waiting for
 // approval by three approvers, declined ones, prebookings) and capturing a receipt.
@@ -66,10 +67,6 @@ async function pictureOf(page: Page, selector: string) {
     return { width: el.naturalWidth, height: el.naturalHeight, top: at(10), bottom: at(el.naturalHeight - 10) };
   });
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('the three tabs with their badges; an approver sees what waits for them, for others and the declined ones', async ({ page }) => {
   const total = await openPurchases(page);

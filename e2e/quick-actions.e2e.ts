@@ -1,13 +1,11 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, setFaults, swipeOpen } from './support';
+import { recordRequests, setFaults, swipeOpen } from './support';
 
 // Quick actions from the dashboard's swipe buttons. Every journey starts from the demo data as
 // first filled, and picks its rows by what they show.
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 test.afterEach(async ({ request }) => {
   await setFaults(request, { reset: true });
 });

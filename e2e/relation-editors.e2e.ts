@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The debtor and product editors on the demo data: a new debtor with two extra contacts and a
 // default, and a product's new price in its detail and in the list.
@@ -31,10 +32,6 @@ async function addContact(page: Page, company: string, email: string): Promise<v
   await contactModal(page).getByRole('button', { name: 'Opslaan' }).click();
   await expect(contactModal(page)).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('a new debtor with two extra contacts and a billing default; going back skips the add form', async ({ page }) => {
   const sent = recordRequests(page);

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { pullToRefresh, signInToDashboard } from './auth-steps';
-import { recordRequests, resetSandbox, violations } from './support';
+import { recordRequests, violations } from './support';
 
 // The subscriptions of the demo administration: the list with its two statuses, the detail with
 // terminating and cancelling, and adding and editing a subscription.
@@ -39,10 +40,6 @@ async function fillArea(page: Page, selector: string, text: string): Promise<voi
 }
 
 const dayMonthYear = (date: Date) => `${String(date.getDate()).padStart(2, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${date.getFullYear()}`;
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 test('the list shows running subscriptions, "Opgezegd" the terminated ones; both pass the accessibility check', async ({ page }) => {
   const sent = recordRequests(page);

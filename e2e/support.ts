@@ -52,14 +52,6 @@ export async function openApp(page: Page, path = '/', options: { pinProposal?: b
   await expect(page.locator('#brivola-splash')).toBeHidden();
 }
 
-/** Puts the sandbox's demo data back as first filled, so a journey starts from known figures. */
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
-  // A JSON body: the sandbox refuses body-less posts, which any page could send.
-  const res = await request.post('/__sandbox/reset', { data: {} });
-  expect(res.ok()).toBe(true);
-  await setFaults(request, { reset: true });
-}
-
 /** Drags the row from right to left, as a finger opens its swipe buttons. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const options = row.locator('ion-item-options');

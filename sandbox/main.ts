@@ -11,11 +11,14 @@ const faults = process.env.SANDBOX_FAULTS === '1';
 
 const app = await buildServer({ dbPath, faults, demo: true });
 await app.listen({ port, host: 'localhost' });
+// PORT=0 takes a free port: print the one the system gave.
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
 
 const hasLarge = app.sandbox.db.prepare('SELECT 1 FROM users WHERE username = ?').get(LARGE_ACCOUNT.username) !== undefined;
 const accounts = hasLarge ? [...DEMO_ACCOUNTS, LARGE_ACCOUNT] : DEMO_ACCOUNTS;
 const lines = [
-  `Brivola sandbox: http://localhost:${port}/  (database ${dbPath}${faults ? ', fault switches on' : ''})`,
+  `Brivola sandbox: http://localhost:${listening}/  (database ${dbPath}${faults ? ', fault switches on' : ''})`,
   '',
   'Demo accounts (user name / password):',
   ...accounts.map((a) => `  ${a.username.padEnd(14)} ${a.password.padEnd(16)} ${a.description}`),

@@ -104,11 +104,22 @@ describe('static files', () => {
     ['/index.html', 'no-cache'],
     ['/assets/plain.js', 'public, max-age=0'],
     ['/favicon.svg', 'public, max-age=0'],
+    ['/favicon.ico', 'public, max-age=0'],
   ])('cache %s as %s', async (url, cacheControl) => {
     service = await startTestService({ distDir });
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('the tab icon', () => {
+  it('/favicon.ico, which a browser asks for before the app names its icon, answers with the app\'s icon', async () => {
+    service = await startTestService({ distDir });
+    const res = await get('/favicon.ico');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(decoded(res)).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
   });
 });
 

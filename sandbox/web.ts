@@ -11,6 +11,9 @@ import { DEMO_ACCOUNTS } from './demo/accounts';
 const NO_APP_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'";
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
+/** The icon of a browser tab, in dist/ as the build copies it from public/. */
+const TAB_ICON = 'favicon.svg';
+
 /** Vite's output names: `name-<8 characters of hash>.ext` under assets/. */
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
@@ -81,5 +84,8 @@ export async function registerWeb(app: FastifyInstance, distDir: string): Promis
   app.get('/portal', async (_request, reply) => sendPortal(reply));
   if (existsSync(join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: distDir, index: 'index.html', wildcard: true, setHeaders: cacheHeaders(distDir) });
+    // The app names its SVG icon only after its first screen; a browser that asks for the
+    // classic address before then gets the same icon.
+    if (existsSync(join(distDir, TAB_ICON))) app.get('/favicon.ico', async (_request, reply) => reply.sendFile(TAB_ICON));
   }
 }

@@ -87,7 +87,7 @@ export class DownloadService {
         await platform.fileSheet.show(file, mimeType).catch(() => undefined);
         return true;
       }
-      // A browser run hands the file to the browser, which saves it under its name.
+      // A browser run hands the file to the browser, which shows it in a tab or saves it.
       if (os === 'android' || os === 'web') {
         await platform.fileOpener.open(file, mimeType);
         return true;

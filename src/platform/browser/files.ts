@@ -1,10 +1,22 @@
 import type { FileOpenerPort, FileSheetPort, FilesPort, LocalFile } from '../ports';
 import { assertPlainFileName } from '../plainFileName';
 import { blobToDataUrl } from '../blobs';
+import { dispositionName } from './dispositionName';
 
 // A browser has no app folder; downloaded files live in memory under their name until the same
-// name is downloaded again, as on a phone. Handing one on saves it through the browser.
-const kept = new Map<string, { blob: Blob; uri: string }>();
+// name is downloaded again, as on a phone. The fixed name is the phone folder's; handed on, a
+// file keeps the name the service gave it, so the browser's own downloads do not pile up copies
+// of "Brivola.pdf".
+interface KeptFile {
+  blob: Blob;
+  uri: string;
+  /** The name from the answer's Content-Disposition, else the local name. */
+  savedName: string;
+}
+const kept = new Map<string, KeptFile>();
+
+/** Types a browser tab shows itself; any other file is saved. */
+const SHOWN_IN_TAB = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/gif']);
 
 function keyOf(file: Pick<LocalFile, 'folder' | 'name'>): string {
   return `${file.folder}/${file.name}`;
@@ -17,10 +29,11 @@ async function blobOf(uri: string): Promise<Blob> {
   return res.blob();
 }
 
-function typedBlob(file: LocalFile, mimeType: string): Blob {
+function keptFile(file: LocalFile, mimeType: string): { blob: Blob; savedName: string } {
   const entry = kept.get(keyOf(file));
   if (!entry) throw new Error('Bestand niet gevonden');
-  return entry.blob.type === mimeType ? entry.blob : new Blob([entry.blob], { type: mimeType });
+  const blob = entry.blob.type === mimeType ? entry.blob : new Blob([entry.blob], { type: mimeType });
+  return { blob, savedName: entry.savedName };
 }
 
 function save(blob: Blob, name: string): void {
@@ -36,6 +49,26 @@ function save(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Opens the file in a new tab, with the browser's own viewer; false when pop-ups are blocked. */
+function showInTab(blob: Blob): boolean {
+  const url = URL.createObjectURL(blob);
+  const tab = window.open(url, '_blank');
+  if (!tab) {
+    URL.revokeObjectURL(url);
+    return false;
+  }
+  tab.opener = null;
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
+
+/** A PDF or an image shows in a new tab; any other type, or a blocked tab, is saved under its name. */
+function showOrSave(file: LocalFile, mimeType: string): void {
+  const { blob, savedName } = keptFile(file, mimeType);
+  if (SHOWN_IN_TAB.has(mimeType) && showInTab(blob)) return;
+  save(blob, savedName);
+}
+
 export const browserFiles: FilesPort = {
   async downloadFolders() { return ['data']; },
   async download(url, folder, name) {
@@ -47,7 +80,7 @@ export const browserFiles: FilesPort = {
     const previous = kept.get(key);
     if (previous) URL.revokeObjectURL(previous.uri);
     const uri = URL.createObjectURL(blob);
-    kept.set(key, { blob, uri });
+    kept.set(key, { blob, uri, savedName: dispositionName(res.headers.get('Content-Disposition')) ?? name });
     return { folder, name, uri };
   },
   async readAsDataUrl(uri, mimeType) {
@@ -56,25 +89,14 @@ export const browserFiles: FilesPort = {
   },
 };
 
-/** The browser's own download: the file is saved under its name with its type. */
 export const browserFileOpener: FileOpenerPort = {
   async open(file, mimeType) {
-    save(typedBlob(file, mimeType), file.name);
+    showOrSave(file, mimeType);
   },
 };
 
-/** A new tab shows what the browser can show; when pop-ups are blocked the file is saved instead. */
 export const browserFileSheet: FileSheetPort = {
   async show(file, mimeType) {
-    const blob = typedBlob(file, mimeType);
-    const url = URL.createObjectURL(blob);
-    const tab = window.open(url, '_blank');
-    if (!tab) {
-      URL.revokeObjectURL(url);
-      save(blob, file.name);
-      return;
-    }
-    tab.opener = null;
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    showOrSave(file, mimeType);
   },
 };
