@@ -45,10 +45,9 @@ export class Input<P extends object = Record<string, unknown>> {
     return Object.hasOwn(this.params, name) ? this.params[name] : undefined;
   }
 
-  /** Whether the field was sent as something (not absent, not null). */
+  /** Whether the field was sent as something: not absent, null or an empty text. */
   has(name: keyof P & string): boolean {
-    const value = this.sent(name);
-    return value !== undefined && value !== null;
+    return !isAbsent(this.sent(name));
   }
 
   /**

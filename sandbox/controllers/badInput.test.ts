@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENVELOPE_TEXTS } from '../envelope';
 import { TEST_MOBILE_KEY, useDemoSessions } from '../testing';
 import { DEBTOR_SAVE_TEXTS } from './debtorSave';
+import { PRODUCT_SAVE_TEXTS } from './productSave';
 import { SAVE_TEXTS } from './salesDocumentInput';
 import { SUBSCRIPTION_TEXTS } from './subscriptionActions';
 
@@ -99,5 +100,51 @@ describe('debtor custom fields follow the rules of the invoice\'s', () => {
     const id = (answer.debtor as Rec).Identifier;
     const stored = JSON.parse(suite.db.prepare('SELECT custom_values FROM debtors WHERE id = ?').pluck().get(id) as string) as Rec;
     expect(stored).toEqual({ branche: 'zorg', klant_sinds: '2024-02-29' });
+  });
+});
+
+describe('amounts stay within what the money columns hold exactly', () => {
+  const line = (extra: Rec) => ({ Number: '1', Description: 'Werk', PriceExcl: '10', TaxCode: 'V21', ...extra });
+  const thirtyDigits = '9'.repeat(30);
+  it.each<[string, Rec, string]>([
+    ['a price of 9223372036854775', { PriceExcl: 9223372036854775 }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['a price of 9.3e16', { PriceExcl: 9.3e16 }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['a price of 30 digits', { PriceExcl: thirtyDigits }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['a price with tax of 30 digits', { PriceIncl: thirtyDigits }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['a quantity of 10 billion', { Number: '10000000000' }, SAVE_TEXTS.lineNumber('Factuurregel', 1)],
+    ['a quantity times price of 10 billion', { Number: '100000', PriceExcl: '100000' }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['an amount with tax of 10 billion', { Number: '1', PriceExcl: '9000000000' }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+  ])('an invoice line with %s is refused with "ongeldig bedrag"', async (_case, extra, error) => {
+    expect(await refused('invoice', 'add', { Debtor: '1', InvoiceLines: [line(extra)] })).toEqual([error]);
+  });
+
+  it('a price quote line too', async () => {
+    expect(await refused('pricequote', 'add', { Debtor: '1', PriceQuoteLines: [line({ PriceExcl: thirtyDigits })] }))
+      .toEqual([SAVE_TEXTS.linePrice('Offerteregel', 1)]);
+  });
+
+  it('keeps the cents of amounts near the limit exact', async () => {
+    const answer = await act('invoice', 'add', { Debtor: '1', InvoiceLines: [line({ Number: '3', PriceExcl: '2222222222.22222' })] });
+    expect(answer.errors).toBeUndefined();
+    const id = (answer.invoice as Rec).Identifier;
+    const cents = suite.db.prepare('SELECT amount_excl_cents, amount_tax_cents, amount_incl_cents FROM invoices WHERE id = ?').get(id);
+    expect(cents).toEqual({ amount_excl_cents: 666666666667, amount_tax_cents: 140000000000, amount_incl_cents: 806666666667 });
+  });
+
+  it.each<[string, Rec, string]>([
+    ['a price of 30 digits', { PriceExcl: thirtyDigits }, PRODUCT_SAVE_TEXTS.price],
+    ['a price of 10 billion', { PriceExcl: 1e10 }, PRODUCT_SAVE_TEXTS.price],
+    ['a foreign price of 10 billion', { ForeignCurrencies: { USD: '10000000000' } }, PRODUCT_SAVE_TEXTS.foreignPrice('USD')],
+  ])('a product with %s is refused', async (_case, extra, error) => {
+    expect(await refused('product', 'add', { ProductName: 'Goud', TaxCode: 'V21', PricePeriod: '', PriceExcl: '1', ...extra })).toEqual([error]);
+  });
+
+  it.each<[string, Rec, string]>([
+    ['a price of 30 digits', { PriceExcl: thirtyDigits }, SUBSCRIPTION_TEXTS.price],
+    ['a quantity of 10 billion', { Number: 1e10 }, SUBSCRIPTION_TEXTS.number],
+    ['a quantity times price of 10 billion', { Number: '100000', PriceExcl: '100000' }, SUBSCRIPTION_TEXTS.amount],
+  ])('a subscription with %s is refused', async (_case, extra, error) => {
+    const subscription = { Description: 'Onderhoud', Number: '1', PriceExcl: '10', StartDate: '2026-12-01', Periodic: 'm', ...extra };
+    expect(await refused('subscription', 'add', { Debtor: '1', Subscription: subscription })).toEqual([error]);
   });
 });

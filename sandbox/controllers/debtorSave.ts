@@ -159,7 +159,7 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
       : undefined;
     // Absent keeps the stored default; "" and 0 are the debtor's own data.
     const defaultContact = (name: 'DefaultBillingContactId' | 'DefaultQuoteContactId') =>
-      (input.has(name) ? input.wholeNumber(name, DEBTOR_SAVE_TEXTS.defaultContact, { fallback: 0 }) : undefined);
+      (p[name] === undefined || p[name] === null ? undefined : input.wholeNumber(name, DEBTOR_SAVE_TEXTS.defaultContact, { fallback: 0 }));
     const defaults = { billing: defaultContact('DefaultBillingContactId'), quote: defaultContact('DefaultQuoteContactId') };
     const removedAttachments = (input.records('Attachments', DEBTOR_SAVE_TEXTS.attachments, (a: Input<{ Identifier: string; Delete: string }>) =>
       (a.choice('Delete', ['true', 'false'] as const, DEBTOR_SAVE_TEXTS.attachments, 'false') === 'true' ? a.identifier('Identifier', DEBTOR_SAVE_TEXTS.attachmentKey) : 0),

@@ -27,7 +27,7 @@ export const INVOICE_SAVE_TEXTS = {
 } as const;
 
 export const INVOICE_KIND: DocumentKind = {
-  kind: 'invoice', lineTable: 'invoice_lines', lineKey: 'invoice_id', lineWord: 'Factuurregel',
+  kind: 'invoice', lineTable: 'invoice_lines', lineKey: 'invoice_id', lineWord: 'Factuurregel', linesName: 'InvoiceLines',
   noLines: INVOICE_SAVE_TEXTS.noLines, dateText: INVOICE_SAVE_TEXTS.date,
 };
 
@@ -91,7 +91,7 @@ function save(ctx: AdministrationContext, stored: StoredInvoice | undefined): An
   const errors: string[] = [];
   const header = readHeader(ctx, INVOICE_KIND, errors, stored);
   const only = readInvoiceOnly(ctx, header, stored, errors);
-  const lines = readLines(ctx, INVOICE_KIND, ctx.params.InvoiceLines, header, errors);
+  const lines = readLines(ctx, INVOICE_KIND, header, errors);
   const attachments = readAttachments(ctx.params.Attachments, ownAttachments(ctx.db, ctx.administration.id, 'invoice', stored?.id), errors);
   refuseWhen(errors);
   const h = header!;
