@@ -1,14 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { encryptPassword } from '../sandbox/clientPassword';
 import { ACCOUNTS, signInToDashboard } from './auth-steps';
-import { resetSandbox, setFaults, swipeOpen } from './support';
+import { expect, test } from './fixtures';
+import { setFaults, swipeOpen } from './support';
 
 // The app under faults of the service: answers that sign the user out, answers that are not the
 // service's envelope, and texts that must reach the user whole.
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 test.afterEach(async ({ request }) => {
   await setFaults(request, { reset: true });
 });
