@@ -107,7 +107,7 @@ describe('amounts stay within what the money columns hold exactly', () => {
   const line = (extra: Rec) => ({ Number: '1', Description: 'Werk', PriceExcl: '10', TaxCode: 'V21', ...extra });
   const thirtyDigits = '9'.repeat(30);
   it.each<[string, Rec, string]>([
-    ['a price of 9223372036854775', { PriceExcl: 9223372036854775 }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
+    ['a price of 9223372036854775', { PriceExcl: '9223372036854775' }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
     ['a price of 9.3e16', { PriceExcl: 9.3e16 }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
     ['a price of 30 digits', { PriceExcl: thirtyDigits }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
     ['a price with tax of 30 digits', { PriceIncl: thirtyDigits }, SAVE_TEXTS.linePrice('Factuurregel', 1)],
