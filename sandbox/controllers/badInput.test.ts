@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ENVELOPE_TEXTS } from '../envelope';
+import { bodyTooLarge, ENVELOPE_TEXTS } from '../envelope';
 import { TEST_MOBILE_KEY, useDemoSessions } from '../testing';
 import { DEBTOR_SAVE_TEXTS } from './debtorSave';
 import { PRODUCT_SAVE_TEXTS } from './productSave';
-import { SAVE_TEXTS } from './salesDocumentInput';
+import { MAX_LINES, SAVE_TEXTS } from './salesDocumentInput';
+import { ACTION_BODY_BYTES } from './types';
 import { SUBSCRIPTION_TEXTS } from './subscriptionActions';
 
 // Bad input of every kind to the saving actions: each wrong field is refused with its own Dutch
@@ -146,5 +147,45 @@ describe('amounts stay within what the money columns hold exactly', () => {
   ])('a subscription with %s is refused', async (_case, extra, error) => {
     const subscription = { Description: 'Onderhoud', Number: '1', PriceExcl: '10', StartDate: '2026-12-01', Periodic: 'm', ...extra };
     expect(await refused('subscription', 'add', { Debtor: '1', Subscription: subscription })).toEqual([error]);
+  });
+});
+
+describe('limits a real document never meets', () => {
+  const lines = (count: number, extra: Rec = {}) => Array.from({ length: count }, (_, i) => ({ Number: '1', Description: `Regel ${i + 1}`, PriceExcl: '1', TaxCode: 'V21', ...extra }));
+
+  it.each<[string, string, Rec]>([
+    ['invoice', 'add', { Debtor: '1', InvoiceLines: lines(MAX_LINES + 1) }],
+    ['pricequote', 'add', { Debtor: '1', PriceQuoteLines: lines(MAX_LINES + 1) }],
+    ['invoice', 'add', { Debtor: '1', InvoiceLines: Object.fromEntries(lines(MAX_LINES + 1).map((l, i) => [`r${i}`, l])) }],
+  ])('%s/%s with one line too many is refused', async (controller, action, params) => {
+    expect(await refused(controller, action, params)).toEqual([SAVE_TEXTS.tooManyLines(MAX_LINES)]);
+  });
+
+  it('counts the stored lines an edit keeps with the new ones', async () => {
+    const answer = await act('invoice', 'add', { Debtor: '1', InvoiceLines: lines(MAX_LINES - 10) });
+    expect(answer.errors).toBeUndefined();
+    const id = (answer.invoice as Rec).Identifier;
+    expect(await refused('invoice', 'edit', { Identifier: id, InvoiceLines: lines(11) })).toEqual([SAVE_TEXTS.tooManyLines(MAX_LINES)]);
+    expect((await act('invoice', 'edit', { Identifier: id, InvoiceLines: lines(10) })).errors).toBeUndefined();
+  });
+
+  it('refuses a debtor with more than 100 extra contacts', async () => {
+    const contacts = Array.from({ length: 101 }, (_, i) => ({ LastName: `Contact ${i}` }));
+    expect(await refused('debtor', 'add', { ...DEBTOR, ModifyExtraClientContacts: 'yes', ExtraClientContacts: contacts }))
+      .toEqual([DEBTOR_SAVE_TEXTS.tooManyContacts]);
+  });
+
+  it.each<[string, string, Rec]>([
+    ['debtor', 'add', DEBTOR],
+    ['debtor', 'list', {}],
+    ['creditinvoice', 'decline', { Identifier: '1', Reason: 'Te duur' }],
+  ])('%s/%s refuses a body over 1 MB before reading it', async (controller, action, params) => {
+    expect(await refused(controller, action, { ...params, Opvulling: 'x'.repeat(ACTION_BODY_BYTES) })).toEqual([bodyTooLarge(ACTION_BODY_BYTES)]);
+  });
+
+  it('lets an invoice carry files beyond that', async () => {
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(1.5 * 1024 * 1024, 0x20)]).toString('base64');
+    const answer = await act('invoice', 'add', { Debtor: '1', InvoiceLines: lines(1), Attachments: [{ Filename: 'bijlage.pdf', Base64: pdf }] });
+    expect(answer.errors).toBeUndefined();
   });
 });

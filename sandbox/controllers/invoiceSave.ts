@@ -10,7 +10,7 @@ import {
 } from './salesDocumentInput';
 import { ownAttachments, writeAttachments, writeLines } from './salesDocumentWrite';
 import { invoiceAnswer, nextInvoiceCode, SALES_ACTION_TEXTS } from './salesQuickActions';
-import type { ActionDefinition, AdministrationContext } from './types';
+import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
 // Saving an invoice from the editor: `add` for a new one, `edit` for a stored one. Everything is
 // checked before anything is written; the service numbers the invoice and computes its totals.
@@ -148,6 +148,6 @@ function markPaid(ctx: AdministrationContext, id: number, inclCents: number, tod
 }
 
 export const invoiceSaveActions: Record<'add' | 'edit', ActionDefinition> = {
-  add: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, undefined) },
-  edit: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)) },
+  add: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, undefined), maxBodyBytes: FILE_ACTION_BODY_BYTES },
+  edit: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)), maxBodyBytes: FILE_ACTION_BODY_BYTES },
 };

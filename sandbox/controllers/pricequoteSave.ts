@@ -9,7 +9,7 @@ import { Input } from '../input';
 import { readAttachments, readHeader, readLines, refuseWhen, type DocumentKind, type StoredHeader } from './salesDocumentInput';
 import { ownAttachments, writeAttachments, writeLines } from './salesDocumentWrite';
 import { pricequoteAnswer, SALES_ACTION_TEXTS } from './salesQuickActions';
-import type { ActionDefinition, AdministrationContext } from './types';
+import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
 // Saving a price quote from the editor: `add` numbers a new quote, `edit` changes a stored one.
 // As for invoices, everything is checked before anything is written; a quote has no status to
@@ -116,6 +116,6 @@ function save(ctx: AdministrationContext, stored: StoredPricequote | undefined):
 }
 
 export const pricequoteSaveActions: Record<'add' | 'edit', ActionDefinition> = {
-  add: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, undefined) },
-  edit: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)) },
+  add: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, undefined), maxBodyBytes: FILE_ACTION_BODY_BYTES },
+  edit: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)), maxBodyBytes: FILE_ACTION_BODY_BYTES },
 };

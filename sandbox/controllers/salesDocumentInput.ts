@@ -263,8 +263,10 @@ export function readLines(ctx: AdministrationContext, kind: DocumentKind, header
   };
 
   const input = new Input<Record<typeof kind.linesName, unknown>>(ctx.params, errors);
+  const refusedBefore = errors.length;
   const lines = input.records(kind.linesName, SAVE_TEXTS.lineList, readLine, { max: MAX_LINES, error: SAVE_TEXTS.tooManyLines(MAX_LINES) }) ?? [];
-  if (!lines.some((l) => !l.remove)) errors.push(kind.noLines);
+  // Lines refused for what they are are not also missing.
+  if (errors.length === refusedBefore && !lines.some((l) => !l.remove)) errors.push(kind.noLines);
   return lines;
 }
 
