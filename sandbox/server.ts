@@ -76,14 +76,19 @@ function errorText(error: FastifyError, isService: boolean): string {
 
 const SERVICE_PATH = '/v2/app.php';
 
+/** The database, filled with the demo when it is empty: an in-memory one as a copy of a filled image. */
+async function openWithDemo(dbPath: string, now: number): Promise<Db> {
+  if (dbPath === ':memory:') return (await import('./demo/image')).openDemoDatabase(now);
+  const db = openDatabase(dbPath);
+  (await import('./demo/index')).populateIfEmpty(db, { now });
+  return db;
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: SandboxSettings = { ...settingsFromEnv(), ...opts.settings };
-  const db = openDatabase(opts.dbPath ?? (process.env.SANDBOX_DB || DEFAULT_DB_PATH));
+  const dbPath = opts.dbPath ?? (process.env.SANDBOX_DB || DEFAULT_DB_PATH);
   const now = opts.now ?? Date.now;
-  if (opts.demo) {
-    const { populateIfEmpty } = await import('./demo/index');
-    populateIfEmpty(db, { now: now() });
-  }
+  const db = opts.demo ? await openWithDemo(dbPath, now()) : openDatabase(dbPath);
   const faultsOn = opts.faults ?? process.env.SANDBOX_FAULTS === '1';
   const faults = faultsOn ? createFaults() : null;
 
