@@ -1,6 +1,7 @@
 import type { ContactParams, DebtorSaveParams } from '@contract/relations';
 import { ServiceError } from '../answers';
 import { isCalendarDate } from '../bookkeeping/dates';
+import { storeDerivedTaxCodes } from '../bookkeeping/debtorTaxCodes';
 import type { Db } from '../db';
 import { readInput, type Input } from '../input';
 import type { AdministrationContext } from './types';
@@ -24,6 +25,7 @@ export const DEBTOR_SAVE_TEXTS = {
   term: 'Ongeldige betaaltermijn: geef een heel getal van 0 tot en met 999 dagen, of -1 voor de standaardtermijn.',
   language: 'Onbekende huisstijl.',
   currency: 'Onbekende of niet actieve valuta.',
+  taxable: 'Onbekende BTW-behandeling. Kies auto.',
   groups: 'Onbekende debiteurgroep.',
   customFields: 'Ongeldige eigen velden.',
   customDate: (label: string) => `Ongeldige datum bij "${label}": geef een bestaande datum als JJJJ-MM-DD.`,
@@ -90,6 +92,8 @@ interface SaveInput {
   defaults: { billing?: number; quote?: number };
   removedAttachments: number[];
   synchronizeEmail: boolean;
+  /** The allowed tax codes follow the debtor's country. */
+  deriveTaxCodes: boolean;
 }
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
@@ -162,12 +166,15 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
       quote: readDefault(p.DefaultQuoteContactId, extra),
     };
     const removedAttachments = readRemovedAttachments(p.Attachments, extra);
+    // "auto" is the one treatment the service knows; a new debtor gets it without asking.
+    const taxable = p.Taxable === undefined || p.Taxable === null || p.Taxable === '' ? (stored ? undefined : 'auto') : p.Taxable;
+    if (taxable !== undefined && taxable !== 'auto') extra.push(DEBTOR_SAVE_TEXTS.taxable);
     return {
       columns: {
         ...text, sex, country, email, reminder_email: reminder, invoice_authorisation: authorisation === 'yes' ? 1 : 0,
         invoice_method: method, invoice_term: term, language_code: language, currency, custom_values: customValues,
       },
-      groups, contacts, defaults, removedAttachments, synchronizeEmail: p.SynchronizeEmail === 'yes',
+      groups, contacts, defaults, removedAttachments, synchronizeEmail: p.SynchronizeEmail === 'yes', deriveTaxCodes: taxable === 'auto',
     };
   });
 }
@@ -317,6 +324,7 @@ export function saveDebtor(ctx: AdministrationContext, mode: 'add' | 'edit'): { 
       `INSERT INTO debtors (administration_id, debtor_code, ${COLUMN_NAMES.join(', ')}) VALUES (@administration, @code, ${COLUMN_NAMES.map((c) => `@${c}`).join(', ')})`,
     ).run({ ...save.columns, administration: administration.id, code }).lastInsertRowid);
   }
+  if (save.deriveTaxCodes) storeDerivedTaxCodes(db, administration, id, save.columns.country);
   if (save.groups) {
     db.prepare('DELETE FROM debtor_groups WHERE debtor_id = ?').run(id);
     const add = db.prepare('INSERT INTO debtor_groups (debtor_id, group_id) VALUES (?, ?)');
