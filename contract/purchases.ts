@@ -60,6 +60,8 @@ export interface CreditinvoiceRecord extends CreditinvoiceSummaryRecord {
   ZipCode: string;
   City: string;
   Country: string;
+  /** The country's display name. */
+  Translations: { Country: string };
   Term: string;
   Discount: string;
   PayDate: string;

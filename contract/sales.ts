@@ -85,7 +85,10 @@ export interface SalesDocumentDetails {
   ZipCode: string;
   City: string;
   Country: string;
-  Translations?: { Country?: string };
+  /** The country's display name. */
+  Translations: { Country: string };
+  /** The chosen extra contact's `Identifier`; "0" when the debtor's own data is used. */
+  ExtraClientContactId: string;
   EmailAddress: string;
   /** A key of `settings.language_options`. */
   LanguageCode: string;

@@ -8,6 +8,8 @@ export interface FaultSwitches {
   nonJsonNext?: number;
   hangNext?: number;
   maintenance?: string | null;
+  /** The next request (a POST or a file GET) is answered with this JSON object and HTTP 200. */
+  answerNext?: Record<string, unknown> | null;
   reset?: boolean;
 }
 

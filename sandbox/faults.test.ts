@@ -52,6 +52,29 @@ describe('fault switches', () => {
     expect((await (await post(base, '/v2/app.php', request)).json()).maintenance).toBeUndefined();
   });
 
+  it('answers the next request, a POST or a file GET, with the given JSON object, once', async () => {
+    const base = await listening();
+    const answer = { status: 'error', errors: ['Authentication error'] };
+    await post(base, '/__sandbox/faults', { answerNext: answer });
+    const spoiled = await post(base, '/v2/app.php', request);
+    expect(spoiled.status).toBe(200);
+    expect(spoiled.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await spoiled.json()).toEqual(answer);
+    expect((await (await post(base, '/v2/app.php', request)).json()).errors).toEqual(['Authentication error']);
+
+    await post(base, '/__sandbox/faults', { answerNext: { foo: 1 } });
+    const file = await fetch(`${base}/v2/app.php?controller=invoice&action=download&Identifier=1`);
+    expect(file.status).toBe(200);
+    expect(await file.json()).toEqual({ foo: 1 });
+    expect((await fetch(`${base}/v2/app.php?controller=invoice&action=download&Identifier=1`)).status).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each([[[1]], ['x'], [3]])('refuses an answerNext that is no JSON object: %j', (value) => {
+    const state = initialFaults();
+    expect(applyFaultChange(state, { answerNext: value })).toBe('answerNext moet een JSON-object of null zijn.');
+    expect(state.answerNext).toBeNull();
+  });
+
   it('delays answers by the latency', async () => {
     const base = await listening();
     await post(base, '/__sandbox/faults', { latencyMs: 250 });

@@ -17,6 +17,11 @@ export interface FaultState {
   hangNext: number;
   /** When set, every request is answered as "in maintenance" with this text. */
   maintenance: string | null;
+  /**
+   * When set, the next request (a POST or a file GET) is answered with this JSON object and HTTP
+   * 200, as a service answers that refuses a key, errs or sends something other than its envelope.
+   */
+  answerNext: Record<string, unknown> | null;
 }
 
 const COUNTERS = ['failNext', 'http500Next', 'nonJsonNext', 'hangNext'] as const;
@@ -25,7 +30,7 @@ const MAX_LATENCY_MS = 120_000;
 const HANG_LIMIT_MS = 120_000;
 
 export function initialFaults(): FaultState {
-  return { latencyMs: 0, failNext: 0, http500Next: 0, nonJsonNext: 0, hangNext: 0, maintenance: null };
+  return { latencyMs: 0, failNext: 0, http500Next: 0, nonJsonNext: 0, hangNext: 0, maintenance: null, answerNext: null };
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -75,6 +80,9 @@ export function applyFaultChange(state: FaultState, change: unknown): string | u
     } else if (name === 'maintenance') {
       if (value !== null && (typeof value !== 'string' || value === '')) return 'maintenance moet een tekst of null zijn.';
       next.maintenance = value;
+    } else if (name === 'answerNext') {
+      if (value !== null && (typeof value !== 'object' || Array.isArray(value))) return 'answerNext moet een JSON-object of null zijn.';
+      next.answerNext = value as Record<string, unknown> | null;
     } else {
       return `Onbekende schakelaar: ${name}.`;
     }
@@ -130,6 +138,12 @@ export function createFaults(): Faults {
     if (state.nonJsonNext > 0) {
       state.nonJsonNext -= 1;
       await reply.code(200).type('text/html; charset=utf-8').send('<html><body>Bad gateway</body></html>');
+      return;
+    }
+    if (state.answerNext) {
+      const answer = state.answerNext;
+      state.answerNext = null;
+      await reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(answer));
     }
   };
   return { state, hook };

@@ -1,11 +1,12 @@
-// Dutch names of the countries the service names in `Translations`; any other code stands for itself.
+// The country names the service gives in `Translations`: Dutch, from the ISO code.
 
-const COUNTRY_NAMES: Record<string, string> = {
-  NL: 'Nederland', BE: 'België', DE: 'Duitsland', FR: 'Frankrijk', GB: 'Verenigd Koninkrijk', IE: 'Ierland',
-  LU: 'Luxemburg', ES: 'Spanje', IT: 'Italië', AT: 'Oostenrijk', DK: 'Denemarken', SE: 'Zweden', PL: 'Polen',
-  US: 'Verenigde Staten', CH: 'Zwitserland', NO: 'Noorwegen', PT: 'Portugal',
-};
+const COUNTRY_NAMES = new Intl.DisplayNames(['nl'], { type: 'region' });
 
+/** The Dutch name of an ISO country code; the code itself when it names no country (empty for none). */
 export function countryName(code: string): string {
-  return COUNTRY_NAMES[code] ?? code;
+  try {
+    return COUNTRY_NAMES.of(code) ?? code;
+  } catch {
+    return code;
+  }
 }

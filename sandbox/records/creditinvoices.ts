@@ -3,6 +3,7 @@ import { creditinvoiceTotals } from '../bookkeeping/documents';
 import { centsText } from '../bookkeeping/decimal';
 import type { Db } from '../db';
 import { attachmentList } from '../documents/attachmentStore';
+import { countryName } from './countries';
 
 // The purchase invoice records: the summary of the dashboard, the purchase lists and a creditor's
 // invoices, and the full record that `show` and every purchase invoice action answer give.
@@ -95,6 +96,7 @@ export function creditinvoiceRecord(db: Db, administrationId: number, id: number
     ...creditinvoiceSummary(row),
     CreditorCode: row.creditor_code,
     Address: row.address, ZipCode: row.zipcode, City: row.city, Country: row.country,
+    Translations: { Country: countryName(row.country) },
     Term: String(row.term),
     Discount: row.discount,
     PayDate: row.pay_date,

@@ -2,6 +2,7 @@ import type { DebtorRecord, DebtorSummaryRecord } from '@contract/relations';
 import type { Db } from '../db';
 import { attachmentList } from '../documents/attachmentStore';
 import { contactRecord, type ContactRow } from './contacts';
+import { countryName } from './countries';
 import { groupByOwner } from './owned';
 
 // The debtor record as the debtor list and `global.lists` send it, and the full record of one debtor.
@@ -85,17 +86,6 @@ interface DebtorDetailRow {
   comment: string;
   country: string;
   language_code: string;
-}
-
-const COUNTRY_NAMES = new Intl.DisplayNames(['nl'], { type: 'region' });
-
-/** The Dutch name of an ISO country code; the code itself when it names no country. */
-export function countryName(code: string): string {
-  try {
-    return COUNTRY_NAMES.of(code) ?? code;
-  } catch {
-    return code;
-  }
 }
 
 /** One debtor in full, as `debtor`/`show` and the save actions answer it; none for another administration's key. */

@@ -61,7 +61,7 @@ interface InvoiceDetailRow extends InvoiceSummaryRow, SalesDetailRow {
 /** The invoice as `invoice/show` gives it; undefined when it is not an invoice of this administration. */
 export function invoiceRecord(db: Db, administrationId: number, id: number, now: number): InvoiceRecord | undefined {
   const row = db.prepare(
-    `SELECT ${INVOICE_SUMMARY_COLUMNS}, d.debtor_code, i.address, i.zipcode, i.city, i.country, i.email, i.reminder_email,
+    `SELECT ${INVOICE_SUMMARY_COLUMNS}, d.debtor_code, i.address, i.zipcode, i.city, i.country, i.contact_id, i.email, i.reminder_email,
        i.invoice_method AS method, i.language_code, i.reference_number, i.discount, i.vat_calc_method, i.ignore_discount,
        i.description, i.comment, i.custom_values, i.amount_tax_cents, i.sent_date, i.pay_date, i.payment_method,
        i.reminder_date, i.summation_date, i.has_edit_lock

@@ -58,7 +58,7 @@ type PricequoteDetailRow = PricequoteSummaryRow & SalesDetailRow;
 /** The price quote as `pricequote/show` gives it; undefined when it is not a quote of this administration. */
 export function pricequoteRecord(db: Db, administrationId: number, id: number, today: string): PricequoteRecord | undefined {
   const row = db.prepare(
-    `SELECT ${PRICEQUOTE_SUMMARY_COLUMNS}, d.debtor_code, q.address, q.zipcode, q.city, q.country, q.email,
+    `SELECT ${PRICEQUOTE_SUMMARY_COLUMNS}, d.debtor_code, q.address, q.zipcode, q.city, q.country, q.contact_id, q.email,
        q.pricequote_method AS method, q.language_code, q.reference_number, q.discount, q.vat_calc_method, q.ignore_discount,
        q.description, q.comment, q.custom_values, q.amount_tax_cents
      FROM pricequotes q JOIN debtors d ON d.id = q.debtor_id WHERE q.id = ? AND q.administration_id = ?`,

@@ -4,6 +4,7 @@ import { salesDocumentTotals, taxDetails } from '../bookkeeping/documents';
 import type { Db } from '../db';
 import { effectiveRate, percentageText, type TaxCodeInfo } from '../bookkeeping/totals';
 import { attachmentList } from '../documents/attachmentStore';
+import { countryName } from './countries';
 import { taxCodeMap } from './settings';
 
 // What the full invoice and price quote records have alike: address, settings, tax, attachments,
@@ -15,6 +16,8 @@ export interface SalesDetailRow {
   zipcode: string;
   city: string;
   country: string;
+  /** The chosen extra contact; null for the debtor's own data. */
+  contact_id: number | null;
   email: string;
   method: string;
   language_code: string;
@@ -98,6 +101,8 @@ export function salesDocumentDetails(db: Db, administrationId: number, kind: Sal
   return {
     DebtorCode: d.debtor_code,
     Address: d.address, ZipCode: d.zipcode, City: d.city, Country: d.country,
+    Translations: { Country: countryName(d.country) },
+    ExtraClientContactId: String(d.contact_id ?? 0),
     EmailAddress: d.email,
     LanguageCode: d.language_code,
     ReferenceNumber: d.reference_number,

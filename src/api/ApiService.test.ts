@@ -160,6 +160,19 @@ describe('answer handling', () => {
     expect(outcome).toEqual({ kind: 'answered', answer: { status: 'error', errors: [UNKNOWN_ERROR_TEXT] } });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['no status', { foo: 1 }, { status: 'error', foo: 1, errors: [UNKNOWN_ERROR_TEXT] }],
+    ['an error without errors', { status: 'error' }, { status: 'error', errors: [UNKNOWN_ERROR_TEXT] }],
+    ['an error with an empty list', { status: 'error', errors: [] }, { status: 'error', errors: [UNKNOWN_ERROR_TEXT] }],
+    ['an error whose entries are no texts', { status: 'error', errors: [{}, ''] }, { status: 'error', errors: [UNKNOWN_ERROR_TEXT] }],
+    ['another status with a text', { status: 'kapot', errors: ['Mislukt.'] }, { status: 'error', errors: ['Mislukt.'] }],
+    ['a success without texts', { status: 'success' }, { status: 'success' }],
+  ])('an answer with %s is handed on as the envelope says', async (_case, body, expected) => {
+    ctx.platform.transport.reply({ body });
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'show'));
+    expect(outcome).toEqual({ kind: 'answered', answer: expected });
+  });
+
   it.each([
     ['the logout after "Authentication error"', (c: TestContext) => {
       c.ops.logout = () => Promise.reject(new Error('logout kapot'));

@@ -133,6 +133,13 @@ export class ApiService {
       return { kind: 'maintenance' };
     }
 
+    // An answer without the envelope's status, or an error without a text to show, is one outcome
+    // with the body that is no JSON: the unknown-error text, never an empty message.
+    if (answer.status !== 'success') {
+      answer.status = 'error';
+      if (!Array.isArray(answer.errors) || !answer.errors.some((t) => typeof t === 'string' && t !== '')) answer.errors = [UNKNOWN_ERROR_TEXT];
+    }
+
     if (answer.status === 'error' && Array.isArray(answer.errors) && answer.errors[0] === 'Authentication error') {
       await this.deps.logout();
     }

@@ -86,6 +86,17 @@ export async function addPrebookingAttachment(ctx: Deps, origin: CaptureOrigin, 
   if (base64) await onSuccess(ctx, `data:image/jpeg;base64,${base64}`, false, now);
 }
 
+/**
+ * A camera picture that Android handed back after it had ended the app while the camera was open:
+ * it goes to the add screen like any camera picture. True when there was one.
+ */
+export async function takeRestoredPhoto(ctx: Deps, now: Clock = () => new Date()): Promise<boolean> {
+  const base64 = await ctx.platform.capture.restoredPhoto?.().catch(() => undefined);
+  if (!base64) return false;
+  await onSuccess(ctx, `data:image/jpeg;base64,${base64}`, false, now);
+  return true;
+}
+
 /** The scanner's file (the first page of several): read, scaled and encoded as JPEG (a scan may be PNG). */
 async function fromScannedFile(ctx: Deps, path: string, files: number, now: Clock): Promise<void> {
   let dataUrl: string;

@@ -6,6 +6,7 @@ import type {
 import { fetchTransport } from './fetchTransport';
 import { lazyMethods } from '../lazy';
 import { consoleReporter } from '../consoleReporter';
+import { hideSplashElement, showSplashElement } from '../splashElement';
 
 // A browser run has no device identifier, so the app sends the development key.
 const device: DevicePort = {
@@ -14,19 +15,9 @@ const device: DevicePort = {
   },
 };
 
-function splashElement(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('brivola-splash');
-}
-
 const splash: SplashPort = {
-  async show() {
-    const el = splashElement();
-    if (el) el.hidden = false;
-  },
-  async hide() {
-    const el = splashElement();
-    if (el) el.hidden = true;
-  },
+  async show() { showSplashElement(); },
+  async hide() { hideSplashElement(); },
 };
 
 // No status bar in a browser.

@@ -81,7 +81,7 @@ export interface AddressFields {
   ZipCode?: unknown;
   City?: unknown;
   Country?: unknown;
-  Translations?: unknown;
+  Translations?: { Country?: string };
   AmountExcl?: unknown;
   [field: string]: unknown;
 }
@@ -99,7 +99,7 @@ export function addressLines(record: AddressFields | undefined, ownCountry: unkn
   const lines: string[] = [];
   if ((crossed ? record.City : record.Address) || noTotals) lines.push(String(record.Address ?? ''));
   if ((crossed ? record.Address : record.City) || noTotals) lines.push(`${String(record.ZipCode ?? '')}  ${String(record.City ?? '')}`);
-  const country = (record.Translations as { Country?: string } | undefined)?.Country;
+  const country = record.Translations?.Country;
   if (country && record.Country !== ownCountry) lines.push(country);
   return lines;
 }

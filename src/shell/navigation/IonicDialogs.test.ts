@@ -29,7 +29,7 @@ vi.mock('./ionicOverlays', () => ({
   actionSheetController: controller('actionSheet'),
   loadingController: controller('loading'),
   modalController: controller('modal'),
-  sanitizeHtml: (html: string) => html.replace(/<script.*?<\/script>/g, ''),
+  safeMarkup: (html: string) => ({ value: html.replace(/<script.*?<\/script>/g, '') }),
   vueDelegate: () => ({}),
 }));
 
@@ -111,7 +111,7 @@ describe('popups', () => {
     const answer = dialogs.alert({ header: 'Foutmelding', message: 'Regel 1<br />Regel 2<script>x()</script>', buttons: [{ text: 'Annuleer', role: 'cancel' }, { text: 'Verzenden', value: 'send' }] });
     await settle();
     const { options, el } = made[0];
-    expect(options.message).toBe('Regel 1<br />Regel 2');
+    expect(options.message).toEqual({ value: 'Regel 1<br />Regel 2' });
     const buttons = options.buttons as { text: string; handler: () => void }[];
     buttons[1].handler();
     await el.dismiss();

@@ -42,12 +42,12 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(options: AlertOptions): Promise<AlertResult> {
-    const { alertController, sanitizeHtml } = await this.load();
+    const { alertController, safeMarkup } = await this.load();
     let choice = 'cancel';
     const el = await alertController.create(withoutUndefined({
       header: options.header,
       // Shown as markup: escaped service text with line breaks, made safe once more here.
-      message: options.message ? sanitizeHtml(options.message) : undefined,
+      message: options.message ? safeMarkup(options.message) : undefined,
       cssClass: options.cssClass,
       inputs: options.inputs,
       buttons: (options.buttons ?? [{ text: 'OK', value: 'ok' }]).map((b) => ({

@@ -2,12 +2,20 @@
 // screen. The controllers come from Ionic's core so that the Vue layer does not pull every overlay
 // element into the start-up bytes.
 import { h, render, type AppContext as VueAppContext, type Component } from 'vue';
-import { actionSheetController, alertController, loadingController, modalController } from '@ionic/core/components';
+import { actionSheetController, alertController, IonicSafeString, loadingController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { sanitizeHtml } from '@/ui/sanitize';
+
+/**
+ * A popup's text as markup that is already safe: our sanitiser has run, so Ionic's own, which
+ * drops the whole text when it merely reads "onload=" (a file name), is told to leave it alone.
+ */
+function safeMarkup(markup: string): IonicSafeString {
+  return new IonicSafeString(sanitizeHtml(markup));
+}
 
 defineActionSheet();
 defineAlert();
@@ -33,4 +41,4 @@ function vueDelegate(appContext: VueAppContext | undefined) {
   };
 }
 
-export { actionSheetController, alertController, loadingController, modalController, sanitizeHtml, vueDelegate };
+export { actionSheetController, alertController, loadingController, modalController, safeMarkup, vueDelegate };

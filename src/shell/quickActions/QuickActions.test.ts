@@ -205,6 +205,18 @@ describe('errors and failures', () => {
     expect(ctx.state.forceReloadInvoices).toBe(false);
   });
 
+  it('an answer that signs the user out shows no popup and leaves the row alone', async () => {
+    const ctx = setup();
+    ctx.ops.logout = async () => { delete ctx.state.user_key; };
+    const row = invoice('3', { Status: '2' });
+    ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Authentication error'] } });
+    await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', row, { host: dashboardRowHost(ctx, 'open', 0) });
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(ctx.ui.shown).toEqual([]);
+    expect(row).toEqual(invoice('3', { Status: '2' }));
+  });
+
   it('on a connection failure sends once, shows the connection banner and frees the next action after the pause', async () => {
     const ctx = setup();
     const row = invoice('3', { Status: '2' });

@@ -96,6 +96,7 @@ export class QuickActions {
     state.generalActionHandlerInProgress = true;
     ui.loading.show();
     const administration = state.administration_key;
+    const signedInAs = state.user_key;
 
     const params: Params = { Identifier: item.Identifier };
     if (action === 'markaspaid') {
@@ -106,7 +107,9 @@ export class QuickActions {
 
     const outcome = await api.sendRequest(controller, action, params);
     ui.loading.hide();
-    if (outcome.kind === 'answered') {
+    // An answer that signed the user out ("Authentication error") shows nothing more: the login
+    // screen stands, and the service's text is not for the user.
+    if (outcome.kind === 'answered' && state.user_key === signedInAs) {
       this.answered(controller, action, item, place, outcome.answer, administration);
       place.closeButtons?.();
       place.host?.settle?.();

@@ -1,0 +1,110 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { encryptPassword } from '../sandbox/clientPassword';
+import { ACCOUNTS, signInToDashboard } from './auth-steps';
+import { expect, test } from './fixtures';
+import { setFaults, swipeOpen } from './support';
+
+// The app under faults of the service: answers that sign the user out, answers that are not the
+// service's envelope, and texts that must reach the user whole.
+
+test.afterEach(async ({ request }) => {
+  await setFaults(request, { reset: true });
+});
+
+const UNKNOWN_ERROR = 'Er is een onbekende fout opgetreden.';
+const dashboardRows = (page: Page) => page.locator('.dashboard-page .invoice-row');
+
+type Rec = Record<string, unknown>;
+
+/** Keys of the demo user on a device of its own, so the app's own sign-in is left alone. */
+async function apiSession(request: APIRequestContext): Promise<(params: Rec) => Promise<Rec>> {
+  const mobile_key = 'journey-setup-device';
+  const post = async (params: Rec): Promise<Rec> => (await request.post('/v2/app.php', { data: { mobile_key, ...params } })).json() as Promise<Rec>;
+  const login = await post({
+    controller: 'user', action: 'login', UserName: ACCOUNTS.demo.username, PasswordHashed: encryptPassword(ACCOUNTS.demo.password),
+  });
+  const user_key = String(login.user_key);
+  const administrations = (login.user as { administrations: Record<string, { AdministrationKey: string }> }).administrations;
+  const administration_key = Object.values(administrations)[0].AdministrationKey;
+  return (params) => post({ user_key, administration_key, ...params });
+}
+
+test('an "Authentication error" answer to a swipe action signs out and shows nothing over the login screen', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await page.locator('#tab-button-draft').click();
+  const row = dashboardRows(page).first();
+  await swipeOpen(page, row);
+  await setFaults(request, { answerNext: { status: 'error', errors: ['Authentication error'] } });
+  await row.getByText('Versturen', { exact: true }).click();
+
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(page.getByRole('button', { name: 'Inloggen', exact: true })).toBeVisible();
+  // The popup would come right after the answer: give it the time to show.
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByText('Authentication error')).toHaveCount(0);
+});
+
+test.describe('an answer that is not the service\'s envelope', () => {
+  const detail = (page: Page) => page.locator('.invoice-detail-page:not(.ion-page-hidden)');
+
+  for (const [name, fault] of [
+    ['JSON without status', { answerNext: { foo: 1 } }],
+    ['an error without texts', { answerNext: { status: 'error' } }],
+    ['a body that is not JSON', { nonJsonNext: 1 }],
+  ] as const) {
+    test(`${name} shows the unknown-error text on a screen`, async ({ page, request }) => {
+      await signInToDashboard(page);
+      await page.locator('#tab-button-open').click();
+      await setFaults(request, fault);
+      await dashboardRows(page).first().click();
+      const banner = detail(page).locator('.message-banner');
+      await expect(banner).toContainText('Foutmelding');
+      await expect(banner).toContainText(UNKNOWN_ERROR);
+    });
+
+    test(`${name} to a swipe action shows the unknown-error text in the popup`, async ({ page, request }) => {
+      await signInToDashboard(page);
+      await page.locator('#tab-button-draft').click();
+      const row = dashboardRows(page).first();
+      await swipeOpen(page, row);
+      await setFaults(request, fault);
+      await row.getByText('Versturen', { exact: true }).click();
+      const popup = page.locator('ion-alert');
+      await expect(popup.locator('.alert-title')).toHaveText('Foutmelding');
+      await expect(popup.locator('.alert-message')).toHaveText(UNKNOWN_ERROR);
+    });
+  }
+});
+
+test('a confirmation names a file whose name holds "onload=" in full', async ({ page, request }) => {
+  const send = await apiSession(request);
+  const filename = 'scan onload=alert(1).pdf';
+  const added = await send({
+    controller: 'invoice', action: 'add', Debtor: '1', ExtraClientContactId: 0, Date: '2026-12-20', Term: 14, InvoiceMethod: '1',
+    Status: '0', VatCalcMethod: 'excl', Currency: 'EUR', LanguageCode: 'nl', IgnoreDiscount: 'no', Authorisation: 'no',
+    InvoiceLines: [{ Number: '1', Description: 'Werk', PriceExcl: 100, TaxCode: 'V21' }],
+    Attachments: [{ Filename: filename, Base64: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') }],
+  });
+  expect(added.status).toBe('success');
+  const code = String((added.invoice as Rec).InvoiceCode);
+
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  const list = page.locator('.invoice-list-page');
+  const field = list.locator('ion-searchbar input');
+  await field.fill(code);
+  await field.press('Enter');
+  await list.locator('.invoice-row', { hasText: code }).first().click();
+  const detail = page.locator('.invoice-detail-page:not(.ion-page-hidden)');
+  await expect(detail.getByText('Factuurregels')).toBeVisible();
+  await detail.getByRole('button', { name: 'Meer' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bewerken', exact: true }).click();
+  const editor = page.locator('.invoice-edit-page:not(.ion-page-hidden)');
+  await editor.getByRole('button', { name: `${filename} verwijderen` }).click();
+
+  const popup = page.locator('ion-alert');
+  await expect(popup.locator('.alert-title')).toHaveText('Bijlage verwijderen');
+  await expect(popup.locator('.alert-message')).toHaveText(`Weet u zeker dat u "${filename}" wilt verwijderen?`);
+});
