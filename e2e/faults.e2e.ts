@@ -45,6 +45,29 @@ test('an "Authentication error" answer to a swipe action signs out and shows not
   await expect(page.getByText('Authentication error')).toHaveCount(0);
 });
 
+test('offline, a "Betaald" whose payment popup never loaded shows the connection notice; online again it opens', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('console', (message) => { if (message.text().includes('unhandled rejection')) unhandled.push(message.text()); });
+  const login = page.waitForResponse((res) => (res.request().postDataJSON() as { action?: string } | null)?.action === 'login');
+  await signInToDashboard(page);
+  const open = ((await (await login).json()).global.dashboard.open_invoices as { InvoiceCode: string; Authorisation?: string }[]);
+  const target = open.find((r) => r.Authorisation !== 'yes')!;
+  await page.locator('#tab-button-open').click();
+  const row = dashboardRows(page).filter({ has: page.locator('.invoice-code', { hasText: new RegExp(`^${target.InvoiceCode}`) }) });
+
+  await page.context().setOffline(true);
+  await swipeOpen(page, row);
+  await row.getByText('Betaald', { exact: true }).click();
+  await expect(page.locator('.dashboard-page').getByText('Geen internetverbinding mogelijk')).toBeVisible();
+  expect(unhandled).toEqual([]);
+
+  await page.context().setOffline(false);
+  await page.locator('.dashboard-page').getByText('Probeer opnieuw').click();
+  await swipeOpen(page, row);
+  await row.getByText('Betaald', { exact: true }).click();
+  await expect(page.locator('.payment-confirm').getByRole('heading', { name: 'Betaling ontvangen' })).toBeVisible();
+});
+
 test.describe('an answer that is not the service\'s envelope', () => {
   const detail = (page: Page) => page.locator('.invoice-detail-page:not(.ion-page-hidden)');
 

@@ -1,7 +1,7 @@
 import { inject, nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { useIonRouter } from '@ionic/vue';
-import { loadOnce } from '@/platform/lazy';
+import { isModuleLoadFailure, loadOnce } from '@/platform/lazy';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
 import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
@@ -164,11 +164,6 @@ export class IonicNavigator implements Navigator {
 }
 
 /** A lazily loaded screen whose code did not arrive (each browser words it its own way). */
-export function isModuleLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(message);
-}
-
 function stringParams(params: Record<string, string | number | string[]>): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : String(v)]));
 }
