@@ -26,16 +26,9 @@ const fireTimers = async () => {
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   timers = [];
   replies = {};
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)]).bodies;
   await ctx.nav.go('app.creditinvoices');
 });
 
@@ -205,10 +198,7 @@ describe('rejecting', () => {
 });
 
 it('the bar shows the creditor and amount handed over, and for a partly paid one the paid and open amount', async () => {
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    return { status: 200, body: JSON.stringify({ status: 'success', creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }) };
-  };
+  ctx.platform.transport.answer((body) => ({ status: 'success', creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }));
   const ctrl = await openOn(['1'], 0);
   expect(ctrl.bar).toEqual({ creditor: 'Leverancier 1', amount: '€ 121,00', paid: '€ 21,10', open: '€ 99,90' });
 });

@@ -17,14 +17,8 @@ let reply: Body | 'network';
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   reply = { status: 'success', debtor: { ...STORED, DebtorCode: 'DB0004' } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } } as never;
   ctx.state.customfields = { debtor: [{ FieldCode: 'klant_sinds', LabelTitle: 'Klant sinds', LabelType: 'date' }], invoice: [], pricequote: [] } as never;
   ctx.state.debtor = structuredClone({ ...STORED, debtorGroups: [] });

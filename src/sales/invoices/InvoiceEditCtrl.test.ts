@@ -46,14 +46,8 @@ function withLine(ctrl: InvoiceEditCtrl, line: Record<string, unknown>): void {
 beforeEach(async () => {
   ctx = createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   loadSalesAdministration(ctx);
-  bodies = [];
   replies = [];
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    bodies.push(JSON.parse(json) as Body);
-    const reply = replies.shift() ?? { status: 'success', invoice: SAVED };
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => replies.shift() ?? { status: 'success', invoice: SAVED }).bodies;
   ctx.state.invoice = structuredClone(STORED) as unknown as ListRecord;
   await ctx.nav.go('app.invoices');
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { administration, scriptedService, type Body } from '@test/fakes/subscriptions';
+import { administration, type Body } from '@test/fakes/subscriptions';
 import type { ProductRecord } from '@/relations/products/productRow';
 import { EDIT_TEXTS, SubscriptionEditCtrl } from './SubscriptionEditCtrl';
 
@@ -28,7 +28,7 @@ beforeEach(async () => {
   ctx = createTestContext();
   administration(ctx);
   replies = {};
-  bodies = scriptedService(ctx, replies);
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.subscriptions');
   ctx.state.controllerState = 'app.subscriptions';
   await ctx.nav.go('app.subscriptionAdd');
