@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { ionicComponentChunks } from './scripts/ionicComponentChunks.ts';
+import { phoneEndpointProblem, phoneHttpAllowed } from './scripts/phoneEndpoint.ts';
 
 // @ionic/core declares no sideEffects, so every component would be bundled; its per-component
 // modules only define elements when called, so they are safe to drop when unused.
@@ -39,6 +40,16 @@ export default defineConfig({
     {
       name: 'brivola-csp',
       transformIndexHtml: (html) => html.replace('%BRIVOLA_CSP%', contentSecurityPolicy(process.env.VITE_API_BASEURL)),
+    },
+    {
+      // `vite build --mode phone` is the build the native projects carry: it stops at once when
+      // the endpoint could not be reached from a phone.
+      name: 'brivola-phone-endpoint',
+      configResolved(config) {
+        if (config.command !== 'build' || config.mode !== 'phone') return;
+        const problem = phoneEndpointProblem(config.env.VITE_API_BASEURL, phoneHttpAllowed(process.env));
+        if (problem) throw new Error(problem);
+      },
     },
   ],
   resolve: {

@@ -1,5 +1,6 @@
-// Gzip bytes of the JavaScript and CSS that the login screen loads, next to a blank Ionic Vue
-// starter built the same way. With --check it only fails when the budget is broken.
+// Gzip bytes of the JavaScript and CSS that the browser fetched until the login form was usable
+// (the user-name field shown after the first tap), next to a blank Ionic Vue starter built the
+// same way until its first page stood. With --check it only fails when the budget is broken.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +14,7 @@ async function gzipBytesOfStartup(dist: string, ready: ReadyCheck): Promise<{ by
   const server = await serveStatic(dist);
   const browser = await launchBrowser();
   try {
-    const { assets } = await loadOnce(browser, server.url, ready, 1, { settle: true });
+    const { assets } = await loadOnce(browser, server.url, ready);
     const bytes = assets.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path)), { level: 9 }).length, 0);
     return { bytes, files: assets.length };
   } finally {

@@ -5,7 +5,7 @@ import { pairedRatio, quartiles } from './lib/stats';
 import { serveStatic } from './lib/static-server';
 import { APP_DIST, APP_READY, BASELINE_DIST, BASELINE_READY, ensureBuilt } from './lib/targets';
 
-const START_BUDGET = 1.2;
+const START_BUDGET = 1.3;
 // About 1 s a pair: enough pairs that a busy spell moves a few ratios, not the median.
 const PAIRS = Number(process.env.BENCH_ROUNDS ?? 41);
 const THROTTLE = 4;

@@ -7,7 +7,8 @@ import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { pullToRefresh } from '../e2e/auth-steps';
 import { launchBrowser, median } from './lib/browser';
-import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge, throttle } from './lib/screen';
+import { cpuThrottle, type CpuThrottle } from './lib/cpu';
+import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge } from './lib/screen';
 import { startLargeSandbox } from './lib/large-sandbox';
 import { APP_DIST, ROOT } from './lib/targets';
 
@@ -86,19 +87,21 @@ interface Round {
  * The answers are held back until the throttling is on, then handed over unchanged.
  */
 let loads = 0;
-async function round(page: Page, url: string): Promise<Round> {
+async function round(page: Page, cpu: CpuThrottle, url: string): Promise<Round> {
   loads += 1;
-  await throttle(page, 1);
+  await cpu.set(1);
   const start = await holdRequest(page, isRequest('user', 'init'));
   await page.goto(`${url}?run=${loads}#/login`);
   await start.fetched(`run ${loads}: the app asked for no user initialisation`);
   await page.waitForTimeout(800); // start-up settles first
-  await throttle(page, THROTTLE);
+  await cpu.set(THROTTLE);
+  await cpu.assertInForce(`run ${loads}, before the start`);
   await start.release();
   await rowsPainted(page, 0);
+  await cpu.assertInForce(`run ${loads}, after the start`);
   await page.waitForTimeout(800); // rows take their swipe buttons, the splash goes
 
-  await throttle(page, 1);
+  await cpu.set(1);
   await page.route('**/v2/app.php', (route) => (isRequest('global', 'init')(route.request().postData()) ? route.abort() : route.continue()));
   await pullToRefresh(page, '.dashboard-page ion-content');
   await page.getByRole('button', { name: 'Probeer opnieuw' }).waitFor({ timeout: 60_000 });
@@ -106,7 +109,8 @@ async function round(page: Page, url: string): Promise<Round> {
   const retry = await holdRequest(page, isRequest('global', 'init'));
   await page.getByRole('button', { name: 'Probeer opnieuw' }).click();
   await retry.fetched(`run ${loads}: "Probeer opnieuw" asked for no dashboard`);
-  await throttle(page, THROTTLE);
+  await cpu.set(THROTTLE);
+  await cpu.assertInForce(`run ${loads}, before the dashboard's answer`);
   await retry.release();
   await rowsPainted(page, 1);
   const firstScreenNodes = await pageNodes(page);
@@ -116,6 +120,7 @@ async function round(page: Page, url: string): Promise<Round> {
   await page.locator('#tab-button-open').click();
   await page.waitForFunction(() => window.__switched !== undefined, undefined, { timeout: 60_000 });
   await page.waitForTimeout(300);
+  await cpu.assertInForce(`run ${loads}, after "Openstaand"`);
   const switchedNodes = await pageNodes(page);
   const times = await page.evaluate(() => ({
     startReadAndParse: window.__parsed[0] - window.__startAnswerAt!,
@@ -134,9 +139,10 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
+  const cpu = await cpuThrottle(page);
   await signInAsLarge(page, sandbox.url);
-  await round(page, sandbox.url); // warm-up: caches and compiled code
-  for (let i = 0; i < ROUNDS; i++) rounds.push(await round(page, sandbox.url));
+  await round(page, cpu, sandbox.url); // warm-up: caches and compiled code
+  for (let i = 0; i < ROUNDS; i++) rounds.push(await round(page, cpu, sandbox.url));
   await context.close();
 } finally {
   await browser.close();

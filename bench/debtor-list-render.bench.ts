@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { launchBrowser } from './lib/browser';
-import { elementCount, signInAsLarge, throttle } from './lib/screen';
+import { cpuThrottle } from './lib/cpu';
+import { elementCount, signInAsLarge } from './lib/screen';
 import { percentile, startLargeSandbox } from './lib/large-sandbox';
 import { median } from './lib/stats';
 import { APP_DIST, ROOT } from './lib/targets';
@@ -65,11 +66,13 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
+  const cpu = await cpuThrottle(page);
   await signInAsLarge(page, sandbox.url);
   await page.evaluate(() => { window.location.hash = '#/app/debtors'; });
   await page.locator('.debtor-list-page .relation-entry').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(800);
-  await throttle(page, THROTTLE);
+  await cpu.set(THROTTLE);
+  await cpu.assertInForce('before the search');
   const field = page.locator('.debtor-list-page ion-searchbar input');
   for (let round = 0; round <= ROUNDS; round++) {
     await field.fill('');
@@ -96,10 +99,11 @@ try {
     }, { all: texts, typed: name });
     if (round > 0) floors.push(...times);
   }
+  await cpu.assertInForce('after the search and its floor');
 
   await field.fill('');
   await page.waitForTimeout(500);
-  await throttle(page, 1);
+  await cpu.set(1);
   firstScreenNodes = await listNodes(page);
   mostNodes = firstScreenNodes;
   const scroller = await page.evaluateHandle(() => (document.querySelector('.debtor-list-page ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { launchBrowser, median } from './lib/browser';
-import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge, throttle } from './lib/screen';
+import { cpuThrottle, type CpuThrottle } from './lib/cpu';
+import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge } from './lib/screen';
 import { startLargeSandbox } from './lib/large-sandbox';
 import { APP_DIST, ROOT } from './lib/targets';
 
@@ -51,9 +52,9 @@ const isListRequest = (body: string | null) => !!body && body.includes('"control
  * speed; the list's answer is held back until the throttling is on, then handed over unchanged.
  */
 let loads = 0;
-async function openList(page: Page, url: string): Promise<number> {
+async function openList(page: Page, cpu: CpuThrottle, url: string): Promise<number> {
   loads += 1;
-  await throttle(page, 1);
+  await cpu.set(1);
   const list = await holdRequest(page, isListRequest);
   await page.goto(`${url}?run=${loads}#/login`);
   await page.waitForURL(/#\/app\//, { timeout: 60_000 });
@@ -61,10 +62,13 @@ async function openList(page: Page, url: string): Promise<number> {
   await list.fetched(`run ${loads}: the list asked for no page`);
   await page.locator('.invoice-list-page').waitFor();
   await page.waitForTimeout(800); // the screen's entry transition ends first
-  await throttle(page, THROTTLE);
+  await cpu.set(THROTTLE);
+  await cpu.assertInForce(`run ${loads}, before the answer`);
   await list.release();
   await page.waitForFunction(() => window.__firstRows !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => window.__firstRows! - window.__listAnswers[0]);
+  const ms = await page.evaluate(() => window.__firstRows! - window.__listAnswers[0]);
+  await cpu.assertInForce(`run ${loads}, after the first rows`);
+  return ms;
 }
 
 if (!existsSync(`${APP_DIST}/index.html`)) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
@@ -77,9 +81,10 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
+  const cpu = await cpuThrottle(page);
   await signInAsLarge(page, sandbox.url);
-  await openList(page, sandbox.url); // warm-up: caches and compiled code
-  for (let i = 0; i < ROUNDS; i++) times.push(await openList(page, sandbox.url));
+  await openList(page, cpu, sandbox.url); // warm-up: caches and compiled code
+  for (let i = 0; i < ROUNDS; i++) times.push(await openList(page, cpu, sandbox.url));
 
   firstScreenNodes = await pageNodes(page);
   const scroller = await page.evaluateHandle(() => (document.querySelector('.invoice-list-page ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());

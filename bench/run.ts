@@ -8,6 +8,9 @@ const only = process.argv.slice(2);
 const benches = ['bundle-size.ts', ...readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()]
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)));
 
+// Every benchmark measures the app as it stands now, not a build left from before.
+if (!process.env.BENCH_APP_DIST) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+
 const broken: string[] = [];
 for (const file of benches) {
   console.log(`\n== ${file}`);

@@ -17,9 +17,12 @@ export function foldForSearch(text: string): string {
   return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
 }
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/**
+ * Opens (or creates) the database and brings its schema up to date. An image (`Db.serialize()`)
+ * opens as a new in-memory database holding a copy of it.
+ */
+export function openDatabase(path: string | Buffer, migrationsDir = MIGRATIONS_DIR): Db {
+  if (typeof path === 'string' && path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   // Used by the search triggers, so every connection that writes needs it: all open through here.
   db.function('search_fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldForSearch(text) : text));

@@ -4,13 +4,13 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
 import './ui/theme.css';
 
 import App from './App.vue';
 import { ApiService } from './api/ApiService';
 import { FEATURES, SCREEN_TABLE } from './features';
 import { createPlatform } from './platform';
+import { reportUnhandledFaults } from './platform/faultReporting';
 import { loadOnce } from './platform/lazy';
 import { showConnectionNotice } from './shell/banner';
 import { loadConfig } from './shell/config';
@@ -22,10 +22,14 @@ import { createState } from './shell/state';
 import { quickActionOperations } from './shell/quickActions/operations';
 import { addTabIcon, afterFirstScreen } from './shell/afterFirstScreen';
 
+// Faults that no screen handles are told, never lost: from the first line of the start on.
+const faults = reportUnhandledFaults(globalThis);
+
 // The composition root: the one place where implementations are wired together.
 async function boot(): Promise<void> {
   const config = loadConfig();
   const platform = await createPlatform();
+  faults.use(platform.reporter);
   const state = createState();
   const screens = SCREEN_TABLE;
   const router = buildRouter(state, screens);
@@ -59,8 +63,6 @@ async function boot(): Promise<void> {
     ...FEATURES.purchases.operations(ctx),
   };
 
-  // Faults that no screen handles are told, never lost.
-  globalThis.addEventListener?.('unhandledrejection', (event) => platform.reporter.report(event.reason, 'unhandled rejection'));
   const app = createApp(App)
     .use(IonicVue, { mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: true })
     .use(router)
@@ -74,4 +76,4 @@ async function boot(): Promise<void> {
   afterFirstScreen(() => addTabIcon(`${import.meta.env.BASE_URL}favicon.svg`));
 }
 
-void boot();
+boot().catch((error: unknown) => faults.report(error, 'start'));

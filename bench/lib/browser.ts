@@ -1,6 +1,8 @@
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 
+import { cpuThrottle } from './cpu';
+
 export { median } from './stats';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -13,8 +15,10 @@ export async function launchBrowser(): Promise<Browser> {
 export interface LoadResult {
   /** Milliseconds from navigation start until the ready condition held. */
   readyMs: number;
-  /** Paths of the JS and CSS files fetched until then. */
+  /** Paths of the JS and CSS files the page had fetched by then. */
   assets: string[];
+  /** The CPU slowdown the calibration loop saw right after, when throttled. */
+  seenRate?: number;
 }
 
 /**
@@ -24,35 +28,27 @@ export interface LoadResult {
 export type ReadyCheck = () => number | false;
 
 /**
- * One fresh load in a new context (empty cache) on a 390x844 viewport, optionally with CPU throttling,
- * until `readyCheck` (run in the page on every frame) gives a time.
+ * One fresh load in a new context (empty cache) on a 390x844 viewport, optionally with CPU
+ * throttling kept over the whole load (and checked after it), until `readyCheck` (run in the page
+ * on every frame) gives a time.
  */
-export async function loadOnce(
-  browser: Browser, url: string, readyCheck: ReadyCheck, cpuThrottle = 1, options: { settle?: boolean } = {},
-): Promise<LoadResult> {
+export async function loadOnce(browser: Browser, url: string, readyCheck: ReadyCheck, cpuRate = 1): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  const assets: string[] = [];
-  let lastRequestAt = Date.now();
-  page.on('request', (req) => {
-    lastRequestAt = Date.now();
-    const path = new URL(req.url()).pathname;
-    if (/\.(m?js|css)$/.test(path)) assets.push(path);
-  });
-  if (cpuThrottle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  try {
+    const page = await context.newPage();
+    const cpu = await cpuThrottle(page);
+    await cpu.set(cpuRate);
+    await page.goto(url, { waitUntil: 'commit' });
+    // Waiting ends only on a truthy answer, so it is the time.
+    const readyMs = await (await page.waitForFunction(readyCheck, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue() as number;
+    // What the browser had fetched by that moment, as the page itself saw it.
+    const assets = await page.evaluate((at) => performance.getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(m?js|css)$/.test(path)), readyMs);
+    const seenRate = cpuRate > 1 ? await cpu.assertInForce('cold start') : undefined;
+    return { readyMs, assets: [...new Set(assets)], seenRate };
+  } finally {
+    await context.close();
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  // Waiting ends only on a truthy answer, so it is the time.
-  const readyMs = await (await page.waitForFunction(readyCheck, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue() as number;
-  if (options.settle) {
-    // What the screen fetches by itself right after it stands (framework chunks loaded on idle)
-    // counts too, so the files do not depend on how fast the machine happened to be.
-    const quietMs = 700;
-    const deadline = Date.now() + 10_000;
-    while (Date.now() - lastRequestAt < quietMs && Date.now() < deadline) await page.waitForTimeout(100);
-  }
-  await context.close();
-  return { readyMs, assets: [...new Set(assets)] };
 }

@@ -7,8 +7,8 @@ import { LARGE_ACCOUNT } from '../../sandbox/demo/large';
 export async function signInAsLarge(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.locator('input[type=email]').fill(LARGE_ACCOUNT.username);
-  await page.locator('input[type=password]').fill(LARGE_ACCOUNT.password);
+  await page.getByLabel('Gebruikersnaam').fill(LARGE_ACCOUNT.username);
+  await page.getByLabel('Wachtwoord').fill(LARGE_ACCOUNT.password);
   await page.getByRole('button', { name: 'Inloggen' }).click();
   await page.waitForURL(/#\/app\//, { timeout: 60_000 });
 }
@@ -43,13 +43,6 @@ export async function holdRequest(page: Page, matches: (body: string | null) => 
       await page.unroute('**/v2/app.php');
     },
   };
-}
-
-/** Chromium's CPU throttling for the page: 1 is full speed, 4 four times slower. */
-export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /**

@@ -229,6 +229,8 @@ export class DashboardCtrl implements ScreenController {
 
   async shown(): Promise<void> {
     await this.ctx.platform.splash.hide();
+    // A receipt photographed just before the system ended the app goes on where it was headed.
+    if (await this.ctx.ops.takeRestoredReceipt?.()) return;
     await proposeOnShown(this.ctx);
   }
 

@@ -31,3 +31,9 @@ export function lazyMethods<T extends object, K extends keyof T & string>(
   }
   return forwarders as unknown as Pick<AsyncMethods<T>, K>;
 }
+
+/** The browser's error for code that could not be fetched (offline, or a build that moved on). */
+export function isModuleLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(message);
+}

@@ -1,6 +1,10 @@
 // Contracts for every facility of the phone. Only src/platform imports Capacitor or its plugins;
 // the rest of the app sees these interfaces, and tests use the fakes in test/fakes.
 
+import type { StatusBarLook } from './statusBarColours';
+
+export type { StatusBarLook };
+
 export interface DeviceInfo {
   /** Operating system name as reported by the platform: "ios", "android" or "web". */
   operatingSystem: string;
@@ -22,10 +26,20 @@ export interface SplashPort {
 }
 
 export interface StatusBarPort {
-  /** Light text on a dark bar; on Android the bar does not overlap the content. */
-  applyAppStyle(): Promise<void>;
-  /** Dark text while a light modal (a picker, a line editor) covers the screen; light text again after. */
+  /**
+   * Bar colours that read over the title bars of the app's light look (the default) or dark look;
+   * on Android the bar does not overlap the content where the system still allows it.
+   */
+  applyAppStyle(look?: StatusBarLook): Promise<void>;
+  /** Dark text while a light modal (a picker, a line editor) covers the screen; the look's own text again after. */
   useDarkText(dark: boolean): Promise<void>;
+}
+
+/** The phone's (or the browser's) light or dark setting, which the screens follow. */
+export interface AppearancePort {
+  dark(): boolean;
+  /** Called when the setting changes while the app runs. */
+  onChange(listener: (dark: boolean) => void): void;
 }
 
 export interface KeyboardPort {
@@ -172,6 +186,11 @@ export interface CapturePort {
   documentCamera?(): Promise<string[] | undefined>;
   /** The document-scanner component of older iOS versions, given its source (1: the camera): an image file path. */
   scanner?(source: 1): Promise<string | undefined>;
+  /**
+   * A camera picture that arrived after the system ended the app while its camera was open
+   * (Android), as Base64 JPEG; handed out once.
+   */
+  restoredPhoto?(): Promise<string | undefined>;
   /** A browser's file input: the picked image at its full size. */
   pickImage?(origin: CaptureOrigin): Promise<Blob | undefined>;
 }
@@ -193,6 +212,7 @@ export interface Platform {
   device: DevicePort;
   splash: SplashPort;
   statusBar: StatusBarPort;
+  appearance: AppearancePort;
   keyboard: KeyboardPort;
   lifecycle: LifecyclePort;
   storage: StoragePort;

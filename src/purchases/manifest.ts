@@ -52,6 +52,11 @@ export const purchasesFeature = {
   operations(ctx: AppContext) {
     return {
       addPrebooking: async () => { await (await import('@/documents/capture/receiptCapture')).addPrebooking(ctx); },
+      // Only a phone camera can hand a picture back after a restart; elsewhere nothing loads.
+      takeRestoredReceipt: async () => {
+        if (!ctx.platform.capture.restoredPhoto) return false;
+        return (await import('@/documents/capture/receiptCapture')).takeRestoredPhoto(ctx);
+      },
     };
   },
 } satisfies FeatureManifest;

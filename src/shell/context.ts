@@ -27,6 +27,8 @@ export interface AppOperations extends QuickActionOperations {
   updateDashboardNumbers(): void;
   /** Receipt capture for a new prebooking; present once the purchases feature offers it. */
   addPrebooking?(): Promise<void>;
+  /** Hands a camera picture that arrived after the system ended the app on to the add screen; true when there was one. */
+  takeRestoredReceipt?(): Promise<boolean>;
 }
 
 /**

@@ -10,17 +10,25 @@ export class FakeCapture implements CapturePort {
   documentPages: string[] | undefined = ['/scans/page-1.png'];
   scannedFile: string | undefined = '/scans/scan.png';
   picked: Blob | undefined = new Blob(['photo'], { type: 'image/jpeg' });
+  /** A picture the camera handed back after a restart; handed out once. */
+  restored: string | undefined;
 
   camera?(origin: CaptureOrigin, request: CameraRequest): Promise<string | undefined>;
   documentCamera?(): Promise<string[] | undefined>;
   scanner?(source: 1): Promise<string | undefined>;
   pickImage?(origin: CaptureOrigin): Promise<Blob | undefined>;
+  restoredPhoto?(): Promise<string | undefined>;
 
   constructor() {
     this.camera = async (origin, request) => { this.calls.push({ component: 'camera', origin, request }); return this.cameraResult; };
     this.documentCamera = async () => { this.calls.push({ component: 'documentCamera' }); return this.documentPages; };
     this.scanner = async (source) => { this.calls.push({ component: 'scanner', source }); return this.scannedFile; };
     this.pickImage = async (origin) => { this.calls.push({ component: 'pickImage', origin }); return this.picked; };
+    this.restoredPhoto = async () => {
+      const picture = this.restored;
+      this.restored = undefined;
+      return picture;
+    };
   }
 }
 

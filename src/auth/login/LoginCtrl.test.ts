@@ -159,6 +159,20 @@ describe('LoginCtrl: a granted sign-in', () => {
     expect(ctx.state.credentials).toEqual({ username: 'Demo@Brivola.nl', password: '' });
   });
 
+  it('goes on into the account when keeping the key and user name fails, and tells each fault', async () => {
+    const { ctrl, ctx } = setUp();
+    ctx.platform.secureStore.set = () => Promise.reject(new Error('keychain vol'));
+    ctx.platform.storage.set = () => Promise.reject(new Error('schijf vol'));
+    ctx.platform.transport.reply({ body: signInAnswer() });
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    await ctrl.login();
+    expect(ctx.platform.reported.map((r) => [(r.error as Error).message, r.where])).toEqual([
+      ['schijf vol', 'login: saving the user name'], ['keychain vol', 'login: saving the key'], ['schijf vol', 'login: saving the user hash'],
+    ]);
+    expect(ctx.state.user_key).toBe('key-123');
+    expect(ctx.nav.current()).toBe('app.account');
+  });
+
   it('keeps the password through the code step while it is sent again, and drops both once signed in', async () => {
     const { ctrl, ctx } = setUp();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } }, { body: signInAnswer() });

@@ -128,12 +128,14 @@ export class LoginCtrl {
     ctx.state.variables = getVariables();
     ctx.state.user = answer.user;
     ctx.state.user_key = answer.user_key;
-    const { storage, secureStore } = ctx.platform;
+    const { storage, secureStore, reporter } = ctx.platform;
+    // The session goes on without what could not be kept, but the fault is told.
+    const kept = (what: string, saving: Promise<void>) => saving.catch((error: unknown) => reporter.report(error, `login: saving ${what}`));
     await Promise.all([
-      storage.set(STORED_KEYS.username, this.credentials.username),
-      answer.user_key ? secureStore.set(STORED_KEYS.userKey, answer.user_key) : Promise.resolve(),
-      storage.set(STORED_KEYS.userHash, sha256Hex(answer.user.user?.EmailAddress ?? '').slice(0, 10)),
-    ]).catch(() => undefined);
+      kept('the user name', storage.set(STORED_KEYS.username, this.credentials.username)),
+      answer.user_key ? kept('the key', secureStore.set(STORED_KEYS.userKey, answer.user_key)) : Promise.resolve(),
+      kept('the user hash', storage.set(STORED_KEYS.userHash, sha256Hex(answer.user.user?.EmailAddress ?? '').slice(0, 10))),
+    ]);
     ctx.nav.clearHistory({ noAnimation: true, noBackButton: true });
     await enterAccount(ctx, answer);
   }

@@ -206,4 +206,24 @@ describe('logout', () => {
     expect(ctx.nav.current()).toBe('login');
     expect(ctx.nav.history).toHaveLength(1);
   });
+
+  it('tells a refused removal and overwrites the key with nothing, so the next start stays on login', async () => {
+    const ctx: TestContext = setUp();
+    await ctx.platform.secureStore.set('user_key', 'key-123');
+    ctx.platform.secureStore.remove = () => Promise.reject(new Error('keychain op slot'));
+    await ctx.ops.logout();
+    expect(ctx.platform.secureStore.data.get('user_key')).toBe('');
+    expect(ctx.platform.reported.map((r) => [(r.error as Error).message, r.where])).toEqual([['keychain op slot', 'logout: removing the stored key']]);
+    expect(ctx.nav.current()).toBe('login');
+  });
+
+  it('tells it when the key can neither be removed nor overwritten, and still signs out', async () => {
+    const ctx: TestContext = setUp();
+    ctx.platform.secureStore.remove = () => Promise.reject(new Error('weg'));
+    ctx.platform.secureStore.set = () => Promise.reject(new Error('vol'));
+    await ctx.ops.logout();
+    expect(ctx.platform.reported.map((r) => r.where)).toEqual(['logout: removing the stored key', 'logout: overwriting the stored key']);
+    expect(ctx.state.user_key).toBeUndefined();
+    expect(ctx.nav.current()).toBe('login');
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceInfo } from '@/platform/ports';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { addPrebooking, addPrebookingAttachment, captureName, scaledSize } from './receiptCapture';
+import { addPrebooking, addPrebookingAttachment, captureName, scaledSize, takeRestoredPhoto } from './receiptCapture';
 
 const MOMENT = new Date(2025, 0, 5, 9, 7, 30);
 const now = () => MOMENT;
@@ -46,6 +46,14 @@ describe('addPrebooking', () => {
       buttons: [{ text: 'Foto maken', value: 'CAMERA' }, { text: 'Bestaande afbeelding kiezen', value: 'PHOTOLIBRARY' }], cancelText: 'Sluiten',
     });
     expect(ctx.platform.capture.calls).toEqual([]);
+  });
+
+  it.each([['cancel', true], ['CAMERA', false], ['PHOTOLIBRARY', false]])('after "%s" an earlier message stays: %s', async (choice, stays) => {
+    const ctx = android();
+    Object.assign(ctx.state, { msgState: 'app.creditinvoices', msgType: 'success', msgTextBody: 'Document 5-1-2025_09_07 is toegevoegd.' });
+    ctx.ui.answer(choice);
+    await addPrebooking(ctx, now);
+    expect(ctx.state.msgType !== undefined).toBe(stays);
   });
 });
 
@@ -121,5 +129,30 @@ describe('addPrebookingAttachment by phone and origin', () => {
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.nav.current()).not.toBe('app.prebookingAdd');
     expect(ctx.platform.imageCanvas.encoded).toEqual([]);
+  });
+});
+
+describe('a camera picture handed back after Android ended the app', () => {
+  it('goes to the add screen once, like any camera picture', async () => {
+    const ctx = android();
+    ctx.platform.capture.restored = 'UkVTVE9SRUQ=';
+    expect(await takeRestoredPhoto(ctx, now)).toBe(true);
+    expect(ctx.state.prebooking).toEqual({
+      UploadedMoreImages: false, Attachments: [{ Filename: '5-1-2025_09_07.jpg', Base64: 'data:image/jpeg;base64,UkVTVE9SRUQ=' }],
+    });
+    expect(ctx.state.prebookingView).toEqual(ctx.state.prebooking);
+    expect(ctx.nav.current()).toBe('app.prebookingAdd');
+    ctx.state.prebooking = { Identifier: 'uploaded' };
+    expect(await takeRestoredPhoto(ctx, now)).toBe(false);
+    expect(ctx.state.prebooking).toEqual({ Identifier: 'uploaded' });
+  });
+
+  it('without one nothing changes, also where the platform has no such result', async () => {
+    const ctx = android();
+    expect(await takeRestoredPhoto(ctx, now)).toBe(false);
+    delete ctx.platform.capture.restoredPhoto;
+    expect(await takeRestoredPhoto(ctx, now)).toBe(false);
+    expect(ctx.state.prebooking).toBeUndefined();
+    expect(ctx.nav.current()).not.toBe('app.prebookingAdd');
   });
 });

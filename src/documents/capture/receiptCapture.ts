@@ -1,4 +1,5 @@
 import type { CaptureOrigin, DeviceInfo, ImageCanvasPort } from '@/platform/ports';
+import { clearMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 
 // Receipt capture: offer the sources, take one picture from the chosen one, scale it to fit in
@@ -48,7 +49,11 @@ export async function addPrebooking(ctx: Deps, now: Clock = () => new Date()): P
     buttons: [{ text: 'Foto maken', value: 'CAMERA' }, { text: 'Bestaande afbeelding kiezen', value: 'PHOTOLIBRARY' }],
     cancelText: 'Sluiten',
   });
-  if (choice === 'CAMERA' || choice === 'PHOTOLIBRARY') await addPrebookingAttachment(ctx, choice, now);
+  if (choice !== 'CAMERA' && choice !== 'PHOTOLIBRARY') return;
+  // An earlier "Document ... is toegevoegd." would read as if this capture had worked, also when
+  // it ends without a picture.
+  clearMessage(ctx);
+  await addPrebookingAttachment(ctx, choice, now);
 }
 
 function iosMajor(info: DeviceInfo): number {
@@ -84,6 +89,17 @@ export async function addPrebookingAttachment(ctx: Deps, origin: CaptureOrigin, 
   if (!capture.camera) return;
   const base64 = await capture.camera(origin, { quality: CAMERA_QUALITY, width: MAX_SIDE, height: MAX_SIDE }).catch(() => undefined);
   if (base64) await onSuccess(ctx, `data:image/jpeg;base64,${base64}`, false, now);
+}
+
+/**
+ * A camera picture that Android handed back after it had ended the app while the camera was open:
+ * it goes to the add screen like any camera picture. True when there was one.
+ */
+export async function takeRestoredPhoto(ctx: Deps, now: Clock = () => new Date()): Promise<boolean> {
+  const base64 = await ctx.platform.capture.restoredPhoto?.().catch(() => undefined);
+  if (!base64) return false;
+  await onSuccess(ctx, `data:image/jpeg;base64,${base64}`, false, now);
+  return true;
 }
 
 /** The scanner's file (the first page of several): read, scaled and encoded as JPEG (a scan may be PNG). */

@@ -6,6 +6,8 @@ import type {
 import { fetchTransport } from './fetchTransport';
 import { lazyMethods } from '../lazy';
 import { consoleReporter } from '../consoleReporter';
+import { mediaAppearance } from '../appearance';
+import { hideSplashElement, showSplashElement } from '../splashElement';
 
 // A browser run has no device identifier, so the app sends the development key.
 const device: DevicePort = {
@@ -14,19 +16,9 @@ const device: DevicePort = {
   },
 };
 
-function splashElement(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('brivola-splash');
-}
-
 const splash: SplashPort = {
-  async show() {
-    const el = splashElement();
-    if (el) el.hidden = false;
-  },
-  async hide() {
-    const el = splashElement();
-    if (el) el.hidden = true;
-  },
+  async show() { showSplashElement(); },
+  async hide() { hideSplashElement(); },
 };
 
 // No status bar in a browser.
@@ -90,7 +82,7 @@ const external: ExternalOpenerPort = {
 
 export function createBrowserPlatform(): Platform {
   return {
-    device, splash, statusBar, keyboard, lifecycle, storage, secureStore, biometrics, transport, external,
+    device, splash, statusBar, appearance: mediaAppearance, keyboard, lifecycle, storage, secureStore, biometrics, transport, external,
     // Files and the zoom area serve screens past login; their code loads with the first use.
     files: lazyMethods<FilesPort, keyof FilesPort>(async () => (await import('./files')).browserFiles, ['downloadFolders', 'download', 'readAsDataUrl']),
     fileOpener: lazyMethods<FileOpenerPort, 'open'>(async () => (await import('./files')).browserFileOpener, ['open']),

@@ -6,12 +6,14 @@ vi.mock('@aparajita/capacitor-biometric-auth', async (original) => ({
   ...(await original<typeof import('@aparajita/capacitor-biometric-auth')>()),
   BiometricAuth: plugin,
 }));
-const { biometrics } = await import('./biometrics');
+const { authenticateOptions, biometrics } = await import('./biometrics');
 
 const check = (result: Partial<CheckBiometryResult>) => ({
   isAvailable: false, strongBiometryIsAvailable: false, biometryType: BiometryType.none, biometryTypes: [],
   deviceIsSecure: true, reason: '', code: BiometryErrorType.none, ...result,
 });
+
+const prompt = { reason: 'Scan uw vingerafdruk', title: 'Vingerafdruk verificatie', subtitle: 'Bevestig uw vingerafdruk om verder te gaan' };
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -26,12 +28,18 @@ describe('the biometrics port over the plugin', () => {
     expect(await biometrics.status()).toEqual(status);
   });
 
-  it('verifies without the phone\'s own code, with our texts; a refused or cancelled dialog is "not verified"', async () => {
+  it('a refused or cancelled dialog is "not verified"', async () => {
     plugin.authenticate.mockResolvedValueOnce(undefined).mockRejectedValueOnce(Object.assign(new Error('cancel'), { code: BiometryErrorType.userCancel }));
-    const prompt = { reason: 'Scan uw vingerafdruk', title: 'Vingerafdruk verificatie', subtitle: 'Bevestig uw vingerafdruk om verder te gaan' };
     expect([await biometrics.verify(prompt), await biometrics.verify(prompt)]).toEqual([true, false]);
-    expect(plugin.authenticate).toHaveBeenCalledWith(expect.objectContaining({
-      reason: prompt.reason, androidTitle: prompt.title, androidSubtitle: prompt.subtitle, allowDeviceCredential: false,
-    }));
+  });
+
+  it.each([
+    ['ios', { reason: 'Scan uw vingerafdruk', allowDeviceCredential: false }],
+    ['android', {
+      reason: '', androidTitle: 'Vingerafdruk verificatie', androidSubtitle: 'Bevestig uw vingerafdruk om verder te gaan',
+      cancelTitle: 'Annuleren', allowDeviceCredential: false,
+    }],
+  ])('on %s the dialog shows only the texts of that platform, never the phone\'s own code', (platform, options) => {
+    expect(authenticateOptions(prompt, platform)).toEqual(options);
   });
 });

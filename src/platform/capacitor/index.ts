@@ -5,16 +5,18 @@ import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { biometrics } from './biometrics';
 import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { consoleReporter } from '../consoleReporter';
+import { mediaAppearance } from '../appearance';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
-import { capacitorCapture } from './capture';
+import { createCapacitorCapture } from './capture';
 import { canvasImages } from '../imageCanvas';
+import { withSplashElement } from '../splashElement';
+import { createCapacitorStatusBar } from './statusBar';
 
 const transport: TransportPort = {
   async post(url, json, timeoutMs) {
@@ -45,18 +47,12 @@ export function createCapacitorPlatform(): Platform {
         };
       },
     },
-    splash: {
+    splash: withSplashElement({
       show: () => SplashScreen.show({ autoHide: false }),
       hide: () => SplashScreen.hide(),
-    },
-    statusBar: {
-      async applyAppStyle() {
-        await StatusBar.setStyle({ style: Style.Dark });
-        if ((await Device.getInfo()).platform === 'android') await StatusBar.setOverlaysWebView({ overlay: false });
-      },
-      // Capacitor names the style by the bar's background: "Light" gives dark text.
-      useDarkText: (dark) => StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark }),
-    },
+    }),
+    appearance: mediaAppearance,
+    statusBar: createCapacitorStatusBar(),
     keyboard: {
       async configure() {
         await Keyboard.setScroll({ isDisabled: true }).catch(() => undefined);
@@ -101,7 +97,7 @@ export function createCapacitorPlatform(): Platform {
     fileSheet: capacitorFileSheet,
     zoomArea: panzoomArea,
     reporter: consoleReporter,
-    capture: capacitorCapture,
+    capture: createCapacitorCapture(),
     imageCanvas: canvasImages,
   };
 }

@@ -3,6 +3,7 @@ import { calendarDate } from '@/shell/dates';
 import { add, divideRounded, ONE, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
 import { customFieldsForSave, type CustomFieldDefinition } from '../customFields/customFields';
 import { deepCopy, type DocumentLine } from './documentLine';
+import { typedPrice } from './LineEditor';
 import type { EditedDocument } from './DocumentEditor';
 
 // From the edited document to the save request, on a copy (so a retry sends the same request), and
@@ -25,9 +26,9 @@ export function submitChecks(doc: EditedDocument, lines: readonly DocumentLine[]
   if (!doc.DebtorCode) errors.push(texts.noDebtor);
   if (Number(doc.Status ?? 0) > 0 && !isValidDate(doc.DateJSON)) errors.push(texts.noDate);
   const discount = doc.Discount;
-  if (discount !== undefined && discount !== null && discount !== '') {
-    const d = Number(String(discount).replace(',', '.'));
-    if (!Number.isFinite(d) || d < 0 || d > 100) errors.push(texts.discount);
+  if (discount !== undefined && discount !== null && String(discount).trim() !== '') {
+    const d = parseDecimal(typedPrice(discount));
+    if (!d || toNumber(d) < 0 || toNumber(d) > 100) errors.push(texts.discount);
   }
   if (lines.length === 0) errors.push(texts.noLines);
   const term = Number(doc.Term);
@@ -84,6 +85,13 @@ const vatCalcMethod = (value: unknown): 'excl' | 'incl' | undefined => (value ==
 const yesNo = (value: unknown): 'yes' | 'no' | undefined => (value === 'yes' || value === 'no' ? value : undefined);
 const optionalText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 
+/** Typed with a comma or a point; it travels with a point, as the lines' discounts do. Empty: no discount. */
+function discountForSave(typed: EditedDocument['Discount']): string | number | null | undefined {
+  if (typed === undefined) return undefined;
+  const discount = typed === null ? '' : typedPrice(typed);
+  return discount === '' ? null : discount;
+}
+
 /** The request parameters of a save; the document itself is not changed. An invoice also sends its `Status` and `Authorisation`. */
 export function saveParams(doc: EditedDocument, shape: SaveRequestShape & { linesField: 'InvoiceLines' }): InvoiceSaveParams & Stored;
 export function saveParams(doc: EditedDocument, shape: SaveRequestShape & { linesField: 'PriceQuoteLines' }): PricequoteSaveParams & Stored;
@@ -95,7 +103,7 @@ export function saveParams(doc: EditedDocument, shape: SaveRequestShape): (Invoi
     Date: isValidDate(doc.DateJSON) ? calendarDate(doc.DateJSON as Date) : undefined,
     Term: doc.Term,
     ReferenceNumber: doc.ReferenceNumber,
-    Discount: doc.Discount === undefined ? undefined : doc.Discount === '' || doc.Discount === null ? null : doc.Discount,
+    Discount: discountForSave(doc.Discount),
     LanguageCode: doc.LanguageCode,
     IgnoreDiscount: doc.IgnoreDiscount,
     VatCalcMethod: vatCalcMethod(doc.VatCalcMethod),

@@ -14,13 +14,8 @@ let reply: Body;
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   reply = { status: 'success', product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.services.taxcodes.setTaxCodes({
     V21: { TaxCode: 'V21', Name: '21% BTW', Type: 'rate', Rate: '0.21', IsDefault: true, Status: 'active' },
     V0: { TaxCode: 'V0', Name: '0% BTW', Type: 'rate', Rate: '0', Status: 'active' },
@@ -110,6 +105,15 @@ describe('entering', () => {
     const ctrl = await openAdd();
     expect(ctrl.record).toMatchObject({ TaxCode: 'V21', PricePeriod: '-', productGroups: [] });
     expect(ctrl.view.taxcodeList.map((t) => t.TaxCode)).toEqual(['V21', 'V0']);
+  });
+});
+
+describe('the groups modal', () => {
+  it('shows dark status bar text while open, light text after', async () => {
+    const ctrl = await openAdd();
+    ctx.ui.answer(undefined);
+    await ctrl.openModalProductGroups();
+    expect(ctx.platform.statusBarDark).toEqual([true, false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { inject, nextTick, reactive } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import { createAnimation, type useIonRouter } from '@ionic/vue';
+import type { useIonRouter } from '@ionic/vue';
+import { isModuleLoadFailure, loadOnce } from '@/platform/lazy';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
 import { FALLBACK_STATE } from '../screens';
 import { KeptScreens } from './KeptScreens';
@@ -68,6 +69,8 @@ export class IonicNavigator implements Navigator {
     this.pending = {};
     this.lastRequest = { state, params, options: opts };
     const location = this.router.resolve({ name: state, params: stringParams(params) });
+    // Ionic's animation code loads with the first screen change, not with the first screen.
+    const transitions = this.ionRouter && (opts.noAnimation || opts.root || opts.noBackButton || opts.slide) ? await screenTransitions().catch(() => undefined) : undefined;
     const done = this.nextArrival();
     this.underWay = opts;
     if (this.ionRouter) {
@@ -76,7 +79,9 @@ export class IonicNavigator implements Navigator {
       const direction = root ? 'root' : 'forward';
       const action = root || opts.replace ? 'replace' : 'push';
       // Ionic shows a new root without transition; a new root that keeps its animation slides in.
-      const animation = opts.noAnimation ? noAnimation : root ? slideForward : undefined;
+      const slide = opts.slide ?? (root ? 'forward' : undefined);
+      const animation = opts.noAnimation ? transitions?.noAnimation
+        : slide === 'backward' ? transitions?.slideBackward : slide === 'forward' ? transitions?.slideForward : undefined;
       this.ionRouter.navigate(location, direction, action, animation);
     } else {
       // A failed change of screen is reported through the router's error handler.
@@ -161,31 +166,8 @@ export class IonicNavigator implements Navigator {
 }
 
 /** A lazily loaded screen whose code did not arrive (each browser words it its own way). */
-export function isModuleLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i.test(message);
-}
-
 function stringParams(params: Record<string, string | number | string[]>): Record<string, string> {
   return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : String(v)]));
 }
 
-// An animation that completes at once: the next screen appears without transition.
-const noAnimation = () => createAnimation().duration(0);
-
-interface TransitionElements {
-  enteringEl: HTMLElement;
-  leavingEl?: HTMLElement;
-}
-
-/** The forward slide of a pushed screen, for a screen that opens as a new root. */
-function slideForward(_base: HTMLElement, { enteringEl, leavingEl }: TransitionElements) {
-  const slide = createAnimation().duration(400).easing('cubic-bezier(0.32, 0.72, 0, 1)');
-  slide.addAnimation(createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible')
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)'));
-  if (leavingEl) {
-    slide.addAnimation(createAnimation().addElement(leavingEl).fromTo('transform', 'translateX(0)', 'translateX(-33%)')
-      .fromTo('opacity', '1', '0.8'));
-  }
-  return slide;
-}
+const screenTransitions = loadOnce(() => import('./screenTransitions'));

@@ -205,6 +205,18 @@ describe('errors and failures', () => {
     expect(ctx.state.forceReloadInvoices).toBe(false);
   });
 
+  it('a payment popup whose code cannot be fetched shows the connection notice and closes the buttons', async () => {
+    const ctx = createTestContext();
+    const unloadable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/PaymentConfirmView.js'));
+    Object.assign(ctx.ops, quickActionOperations(ctx, unloadable));
+    ctx.nav.current = () => 'app.dashboard';
+    const closeButtons = vi.fn();
+    await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('3', { Status: '2' }), { closeButtons });
+    expect(ctx.state).toMatchObject({ msgType: 'connection', msgState: 'app.dashboard', msgTextHead: 'Geen internetverbinding mogelijk' });
+    expect(closeButtons).toHaveBeenCalled();
+    expect(ctx.platform.transport.requests).toEqual([]);
+  });
+
   it('an answer that signs the user out shows no popup and leaves the row alone', async () => {
     const ctx = setup();
     ctx.ops.logout = async () => { delete ctx.state.user_key; };

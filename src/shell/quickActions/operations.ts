@@ -1,8 +1,9 @@
 import { reactive, toRaw } from 'vue';
 import type { ListRecord } from '@/api/records';
-import { lazyMethods } from '@/platform/lazy';
+import { isModuleLoadFailure, lazyMethods } from '@/platform/lazy';
+import { showConnectionNotice } from '../banner';
 import type { AppContext } from '../context';
-import type { QuickActionOperations } from './contract';
+import type { QuickActionOperations, QuickActionPlace } from './contract';
 
 type ViewLoader = () => Promise<unknown>;
 
@@ -23,10 +24,23 @@ export function quickActionOperations(ctx: AppContext, loadPaymentView: ViewLoad
       paymentConfirmPopup: (controller, action, item, place) => actions.paymentConfirmPopup(controller, action, item, place),
     };
   };
+  const lazy = lazyMethods<QuickActionOperations, 'generalActionHandler' | 'paymentConfirmPopup'>(
+    load, ['generalActionHandler', 'paymentConfirmPopup'],
+  );
+  // Code that cannot be fetched (offline) is told as a screen that cannot load is: the connection
+  // notice, and the row's buttons close. The next tap loads it again.
+  const told = async (place: QuickActionPlace | undefined, run: () => Promise<void>): Promise<void> => {
+    try {
+      await run();
+    } catch (error) {
+      if (!isModuleLoadFailure(error)) throw error;
+      place?.closeButtons?.();
+      showConnectionNotice(ctx);
+    }
+  };
   return {
-    ...lazyMethods<QuickActionOperations, 'generalActionHandler' | 'paymentConfirmPopup'>(
-      load, ['generalActionHandler', 'paymentConfirmPopup'],
-    ),
+    generalActionHandler: (controller, action, item, place) => told(place, () => lazy.generalActionHandler(controller, action, item, place)),
+    paymentConfirmPopup: (controller, action, item, place) => told(place, () => lazy.paymentConfirmPopup(controller, action, item, place)),
     isRowFading: (item: ListRecord) => fading.has(toRaw(item)),
   };
 }
