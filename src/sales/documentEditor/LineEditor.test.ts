@@ -156,3 +156,18 @@ describe('removing', () => {
     expect(lines).toHaveLength(1);
   });
 });
+
+describe('the "BTW" choice', () => {
+  it.each<[string, string[], string | undefined]>([
+    ['offers the debtor\'s codes', ['V21', 'V9'], undefined],
+    ['says so when the debtor allows no code', [], LINE_TEXTS.noTaxCode],
+  ])('%s', async (_case, allowed, text) => {
+    loadSalesAdministration(ctx, 'excl');
+    const editor = new LineEditor(ctx, { lines: () => lines, currency: () => currency, allowedTaxcodes: () => allowed }, {
+      title: 'Factuurregel', descriptionPlaceholder: '', removeButton: '', removeHeader: '', removeMessage: '',
+    }, new ProductPicker(ctx), async () => ({}));
+    await editor.addLine();
+    expect(editor.taxChoices.map((t) => t.TaxCode)).toEqual(allowed);
+    expect(editor.noTaxChoiceText).toBe(text);
+  });
+});

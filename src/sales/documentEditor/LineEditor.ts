@@ -21,6 +21,7 @@ export const LINE_TEXTS = {
   badPeriods: 'U heeft een ongeldig aantal perioden opgegeven',
   discount: 'Kortingspercentage moet tussen 0% en 100% liggen',
   endBeforeStart: 'De einddatum ligt voor de startdatum',
+  noTaxCode: 'Geen BTW-code toegestaan voor deze debiteur',
 } as const;
 
 /** The texts that differ between the invoice's and the price quote's line editor. */
@@ -89,6 +90,16 @@ export class LineEditor {
 
   get method(): string {
     return this.ctx.state.CurrentVatCalcMethod ?? 'excl';
+  }
+
+  /** The tax codes the "BTW" choice offers: those the debtor allows (and the line's own when it is stored). */
+  get taxChoices(): NonNullable<AppContext['state']['filtered_tax_list']> {
+    return this.ctx.state.filtered_tax_list ?? [];
+  }
+
+  /** Said in place of the "BTW" choice when it would offer nothing. */
+  get noTaxChoiceText(): string | undefined {
+    return this.taxChoices.length === 0 ? LINE_TEXTS.noTaxCode : undefined;
   }
 
   /** The price field shows the price of the current basis. */
