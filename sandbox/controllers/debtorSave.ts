@@ -1,5 +1,6 @@
 import type { ContactParams, DebtorSaveParams } from '@contract/relations';
 import { ServiceError } from '../answers';
+import { storeDerivedTaxCodes } from '../bookkeeping/debtorTaxCodes';
 import type { Db } from '../db';
 import { readInput, type Input } from '../input';
 import { readCustomFieldValues } from './customFieldValues';
@@ -27,6 +28,7 @@ export const DEBTOR_SAVE_TEXTS = {
   term: 'Ongeldige betaaltermijn: geef een heel getal van 0 tot en met 999 dagen, of -1 voor de standaardtermijn.',
   language: 'Onbekende huisstijl.',
   currency: 'Onbekende of niet actieve valuta.',
+  taxable: 'Onbekende BTW-behandeling. Kies auto.',
   groups: 'Onbekende debiteurgroep.',
   customFields: 'Ongeldige eigen velden.',
   customValue: (label: string) => `Ongeldige waarde bij "${label}": kies een van de mogelijkheden, of geef een tekst van hoogstens 5000 tekens.`,
@@ -99,6 +101,8 @@ interface SaveInput {
   defaults: { billing?: number; quote?: number };
   removedAttachments: number[];
   synchronizeEmail: boolean;
+  /** The allowed tax codes follow the debtor's country. */
+  deriveTaxCodes: boolean;
 }
 
 const isCountry = (text: string) => /^[A-Za-z]{2}$/.test(text);
@@ -165,12 +169,16 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
       (a.choice('Delete', ['true', 'false'] as const, DEBTOR_SAVE_TEXTS.attachments, 'false') === 'true' ? a.identifier('Identifier', DEBTOR_SAVE_TEXTS.attachmentKey) : 0),
     { max: MAX_ATTACHMENTS, error: DEBTOR_SAVE_TEXTS.attachments }) ?? []).filter((id) => id > 0);
     const synchronizeEmail = input.choice('SynchronizeEmail', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.yesNo('SynchronizeEmail'), 'no') === 'yes';
+    // "auto" is the one treatment the service knows; a new debtor gets it without asking, an edit without it keeps the codes.
+    const taxable = p.Taxable === undefined || p.Taxable === null || p.Taxable === ''
+      ? (stored ? undefined : 'auto')
+      : input.choice('Taxable', ['auto'] as const, DEBTOR_SAVE_TEXTS.taxable);
     return {
       columns: {
         ...text, sex, country, email, reminder_email: reminder, invoice_authorisation: authorisation === 'yes' ? 1 : 0,
         invoice_method: method, invoice_term: term, language_code: language, currency, custom_values: customValues,
       },
-      groups, contacts, defaults, removedAttachments, synchronizeEmail,
+      groups, contacts, defaults, removedAttachments, synchronizeEmail, deriveTaxCodes: taxable === 'auto',
     };
   });
 }
@@ -257,6 +265,7 @@ export function saveDebtor(ctx: AdministrationContext, mode: 'add' | 'edit'): { 
       `INSERT INTO debtors (administration_id, debtor_code, ${COLUMN_NAMES.join(', ')}) VALUES (@administration, @code, ${COLUMN_NAMES.map((c) => `@${c}`).join(', ')})`,
     ).run({ ...save.columns, administration: administration.id, code }).lastInsertRowid);
   }
+  if (save.deriveTaxCodes) storeDerivedTaxCodes(db, administration, id, save.columns.country);
   if (save.groups) {
     db.prepare('DELETE FROM debtor_groups WHERE debtor_id = ?').run(id);
     const add = db.prepare('INSERT INTO debtor_groups (debtor_id, group_id) VALUES (?, ?)');
