@@ -4,7 +4,7 @@ import type { ProductRecord } from '@/relations/products/productRow';
 import { ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
-import { extractNumberAndSuffix, getPeriodicEndDate } from '@/shell/format';
+import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
 import { add, divideRounded, multiply, ONE, parseDecimal, roundHalfUp, toNumber, ZERO } from '@/sales/money/decimal';
 import { isRecord } from '@/sales/money/wireValues';
 import { deepCopy, type DocumentLine } from './documentLine';
@@ -57,9 +57,7 @@ export function typedPrice(text: unknown): string | number {
 
 /** The quantity as the line editor shows it: the first point a comma, the unit after a blank. */
 export function quantityText(number: unknown, suffix: unknown): string {
-  const shown = String(number ?? '').replace('.', ',');
-  const unit = String(suffix ?? '').replace(/^\s+/, '');
-  return unit === '' ? shown : `${shown} ${unit}`;
+  return withUnit(String(number ?? '').replace('.', ','), suffix);
 }
 
 type PriceFields = Pick<DocumentLine, 'PriceExcl' | 'PriceIncl' | 'TaxCode'>;
@@ -244,7 +242,7 @@ export class LineEditor {
     if (product.NumberSuffix) {
       const typed = String(line.Number ?? '');
       const asNumber = typed.trim() === '' ? '0' : typed.replace(',', '.');
-      line.Number = isNumber(asNumber) ? `${typed} ${product.NumberSuffix}` : `1 ${product.NumberSuffix}`;
+      line.Number = withUnit(isNumber(asNumber) ? typed : '1', product.NumberSuffix);
     }
     line.Periods = 1;
     if (product.PricePeriod && product.PricePeriod !== '-') {
