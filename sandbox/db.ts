@@ -15,11 +15,11 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
  */
 export function foldForSearch(text: string): string {
   // Plain ASCII has nothing to decompose: most texts, and the searches over thousands of them.
-  if (ASCII.test(text)) return text.toLowerCase();
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
 }
 
-const ASCII = /^[\x00-\x7f]*$/;
+const BEYOND_ASCII = /[^\p{ASCII}]/u;
 
 /**
  * Opens (or creates) the database and brings its schema up to date. An image (`Db.serialize()`)
