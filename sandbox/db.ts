@@ -14,12 +14,19 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
  * `search_fold`), and search texts are put in it before they are matched.
  */
 export function foldForSearch(text: string): string {
+  // Plain ASCII has nothing to decompose: most texts, and the searches over thousands of them.
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
 }
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(path: string, migrationsDir = MIGRATIONS_DIR): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+const BEYOND_ASCII = /[^\p{ASCII}]/u;
+
+/**
+ * Opens (or creates) the database and brings its schema up to date. An image (`Db.serialize()`)
+ * opens as a new in-memory database holding a copy of it.
+ */
+export function openDatabase(path: string | Buffer, migrationsDir = MIGRATIONS_DIR): Db {
+  if (typeof path === 'string' && path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   // Used by the search triggers, so every connection that writes needs it: all open through here.
   db.function('search_fold', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? foldForSearch(text) : text));

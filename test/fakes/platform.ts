@@ -19,13 +19,32 @@ export type ScriptedReply =
   | { fail: 'network' | 'timeout' }
   | ((request: Record<string, unknown>) => ScriptedReply);
 
+type Body = Record<string, unknown>;
+
+/** The service's answer to one request, a dropped connection, or `hold`: no answer until the test gives one. */
+export type ServiceAnswer = Body | 'network' | 'hold';
+
+/** Answers by "controller/action", else by action alone. */
+export type ServiceRoutes = Record<string, ServiceAnswer | undefined>;
+
+/** A request kept waiting by a `hold` answer. */
+export interface HeldRequest {
+  body: Body;
+  answer: (answer: Body | 'network') => void;
+}
+
 /**
- * A transport answering from a script, one reply per post, recording every request.
+ * A transport answering from a script, one reply per post, recording every request. What the
+ * script does not answer, the service set with `answer` does, else `fallback`.
  * A timeout reply waits for the request's own time-out, so fake timers decide when it fails.
  */
 export class FakeTransport implements TransportPort {
-  readonly requests: { url: string; body: Record<string, unknown>; timeoutMs: number }[] = [];
+  readonly requests: { url: string; body: Body; timeoutMs: number }[] = [];
+  /** The bodies of `requests`, in order. */
+  readonly bodies: Body[] = [];
+  readonly held: HeldRequest[] = [];
   private script: ScriptedReply[] = [];
+  private service?: (request: Body) => ServiceAnswer | undefined;
   fallback: ScriptedReply = { body: { status: 'success', success: [] } };
 
   reply(...replies: ScriptedReply[]): this {
@@ -33,9 +52,31 @@ export class FakeTransport implements TransportPort {
     return this;
   }
 
+  /** Answers as the service would: from routes, or from a function of the request. */
+  answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | undefined)): this {
+    this.service = typeof service === 'function'
+      ? service
+      : (request) => service[`${String(request.controller)}/${String(request.action)}`] ?? service[String(request.action)];
+    return this;
+  }
+
+  /** The bodies sent to one "controller/action". */
+  sentTo(route: string): Body[] {
+    return this.bodies.filter((b) => `${String(b.controller)}/${String(b.action)}` === route);
+  }
+
   async post(url: string, json: string, timeoutMs: number): Promise<TransportResponse> {
-    const body = JSON.parse(json) as Record<string, unknown>;
+    const body = JSON.parse(json) as Body;
     this.requests.push({ url, body, timeoutMs });
+    this.bodies.push(body);
+    const answer = this.script.length === 0 ? this.service?.(body) : undefined;
+    if (answer === 'hold') {
+      return new Promise((resolve, reject) => {
+        this.held.push({ body, answer: (given) => (given === 'network' ? reject(new Error('network')) : resolve({ status: 200, body: JSON.stringify(given) })) });
+      });
+    }
+    if (answer === 'network') throw new Error('network');
+    if (answer !== undefined) return { status: 200, body: JSON.stringify(answer) };
     let reply = this.script.shift() ?? this.fallback;
     while (typeof reply === 'function') reply = reply(body);
     if ('fail' in reply) {
@@ -92,6 +133,12 @@ export interface FakePlatform extends Platform {
   splashShown: boolean;
   /** Each change of the status bar's text colour: true for dark text. */
   statusBarDark: boolean[];
+  /** The looks the status bar was asked for, in order. */
+  statusBarLooks: string[];
+  /** Tells the app the phone's dark setting changed. */
+  setDarkMode(dark: boolean): void;
+  /** The phone's dark setting, as the appearance port reports it. */
+  darkMode: boolean;
   opened: string[];
   exited: boolean;
   deviceInfo: DeviceInfo;
@@ -100,10 +147,13 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
   const listeners = { pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[], keyboard: [] as (() => void)[] };
+  const appearanceListeners: ((dark: boolean) => void)[] = [];
   const p: FakePlatform = {
     deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
     splashShown: true,
     statusBarDark: [],
+    statusBarLooks: [],
+    darkMode: false,
     opened: [],
     exited: false,
     device: { info: async () => p.deviceInfo },
@@ -111,7 +161,12 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       show: async () => { p.splashShown = true; },
       hide: async () => { p.splashShown = false; },
     },
-    statusBar: { applyAppStyle: async () => undefined, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
+    statusBar: { applyAppStyle: async (look = 'light') => { p.statusBarLooks.push(look); }, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
+    appearance: { dark: () => p.darkMode, onChange: (l) => { appearanceListeners.push(l); } },
+    setDarkMode(dark) {
+      p.darkMode = dark;
+      for (const l of appearanceListeners) l(dark);
+    },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,

@@ -1,20 +1,8 @@
 import type { TestContext } from './context';
 
-// A scripted service for the subscription screens' tests: one reply per action, every body kept.
+// The administration of the subscription screens' tests.
 
 export type Body = Record<string, unknown>;
-
-export function scriptedService(ctx: TestContext, replies: Record<string, Body | 'network'>): Body[] {
-  const bodies: Body[] = [];
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[`${String(body.controller)}/${String(body.action)}`] ?? replies[String(body.action)];
-    if (reply === 'network' || reply === undefined) throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
-  return bodies;
-}
 
 export const TAX_CODES = {
   V21: { TaxCode: 'V21', Name: '21% btw', Type: 'rate', Rate: '0.21', IsDefault: '1', Status: 'active' },

@@ -26,16 +26,9 @@ const fireTimers = async () => {
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   timers = [];
   replies = {};
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)]).bodies;
   await ctx.nav.go('app.creditinvoices');
 });
 
@@ -73,15 +66,16 @@ describe('moving through the invoices waiting', () => {
   });
 
   it.each([
-    ['"prev" from the first opens the last', 0, 'prev' as const, '3', 'Autoriseren 3 van 3'],
-    ['"next" from the last opens the first', 2, 'next' as const, '1', 'Autoriseren 1 van 3'],
-    ['"next" from the middle opens the next', 1, 'next' as const, '3', 'Autoriseren 3 van 3'],
-  ])('%s, in place of this screen', async (_case, at, direction, id, title) => {
+    ['"prev" from the first opens the last', 0, 'prev' as const, '3', 'Autoriseren 3 van 3', 'backward'],
+    ['"next" from the last opens the first', 2, 'next' as const, '1', 'Autoriseren 1 van 3', 'forward'],
+    ['"next" from the middle opens the next', 1, 'next' as const, '3', 'Autoriseren 3 van 3', 'forward'],
+  ])('%s, in place of this screen, sliding its way', async (_case, at, direction, id, title, slide) => {
     const ctrl = await openOn(['1', '2', '3'], at);
     expect(ctrl.navigable).toBe(true);
     await ctrl.move(direction);
     expect(ctx.nav.history.map((h) => h.state)).toEqual(['login', 'app.creditinvoices', 'app.authorisationDetail']);
     expect(ctx.nav.history.at(-1)!.params).toEqual({ creditinvoiceId: id });
+    expect(ctx.nav.calls.at(-1)!.options).toMatchObject({ replace: true, slide });
     expect(ctx.state.pushTitleHeader).toBe(title);
     expect(decisions()).toEqual([]);
   });
@@ -205,10 +199,7 @@ describe('rejecting', () => {
 });
 
 it('the bar shows the creditor and amount handed over, and for a partly paid one the paid and open amount', async () => {
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    return { status: 200, body: JSON.stringify({ status: 'success', creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }) };
-  };
+  ctx.platform.transport.answer((body) => ({ status: 'success', creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }));
   const ctrl = await openOn(['1'], 0);
   expect(ctrl.bar).toEqual({ creditor: 'Leverancier 1', amount: '€ 121,00', paid: '€ 21,10', open: '€ 99,90' });
 });

@@ -18,15 +18,8 @@ let replies: Record<string, Body | 'network'>;
 
 beforeEach(async () => {
   ctx = createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
-  bodies = [];
   replies = { show: { status: 'success', creditinvoice: UNPAID } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
   await ctx.nav.go('app.dashboard');
   await ctx.nav.go('app.creditinvoiceDetail', { creditinvoiceId: '7' });

@@ -4,10 +4,10 @@ import type { ListRecord } from '@/api/records';
 import { watchHeldMessages } from '@/shell/banner';
 import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
 
 type Body = Record<string, unknown>;
-type Reply = Body | 'network' | 'hold';
 
 const pending = (id: string, done: unknown, remaining = 3): ListRecord => ({
   Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
@@ -16,22 +16,6 @@ const pending = (id: string, done: unknown, remaining = 3): ListRecord => ({
 const purchases = (count: number, from = 1): ListRecord[] =>
   Array.from({ length: count }, (_, i) => ({ Identifier: String(from + i), InvoiceCode: `SUP-${from + i}`, CreditInvoiceCode: `IF-${from + i}`, Status: '1' }));
 const prebooking = (id: string, date: string, fields: Partial<ListRecord> = {}): ListRecord => ({ Identifier: id, Date: date, Modified: date || '2026-12-20 10:00:00', Subject: `Bon ${id}`, Paid: 0, ...fields });
-
-/** Answers by controller and action from `replies`; every request is kept, held ones wait for `release`. */
-function routedTransport(ctx: TestContext, replies: Record<string, Reply>) {
-  const sent: Body[] = [];
-  const held: (() => void)[] = [];
-  ctx.platform.transport.post = (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    sent.push(body);
-    const reply = replies[`${String(body.controller)}/${String(body.action)}`] ?? { status: 'success', success: [] };
-    if (reply === 'network') return Promise.reject(new Error('network'));
-    const answer = () => ({ status: 200, body: JSON.stringify(replies[`${String(body.controller)}/${String(body.action)}`]) });
-    if (reply === 'hold') return new Promise((resolve) => held.push(() => resolve(answer())));
-    return Promise.resolve({ status: 200, body: JSON.stringify(reply) });
-  };
-  return { sent, held, of: (action: string) => sent.filter((b) => `${String(b.controller)}/${String(b.action)}` === action) };
-}
 
 const list = (name: string, records: ListRecord[], total = records.length): Body => ({ status: 'success', totalresults: total, currentresults: records.length, [name]: records });
 
@@ -61,7 +45,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('tabs and badges', () => {
   it('with the approval flow off has two tabs and asks for no approval list', async () => {
-    const net = routedTransport(ctx, {
+    const net = ctx.platform.transport.answer({
       'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]),
       'creditinvoice/list': list('creditinvoices', purchases(3), 3),
     });
@@ -69,11 +53,11 @@ describe('tabs and badges', () => {
     ctrl.aboutToShow();
     await settle();
     expect(ctrl.tabs.map((t) => [t.label, t.badge])).toEqual([['Te verwerken', '1'], ['Inkoopfacturen', '3']]);
-    expect(net.sent.map((b) => `${String(b.controller)}/${String(b.action)}`).sort()).toEqual(['creditinvoice/list', 'creditinvoiceprebooking/list']);
+    expect(net.bodies.map((b) => `${String(b.controller)}/${String(b.action)}`).sort()).toEqual(['creditinvoice/list', 'creditinvoiceprebooking/list']);
   });
 
   it('an approver sees what waits for them, for others and what was declined; the badge counts all with a "!"', async () => {
-    routedTransport(ctx, {
+    ctx.platform.transport.answer({
       'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', true, 2), pending('3', 'false'), pending('5', undefined)]),
       'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [{ ...pending('4', true), AuthorisationStatus: 'declined', AuthorisationDeclineReason: 'Te duur' }]),
     });
@@ -95,7 +79,7 @@ describe('tabs and badges', () => {
     ['one approver', { byAll: true, authorisers: 1 }],
     ['approval by one of three', { byAll: false, authorisers: 3 }],
   ])('with %s no "Nog ...x" line shows', async (_name, flow) => {
-    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
     const ctrl = build({ on: true, authoriser: true, ...flow });
     ctrl.aboutToShow();
     await settle();
@@ -103,7 +87,7 @@ describe('tabs and badges', () => {
   });
 
   it('someone who is no approver sees every waiting one under "door anderen", and the badge counts waiting and declined', async () => {
-    routedTransport(ctx, {
+    ctx.platform.transport.answer({
       'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', false)]),
       'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [pending('4', false)]),
     });
@@ -115,7 +99,7 @@ describe('tabs and badges', () => {
   });
 
   it('an approver flag that is no boolean true puts everything under "door anderen"', async () => {
-    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
     const ctrl = build({ on: true });
     ctx.state.AuthorisationFlowUser_is_authoriser = 1 as unknown as boolean;
     ctrl.aboutToShow();
@@ -125,7 +109,7 @@ describe('tabs and badges', () => {
   });
 
   it('an approver with nothing left sees 0, "U bent bij." and no "!"', async () => {
-    routedTransport(ctx, { 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('2', true)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('2', true)]) });
     const ctrl = build({ on: true, authoriser: true });
     ctrl.aboutToShow();
     await settle();
@@ -134,7 +118,7 @@ describe('tabs and badges', () => {
   });
 
   it('badges stay blank until their lists have loaded', () => {
-    routedTransport(ctx, { 'creditinvoice/list': 'hold', 'creditinvoiceprebooking/list': 'hold', 'creditinvoice/list_authorisationstatus_pending': 'hold' });
+    ctx.platform.transport.answer({ 'creditinvoice/list': 'hold', 'creditinvoiceprebooking/list': 'hold', 'creditinvoice/list_authorisationstatus_pending': 'hold' });
     const ctrl = build({ on: true, authoriser: true });
     ctrl.aboutToShow();
     expect(ctrl.tabs.map((t) => t.badge)).toEqual(['', '', '']);
@@ -146,30 +130,30 @@ describe('the purchase invoice tab', () => {
     ['all', undefined],
     ['1', '1'],
   ] as const)('filter %s sends status %s', async (filter, status) => {
-    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(2)) });
     const ctrl = build();
     void ctrl.filterChange(filter);
     await settle();
-    const [request] = net.of('creditinvoice/list');
+    const [request] = net.sentTo('creditinvoice/list');
     expect(request).toMatchObject({ limit: 100, offset: 0, searchfor: '' });
     if (status === undefined) expect(request).not.toHaveProperty('status');
     else expect(request.status).toBe(status);
   });
 
   it.each([[100, false], [101, true]])('with %i matching and 100 loaded the loader shows: %s', async (total, more) => {
-    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(100), total) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(100), total) });
     const ctrl = build();
     await ctrl.loadMoreCreditInvoices();
     expect(ctrl.loaderShown).toBe(more);
     expect(ctrl.countText).toBe(`${total} inkoopfacturen`);
     if (more) {
       await ctrl.loadMoreCreditInvoices();
-      expect(net.of('creditinvoice/list').map((b) => b.offset)).toEqual([0, 100]);
+      expect(net.sentTo('creditinvoice/list').map((b) => b.offset)).toEqual([0, 100]);
     }
   });
 
   it('three quick entries send one request for the first page, and one for each other list', async () => {
-    const net = routedTransport(ctx, {
+    const net = ctx.platform.transport.answer({
       'creditinvoice/list': 'hold', 'creditinvoiceprebooking/list': 'hold',
       'creditinvoice/list_authorisationstatus_pending': 'hold', 'creditinvoice/list_authorisationstatus_declined': 'hold',
     });
@@ -178,38 +162,38 @@ describe('the purchase invoice tab', () => {
     ctrl.aboutToShow();
     ctrl.aboutToShow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(net.sent.map((b) => String(b.action)).sort()).toEqual(['list', 'list', 'list_authorisationstatus_declined', 'list_authorisationstatus_pending']);
+    expect(net.bodies.map((b) => String(b.action)).sort()).toEqual(['list', 'list', 'list_authorisationstatus_declined', 'list_authorisationstatus_pending']);
   });
 
   it('after a forced reload exactly one request for the first page goes out', async () => {
-    const net = routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(2)) });
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();
     ctx.state.forceReloadCreditinvoices = true;
     ctrl.aboutToShow();
     await settle();
-    expect(net.of('creditinvoice/list').map((b) => b.offset)).toEqual([0, 0]);
+    expect(net.sentTo('creditinvoice/list').map((b) => b.offset)).toEqual([0, 0]);
     expect(ctx.state.forceReloadCreditinvoices).toBe(false);
     expect(ctx.state.creditinvoices).toHaveLength(2);
   });
 
   it('an answer for an earlier filter is dropped', async () => {
-    const replies: Record<string, Reply> = { 'creditinvoice/list': 'hold' };
-    const net = routedTransport(ctx, replies);
+    const replies: ServiceRoutes = { 'creditinvoice/list': 'hold' };
+    const net = ctx.platform.transport.answer(replies);
     const ctrl = build();
     void ctrl.filterChange('3');
     await vi.advanceTimersByTimeAsync(0);
     replies['creditinvoice/list'] = list('creditinvoices', purchases(1, 50));
     void ctrl.filterChange('1');
     await settle();
-    net.held[0]();
+    net.held[0].answer(replies['creditinvoice/list'] as Body);
     await settle();
     expect(ctx.state.creditinvoices.map((r) => r.Identifier)).toEqual(['50']);
   });
 
   it('an empty result of a search says no invoice meets the criteria', async () => {
-    routedTransport(ctx, { 'creditinvoice/list': list('creditinvoices', [], 0) });
+    ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', [], 0) });
     const ctrl = build();
     ctrl.setSearch('jansen');
     void ctrl.performSearch();
@@ -235,8 +219,8 @@ describe('the purchase invoice tab', () => {
   });
 
   it('a connection failure hides the rows of every tab and the filter; "Probeer opnieuw" loads all three again', async () => {
-    const replies: Record<string, Reply> = { 'creditinvoice/list': 'network', 'creditinvoiceprebooking/list': 'network' };
-    const net = routedTransport(ctx, replies);
+    const replies: ServiceRoutes = { 'creditinvoice/list': 'network', 'creditinvoiceprebooking/list': 'network' };
+    const net = ctx.platform.transport.answer(replies);
     watchHeldMessages(ctx);
     const ctrl = build();
     ctrl.aboutToShow();
@@ -245,10 +229,10 @@ describe('the purchase invoice tab', () => {
     expect(ctrl.retryLinkShown).toBe(true);
     replies['creditinvoice/list'] = list('creditinvoices', purchases(1));
     replies['creditinvoiceprebooking/list'] = list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]);
-    const before = net.sent.length;
+    const before = net.bodies.length;
     ctrl.reload();
     await settle();
-    expect(net.sent.slice(before).map((b) => String(b.controller)).sort()).toEqual(['creditinvoice', 'creditinvoiceprebooking']);
+    expect(net.bodies.slice(before).map((b) => String(b.controller)).sort()).toEqual(['creditinvoice', 'creditinvoiceprebooking']);
     expect(ctrl.connectionShown).toBe(false);
     expect(ctrl.prebookingsShown && ctrl.creditinvoicesShown).toBe(true);
   });
@@ -281,7 +265,7 @@ describe('the prebooking tab', () => {
 
   it('deleting by swiping removes exactly that row and lowers the badge by one', async () => {
     Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
-    routedTransport(ctx, {
+    ctx.platform.transport.answer({
       'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-20 08:00:00'), prebooking('2', '2026-12-21 08:00:00', { Paid: '1' }), prebooking('3', '2026-12-22 08:00:00')]),
       'creditinvoiceprebooking/delete': { status: 'success', success: ['De voorboeking is verwijderd.'], action: 'delete' },
     });
@@ -299,7 +283,7 @@ describe('the prebooking tab', () => {
   });
 
   it('shows "Geen inkoopfacturen te verwerken" for an empty list', async () => {
-    routedTransport(ctx, { 'creditinvoiceprebooking/list': list('creditinvoiceprebookings', []) });
+    ctx.platform.transport.answer({ 'creditinvoiceprebooking/list': list('creditinvoiceprebookings', []) });
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();

@@ -101,17 +101,12 @@ describe('the prebooking add screen', () => {
 
   it('a second tap while the upload runs sends nothing', async () => {
     captured();
-    let answer!: () => void;
-    ctx.platform.transport.post = async (_url, json) => {
-      ctx.platform.transport.requests.push({ url: '', body: JSON.parse(json) as Record<string, unknown>, timeoutMs: 0 });
-      await new Promise<void>((resolve) => { answer = resolve; });
-      return { status: 200, body: JSON.stringify({ status: 'success', creditinvoiceprebooking: STORED }) };
-    };
+    ctx.platform.transport.answer(() => 'hold');
     const ctrl = new PrebookingEditCtrl(ctx);
     const first = ctrl.submit();
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await ctrl.submit();
-    answer();
+    ctx.platform.transport.held[0].answer({ status: 'success', creditinvoiceprebooking: STORED });
     await first;
     expect(uploads()).toHaveLength(1);
   });

@@ -11,18 +11,6 @@ const DEBTORS: RelationRecord[] = [
   { Identifier: '4', DebtorCode: 'DB0004', CompanyName: 'Café #1', SurName: 'Mulder' },
 ];
 
-function answering(ctx: TestContext, reply: (body: Record<string, unknown>) => Record<string, unknown> | 'network') {
-  const bodies: Record<string, unknown>[] = [];
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Record<string, unknown>;
-    bodies.push(body);
-    const answer = reply(body);
-    if (answer === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(answer) };
-  };
-  return bodies;
-}
-
 let ctx: TestContext;
 let ctrl: DebtorListCtrl;
 
@@ -125,7 +113,7 @@ describe('the plus button', () => {
 
 describe('refresh', () => {
   it('replaces the list from the service and rebuilds the rows', async () => {
-    const bodies = answering(ctx, () => ({ status: 'success', debtors: [{ Identifier: '7', DebtorCode: 'DB0007', CompanyName: 'Zeewind' }] }));
+    const { bodies } = ctx.platform.transport.answer(() => ({ status: 'success', debtors: [{ Identifier: '7', DebtorCode: 'DB0007', CompanyName: 'Zeewind' }] }));
     await ctrl.refresh();
     expect(bodies[0]).toMatchObject({ controller: 'debtor', action: 'list' });
     expect(shownIds()).toEqual(['[Z]', '7']);
@@ -136,7 +124,7 @@ describe('refresh', () => {
     ['an error answer', () => ({ status: 'error', errors: ['Nee'] })],
     ['a connection failure', () => 'network' as const],
   ])('keeps the list on %s', async (_name, reply) => {
-    answering(ctx, reply);
+    ctx.platform.transport.answer(reply);
     await ctrl.reload();
     expect(shownIds()).toHaveLength(8);
     expect(ctrl.view.retry).toBe(false);

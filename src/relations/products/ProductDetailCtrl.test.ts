@@ -17,15 +17,8 @@ async function open(): Promise<ProductDetailCtrl> {
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   replies = { show: { status: 'success', product: SHOWN } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.products');
   ctx.state.controllerState = 'app.products';
   ctx.state.productList = [{ Identifier: '1' }, { Identifier: '2' }, { Identifier: '3' }];

@@ -40,7 +40,7 @@ describe('display limit', () => {
   });
 
   it('shows 100 after a pull-to-refresh, growing by 1000', async () => {
-    ctx.platform.transport.post = async () => ({ status: 200, body: JSON.stringify({ status: 'success', products: products(2000) }) });
+    ctx.platform.transport.answer(() => ({ status: 'success', products: products(2000) }));
     await ctrl.refresh();
     expect(ctrl.shownRows).toHaveLength(LIMIT_AFTER_REFRESH);
     ctrl.increaseProductLimit();
@@ -48,7 +48,7 @@ describe('display limit', () => {
   });
 
   it('keeps the list when the refresh is refused', async () => {
-    ctx.platform.transport.post = async () => ({ status: 200, body: JSON.stringify({ status: 'error', errors: ['Nee'] }) });
+    ctx.platform.transport.answer(() => ({ status: 'error', errors: ['Nee'] }));
     await ctrl.refresh();
     expect(ctx.state.productList).toHaveLength(6500);
   });

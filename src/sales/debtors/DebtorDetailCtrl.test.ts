@@ -23,13 +23,7 @@ beforeEach(async () => {
     'debtor/show': { status: 'success', debtor: DEBTOR },
     'invoice/list': { status: 'success', totalresults: 2, invoices: [{ Identifier: '10', InvoiceCode: 'F1', Status: '2' }, { Identifier: '11', InvoiceCode: 'F2', Status: '0' }] },
   };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[`${String(body.controller)}/${String(body.action)}`];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   subscriptionQueries = [];
   (ctx.services as unknown as Record<string, unknown>).subscriptions = {
     list: async (query: Body) => {

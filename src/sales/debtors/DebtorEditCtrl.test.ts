@@ -17,14 +17,8 @@ let reply: Body | 'network';
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   reply = { status: 'success', debtor: { ...STORED, DebtorCode: 'DB0004' } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } } as never;
   ctx.state.customfields = { debtor: [{ FieldCode: 'klant_sinds', LabelTitle: 'Klant sinds', LabelType: 'date' }], invoice: [], pricequote: [] } as never;
   ctx.state.debtor = structuredClone({ ...STORED, debtorGroups: [] });
@@ -173,6 +167,13 @@ describe('the form', () => {
     expect(ctx.services.currencies.getActiveCurrencies()).not.toContain('CHF');
   });
 
+  it('"Valuta" offers the currencies by name; the closed field shows code, " - " and name', async () => {
+    const ctrl = await openEdit();
+    const euro = ctx.services.currencies.getCurrencyName('EUR');
+    expect(ctrl.currencyChoices.find((c) => c.value === 'EUR')?.label).toBe(euro);
+    expect(ctrl.currencyShown).toBe(`EUR - ${euro}`);
+  });
+
   it('a removed attachment is marked and counted, after the confirmation', async () => {
     Object.assign(ctx.state.debtor!, { Attachments: [{ Identifier: '8', Filename: 'a.pdf' }] });
     const ctrl = await openEdit();
@@ -183,6 +184,15 @@ describe('the form', () => {
     await ctrl.deleteAttachment(ctrl.record.Attachments![0]);
     expect(ctrl.shownAttachments).toHaveLength(0);
     expect(ctrl.view.deletedAttachments).toBe(1);
+  });
+
+  it('the groups and contact modals show dark status bar text while open, light text after', async () => {
+    const ctrl = await openEdit();
+    ctx.ui.answer(undefined);
+    await ctrl.openModalDebtorGroups();
+    ctx.ui.answer(undefined);
+    await ctrl.addExtraClientContact();
+    expect(ctx.platform.statusBarDark).toEqual([true, false, true, false]);
   });
 
   it('the groups modal takes the marked groups in the administration\'s order; the cross keeps the old ones', async () => {

@@ -22,15 +22,8 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 beforeEach(async () => {
   dashboardUpdates = 0;
   ctx = createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
-  bodies = [];
   replies = { show: { status: 'success', invoice: DRAFT } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
   ctx.state.invoices = [{ Identifier: '1' }, { Identifier: '2', Status: '0' }, { Identifier: '3' }];
   ctx.state.totalInvoices = 3;

@@ -46,14 +46,8 @@ function withLine(ctrl: InvoiceEditCtrl, line: Record<string, unknown>): void {
 beforeEach(async () => {
   ctx = createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   loadSalesAdministration(ctx);
-  bodies = [];
   replies = [];
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    bodies.push(JSON.parse(json) as Body);
-    const reply = replies.shift() ?? { status: 'success', invoice: SAVED };
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => replies.shift() ?? { status: 'success', invoice: SAVED }).bodies;
   ctx.state.invoice = structuredClone(STORED) as unknown as ListRecord;
   await ctx.nav.go('app.invoices');
 });
@@ -227,6 +221,15 @@ describe('the request', () => {
     const lines = body.InvoiceLines as Body[];
     expect(lines[1]).not.toHaveProperty('PeriodicID');
     expect(lines[1]).toMatchObject({ PeriodicType: 'period', Periodic: 'm' });
+  });
+
+  it.each([['10,5', '10.5'], ['10.5', '10.5'], [' 7 ', '7'], [12, 12]])('the invoice\'s discount typed as %j is sent as %j, with a point', async (typed, sent) => {
+    await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
+    const ctrl = open('edit');
+    ctrl.invoice.Discount = typed;
+    const body = await saved(ctrl);
+    expect(body.Discount).toBe(sent);
+    expect(ctrl.invoice.Discount).toBe(typed);
   });
 
   it('after a connection failure the same request goes again, and the editor keeps the invoice', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { HeldRequest } from '@test/fakes/platform';
 import { InvoiceListCtrl, REFRESH_SETTLE_MS } from './InvoiceListCtrl';
 import type { InvoiceSummary } from './invoiceRow';
 
@@ -13,31 +14,18 @@ function page(total: number, rows: InvoiceSummary[]): Body {
   return { status: 'success', totalresults: total, currentresults: rows.length, invoices: rows };
 }
 
-/** A transport whose answers the test hands out one by one, in any order. */
-function heldTransport(ctx: TestContext) {
-  const held: { body: Body; answer: (reply: Body | 'network') => void }[] = [];
-  ctx.platform.transport.post = (_url: string, json: string) =>
-    new Promise((resolve, reject) => {
-      held.push({
-        body: JSON.parse(json) as Body,
-        answer: (reply) => (reply === 'network' ? reject(new Error('network')) : resolve({ status: 200, body: JSON.stringify(reply) })),
-      });
-    });
-  return held;
-}
-
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const codes = (ctx: TestContext) => ctx.state.invoices.map((r) => r.InvoiceCode);
 
 let ctx: TestContext;
-let held: ReturnType<typeof heldTransport>;
+let held: HeldRequest[];
 let ctrl: InvoiceListCtrl;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   ctx = createTestContext();
   await ctx.nav.go('app.invoices');
-  held = heldTransport(ctx);
+  held = ctx.platform.transport.answer(() => 'hold').held;
   ctrl = new InvoiceListCtrl(ctx);
 });
 afterEach(() => vi.useRealTimers());

@@ -21,15 +21,8 @@ const sentActions = () => bodies.filter((b) => b.action !== 'show');
 
 beforeEach(async () => {
   ctx = createTestContext();
-  bodies = [];
   replies = { show: { status: 'success', pricequote: SENT } };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    const body = JSON.parse(json) as Body;
-    bodies.push(body);
-    const reply = replies[String(body.action)];
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.dashboard', {}, { root: true });
   await ctx.nav.go('app.pricequotes');
   ctx.state.pricequotes = [{ Identifier: '1' }, { Identifier: '2', Status: '2' }, { Identifier: '3' }];

@@ -25,12 +25,8 @@ function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtr
 beforeEach(async () => {
   ctx = createTestContext();
   loadSalesAdministration(ctx);
-  bodies = [];
   reply = { status: 'success', pricequote: SAVED };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    bodies.push(JSON.parse(json) as Body);
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => reply).bodies;
   await ctx.nav.go('app.pricequotes');
   await ctx.nav.go('app.pricequoteAdd');
 });

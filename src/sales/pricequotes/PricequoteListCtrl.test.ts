@@ -20,12 +20,8 @@ let ctrl: PricequoteListCtrl;
 beforeEach(async () => {
   vi.useFakeTimers();
   ctx = createTestContext();
-  bodies = [];
   reply = page(0, []);
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    bodies.push(JSON.parse(json) as Body);
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  bodies = ctx.platform.transport.answer(() => reply).bodies;
   await ctx.nav.go('app.pricequotes');
   ctrl = new PricequoteListCtrl(ctx);
 });

@@ -12,13 +12,8 @@ beforeEach(() => {
   ctx = createTestContext();
   ctx.state.user_key = 'u';
   ctx.state.administration_key = 'a';
-  sent = [];
   reply = { status: 'success', success: [] };
-  ctx.platform.transport.post = async (_url: string, json: string) => {
-    sent.push(JSON.parse(json) as Body);
-    if (reply === 'network') throw new Error('network');
-    return { status: 200, body: JSON.stringify(reply) };
-  };
+  sent = ctx.platform.transport.answer(() => reply).bodies;
 });
 
 describe('PricequoteService.list', () => {

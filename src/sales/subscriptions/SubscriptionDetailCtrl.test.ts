@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { administration, scriptedService, type Body } from '@test/fakes/subscriptions';
+import { administration, type Body } from '@test/fakes/subscriptions';
 import { CANCELLED_TEXT, SubscriptionDetailCtrl } from './SubscriptionDetailCtrl';
 
 const SHOWN = {
@@ -26,7 +26,7 @@ beforeEach(async () => {
   ctx = createTestContext();
   administration(ctx);
   replies = {};
-  bodies = scriptedService(ctx, replies);
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.subscriptions');
   ctx.state.subscriptions = [{ Identifier: '4' }, { Identifier: '5', TerminationDate: '' }];
   ctx.state.totalSubscriptions = 2;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { administration, scriptedService, type Body } from '@test/fakes/subscriptions';
+import { administration, type Body } from '@test/fakes/subscriptions';
 import { SubscriptionListCtrl } from './SubscriptionListCtrl';
 
 const RUNNING = { Identifier: '7', Description: 'Hosting & onderhoud', NextDate: '2027-01-31', CompanyName: '', Initials: 'J.', SurName: 'Smit', AmountIncl: '1210.5', Currency: 'EUR', TerminationDate: '' };
@@ -15,7 +15,7 @@ beforeEach(async () => {
   ctx = createTestContext();
   administration(ctx);
   replies = { list: { status: 'success', totalresults: 2, subscriptions: [RUNNING, ENDING] } };
-  bodies = scriptedService(ctx, replies);
+  bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.subscriptions');
 });
 afterEach(() => vi.useRealTimers());
