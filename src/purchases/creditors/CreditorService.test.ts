@@ -9,6 +9,7 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 beforeEach(() => {
   ctx = createTestContext();
   service = new CreditorService(ctx.api);
+  ctx.platform.transport.fallback = { body: { status: 'success', success: [], creditor: { Identifier: '12', CreditorCode: 'CD0012' } } };
 });
 
 describe('saveCreditor', () => {
