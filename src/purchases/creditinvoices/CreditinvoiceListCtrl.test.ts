@@ -36,7 +36,7 @@ const settle = () => vi.advanceTimersByTimeAsync(600);
 beforeEach(async () => {
   vi.useFakeTimers();
   clock = NOW;
-  ctx = createTestContext();
+  ctx = await createTestContext();
   ctx.state.variables = getVariables();
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
   await ctx.nav.go('app.creditinvoices');

@@ -17,7 +17,7 @@ let ctrl: CreditorDetailCtrl;
 const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   ctx.state.settings = { rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } } as never;
   await ctx.nav.go('app.creditors');
   await ctx.nav.go('app.creditorDetail', { creditorId: '6' });

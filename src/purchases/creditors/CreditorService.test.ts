@@ -6,8 +6,8 @@ let ctx: TestContext;
 let service: CreditorService;
 const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   service = new CreditorService(ctx.api);
 });
 

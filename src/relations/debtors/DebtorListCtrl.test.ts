@@ -23,7 +23,7 @@ function withDebtors(records: RelationRecord[]) {
 const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadDebtors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadDebtors: async () => {} } });
   await ctx.nav.go('app.debtors');
   withDebtors(DEBTORS);
   ctrl = new DebtorListCtrl(ctx, 0);
@@ -80,7 +80,7 @@ describe('rows and search', () => {
 
   it('rebuilds its rows when a late load of the list completes', async () => {
     let land!: () => void;
-    ctx = createTestContext({
+    ctx = await createTestContext({
       ops: { loadDebtors: () => new Promise<void>((resolve) => { land = () => { withDebtors(DEBTORS.slice(0, 2)); resolve(); }; }) },
     });
     ctrl = new DebtorListCtrl(ctx, 0);

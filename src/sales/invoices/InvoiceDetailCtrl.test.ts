@@ -21,7 +21,7 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 
 beforeEach(async () => {
   dashboardUpdates = 0;
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
   replies = { show: { status: 'success', invoice: DRAFT } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');

@@ -8,8 +8,8 @@ let ctx: TestContext;
 let sent: Body[];
 let reply: Body | 'network';
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   ctx.state.user_key = 'u';
   ctx.state.administration_key = 'a';
   reply = { status: 'success', success: [] };
