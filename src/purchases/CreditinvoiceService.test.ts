@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
+import { withFakeTimers } from '@test/fakes/timers';
 
 describe('CreditinvoiceService.list', () => {
   it.each([
@@ -21,6 +22,6 @@ describe('CreditinvoiceService.list', () => {
   ])('turns %o into %o', async (reply, outcome) => {
     const ctx = await createTestContext();
     ctx.platform.transport.reply(reply, reply);
-    expect(await ctx.services.creditinvoices.list({ offset: 0, limit: 100, searchfor: '' })).toEqual(outcome);
+    expect(await withFakeTimers(() => ctx.services.creditinvoices.list({ offset: 0, limit: 100, searchfor: '' }))).toEqual(outcome);
   });
 });

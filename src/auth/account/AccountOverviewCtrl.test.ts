@@ -3,6 +3,7 @@ import { createTestContext } from '@test/fakes/context';
 import { ADMIN_A, ADMIN_B, ADMIN_BLOCKED, globalRecord, signInAnswer } from '../fixtures';
 import { withSession } from '../session/testing';
 import { AccountOverviewCtrl } from './AccountOverviewCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 async function setUp(administrations = [ADMIN_A, ADMIN_BLOCKED, ADMIN_B]) {
   const ctx = withSession(await createTestContext());
@@ -59,7 +60,7 @@ describe('AccountOverviewCtrl', () => {
   it('an unreachable service shows the connection texts as an error box and stays', async () => {
     const { ctx, ctrl } = await setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
-    await ctrl.choose(ADMIN_A);
+    await withFakeTimers(() => ctrl.choose(ADMIN_A));
     expect(ctx.nav.current()).toBe('app.account');
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.account', msgTextHead: 'Geen internetverbinding mogelijk' });
     expect(ctx.state.msgTypeHolder).toBeUndefined();

@@ -6,6 +6,7 @@ import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
 import { withSession } from '../session/testing';
 import { LoginCtrl } from './LoginCtrl';
 import { encryptPassword } from './passwordCipher';
+import { withFakeTimers } from '@test/fakes/timers';
 
 async function setUp(stored: Record<string, string> = {}) {
   const ctx = withSession(await createTestContext());
@@ -73,7 +74,7 @@ describe('LoginCtrl: the form', () => {
     const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
-    await ctrl.login();
+    await withFakeTimers(() => ctrl.login());
     expect(ctrl.view.error).toBe('Geen verbinding');
     expect(loginRequests(ctx)).toHaveLength(2);
   });

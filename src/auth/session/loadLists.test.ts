@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import { withSession } from './testing';
+import { withFakeTimers } from '@test/fakes/timers';
 
 async function setUp() {
   const ctx = withSession(await createTestContext());
@@ -41,7 +42,7 @@ describe('loadDebtors and loadCreditors', () => {
   ])('after %s the list stays absent and the next call tries again', async (_name, replies) => {
     const ctx = await setUp();
     ctx.platform.transport.reply(...replies);
-    await ctx.ops.loadDebtors();
+    await withFakeTimers(() => ctx.ops.loadDebtors());
     expect(ctx.state.debtorList).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
     ctx.platform.transport.reply({ body: { status: 'success', debtors } });

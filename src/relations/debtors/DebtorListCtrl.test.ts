@@ -3,6 +3,7 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DebtorListCtrl } from './DebtorListCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 const DEBTORS: RelationRecord[] = [
   { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', City: 'Utrecht', EmailAddress: 'info@korenaar.nl' },
@@ -125,7 +126,7 @@ describe('refresh', () => {
     ['a connection failure', () => 'network' as const],
   ])('keeps the list on %s', async (_name, reply) => {
     ctx.platform.transport.answer(reply);
-    await ctrl.reload();
+    await withFakeTimers(() => ctrl.reload());
     expect(shownIds()).toHaveLength(8);
     expect(ctrl.view.retry).toBe(false);
     expect(ctx.ui.loadingVisible).toBe(false);
