@@ -41,7 +41,10 @@ export interface DebtorSummaryRecord extends RelationSummaryRecord {
   InvoiceTerm: string;
   DefaultBillingContactId: string;
   DefaultQuoteContactId: string;
-  /** The sales tax codes this debtor may be invoiced with; empty for all. */
+  /**
+   * The sales tax codes this debtor may be invoiced with. A debtor saved with `Taxable` "auto" (every
+   * new one) gets the administration's active codes that fit its country.
+   */
   AllowedTaxCodes: string[];
   CustomFields: Record<string, unknown>;
   ExtraClientContacts: ContactRecord[];
@@ -118,6 +121,7 @@ export interface DebtorSaveParams extends RelationSaveFields {
   Attachments?: { Identifier?: string | number; Filename?: string; Delete?: string }[];
   /** "yes": the new address also goes onto the debtor's open invoices and price quotes. */
   SynchronizeEmail?: string;
+  /** "auto": the allowed tax codes follow `Country`; sent with every new debtor, absent keeps them. */
   Taxable?: string;
   InvoiceCountry?: string;
   [working: string]: unknown;

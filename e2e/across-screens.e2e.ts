@@ -170,3 +170,26 @@ test('a quote accepted from its debtor\'s "Offertes" tab into an invoice shows o
   await expect(debtorDetail(page).getByText('4 facturen')).toBeVisible();
   await expect(debtorDetail(page).locator('.invoice-code', { hasText: invoiceCode })).toBeVisible();
 });
+
+test('a debtor created in the app can be invoiced at once: its line offers the debtor\'s tax codes and the invoice saves', async ({ page }) => {
+  await openSection(page, 'Debiteuren');
+  await debtorList(page).getByRole('button', { name: 'Debiteur aanmaken' }).click();
+  await fill(debtorEditor(page), 'Bedrijfsnaam', 'Zeilmakerij Noordkaap');
+  await fill(debtorEditor(page), 'E-mailadres', 'info@noordkaap.nl');
+  await debtorEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(debtorDetail(page).locator('ion-title')).toHaveText(/^DB\d{4}$/);
+
+  await debtorTab(page, 'Facturen').click();
+  await debtorDetail(page).getByRole('button', { name: 'Factuur aanmaken' }).click();
+  await expect(invoiceEditor(page).locator('.edit-debtor')).toContainText('Zeilmakerij Noordkaap');
+  await invoiceEditor(page).locator('.add-line').click();
+  await lineEditor(page).getByRole('textbox', { name: 'Omschrijving' }).fill('Nieuw zeil');
+  await lineEditor(page).locator('.line-price input').fill('250');
+  const taxChoice = lineEditor(page).getByRole('button', { name: /^BTW, / });
+  await expect(taxChoice).toHaveAccessibleName('BTW, 21% BTW');
+  await lineEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(lineEditor(page)).toHaveCount(0);
+  await invoiceEditor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(invoiceDetail(page).getByText('Nieuw zeil')).toBeVisible();
+  await expect(invoiceDetail(page).getByText(/niet toegestaan/)).toHaveCount(0);
+});

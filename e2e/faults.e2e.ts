@@ -131,3 +131,63 @@ test('a confirmation names a file whose name holds "onload=" in full', async ({ 
   await expect(popup.locator('.alert-title')).toHaveText('Bijlage verwijderen');
   await expect(popup.locator('.alert-message')).toHaveText(`Weet u zeker dat u "${filename}" wilt verwijderen?`);
 });
+
+test.describe('receipt uploads', () => {
+  const list = (page: Page) => page.locator('.creditinvoice-list-page');
+  const banner = (page: Page) => list(page).locator('.message-banner');
+
+  async function openPurchases(page: Page): Promise<void> {
+    await signInToDashboard(page);
+    await page.locator('.dashboard-page ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+    await expect(list(page).locator('.prebooking-row').first()).toBeVisible();
+  }
+
+  /** Picks a file as "Foto maken" in the browser does. */
+  async function capture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await list(page).getByRole('button', { name: 'Inkoopfactuur toevoegen' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto maken' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  const photo = async (page: Page): Promise<Buffer> => Buffer.from(await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    canvas.getContext('2d')!.fillRect(0, 0, 20, 30);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  }), 'base64');
+
+  test('a retry after a failed upload keeps its "Document ... is toegevoegd." on the list', async ({ page, request }) => {
+    await openPurchases(page);
+    await capture(page, { name: 'bon.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    const add = page.locator('.prebooking-add-page');
+    await expect(add.locator('.prebooking-image')).toBeVisible();
+    await setFaults(request, { failNext: 1 });
+    await add.getByRole('button', { name: 'Versturen' }).click();
+    await expect(add.locator('.message-banner')).toContainText('Geen internetverbinding mogelijk');
+
+    // The list's reload answers after the list has come into view.
+    await setFaults(request, { latencyMs: 400 });
+    const uploaded = page.waitForResponse((res) => (res.request().postDataJSON() as { action?: string } | null)?.action === 'add');
+    await add.getByRole('button', { name: 'Versturen' }).click();
+    const sent = (await uploaded).request().postDataJSON() as { Attachments: { Filename: string }[] };
+    const subject = sent.Attachments[0].Filename.replace(/\.jpg$/, '');
+    await expect(banner(page)).toContainText(`Document ${subject} is toegevoegd.`);
+    await expect(list(page).locator('.prebooking-subject', { hasText: subject }).first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(banner(page)).toContainText(`Document ${subject} is toegevoegd.`);
+  });
+
+  test('a new capture takes the earlier "toegevoegd" away, also when it ends without a picture', async ({ page }) => {
+    await openPurchases(page);
+    await capture(page, { name: 'bon.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await page.locator('.prebooking-add-page').getByRole('button', { name: 'Versturen' }).click();
+    await expect(banner(page)).toContainText('is toegevoegd.');
+
+    await capture(page, { name: 'factuur.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/app\/creditinvoices$/);
+  });
+});

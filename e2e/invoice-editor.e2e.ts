@@ -82,6 +82,18 @@ test('a new invoice with a picked debtor and product and a typed line opens in i
   await expect(rows(page).first().locator('.invoice-code')).toContainText(code);
 });
 
+test('the invoice\'s discount typed with a comma is saved and shown as typed', async ({ page }) => {
+  const sent = recordRequests(page);
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await addLine(page, { description: 'Advieswerk', quantity: '1', price: '200' });
+  await editor(page).getByLabel('Korting', { exact: true }).fill('10,5');
+  await save(page);
+  await expect(detailTitle(page)).toHaveText(/^CONCEPT-\d{4}$/);
+  await expect(detail(page).getByText('10,5% korting')).toBeVisible();
+  expect(sent.find((r) => r.action === 'add')?.body.Discount).toBe('10.5');
+});
+
 test('"incl" prices total exactly what was typed', async ({ page }) => {
   await newInvoice(page);
   await pickDebtor(page, 'Bakkerij De Korenaar');

@@ -50,6 +50,24 @@ async function openApprovals(page: Page): Promise<number> {
   return waiting;
 }
 
+/** The side each new approval screen slides in from, as its entering animation starts. */
+async function watchSlides(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    // The screen shown now only leaves.
+    const seen = new Set<Element>(document.querySelectorAll('.authorisation-detail-page'));
+    const slides: string[] = [];
+    (window as unknown as { slides: string[] }).slides = slides;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.authorisation-detail-page')) {
+        if (seen.has(el)) continue;
+        const from = el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform).find(Boolean);
+        if (from) { seen.add(el); slides.push(String(from)); }
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+}
+
 const approveButton = (page: Page) => approval(page).getByRole('button', { name: 'Goedkeuren' });
 const declineButton = (page: Page) => approval(page).getByRole('button', { name: 'Afwijzen' });
 
@@ -174,10 +192,15 @@ test('the approvals: prev and next go round, approving and rejecting each move o
   await settled(page);
   expect(await violations(page, '.authorisation-detail-page')).toEqual([]);
 
+  // Each purchase invoice shows its own document; "Vorige" slides the next screen in from the left, "Volgende" from the right.
+  const firstDocument = await approval(page).locator('.attachment-view__image').first().getAttribute('src');
+  const slides = await watchSlides(page);
   await approval(page).getByRole('button', { name: 'Vorige' }).click();
   await expect(approvalTitle(page)).toHaveText(`Autoriseren ${waiting} van ${waiting}`);
+  await expect(approval(page).locator('.attachment-view__image').first()).not.toHaveAttribute('src', firstDocument!);
   await approval(page).getByRole('button', { name: 'Volgende' }).click();
   await expect(approvalTitle(page)).toHaveText(`Autoriseren 1 van ${waiting}`);
+  expect(await slides()).toEqual(['translateX(-100%)', 'translateX(100%)']);
 
   // A blank reason sends nothing.
   await declineButton(page).click();

@@ -1,7 +1,8 @@
 import { AUTHENTICATION_ERROR, fail, ServiceError, type Answer } from './answers';
 import { controllers } from './controllers/index';
-import type {
-  ActionDefinition, AdministrationContext, AdministrationRow, ClientInfo, PublicContext, UserContext,
+import {
+  ACTION_BODY_BYTES,
+  type ActionDefinition, type AdministrationContext, type AdministrationRow, type ClientInfo, type PublicContext, type UserContext,
 } from './controllers/types';
 import type { Db } from './db';
 import { findSessionUser } from './identity/sessions';
@@ -24,6 +25,9 @@ export const ENVELOPE_TEXTS = {
   noRight: 'U heeft geen rechten voor deze actie.',
   internal: 'Er is een onbekende fout opgetreden.',
 } as const;
+
+/** The refusal of a body over its action's limit. */
+export const bodyTooLarge = (bytes: number) => `Het verzoek is te groot voor deze actie (maximaal ${bytes / 1024 / 1024} MB).`;
 
 export interface DispatchDeps {
   db: Db;
@@ -68,10 +72,13 @@ async function run<C>(db: Db, definition: { handler: (ctx: C) => Answer | Promis
   return db.transaction(() => handler(ctx))();
 }
 
-/** Answers one request body from a client address. Never throws: every failure becomes an error answer. */
-export async function dispatch(body: unknown, deps: DispatchDeps, address: string): Promise<Answer> {
+/**
+ * Answers one request body from a client address; `bodyBytes` is its size as it arrived. Never
+ * throws: every failure becomes an error answer.
+ */
+export async function dispatch(body: unknown, deps: DispatchDeps, address: string, bodyBytes = 0): Promise<Answer> {
   try {
-    return await dispatchUnsafe(body, deps, address);
+    return await dispatchUnsafe(body, deps, address, bodyBytes);
   } catch (error) {
     if (error instanceof ServiceError) return fail(...error.errors);
     console.error('Sandbox action failed:', error instanceof Error ? error.message : String(error));
@@ -79,10 +86,12 @@ export async function dispatch(body: unknown, deps: DispatchDeps, address: strin
   }
 }
 
-async function dispatchUnsafe(body: unknown, deps: DispatchDeps, address: string): Promise<Answer> {
+async function dispatchUnsafe(body: unknown, deps: DispatchDeps, address: string, bodyBytes: number): Promise<Answer> {
   if (!isRecord(body)) return fail(ENVELOPE_TEXTS.notAnObject);
   const definition = findAction(body.controller, body.action);
   if (typeof definition === 'string') return fail(definition);
+  const maxBodyBytes = definition.maxBodyBytes ?? ACTION_BODY_BYTES;
+  if (bodyBytes > maxBodyBytes) return fail(bodyTooLarge(maxBodyBytes));
   const mobileKey = keyText(body.mobile_key);
   if (!mobileKey) return fail(ENVELOPE_TEXTS.noMobileKey);
 

@@ -75,6 +75,22 @@ describe('reading texts', () => {
     expect(readV({ v: sent }, upToFive)).toEqual(expected);
   });
 
+  it.each([
+    ['a\u0000b', 'ab'], ['\u001b[31mrood', '[31mrood'], ['abc\u202Efdp.exe', 'abcfdp.exe'], ['\u2066x\u2069', 'x'], ['a\u0085b', 'ab'],
+    ['half \uD800 teken', 'half  teken'], ['\uDC00', ''], ['regel 1\nregel 2\tkolom', 'regel 1\nregel 2\tkolom'],
+    ['👨‍👩‍👧 gezin', '👨‍👩‍👧 gezin'], ['😀', '😀'],
+  ])('drops the controls, direction marks and lone surrogates of %j', (sent, kept) => {
+    expect(readV({ v: sent }, (input) => input.text('v', WRONG, { max: 100, trim: false }))).toEqual(value(kept));
+  });
+
+  it('refuses a text its rule does not hold for, and keeps searches as sent', () => {
+    const twoLetters = (input: Input) => input.text('v', WRONG, { max: 2, holds: (t) => /^[A-Z]{2}$/.test(t) });
+    expect(readV({ v: 'NL' }, twoLetters)).toEqual(value('NL'));
+    expect(readV({ v: 'N1' }, twoLetters)).toEqual(refused);
+    expect(readV({ v: ' a\u0000b ' }, (input) => input.search('v', WRONG, 5))).toEqual(value('a\u0000b'));
+    expect(readV({ v: 5 }, (input) => input.search('v', WRONG, 5))).toEqual(refused);
+  });
+
   it('keeps the spaces when asked, and refuses an absent text without a fallback', () => {
     expect(readV({ v: ' a ' }, (input) => input.text('v', WRONG, { max: 3, trim: false }))).toEqual(value(' a '));
     expect(readV({}, (input) => input.text('v', WRONG, { max: 3 }))).toEqual(refused);
@@ -88,6 +104,23 @@ describe('reading choices', () => {
     ['5', refused], [' 2', refused], [true, refused], ['ALL', refused],
   ])('%j reads as %j', (sent, expected) => {
     expect(readV({ v: sent }, status)).toEqual(expected);
+  });
+});
+
+describe('reading lists', () => {
+  const lines = (input: Input) => input.records('v', WRONG, (line: Input<{ n: number }>, at) => `${at}:${line.wholeNumber('n', `Regel ${at + 1}.`)}`, { max: 2, error: 'Te veel.' });
+  it.each([
+    [[{ n: 1 }, { n: '2' }], value(['0:1', '1:2'])], [{ a: { n: 3 } }, value(['0:3'])], [undefined, value(undefined)], [[], value([])],
+    [[{ n: 'x' }, { n: -1 }], { errors: ['Regel 1.', 'Regel 2.'] }], [[{ n: 1 }, 'tekst'], refused], ['tekst', refused],
+    [[{ n: 1 }, { n: 2 }, { n: 3 }], { errors: ['Te veel.'] }],
+  ])('%j as records reads as %j', (sent, expected) => {
+    expect(readV({ v: sent }, lines)).toEqual(expected);
+  });
+
+  it.each([
+    [['1', 2, '2'], value([1, 2])], [undefined, value(undefined)], [['0'], refused], [['x'], refused], ['1', refused], [[[1]], refused],
+  ])('%j as keys reads as %j', (sent, expected) => {
+    expect(readV({ v: sent }, (input) => input.keys('v', WRONG))).toEqual(expected);
   });
 });
 

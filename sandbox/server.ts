@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { fail, JSON_ONLY } from './answers';
 import { openDatabase, type Db } from './db';
+import { FILE_ACTION_BODY_BYTES } from './controllers/types';
 import { dispatch, ENVELOPE_TEXTS } from './envelope';
 import { registerDownloadRoute } from './documents/downloadRoute';
 import { createFaults, maintenanceAnswer, registerFaultRoutes, type Faults } from './faults';
@@ -11,7 +12,8 @@ import { registerTransport, setSecurityHeaders } from './transport';
 import { contentSecurityPolicy, registerWeb } from './web';
 
 export const DEFAULT_DB_PATH = 'sandbox/data/brivola.db';
-export const BODY_LIMIT_BYTES = 20 * 1024 * 1024;
+/** The largest body any request may have; each action has its own, smaller or equal (`maxBodyBytes`). */
+export const BODY_LIMIT_BYTES = FILE_ACTION_BODY_BYTES;
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". Default: SANDBOX_DB, else sandbox/data/brivola.db. */
@@ -38,6 +40,10 @@ export interface SandboxHandle {
 declare module 'fastify' {
   interface FastifyInstance {
     sandbox: SandboxHandle;
+  }
+  interface FastifyRequest {
+    /** The size of the JSON body as it arrived, in bytes. */
+    bodyBytes: number;
   }
 }
 
@@ -100,8 +106,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('sandbox', { db, settings, faults, now });
   app.addHook('onClose', async () => db.close());
   registerTransport(app, policy);
-  // Only JSON is accepted; anything else gets the content-type error answer.
+  // Only JSON is accepted; anything else gets the content-type error answer. The JSON parser is
+  // Fastify's own (with its guard against prototype poisoning), told the body's size on the way,
+  // so each action can hold it to its own limit.
   app.removeContentTypeParser('text/plain');
+  app.decorateRequest('bodyBytes', 0);
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    request.bodyBytes = (body as Buffer).length;
+    parseJson(request, body as unknown as string, done);
+  });
 
   // The app reads only answers in the 200 range, so the service's request errors are answered
   // with 200 and an error record it can show; a body that never arrived as JSON is never a crash.
@@ -117,7 +132,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const serviceHooks = faults ? { onRequest: faults.hook } : {};
   app.post(SERVICE_PATH, serviceHooks, async (request) => {
     if (faults?.state.maintenance) return maintenanceAnswer(faults.state.maintenance);
-    return dispatch(request.body, { db, settings, now }, request.ip);
+    return dispatch(request.body, { db, settings, now }, request.ip, request.bodyBytes);
   });
   registerDownloadRoute(app, { db, settings, now, faults });
 

@@ -43,7 +43,7 @@ export function readCreditinvoiceListQuery(params: Record<string, unknown>): Cre
       const creditor = input.identifier('searchfor', CREDITINVOICE_LIST_TEXTS.creditor);
       return { limit, offset, status: filter, search: '', creditor };
     }
-    const search = input.text('searchfor', CREDITINVOICE_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
+    const search = input.search('searchfor', CREDITINVOICE_LIST_TEXTS.search, MAX_SEARCH_LENGTH);
     return { limit, offset, status: filter, search };
   });
 }

@@ -88,13 +88,10 @@ function readColumns(params: Readonly<Record<string, unknown>>, current: Columns
       (next as unknown as Record<string, string>)[column] = input.text(name, CREDITOR_TEXTS.text(label, max), { max, fallback: String(current[column]) });
     }
     next.sex = input.choice('Sex', ['m', 'f', 'd', 'fam'], CREDITOR_TEXTS.sex, current.sex);
-    // A refused text comes back undefined; its error is noted already.
-    const country = input.text('Country', CREDITOR_TEXTS.country, { max: 2, fallback: current.country }) as string | undefined;
-    next.country = (country ?? '').toUpperCase();
-    if (country !== undefined) input.check(/^[A-Z]{2}$/.test(next.country), CREDITOR_TEXTS.country);
+    next.country = input.text('Country', CREDITOR_TEXTS.country, { max: 2, fallback: current.country, holds: (t) => /^[A-Za-z]{2}$/.test(t) }).toUpperCase();
     next.authorisation = input.choice('Authorisation', ['yes', 'no'], CREDITOR_TEXTS.authorisation, current.authorisation ? 'yes' : 'no') === 'yes' ? 1 : 0;
     next.invoice_term = readTerm(input, params, current.invoice_term);
-    if (typeof next.email === 'string') input.check(next.email === '' || EMAIL.test(next.email), CREDITOR_TEXTS.email);
+    input.check(next.email === '' || EMAIL.test(next.email), CREDITOR_TEXTS.email);
     input.check(!!next.company_name || !!next.surname, CREDITOR_TEXTS.name);
     return next;
   });

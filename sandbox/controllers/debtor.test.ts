@@ -130,6 +130,30 @@ describe('debtor/add', () => {
     expect(snapshot()).toBe(before);
   });
 
+  it.each([
+    ['at home', 'NL', ['V21', 'V9', 'V0']],
+    ['elsewhere in the EU', 'BE', ['V0', 'VL']],
+    ['outside the EU', 'US', ['V0']],
+  ])('a new debtor %s may be invoiced with the active codes that fit its country, in the answer, the lists and a first invoice', async (_where, country, codes) => {
+    const answer = await act('debtor', 'add', { ...NEW_DEBTOR, Country: country, Taxable: 'auto', InvoiceCountry: 'NL' });
+    const debtor = answer.debtor as Rec;
+    expect(debtor.AllowedTaxCodes).toEqual(codes);
+    const list = await act('debtor', 'list');
+    expect((list.debtors as Rec[]).find((d) => d.Identifier === debtor.Identifier)?.AllowedTaxCodes).toEqual(codes);
+    const invoice = await act('invoice', 'add', {
+      Debtor: debtor.Identifier, Date: '2026-12-20', Term: 14, InvoiceMethod: '1', Status: '0', VatCalcMethod: 'excl', Currency: 'EUR',
+      LanguageCode: 'nl', InvoiceLines: [{ Number: '1', Description: 'Werk', PriceExcl: 100, TaxCode: codes[0] }],
+    });
+    expect(invoice.errors).toBeUndefined();
+  });
+
+  it('a new debtor without a tax treatment counts as "auto"; another treatment is refused', async () => {
+    expect(((await act('debtor', 'add', NEW_DEBTOR)).debtor as Rec).AllowedTaxCodes).toEqual(['V21', 'V9', 'V0']);
+    const before = snapshot();
+    expect(await act('debtor', 'add', { ...NEW_DEBTOR, Taxable: 'nooit' })).toMatchObject({ status: 'error', errors: [DEBTOR_SAVE_TEXTS.taxable] });
+    expect(snapshot()).toBe(before);
+  });
+
   it('needs the right to edit debtors', async () => {
     const before = snapshot();
     expect(await act('debtor', 'add', NEW_DEBTOR, suite.purchaseOnly)).toMatchObject({ status: 'error' });
@@ -188,6 +212,14 @@ describe('debtor/edit', () => {
     expect(snapshot()).toBe(before);
     const answer = await act('debtor', 'edit', { Identifier: id, Attachments: [{ Identifier: mine, Filename: 'a.pdf', Delete: 'true' }] });
     expect((answer.debtor as Rec).Attachments).toEqual([]);
+  });
+
+  it('keeps the allowed codes of an edit without a tax treatment; "auto" derives them anew from the country', async () => {
+    const id = firstDebtor();
+    const kept = await act('debtor', 'edit', { Identifier: String(id), Country: 'BE' });
+    expect((kept.debtor as Rec).AllowedTaxCodes).toEqual(['V21', 'V9', 'V0']);
+    const derived = await act('debtor', 'edit', { Identifier: String(id), Country: 'BE', Taxable: 'auto' });
+    expect((derived.debtor as Rec).AllowedTaxCodes).toEqual(['V0', 'VL']);
   });
 
   it('refuses another administration\'s debtor', async () => {

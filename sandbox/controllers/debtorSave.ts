@@ -1,13 +1,17 @@
 import type { ContactParams, DebtorSaveParams } from '@contract/relations';
 import { ServiceError } from '../answers';
-import { isCalendarDate } from '../bookkeeping/dates';
+import { storeDerivedTaxCodes } from '../bookkeeping/debtorTaxCodes';
 import type { Db } from '../db';
 import { readInput, type Input } from '../input';
+import { readCustomFieldValues } from './customFieldValues';
 import type { AdministrationContext } from './types';
 
 // `debtor`/`add` and `debtor`/`edit`: the fields the service knows (everything else the editor
 // sends is ignored), checked all at once; then the debtor, its groups, its extra contacts, its
 // attachments and, when asked, the address on its open documents, in the action's one transaction.
+
+const MAX_CONTACTS = 100;
+const MAX_ATTACHMENTS = 100;
 
 export const DEBTOR_SAVE_TEXTS = {
   notFound: 'De debiteur is niet gevonden.',
@@ -24,16 +28,23 @@ export const DEBTOR_SAVE_TEXTS = {
   term: 'Ongeldige betaaltermijn: geef een heel getal van 0 tot en met 999 dagen, of -1 voor de standaardtermijn.',
   language: 'Onbekende huisstijl.',
   currency: 'Onbekende of niet actieve valuta.',
+  taxable: 'Onbekende BTW-behandeling. Kies auto.',
   groups: 'Onbekende debiteurgroep.',
   customFields: 'Ongeldige eigen velden.',
+  customValue: (label: string) => `Ongeldige waarde bij "${label}": kies een van de mogelijkheden, of geef een tekst van hoogstens 5000 tekens.`,
   customDate: (label: string) => `Ongeldige datum bij "${label}": geef een bestaande datum als JJJJ-MM-DD.`,
   contacts: 'Ongeldige lijst van extra contactpersonen.',
   contactKey: 'Een extra contactpersoon hoort niet bij deze debiteur.',
+  contactText: (max: number) => `Ongeldige tekst bij een extra contactpersoon: geef een tekst van hoogstens ${max} tekens.`,
+  contactCountry: 'Onbekend land bij een extra contactpersoon: geef een landcode van twee letters.',
+  contactDefault: 'Ongeldige keuze voor de standaard contactpersoon bij een extra contactpersoon. Kies yes of no.',
+  tooManyContacts: `Een debiteur heeft hoogstens ${MAX_CONTACTS} extra contactpersonen.`,
   contactSalutation: 'Onbekende aanhef bij een extra contactpersoon. Kies m, f, d of fam.',
   contactEmail: 'Ongeldig e-mailadres bij een extra contactpersoon.',
   defaultContact: 'De standaard contactpersoon hoort niet bij deze debiteur.',
   attachments: 'Ongeldige lijst van bijlagen.',
   attachmentKey: 'Een bijlage hoort niet bij deze debiteur.',
+  yesNo: (name: string) => `Ongeldige waarde voor ${name}: kies yes of no.`,
   added: (code: string) => `Debiteur ${code} is aangemaakt`,
   edited: (code: string) => `Debiteur ${code} is bewerkt`,
 } as const;
@@ -90,38 +101,25 @@ interface SaveInput {
   defaults: { billing?: number; quote?: number };
   removedAttachments: number[];
   synchronizeEmail: boolean;
+  /** The allowed tax codes follow the debtor's country. */
+  deriveTaxCodes: boolean;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+const isCountry = (text: string) => /^[A-Za-z]{2}$/.test(text);
 
-function readContacts(value: unknown, errors: string[]): ContactInput[] {
-  if (!Array.isArray(value)) {
-    errors.push(DEBTOR_SAVE_TEXTS.contacts);
-    return [];
-  }
-  return value.map((raw: unknown) => {
-    const c = (raw && typeof raw === 'object' ? raw : {}) as ContactParams;
-    const fields = Object.fromEntries(CONTACT_FIELDS.map(([param, column]) => [column, asText(c[param]).slice(0, MAX_TEXT)])) as Record<string, string>;
-    const salutation = asText(c.Salutation) || 'm';
-    if (!(SEXES as readonly string[]).includes(salutation)) errors.push(DEBTOR_SAVE_TEXTS.contactSalutation);
-    const email = asText(c.EmailAddress);
-    if (!isEmailList(email)) errors.push(DEBTOR_SAVE_TEXTS.contactEmail);
-    const key = asText(c.Identifier);
-    const id = key === '' ? undefined : Number(key);
-    if (id !== undefined && !(Number.isSafeInteger(id) && id > 0)) errors.push(DEBTOR_SAVE_TEXTS.contactKey);
-    return {
-      id, ...fields, salutation, email, country: (asText(c.Country) || 'NL').toUpperCase(),
-      billingDefault: c.DefaultBillingContact === 'yes', quoteDefault: c.DefaultQuoteContact === 'yes',
-    } as ContactInput;
-  });
-}
-
-function readKeyList(value: unknown, errors: string[], error: string): number[] {
-  if (!Array.isArray(value) || !value.every((v) => /^\d+$/.test(asText(v)))) {
-    errors.push(error);
-    return [];
-  }
-  return [...new Set(value.map((v) => Number(asText(v))))];
+function readContact(c: Input<ContactParams>): ContactInput {
+  const fields = Object.fromEntries(CONTACT_FIELDS.map(([param, column]) => [
+    column, c.text(param, DEBTOR_SAVE_TEXTS.contactText(MAX_TEXT), { max: MAX_TEXT, fallback: '' }),
+  ])) as Record<(typeof CONTACT_FIELDS)[number][1], string>;
+  const id = c.wholeNumber('Identifier', DEBTOR_SAVE_TEXTS.contactKey, { fallback: 0 }) || undefined;
+  return {
+    id, ...fields,
+    salutation: c.choice('Salutation', SEXES, DEBTOR_SAVE_TEXTS.contactSalutation, 'm'),
+    email: c.text('EmailAddress', DEBTOR_SAVE_TEXTS.contactEmail, { max: MAX_TEXT, fallback: '', holds: isEmailList }),
+    country: c.text('Country', DEBTOR_SAVE_TEXTS.contactCountry, { max: 2, fallback: '', holds: (t) => t === '' || isCountry(t) }).toUpperCase() || 'NL',
+    billingDefault: c.choice('DefaultBillingContact', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.contactDefault, 'no') === 'yes',
+    quoteDefault: c.choice('DefaultQuoteContact', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.contactDefault, 'no') === 'yes',
+  };
 }
 
 /** Reads and checks every field; stored values stand for the ones an edit does not send. */
@@ -135,109 +133,59 @@ function readSave(ctx: AdministrationContext, stored: StoredDebtor | undefined):
     ])) as Record<(typeof TEXT_FIELDS)[number][1], string>;
     if (text.company_name === '' && text.surname === '') extra.push(DEBTOR_SAVE_TEXTS.name);
     const sex = input.choice('Sex', SEXES, DEBTOR_SAVE_TEXTS.sex, (stored?.sex ?? 'm') as (typeof SEXES)[number]);
-    const country = input.text('Country', DEBTOR_SAVE_TEXTS.country, { max: 2, fallback: stored?.country ?? administration.country }).toUpperCase();
-    if (!/^[A-Z]{2}$/.test(country)) extra.push(DEBTOR_SAVE_TEXTS.country);
-    const email = input.text('EmailAddress', DEBTOR_SAVE_TEXTS.email, { max: MAX_TEXT, fallback: stored?.email ?? '' });
-    if (!isEmailList(email)) extra.push(DEBTOR_SAVE_TEXTS.email);
-    const reminder = input.text('ReminderEmailAddress', DEBTOR_SAVE_TEXTS.reminderEmail, { max: MAX_TEXT, fallback: stored?.reminder_email ?? '' });
-    if (!isEmailList(reminder)) extra.push(DEBTOR_SAVE_TEXTS.reminderEmail);
+    const country = input.text('Country', DEBTOR_SAVE_TEXTS.country, { max: 2, fallback: stored?.country ?? administration.country, holds: isCountry }).toUpperCase();
+    const email = input.text('EmailAddress', DEBTOR_SAVE_TEXTS.email, { max: MAX_TEXT, fallback: stored?.email ?? '', holds: isEmailList });
+    const reminder = input.text('ReminderEmailAddress', DEBTOR_SAVE_TEXTS.reminderEmail, { max: MAX_TEXT, fallback: stored?.reminder_email ?? '', holds: isEmailList });
     const storedAuthorisation = stored ? (stored.invoice_authorisation ? 'yes' : 'no') : 'no';
     const authorisation = input.choice('InvoiceAuthorisation', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.authorisation, storedAuthorisation);
     const method = input.choice('InvoiceMethod', METHODS, DEBTOR_SAVE_TEXTS.method, (stored?.invoice_method ?? administration.invoice_method) as (typeof METHODS)[number]);
     if ((method === '0' || method === '3') && email === '') extra.push(DEBTOR_SAVE_TEXTS.methodNeedsEmail);
     if (method === '5' && stored?.invoice_method !== '5') extra.push(DEBTOR_SAVE_TEXTS.methodEinvoice);
-    const term = readTerm(p, stored, extra);
+    // "-1" and "" stand for the administration's term; absent keeps the stored one.
+    const term = p.InvoiceTerm === '' || String(p.InvoiceTerm).trim() === '-1'
+      ? -1
+      : input.wholeNumber('InvoiceTerm', DEBTOR_SAVE_TEXTS.term, { fallback: stored?.invoice_term ?? -1, max: 999 });
     const language = input.text('LanguageCode', DEBTOR_SAVE_TEXTS.language, { max: 20, fallback: stored?.language_code ?? administration.language });
     if (!db.prepare('SELECT 1 FROM language_options WHERE administration_id = ? AND code = ?').get(administration.id, language)) extra.push(DEBTOR_SAVE_TEXTS.language);
     const currency = input.text('Currency', DEBTOR_SAVE_TEXTS.currency, { max: 3, fallback: stored?.currency ?? administration.default_currency });
     // A currency that is no longer active stays allowed for the debtor that already has it.
     const active = db.prepare('SELECT active FROM currencies WHERE administration_id = ? AND code = ?').pluck().get(administration.id, currency) as number | undefined;
     if (active === undefined || (active === 0 && currency !== stored?.currency)) extra.push(DEBTOR_SAVE_TEXTS.currency);
-    const customValues = readCustomValues(db, administration.id, p.CustomFields, stored, extra);
-    const groups = p.Groups === undefined ? undefined : readGroups(db, administration.id, p.Groups, extra);
-    const modify = p.ModifyExtraClientContacts === 'yes';
-    const contacts = modify ? readContacts(p.ExtraClientContacts ?? [], extra) : undefined;
-    const defaults = {
-      billing: readDefault(p.DefaultBillingContactId, extra),
-      quote: readDefault(p.DefaultQuoteContactId, extra),
-    };
-    const removedAttachments = readRemovedAttachments(p.Attachments, extra);
+    const customValues = readCustomFieldValues(db, administration.id, 'debtor', p.CustomFields, stored?.custom_values, extra, {
+      list: DEBTOR_SAVE_TEXTS.customFields,
+      field: (title, type) => (type === 'date' ? DEBTOR_SAVE_TEXTS.customDate(title) : DEBTOR_SAVE_TEXTS.customValue(title)),
+    });
+    const groups = input.keys('Groups', DEBTOR_SAVE_TEXTS.groups);
+    if (groups) checkGroups(db, administration.id, groups, extra);
+    const modify = input.choice('ModifyExtraClientContacts', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.yesNo('ModifyExtraClientContacts'), 'no') === 'yes';
+    const contacts = modify
+      ? input.records('ExtraClientContacts', DEBTOR_SAVE_TEXTS.contacts, readContact, { max: MAX_CONTACTS, error: DEBTOR_SAVE_TEXTS.tooManyContacts }) ?? []
+      : undefined;
+    // Absent keeps the stored default; "" and 0 are the debtor's own data.
+    const defaultContact = (name: 'DefaultBillingContactId' | 'DefaultQuoteContactId') =>
+      (p[name] === undefined || p[name] === null ? undefined : input.wholeNumber(name, DEBTOR_SAVE_TEXTS.defaultContact, { fallback: 0 }));
+    const defaults = { billing: defaultContact('DefaultBillingContactId'), quote: defaultContact('DefaultQuoteContactId') };
+    const removedAttachments = (input.records('Attachments', DEBTOR_SAVE_TEXTS.attachments, (a: Input<{ Identifier: string; Delete: string }>) =>
+      (a.choice('Delete', ['true', 'false'] as const, DEBTOR_SAVE_TEXTS.attachments, 'false') === 'true' ? a.identifier('Identifier', DEBTOR_SAVE_TEXTS.attachmentKey) : 0),
+    { max: MAX_ATTACHMENTS, error: DEBTOR_SAVE_TEXTS.attachments }) ?? []).filter((id) => id > 0);
+    const synchronizeEmail = input.choice('SynchronizeEmail', ['yes', 'no'] as const, DEBTOR_SAVE_TEXTS.yesNo('SynchronizeEmail'), 'no') === 'yes';
+    // "auto" is the one treatment the service knows; a new debtor gets it without asking, an edit without it keeps the codes.
+    const taxable = p.Taxable === undefined || p.Taxable === null || p.Taxable === ''
+      ? (stored ? undefined : 'auto')
+      : input.choice('Taxable', ['auto'] as const, DEBTOR_SAVE_TEXTS.taxable);
     return {
       columns: {
         ...text, sex, country, email, reminder_email: reminder, invoice_authorisation: authorisation === 'yes' ? 1 : 0,
         invoice_method: method, invoice_term: term, language_code: language, currency, custom_values: customValues,
       },
-      groups, contacts, defaults, removedAttachments, synchronizeEmail: p.SynchronizeEmail === 'yes',
+      groups, contacts, defaults, removedAttachments, synchronizeEmail, deriveTaxCodes: taxable === 'auto',
     };
   });
 }
 
-function readTerm(p: DebtorSaveParams, stored: StoredDebtor | undefined, errors: string[]): number {
-  if (p.InvoiceTerm === undefined || p.InvoiceTerm === null) return stored?.invoice_term ?? -1;
-  const text = asText(p.InvoiceTerm);
-  if (text === '' || text === '-1') return -1;
-  const n = /^\d{1,3}$/.test(text) ? Number(text) : NaN;
-  if (Number.isNaN(n)) errors.push(DEBTOR_SAVE_TEXTS.term);
-  return n;
-}
-
-function readDefault(value: unknown, errors: string[]): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = asText(value);
-  if (text === '' || text === '0') return 0;
-  if (!/^\d+$/.test(text)) {
-    errors.push(DEBTOR_SAVE_TEXTS.defaultContact);
-    return undefined;
-  }
-  return Number(text);
-}
-
-function readGroups(db: Db, administrationId: number, value: unknown, errors: string[]): number[] {
-  const keys = readKeyList(value, errors, DEBTOR_SAVE_TEXTS.groups);
+function checkGroups(db: Db, administrationId: number, keys: number[], errors: string[]): void {
   const known = new Set(db.prepare(`SELECT id FROM groups WHERE administration_id = ? AND kind = 'debtor'`).pluck().all(administrationId) as number[]);
   if (!keys.every((k) => known.has(k))) errors.push(DEBTOR_SAVE_TEXTS.groups);
-  return keys;
-}
-
-function readRemovedAttachments(value: unknown, errors: string[]): number[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    errors.push(DEBTOR_SAVE_TEXTS.attachments);
-    return [];
-  }
-  const marked = value.filter((a: unknown) => a && typeof a === 'object' && (a as { Delete?: unknown }).Delete === 'true');
-  const keys = marked.map((a) => asText((a as { Identifier?: unknown }).Identifier));
-  if (!keys.every((k) => /^\d+$/.test(k))) errors.push(DEBTOR_SAVE_TEXTS.attachmentKey);
-  return keys.map(Number);
-}
-
-/** Only the administration's debtor fields are kept; a date field holds a real date or nothing. */
-function readCustomValues(db: Db, administrationId: number, value: unknown, stored: StoredDebtor | undefined, errors: string[]): string {
-  const before = stored?.custom_values ?? '{}';
-  if (value === undefined || value === null) return before;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    errors.push(DEBTOR_SAVE_TEXTS.customFields);
-    return before;
-  }
-  const fields = db.prepare(`SELECT field_code, label_title, label_type FROM custom_fields WHERE administration_id = ? AND kind = 'debtor'`)
-    .all(administrationId) as { field_code: string; label_title: string; label_type: string }[];
-  const sent = value as Record<string, unknown>;
-  const kept: Record<string, unknown> = {};
-  for (const f of fields) {
-    if (!Object.hasOwn(sent, f.field_code)) continue;
-    const v = sent[f.field_code];
-    if (f.label_type === 'checkbox') {
-      if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) errors.push(DEBTOR_SAVE_TEXTS.customFields);
-      else kept[f.field_code] = v;
-    } else if (typeof v !== 'string') {
-      errors.push(DEBTOR_SAVE_TEXTS.customFields);
-    } else if (f.label_type === 'date' && v !== '' && !isCalendarDate(v)) {
-      errors.push(DEBTOR_SAVE_TEXTS.customDate(f.label_title));
-    } else {
-      kept[f.field_code] = v;
-    }
-  }
-  return JSON.stringify(kept);
 }
 
 /** The next debtor number: the counter, or past the highest number already given. */
@@ -317,6 +265,7 @@ export function saveDebtor(ctx: AdministrationContext, mode: 'add' | 'edit'): { 
       `INSERT INTO debtors (administration_id, debtor_code, ${COLUMN_NAMES.join(', ')}) VALUES (@administration, @code, ${COLUMN_NAMES.map((c) => `@${c}`).join(', ')})`,
     ).run({ ...save.columns, administration: administration.id, code }).lastInsertRowid);
   }
+  if (save.deriveTaxCodes) storeDerivedTaxCodes(db, administration, id, save.columns.country);
   if (save.groups) {
     db.prepare('DELETE FROM debtor_groups WHERE debtor_id = ?').run(id);
     const add = db.prepare('INSERT INTO debtor_groups (debtor_id, group_id) VALUES (?, ?)');

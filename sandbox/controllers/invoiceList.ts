@@ -46,7 +46,7 @@ export function readInvoiceListQuery(params: Record<string, unknown>): InvoiceLi
       const debtor = input.identifier('searchfor', INVOICE_LIST_TEXTS.debtor);
       return { limit, offset, status: status === 'all' ? undefined : status, search: '', debtor };
     }
-    const search = input.text('searchfor', INVOICE_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
+    const search = input.search('searchfor', INVOICE_LIST_TEXTS.search, MAX_SEARCH_LENGTH);
     return { limit, offset, status: status === 'all' ? undefined : status, search };
   });
 }

@@ -10,7 +10,7 @@ import {
 } from './salesDocumentInput';
 import { ownAttachments, writeAttachments, writeLines } from './salesDocumentWrite';
 import { invoiceAnswer, nextInvoiceCode, SALES_ACTION_TEXTS } from './salesQuickActions';
-import type { ActionDefinition, AdministrationContext } from './types';
+import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
 // Saving an invoice from the editor: `add` for a new one, `edit` for a stored one. Everything is
 // checked before anything is written; the service numbers the invoice and computes its totals.
@@ -27,7 +27,7 @@ export const INVOICE_SAVE_TEXTS = {
 } as const;
 
 export const INVOICE_KIND: DocumentKind = {
-  kind: 'invoice', lineTable: 'invoice_lines', lineKey: 'invoice_id', lineWord: 'Factuurregel',
+  kind: 'invoice', lineTable: 'invoice_lines', lineKey: 'invoice_id', lineWord: 'Factuurregel', linesName: 'InvoiceLines',
   noLines: INVOICE_SAVE_TEXTS.noLines, dateText: INVOICE_SAVE_TEXTS.date,
 };
 
@@ -91,7 +91,7 @@ function save(ctx: AdministrationContext, stored: StoredInvoice | undefined): An
   const errors: string[] = [];
   const header = readHeader(ctx, INVOICE_KIND, errors, stored);
   const only = readInvoiceOnly(ctx, header, stored, errors);
-  const lines = readLines(ctx, INVOICE_KIND, ctx.params.InvoiceLines, header, errors);
+  const lines = readLines(ctx, INVOICE_KIND, header, errors);
   const attachments = readAttachments(ctx.params.Attachments, ownAttachments(ctx.db, ctx.administration.id, 'invoice', stored?.id), errors);
   refuseWhen(errors);
   const h = header!;
@@ -148,6 +148,6 @@ function markPaid(ctx: AdministrationContext, id: number, inclCents: number, tod
 }
 
 export const invoiceSaveActions: Record<'add' | 'edit', ActionDefinition> = {
-  add: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, undefined) },
-  edit: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)) },
+  add: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, undefined), maxBodyBytes: FILE_ACTION_BODY_BYTES },
+  edit: { right: 'U_INVOICE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)), maxBodyBytes: FILE_ACTION_BODY_BYTES },
 };

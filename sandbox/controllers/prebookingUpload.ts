@@ -4,7 +4,7 @@ import { localDateTime } from '../bookkeeping/dates';
 import { actorOf, recordHistory } from '../bookkeeping/journal';
 import { cleanFileName, storeAttachment } from '../documents/attachmentStore';
 import { prebookingRecord } from '../records/prebookings';
-import type { ActionDefinition, AdministrationContext } from './types';
+import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
 // `creditinvoiceprebooking`/`add`: a captured receipt arrives as Base64. Only JPEG, PNG and PDF
 // are kept, known by their first bytes rather than by their name, up to a size no phone photo
@@ -92,4 +92,4 @@ function addPrebooking(ctx: AdministrationContext): Answer {
   return ok<AnswerOf<'creditinvoiceprebooking', 'add'>>({ creditinvoiceprebooking });
 }
 
-export const prebookingUploadAction: ActionDefinition = { right: 'U_CREDITOR_INVOICE_EDIT', handler: addPrebooking };
+export const prebookingUploadAction: ActionDefinition = { right: 'U_CREDITOR_INVOICE_EDIT', handler: addPrebooking, maxBodyBytes: FILE_ACTION_BODY_BYTES };

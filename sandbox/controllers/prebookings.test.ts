@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { receiptJpeg, receiptPng, supplierInvoicePdf } from '../documents/demoFiles';
+import { receiptJpeg, receiptPng, purchaseInvoicePdf } from '../documents/demoFiles';
 import { demoSessions, type SessionKeys, type TestService } from '../testing';
 import { MAX_UPLOAD_BYTES, PREBOOKING_UPLOAD_TEXTS, safeUploadName } from './prebookingUpload';
+
+const SAMPLE_PURCHASE = { supplier: 'Drukkerij Van Dam B.V.', number: '2026-118', date: '2026-12-01', lines: [{ text: '500 x Visitekaartjes', amount: '€ 85,00' }], total: '€ 102,85' };
 
 let service: TestService;
 let demo: SessionKeys;
@@ -41,7 +43,7 @@ describe('creditinvoiceprebooking/add', () => {
   it.each([
     ['a JPEG photo', '5-1-2025_09_07.jpg', receiptJpeg(), '5-1-2025_09_07.jpg'],
     ['a PNG', 'scan.png', receiptPng(), 'scan.png'],
-    ['a PDF', 'factuur.pdf', supplierInvoicePdf(1), 'factuur.pdf'],
+    ['a PDF', 'factuur.pdf', purchaseInvoicePdf(SAMPLE_PURCHASE), 'factuur.pdf'],
     ['a JPEG under a PNG name', 'scan.png', receiptJpeg(), 'scan.jpg'],
   ])('keeps %s, named after what it is, and lists it last', async (_what, name, content, stored) => {
     const answer = await upload(name, content, { Paid: 1 });

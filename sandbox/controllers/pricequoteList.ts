@@ -41,7 +41,7 @@ export function readPricequoteListQuery(params: Record<string, unknown>): Priceq
     const searchat = input.choice('searchat', ['Debtor', 'none'], PRICEQUOTE_LIST_TEXTS.searchat, 'none');
     const query: PricequoteListQuery = { limit, offset, status: status === 'all' ? undefined : status, search: '' };
     if (searchat === 'Debtor') query.debtorId = input.identifier('searchfor', PRICEQUOTE_LIST_TEXTS.debtor);
-    else query.search = input.text('searchfor', PRICEQUOTE_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
+    else query.search = input.search('searchfor', PRICEQUOTE_LIST_TEXTS.search, MAX_SEARCH_LENGTH);
     return query;
   });
   // Folded only once every field was read well (a refused one has no value).

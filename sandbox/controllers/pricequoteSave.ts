@@ -9,7 +9,7 @@ import { Input } from '../input';
 import { readAttachments, readHeader, readLines, refuseWhen, type DocumentKind, type StoredHeader } from './salesDocumentInput';
 import { ownAttachments, writeAttachments, writeLines } from './salesDocumentWrite';
 import { pricequoteAnswer, SALES_ACTION_TEXTS } from './salesQuickActions';
-import type { ActionDefinition, AdministrationContext } from './types';
+import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
 // Saving a price quote from the editor: `add` numbers a new quote, `edit` changes a stored one.
 // As for invoices, everything is checked before anything is written; a quote has no status to
@@ -24,7 +24,7 @@ export const PRICEQUOTE_SAVE_TEXTS = {
 } as const;
 
 export const PRICEQUOTE_KIND: DocumentKind = {
-  kind: 'pricequote', lineTable: 'pricequote_lines', lineKey: 'pricequote_id', lineWord: 'Offerteregel',
+  kind: 'pricequote', lineTable: 'pricequote_lines', lineKey: 'pricequote_id', lineWord: 'Offerteregel', linesName: 'PriceQuoteLines',
   noLines: PRICEQUOTE_SAVE_TEXTS.noLines, dateText: PRICEQUOTE_SAVE_TEXTS.date,
 };
 
@@ -72,7 +72,7 @@ function save(ctx: AdministrationContext, stored: StoredPricequote | undefined):
     (stored?.pricequote_method ?? (METHODS as readonly string[]).find((m) => m === header?.debtor.invoice_method) ?? '0') as (typeof METHODS)[number]);
   if (header && (method === '0' || method === '3') && header.email === '') input.errors.push(PRICEQUOTE_SAVE_TEXTS.methodNeedsEmail);
   errors.push(...input.errors);
-  const lines = readLines(ctx, PRICEQUOTE_KIND, ctx.params.PriceQuoteLines, header, errors);
+  const lines = readLines(ctx, PRICEQUOTE_KIND, header, errors);
   const attachments = readAttachments(ctx.params.Attachments, ownAttachments(ctx.db, ctx.administration.id, 'pricequote', stored?.id), errors);
   refuseWhen(errors);
   const h = header!;
@@ -116,6 +116,6 @@ function save(ctx: AdministrationContext, stored: StoredPricequote | undefined):
 }
 
 export const pricequoteSaveActions: Record<'add' | 'edit', ActionDefinition> = {
-  add: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, undefined) },
-  edit: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)) },
+  add: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, undefined), maxBodyBytes: FILE_ACTION_BODY_BYTES },
+  edit: { right: 'U_PRICEQUOTE_EDIT', handler: (ctx) => save(ctx, findStored(ctx)), maxBodyBytes: FILE_ACTION_BODY_BYTES },
 };

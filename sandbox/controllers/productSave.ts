@@ -2,7 +2,7 @@ import type { ProductSaveParams } from '@contract/relations';
 import { ServiceError } from '../answers';
 import { compare, decimal, parseDecimal, round, toPlain, type Decimal } from '../bookkeeping/decimal';
 import type { Db } from '../db';
-import { readInput, type Input } from '../input';
+import { isStorableAmount, readInput, type Input } from '../input';
 import type { ProductRow } from '../records/products';
 import type { AdministrationContext } from './types';
 
@@ -15,12 +15,12 @@ export const PRODUCT_SAVE_TEXTS = {
   codeTaken: (code: string) => `Productnummer ${code} is al in gebruik.`,
   name: 'Vul een productnaam in.',
   text: (label: string, max: number) => `Ongeldige ${label}: geef een tekst van hoogstens ${max} tekens.`,
-  price: 'Ongeldige prijs: geef een bedrag met een punt als decimaalteken.',
+  price: 'Ongeldig bedrag voor de prijs: geef een bedrag met een punt als decimaalteken, van minder dan 10 miljard.',
   taxCode: 'Onbekend of niet meer te kiezen BTW-tarief.',
   period: 'Onbekende prijsperiode. Kies -, d, w, m, k, h, j of t.',
   foreign: 'Ongeldige vaste prijzen in vreemde valuta.',
   foreignCurrency: (code: string) => `Valuta ${code} is niet beschikbaar voor een vaste prijs.`,
-  foreignPrice: (code: string) => `Ongeldige vaste prijs in ${code}: geef een bedrag van 0 of hoger.`,
+  foreignPrice: (code: string) => `Ongeldig bedrag voor de vaste prijs in ${code}: geef een bedrag van 0 tot 10 miljard.`,
   groups: 'Onbekende productgroep.',
   added: (code: string) => `Product ${code} is aangemaakt`,
   edited: (code: string) => `Product ${code} is bewerkt`,
@@ -43,8 +43,6 @@ interface ProductSave {
   groups?: number[];
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-
 function readForeign(db: Db, ctx: AdministrationContext, value: unknown, errors: string[]): [string, string][] {
   if (typeof value !== 'object' || value === null) {
     // An empty map travels as [] from some clients.
@@ -65,7 +63,7 @@ function readForeign(db: Db, ctx: AdministrationContext, value: unknown, errors:
       continue;
     }
     const price = parseDecimal(raw);
-    if (!price || compare(price, ZERO) < 0) errors.push(PRODUCT_SAVE_TEXTS.foreignPrice(code));
+    if (!price || compare(price, ZERO) < 0 || !isStorableAmount(price)) errors.push(PRODUCT_SAVE_TEXTS.foreignPrice(code));
     else prices.push([code, toPlain(round(price, PRICE_DECIMALS))]);
   }
   return prices;
@@ -90,12 +88,10 @@ function readSave(ctx: AdministrationContext, stored: ProductRow | undefined): P
     const period = p.PricePeriod === '' ? '-' : input.choice('PricePeriod', PERIODS, PRODUCT_SAVE_TEXTS.period, (stored?.price_period || '-') as (typeof PERIODS)[number]);
     const suffix = input.text('NumberSuffix', PRODUCT_SAVE_TEXTS.text('producteenheid', 50), { max: 50, fallback: stored?.number_suffix ?? '' });
     const foreign = p.ForeignCurrencies === undefined ? undefined : readForeign(db, ctx, p.ForeignCurrencies, extra);
-    let groups: number[] | undefined;
-    if (p.Groups !== undefined) {
-      const keys = Array.isArray(p.Groups) ? p.Groups.map(asText) : [];
-      const known = new Set((db.prepare(`SELECT id FROM groups WHERE administration_id = ? AND kind = 'product'`).pluck().all(administration.id) as number[]).map(String));
-      if (!Array.isArray(p.Groups) || !keys.every((k) => known.has(k))) extra.push(PRODUCT_SAVE_TEXTS.groups);
-      groups = [...new Set(keys.map(Number))];
+    const groups = input.keys('Groups', PRODUCT_SAVE_TEXTS.groups);
+    if (groups) {
+      const known = new Set(db.prepare(`SELECT id FROM groups WHERE administration_id = ? AND kind = 'product'`).pluck().all(administration.id) as number[]);
+      if (!groups.every((k) => known.has(k))) extra.push(PRODUCT_SAVE_TEXTS.groups);
     }
     return {
       code: sentCode === '' ? undefined : sentCode, name, key_phrase: keyPhrase, description,

@@ -1,11 +1,11 @@
 import type { AttachmentSaveParams, SalesDocumentSaveParams, SalesLineParams } from '@contract/endpoints';
 import { ServiceError } from '../answers';
-import { isCalendarDate } from '../bookkeeping/dates';
-import { compare, HUNDRED, isZero, parseDecimal, toPlain, ZERO, type Decimal } from '../bookkeeping/decimal';
+import { compare, HUNDRED, isZero, mul, parseDecimal, toPlain, ZERO } from '../bookkeeping/decimal';
 import { PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { cleanFileName } from '../documents/attachmentStore';
-import { Input } from '../input';
+import { Input, isStorableAmount } from '../input';
+import { readCustomFieldValues } from './customFieldValues';
 import type { DebtorDocumentRow } from '../records/debtors';
 import { taxCodeMap } from '../records/settings';
 import type { AdministrationContext } from './types';
@@ -33,7 +33,12 @@ export const SAVE_TEXTS = {
   linePeriodic: (word: string, n: number) => `${word} ${n}: onbekende periode; kies ${PERIOD_UNITS.join(', ')}.`,
   lineEndBeforeStart: (word: string, n: number) => `${word} ${n}: De einddatum ligt voor de startdatum`,
   lineTaxCode: (word: string, n: number, code: string) => `${word} ${n}: BTW-code ${code} is niet toegestaan voor deze debiteur.`,
-  lineText: (word: string, n: number) => `${word} ${n}: de omschrijving is te lang.`,
+  lineText: (word: string, n: number) => `${word} ${n}: geef als omschrijving een tekst van hoogstens 5000 tekens.`,
+  lineField: (word: string, n: number, what: string, max: number) => `${word} ${n}: geef als ${what} een tekst van hoogstens ${max} tekens.`,
+  lineTaxCodeText: (word: string, n: number) => `${word} ${n}: geef de BTW-code als tekst.`,
+  linePeriodicType: (word: string, n: number) => `${word} ${n}: onbekende soort regel; kies period of once.`,
+  lineList: 'Ongeldige lijst van regels: geef elke regel met zijn velden.',
+  tooManyLines: (max: number) => `Een document heeft hoogstens ${max} regels.`,
   customField: (title: string) => `Eigen veld "${title}": ongeldige waarde.`,
   attachmentNotFound: 'Bijlage niet gevonden bij dit document.',
   attachmentType: (name: string) => `Bijlage "${name}": alleen PDF, JPEG of PNG kan worden toegevoegd.`,
@@ -110,6 +115,8 @@ export interface DocumentKind {
   lineKey: 'invoice_id' | 'pricequote_id';
   /** "Factuurregel", "Offerteregel". */
   lineWord: string;
+  /** The parameter that holds the lines. */
+  linesName: 'InvoiceLines' | 'PriceQuoteLines';
   noLines: string;
   dateText: string;
 }
@@ -175,7 +182,9 @@ export function readHeader(ctx: AdministrationContext, kind: DocumentKind, error
     reference: text('ReferenceNumber', stored?.reference_number ?? ''),
     description: text('Description', stored?.description ?? ''),
     comment: text('Comment', stored?.comment ?? ''),
-    customValues: readCustomFields(ctx, kind.kind, params.CustomFields, stored?.custom_values, input.errors),
+    customValues: readCustomFieldValues(db, administration.id, kind.kind, params.CustomFields, stored?.custom_values, input.errors, {
+      list: SAVE_TEXTS.customField('Eigen velden'), field: SAVE_TEXTS.customField,
+    }),
   };
   errors.push(...input.errors);
   return debtor ? { debtor, ...header } : undefined;
@@ -193,123 +202,71 @@ function readDiscount(value: unknown, stored: string | undefined, errors: string
   return toPlain(d);
 }
 
-interface FieldDefinition {
-  field_code: string;
-  label_title: string;
-  label_type: string;
-  label_options: string;
-}
-
-/** The custom-field values: each a known field, options by key, checkbox key lists, dates; absent keeps the stored values. */
-function readCustomFields(ctx: AdministrationContext, kind: 'invoice' | 'pricequote', sent: unknown, stored: string | undefined, errors: string[]): string {
-  if (sent === undefined || sent === null) return stored ?? '{}';
-  const definitions = ctx.db.prepare('SELECT field_code, label_title, label_type, label_options FROM custom_fields WHERE administration_id = ? AND kind = ?')
-    .all(ctx.administration.id, kind) as FieldDefinition[];
-  if (typeof sent !== 'object' || Array.isArray(sent)) {
-    errors.push(SAVE_TEXTS.customField('Eigen velden'));
-    return '{}';
-  }
-  const values: Record<string, string | string[]> = {};
-  for (const [code, value] of Object.entries(sent as Record<string, unknown>)) {
-    const d = definitions.find((f) => f.field_code === code);
-    if (!d) continue;
-    const keys = (JSON.parse(d.label_options) as { key: string }[]).map((o) => String(o.key));
-    const wrong = () => errors.push(SAVE_TEXTS.customField(d.label_title));
-    if (d.label_type === 'checkbox') {
-      const list = Array.isArray(value) ? value.map(String) : value === '' ? [] : null;
-      if (!list || list.some((k) => !keys.includes(k))) wrong();
-      else values[code] = list;
-    } else if (typeof value !== 'string') wrong();
-    else if ((d.label_type === 'select' || d.label_type === 'radio') && value !== '' && !keys.includes(value)) wrong();
-    else if (d.label_type === 'date' && value !== '' && !isCalendarDate(value)) wrong();
-    else if ([...value].length > 5000) wrong();
-    else values[code] = value;
-  }
-  return JSON.stringify(values);
-}
-
-function lineText(line: SalesLineParams, name: keyof SalesLineParams): string {
-  const v = line[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+/** More lines than any real document holds; a document of this many still builds its PDF at once. */
+export const MAX_LINES = 1000;
 
 /**
- * The lines, in the order sent. Prices are rounded to 5 decimals, the leading one (`PriceIncl` with
- * "incl", else `PriceExcl`) decides the other; a line's tax code must be one the debtor allows.
+ * The lines, in the order sent (at most `MAX_LINES`). Prices are rounded to 5 decimals, the leading
+ * one (`PriceIncl` with "incl", else `PriceExcl`) decides the other; a line's tax code must be one
+ * the debtor allows, and its amount stay within what the money columns hold.
  */
-export function readLines(ctx: AdministrationContext, kind: DocumentKind, sent: unknown, header: HeaderInput | undefined, errors: string[]): LineInput[] {
-  const list = Array.isArray(sent) ? sent : sent && typeof sent === 'object' ? Object.values(sent) : [];
+export function readLines(ctx: AdministrationContext, kind: DocumentKind, header: HeaderInput | undefined, errors: string[]): LineInput[] {
   const taxCodes = taxCodeMap(ctx.db, ctx.administration.id);
   const allowed = header
     ? ctx.db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ?').pluck().all(header.debtor.id) as string[]
     : [];
   const defaultCode = ctx.db.prepare('SELECT code FROM tax_codes WHERE administration_id = ? AND is_default = 1 ORDER BY position').pluck().get(ctx.administration.id) as string | undefined;
-  const lines: LineInput[] = [];
   const word = kind.lineWord;
-  list.forEach((raw: unknown, at: number) => {
+  const method = header?.vat ?? 'excl';
+
+  const readLine = (line: Input<SalesLineParams>, at: number): LineInput => {
     const n = at + 1;
-    if (!raw || typeof raw !== 'object') {
-      errors.push(SAVE_TEXTS.lineNumber(word, n));
-      return;
-    }
-    const line = raw as SalesLineParams;
-    const number = parseDecimal(typeof line.Number === 'string' ? line.Number.trim() : line.Number);
-    if (!number) errors.push(SAVE_TEXTS.lineNumber(word, n));
-    let id: number | undefined;
-    if (isSent(line.Identifier)) {
-      id = Number(line.Identifier);
-      if (!Number.isSafeInteger(id) || id <= 0) errors.push(SAVE_TEXTS.lineNotFound);
-    }
-    const remove = !!number && isZero(number);
-    if (remove) {
-      lines.push({ ...emptyLine(), id, remove });
-      return;
-    }
-    const taxCode = lineText(line, 'TaxCode') || defaultCode || '';
+    const refusedBefore = errors.length;
+    const number = line.amount('Number', SAVE_TEXTS.lineNumber(word, n));
+    const id = line.has('Identifier') ? line.identifier('Identifier', SAVE_TEXTS.lineNotFound) : undefined;
+    if (isZero(number) && errors.length === refusedBefore) return { ...emptyLine(), id, remove: true };
+    const taxCode = line.text('TaxCode', SAVE_TEXTS.lineTaxCodeText(word, n), { max: 20, fallback: '' }) || defaultCode || '';
     if (header && !allowed.includes(taxCode)) errors.push(SAVE_TEXTS.lineTaxCode(word, n, taxCode));
     const rate = effectiveRate(taxCodes.get(taxCode));
-    const readPrice = (v: unknown): Decimal | undefined | null => (isSent(v) ? parseDecimal(v) ?? null : undefined);
-    const excl = readPrice(line.PriceExcl);
-    const incl = readPrice(line.PriceIncl);
-    if (excl === null || incl === null) errors.push(SAVE_TEXTS.linePrice(word, n));
-    const method = header?.vat ?? 'excl';
-    const leadsIncl = method === 'incl' && incl !== undefined && incl !== null;
-    const prices = leadsIncl
+    const price = (name: 'PriceExcl' | 'PriceIncl') => (line.has(name) ? line.amount(name, SAVE_TEXTS.linePrice(word, n)) : undefined);
+    const excl = price('PriceExcl');
+    const incl = price('PriceIncl');
+    const prices = method === 'incl' && incl !== undefined
       ? unitPrices('incl', incl, rate)
       : unitPrices('excl', excl ?? (incl ? unitPrices('incl', incl, rate).priceExcl : ZERO), rate);
-    const discount = readPrice(line.DiscountPercentage);
-    if (discount === null || (discount && (compare(discount, ZERO) < 0 || compare(discount, HUNDRED) > 0))) errors.push(SAVE_TEXTS.discount);
-    const date = lineText(line, 'Date');
-    const startDate = lineText(line, 'StartDate');
-    const endDate = lineText(line, 'EndDate');
-    if ([date, startDate, endDate].some((d) => d !== '' && !isCalendarDate(d))) errors.push(SAVE_TEXTS.lineDate(word, n));
-    const periodicText = lineText(line, 'Periodic');
-    const periodic = (PERIOD_UNITS as readonly string[]).includes(periodicText) ? (periodicText as PeriodUnit) : '';
-    if (periodicText !== '' && periodic === '') errors.push(SAVE_TEXTS.linePeriodic(word, n));
-    const periodsText = lineText(line, 'Periods').trim() || '1';
-    const periods = /^\d+$/.test(periodsText) ? Number(periodsText) : NaN;
-    if (!Number.isSafeInteger(periods) || periods < 1 || periods > 999) errors.push(SAVE_TEXTS.linePeriods(word, n));
+    if (!isStorableAmount(mul(number, prices.priceExcl)) || !isStorableAmount(mul(number, prices.priceIncl))) errors.push(SAVE_TEXTS.linePrice(word, n));
+    const discount = line.has('DiscountPercentage') ? line.amount('DiscountPercentage', SAVE_TEXTS.discount) : ZERO;
+    if (compare(discount, ZERO) < 0 || compare(discount, HUNDRED) > 0) errors.push(SAVE_TEXTS.discount);
+    const date = line.date('Date', SAVE_TEXTS.lineDate(word, n), '');
+    const startDate = line.date('StartDate', SAVE_TEXTS.lineDate(word, n), '');
+    const endDate = line.date('EndDate', SAVE_TEXTS.lineDate(word, n), '');
+    const periodic = line.choice('Periodic', ['', ...PERIOD_UNITS] as const, SAVE_TEXTS.linePeriodic(word, n), '');
+    const periods = line.wholeNumber('Periods', SAVE_TEXTS.linePeriods(word, n), { fallback: 1, min: 1, max: 999 });
     // A periodic line: on an invoice it keeps a subscription; on a quote it only states the period.
-    const subscription = line.PeriodicType === 'period' && periodic !== '';
+    const subscription = line.choice('PeriodicType', ['period', 'once'] as const, SAVE_TEXTS.linePeriodicType(word, n), 'once') === 'period' && periodic !== '';
     if (!subscription && startDate !== '' && endDate !== '' && endDate < startDate) errors.push(SAVE_TEXTS.lineEndBeforeStart(word, n));
-    const description = lineText(line, 'Description');
-    if ([...description].length > 5000) errors.push(SAVE_TEXTS.lineText(word, n));
-    lines.push({
+    return {
       id, remove: false,
-      number: number ? toPlain(number) : '1',
-      suffix: lineText(line, 'NumberSuffix').slice(0, 50),
-      productCode: lineText(line, 'ProductCode').slice(0, 50),
-      description, date, taxCode,
+      number: toPlain(number),
+      suffix: line.text('NumberSuffix', SAVE_TEXTS.lineField(word, n, 'de eenheid', 50), { max: 50, fallback: '' }),
+      productCode: line.text('ProductCode', SAVE_TEXTS.lineField(word, n, 'de productcode', 50), { max: 50, fallback: '' }),
+      description: line.text('Description', SAVE_TEXTS.lineText(word, n), { max: 5000, fallback: '', trim: false }),
+      date, taxCode,
       priceExcl: toPlain(prices.priceExcl), priceIncl: toPlain(prices.priceIncl),
-      discount: discount ? toPlain(discount) : '0',
+      discount: toPlain(discount),
       startDate: subscription || periodic !== '' || startDate !== '' ? startDate : '',
       endDate: subscription ? '' : endDate,
       periodic: subscription ? periodic : '',
-      periods: Number.isSafeInteger(periods) ? periods : 1,
+      periods,
       subscription,
-    });
-  });
-  if (!lines.some((l) => !l.remove)) errors.push(kind.noLines);
+    };
+  };
+
+  const input = new Input<Record<typeof kind.linesName, unknown>>(ctx.params, errors);
+  const refusedBefore = errors.length;
+  const lines = input.records(kind.linesName, SAVE_TEXTS.lineList, readLine, { max: MAX_LINES, error: SAVE_TEXTS.tooManyLines(MAX_LINES) }) ?? [];
+  // Lines refused for what they are are not also missing.
+  if (errors.length === refusedBefore && !lines.some((l) => !l.remove)) errors.push(kind.noLines);
   return lines;
 }
 

@@ -4,7 +4,7 @@ import { addDays } from '../bookkeeping/dates';
 import { recalculateSubscription } from '../bookkeeping/documents';
 import { storeAttachment } from '../documents/attachmentStore';
 import type { Db } from '../db';
-import { SAVE_TEXTS, type AttachmentInput, type DocumentKind, type HeaderInput, type LineInput } from './salesDocumentInput';
+import { MAX_LINES, SAVE_TEXTS, type AttachmentInput, type DocumentKind, type HeaderInput, type LineInput } from './salesDocumentInput';
 import { ServiceError } from '../answers';
 
 // Writing the lines and attachments of a saved invoice or price quote, inside the action's
@@ -55,6 +55,8 @@ export function writeLines(
   }
   const others = [...stored.keys()].filter((id) => !sentIds.has(id));
   for (const id of others) db.prepare(`UPDATE ${kind.lineTable} SET position = ? WHERE id = ?`).run(position++, id);
+  // The lines sent are counted when read; here the stored ones they join.
+  if (position > MAX_LINES) throw new ServiceError(SAVE_TEXTS.tooManyLines(MAX_LINES));
 }
 
 /** A subscription line creates its subscription, or changes the one it has; a line that stops being one lets it go. */

@@ -3,11 +3,11 @@ import type { SubscriptionInput } from '@contract/sales';
 import { ok, ServiceError, type Answer } from '../answers';
 import { readIdentifier } from '../bookkeeping/actionInput';
 import { isCalendarDate, localDate } from '../bookkeeping/dates';
-import { compare, decimal, round, toPlain, ZERO } from '../bookkeeping/decimal';
+import { compare, decimal, mul, round, toPlain, ZERO } from '../bookkeeping/decimal';
 import { recalculateSubscription } from '../bookkeeping/documents';
 import { currentPeriod, PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, PRICE_DECIMALS, unitPrices } from '../bookkeeping/totals';
-import { readInput, type Input } from '../input';
+import { isStorableAmount, readInput, type Input } from '../input';
 import { taxCodeMap } from '../records/settings';
 import { findSubscriptionRow, subscriptionRecord, type SubscriptionRow } from '../records/subscriptions';
 import type { ActionDefinition, AdministrationContext } from './types';
@@ -31,13 +31,15 @@ export const SUBSCRIPTION_TEXTS = {
   terminationOrCancel: 'Ongeldige opzegdatum: geef een datum als JJJJ-MM-DD, of een lege tekst om de opzegging te annuleren.',
   terminationBeforeStart: 'De opzegdatum mag niet voor de startdatum van het abonnement liggen.',
   description: `Geef een omschrijving van het abonnement van hoogstens ${MAX_DESCRIPTION} tekens.`,
-  number: 'Het aantal moet een getal groter dan 0 zijn.',
+  number: 'Het aantal moet een getal groter dan 0 en kleiner dan 10 miljard zijn.',
   suffix: `De eenheid mag hoogstens ${MAX_SUFFIX} tekens lang zijn.`,
-  price: 'Ongeldige prijs: geef een bedrag met een punt als decimaalteken.',
+  price: 'Ongeldig bedrag voor de prijs: geef een bedrag met een punt als decimaalteken, van minder dan 10 miljard.',
+  amount: 'Ongeldig bedrag: het aantal maal de prijs is 10 miljard of meer.',
   startDate: 'Ongeldige startdatum: geef een bestaande datum als JJJJ-MM-DD.',
   periods: 'Het aantal perioden moet een heel getal van 1 of meer zijn.',
   periodic: `Onbekende periode. Kies ${PERIOD_UNITS.join(', ')}.`,
   text: 'Ongeldige tekst in het abonnement.',
+  currencyCode: 'Ongeldige valuta: geef een valutacode van drie letters.',
   comment: `De interne notitie mag hoogstens ${MAX_COMMENT} tekens lang zijn.`,
   taxCode: (code: string) => `BTW-code ${code} is niet toegestaan voor deze debiteur.`,
   currency: (currency: string) => `De valuta van een abonnement is die van de debiteur (${currency}).`,
@@ -113,7 +115,7 @@ function readFields(sent: unknown, editing: boolean): Fields {
     if (has('StartDate') || !editing) fields.first_date = input.date('StartDate', SUBSCRIPTION_TEXTS.startDate);
     if (has('Periods') || !editing) fields.periods = input.wholeNumber('Periods', SUBSCRIPTION_TEXTS.periods, { min: 1, max: 999, fallback: 1 });
     if (has('Periodic') || !editing) fields.periodic = input.choice('Periodic', PERIOD_UNITS, SUBSCRIPTION_TEXTS.periodic, 'm');
-    if (has('Currency')) fields.currency = input.text('Currency', SUBSCRIPTION_TEXTS.text, { max: 3 }).toUpperCase();
+    if (has('Currency')) fields.currency = input.text('Currency', SUBSCRIPTION_TEXTS.currencyCode, { max: 3, holds: (t) => /^[A-Za-z]{3}$/.test(t) }).toUpperCase();
     if (has('Comment')) fields.comment = input.text('Comment', SUBSCRIPTION_TEXTS.comment, { max: MAX_COMMENT, trim: false });
     if (editing && has('TerminationDate')) {
       const date = params.TerminationDate;
@@ -165,7 +167,10 @@ function store(ctx: AdministrationContext, stored: Stored, id?: number): number 
   }
   if (stored.termination_date !== '' && stored.termination_date < stored.first_date) throw new ServiceError(SUBSCRIPTION_TEXTS.terminationBeforeStart);
   const rate = effectiveRate(taxCodeMap(ctx.db, ctx.administration.id).get(String(stored.tax_code)));
-  stored.price_incl = toPlain(unitPrices('excl', decimal(String(stored.price_excl)), rate).priceIncl);
+  const prices = unitPrices('excl', decimal(String(stored.price_excl)), rate);
+  const number = decimal(String(stored.number));
+  if (!isStorableAmount(mul(number, prices.priceExcl)) || !isStorableAmount(mul(number, prices.priceIncl))) throw new ServiceError(SUBSCRIPTION_TEXTS.amount);
+  stored.price_incl = toPlain(prices.priceIncl);
   const period = currentPeriod(String(stored.first_date), stored.periodic as PeriodUnit, Number(stored.periods), localDate(ctx.now));
   Object.assign(stored, { start_date: period.StartDate, end_date: period.EndDate, next_date: period.NextDate });
   const values = COLUMNS.map((c) => stored[c]);

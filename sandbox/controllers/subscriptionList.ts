@@ -41,7 +41,7 @@ export function readSubscriptionListQuery(params: Record<string, unknown>): Subs
       const debtor = input.identifier('searchfor', SUBSCRIPTION_LIST_TEXTS.debtor);
       return { limit, offset, terminated: status === 'terminated', search: '', debtor };
     }
-    const search = input.text('searchfor', SUBSCRIPTION_LIST_TEXTS.search, { max: MAX_SEARCH_LENGTH, fallback: '' });
+    const search = input.search('searchfor', SUBSCRIPTION_LIST_TEXTS.search, MAX_SEARCH_LENGTH);
     return { limit, offset, terminated: status === 'terminated', search };
   });
 }

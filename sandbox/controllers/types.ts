@@ -87,9 +87,18 @@ export interface AdministrationContext extends UserContext {
  * back when they throw). A handler that must await something sets `async: true` and opens its
  * own `ctx.db.transaction(...)` around its writes.
  */
-type ActionOf<C> =
+type ActionOf<C> = (
   | { handler: (ctx: C) => Answer; async?: false }
-  | { handler: (ctx: C) => Promise<Answer>; async: true };
+  | { handler: (ctx: C) => Promise<Answer>; async: true }
+) & {
+  /** The largest request body the action takes, in bytes; `ACTION_BODY_BYTES` unless it carries files. */
+  maxBodyBytes?: number;
+};
+
+/** What a request without files needs at most: a debtor with its hundred contacts is a fraction of it. */
+export const ACTION_BODY_BYTES = 1024 * 1024;
+/** An action that carries files (Base64 attachments, a receipt): the request's own limit. */
+export const FILE_ACTION_BODY_BYTES = 20 * 1024 * 1024;
 
 export type ActionDefinition =
   | ({ auth: 'none' } & ActionOf<PublicContext>)

@@ -18,6 +18,23 @@ describe('the demo data', () => {
     expect(counts(filled(), sql)).toEqual(counts(filled(), sql));
   });
 
+  it('attaches to each purchase invoice a PDF of its own supplier, number and total', () => {
+    const db = filled();
+    const rows = db.prepare(
+      `SELECT c.company_name AS supplier, ci.invoice_code AS code, ci.creditinvoice_code AS own, ci.amount_incl_cents AS cents, a.content
+       FROM attachments a JOIN creditinvoices ci ON ci.id = a.owner_id JOIN creditors c ON c.id = ci.creditor_id
+       WHERE a.owner_type = 'creditinvoice' AND a.administration_id = 1 AND a.filename LIKE '%.pdf' AND a.filename NOT LIKE 'Scan%'`,
+    ).all() as { supplier: string; code: string; own: string; cents: number; content: Buffer }[];
+    expect(rows.length).toBeGreaterThan(3);
+    for (const row of rows) {
+      const text = Buffer.from(row.content).toString('latin1');
+      const euros = Math.floor(Math.abs(row.cents) / 100).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+      expect(text).toContain(`${row.supplier.replace(/[()]/g, '\\$&')} - factuur ${row.code || row.own}`);
+      expect(text).toContain(`${euros},${String(Math.abs(row.cents) % 100).padStart(2, '0')}`);
+    }
+    expect(new Set(rows.map((r) => Buffer.from(r.content).toString('base64'))).size).toBe(rows.length);
+  });
+
   it('gives the demo administration more than 100 invoices in every status', () => {
     const db = filled();
     const rows = db.prepare(`SELECT status, COUNT(*) AS n FROM invoices WHERE administration_id = 1 GROUP BY status`).all() as { status: string; n: number }[];

@@ -7,7 +7,8 @@ import { invoiceFromPricequote } from '../bookkeeping/pricequoteInvoice';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
 import { taxCodeMap } from '../records/settings';
 import { DEMO_CURRENCIES } from './catalogue';
-import { supplierInvoicePdf, receiptJpeg } from '../documents/demoFiles';
+import { purchaseInvoicePdf, receiptJpeg } from '../documents/demoFiles';
+import { purchaseDocument } from '../documents/demoAttachments';
 import { storeAttachment } from '../documents/attachmentStore';
 import type { DemoCreditor, DemoDebtor, DemoProduct } from './relations';
 import type { Random } from './random';
@@ -408,9 +409,9 @@ export function attachScans(db: Db, administrationId: number, createdAt: string)
        SELECT 1 FROM attachments a WHERE a.administration_id = t.administration_id AND a.owner_type = ? AND a.owner_id = t.id)
      ORDER BY t.id`,
   ).all(administrationId, type) as { id: number; code: string }[];
-  const invoicePdf = supplierInvoicePdf(1);
+  // Each file is made from its own record, so an approver sees the document that belongs to it.
   for (const { id, code } of without('creditinvoices', 'creditinvoice')) {
-    storeAttachment(db, { administrationId, type: 'creditinvoice', ownerId: id, filename: `Factuur ${code}.pdf`, content: invoicePdf, createdAt });
+    storeAttachment(db, { administrationId, type: 'creditinvoice', ownerId: id, filename: `Factuur ${code}.pdf`, content: purchaseInvoicePdf(purchaseDocument(db, id)), createdAt });
   }
   const receipt = receiptJpeg();
   for (const { id } of without('prebookings', 'creditinvoice_prebooking')) {

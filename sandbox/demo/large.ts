@@ -5,11 +5,13 @@ import { addDays, localDate } from '../bookkeeping/dates';
 import { hashPassword } from '../identity/passwords';
 import { addCatalogue } from './catalogue';
 import { createRandom, type Random } from './random';
+import { addDebtorTaxCodes, addLargeCreditors, addLargeProducts, addLargePurchases, addLargeSales, LARGE_COUNTS, type LargeCounts, type LargeDebtor } from './largeRecords';
 
 // The large administration for measuring: 20,000 debtors and 100,000 invoices over six years,
-// with its own account. Filled in one transaction with prepared statements.
+// with the products, creditors, purchase invoices, prebookings, subscriptions and price quotes of
+// a customer that size, and its own account. Filled in one transaction with prepared statements.
 
-export const LARGE_ACCOUNT = { username: 'groot', password: 'groot2026', description: 'grote administratie: 20.000 debiteuren, 100.000 facturen' } as const;
+export const LARGE_ACCOUNT = { username: 'groot', password: 'groot2026', description: 'grote administratie: 20.000 debiteuren, 100.000 facturen, 5.000 producten, 30.000 inkoopfacturen' } as const;
 export const LARGE_COMPANY_NAME = 'Groothandel De Lange Lijst B.V.';
 export const LARGE_ADMIN_KEY = createHash('sha256').update('brivola-demo-administration-large').digest('hex').slice(0, 32);
 
@@ -18,12 +20,15 @@ export interface LargeOptions {
   now: number;
   debtors?: number;
   invoices?: number;
+  /** Fewer of the other records (for tests); the full numbers when left out. */
+  counts?: Partial<LargeCounts>;
 }
 
 export interface LargeResult {
   administrationId: number;
   debtors: number;
   invoices: number;
+  counts: LargeCounts;
   /** False when the large administration was there already (nothing was added). */
   added: boolean;
 }
@@ -49,13 +54,6 @@ const INITIALS = ['A.', 'B.', 'C.', 'D.', 'E.', 'F.', 'G.', 'H.', 'J.', 'K.', 'L
 const STATUS_SHARES: [string, number][] = [['4', 0.72], ['2', 0.12], ['3', 0.03], ['9', 0.06], ['8', 0.03], ['0', 0.04]];
 const SIX_YEARS_DAYS = 6 * 365;
 
-interface Debtor {
-  id: number;
-  company: string;
-  initials: string;
-  surname: string;
-  city: string;
-}
 
 function status(random: Random): string {
   let r = random.next();
@@ -74,8 +72,10 @@ function existing(db: Db): number | undefined {
 export function addLargeAdministration(db: Db, options: LargeOptions): LargeResult {
   const debtorCount = options.debtors ?? 20_000;
   const invoiceCount = options.invoices ?? 100_000;
+  const counts = { ...LARGE_COUNTS, ...options.counts };
   const found = existing(db);
-  if (found !== undefined) return { administrationId: found, debtors: 0, invoices: 0, added: false };
+  const none = { products: 0, creditors: 0, creditinvoices: 0, prebookings: 0, subscriptions: 0, pricequotes: 0 };
+  if (found !== undefined) return { administrationId: found, debtors: 0, invoices: 0, counts: none, added: false };
   const random = createRandom(20_000_100);
   const today = localDate(options.now);
   const stamp = `${today} 09:00:00`;
@@ -103,7 +103,7 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
     const insertContact = db.prepare(
       'INSERT INTO debtor_contacts (debtor_id, position, company_name, first_name, last_name, city, email) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const debtors: Debtor[] = [];
+    const debtors: LargeDebtor[] = [];
     for (let n = 1; n <= debtorCount; n++) {
       const surname = random.pick(SURNAMES);
       const initials = random.pick(INITIALS);
@@ -176,7 +176,13 @@ export function addLargeAdministration(db: Db, options: LargeOptions): LargeResu
     db.prepare('INSERT INTO counters (administration_id, name, next_value) VALUES (?, ?, ?)').run(administrationId, 'debtor', debtorCount + 1);
     const lastYear = [...numbers.keys()].sort().pop() ?? today.slice(0, 4);
     db.prepare('INSERT INTO counters (administration_id, name, next_value) VALUES (?, ?, ?)').run(administrationId, `invoice-${lastYear}`, (numbers.get(lastYear) ?? 0) + 1);
-    return { administrationId, debtors: debtorCount, invoices: invoiceCount, added: true };
+
+    const setting = { db, administrationId, userId, random, today, counts };
+    addDebtorTaxCodes(db, debtors);
+    const products = addLargeProducts(setting);
+    addLargeSales(setting, debtors, products);
+    addLargePurchases(setting, addLargeCreditors(setting, { trades: TRADES, surnames: SURNAMES, cities: CITIES }));
+    return { administrationId, debtors: debtorCount, invoices: invoiceCount, counts, added: true };
   });
   const result = fill();
   // Fresh statistics for the planner, and the write-ahead log folded in so reads stay quick.

@@ -47,14 +47,34 @@ export function textPdf(pages: { heading: string; lines: (string | [left: string
   return Buffer.from(out, 'latin1');
 }
 
-export function supplierInvoicePdf(pages = 3): Buffer {
-  return textPdf(Array.from({ length: pages }, (_, p) => ({
-    heading: `Groothandel Van Dijk B.V. - factuur 2026-0412 - pagina ${p + 1} van ${pages}`,
-    lines: [
-      ...Array.from({ length: 25 }, (_, row): [string, string] => [`Artikel ${p * 25 + row + 1}: bloem, 25 kg`, `€ ${(18.5 + row).toFixed(2).replace('.', ',')}`]),
-      ...(p === pages - 1 ? ['', ['Totaal incl. btw', '€ 1.284,37'] as [string, string]] : []),
-    ],
-  })));
+/** What a supplier's invoice says, so its demo file shows the record it is attached to. */
+export interface PurchaseDocument {
+  supplier: string;
+  /** The supplier's own number, else the administration's. */
+  number: string;
+  /** "YYYY-MM-DD". */
+  date: string;
+  lines: { text: string; amount: string }[];
+  total: string;
+}
+
+const TERMS = [
+  'Betaling binnen de termijn op de factuur, onder vermelding van het factuurnummer.',
+  'Op al onze leveringen zijn onze algemene voorwaarden van toepassing.',
+  'Klachten over de levering binnen acht dagen na ontvangst schriftelijk melden.',
+];
+
+/** The supplier's invoice as a PDF of `pages` pages: its lines spread over them, the total on the last. */
+export function purchaseInvoicePdf(doc: PurchaseDocument, pages = 1): Buffer {
+  const perPage = Math.max(1, Math.ceil(doc.lines.length / pages));
+  const [y, m, d] = doc.date.split('-');
+  return textPdf(Array.from({ length: pages }, (_, p) => {
+    const lines: (string | [string, string])[] = doc.lines.slice(p * perPage, (p + 1) * perPage).map((l) => [l.text, l.amount]);
+    if (p === 0) lines.unshift(`Factuurdatum ${d}-${m}-${y}`, '');
+    if (p === pages - 1) lines.push('', ['Totaal incl. btw', doc.total], '', ...TERMS);
+    else if (lines.length <= 2) lines.push(...TERMS);
+    return { heading: `${doc.supplier} - factuur ${doc.number} - pagina ${p + 1} van ${pages}`, lines };
+  }));
 }
 
 export function receiptPng(): Buffer {

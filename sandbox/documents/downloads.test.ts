@@ -4,9 +4,11 @@ import { JpegImage } from 'pdfjs-dist/image_decoders/pdf.image_decoders.mjs';
 import { signIn, startTestService, TEST_MOBILE_KEY, type TestService } from '../testing';
 import { attachmentList, storeAttachment } from './attachmentStore';
 import { addDemoAttachments } from './demoAttachments';
-import { damagedPdf, receiptJpeg, receiptPng, supplierInvoicePdf, wordDocument } from './demoFiles';
+import { damagedPdf, receiptJpeg, receiptPng, purchaseInvoicePdf, wordDocument } from './demoFiles';
 import { contentDisposition } from './downloadRoute';
 import { AC_VALUES } from './binary';
+
+const SAMPLE_PURCHASE = { supplier: 'Drukkerij Van Dam B.V.', number: '2026-118', date: '2026-12-01', lines: [{ text: '500 x Visitekaartjes', amount: '€ 85,00' }], total: '€ 102,85' };
 
 let service: TestService;
 let ids: ReturnType<typeof addFixture>;
@@ -40,12 +42,12 @@ function addFixture() {
   const creditor = insert("INSERT INTO creditors (administration_id, creditor_code, company_name) VALUES (1, 'CR9001', 'Groothandel Van Dijk')");
   const creditinvoice = insert(`INSERT INTO creditinvoices (administration_id, creditor_id, creditinvoice_code, date, created_at, modified_at)
     VALUES (1, ?, 'IF9001', '2026-12-01', ?, ?)`, creditor, STAMP, STAMP);
-  const pdf = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: creditinvoice, filename: 'Factuur Van Dijk – december.pdf', content: supplierInvoicePdf(3), createdAt: STAMP });
+  const pdf = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: creditinvoice, filename: 'Factuur Van Dijk – december.pdf', content: purchaseInvoicePdf(SAMPLE_PURCHASE, 3), createdAt: STAMP });
   const photo = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: creditinvoice, filename: 'bon.png', content: receiptPng(), createdAt: STAMP });
   const otherCreditor = insert("INSERT INTO creditors (administration_id, creditor_code, company_name) VALUES (2, 'CR1', 'Bouwmarkt')");
   const otherInvoice = insert(`INSERT INTO creditinvoices (administration_id, creditor_id, creditinvoice_code, date, created_at, modified_at)
     VALUES (2, ?, 'IF1', '2026-12-01', ?, ?)`, otherCreditor, STAMP, STAMP);
-  const foreign = storeAttachment(db, { administrationId: 2, type: 'creditinvoice', ownerId: otherInvoice, filename: 'geheim.pdf', content: supplierInvoicePdf(1), createdAt: STAMP });
+  const foreign = storeAttachment(db, { administrationId: 2, type: 'creditinvoice', ownerId: otherInvoice, filename: 'geheim.pdf', content: purchaseInvoicePdf(SAMPLE_PURCHASE), createdAt: STAMP });
   return { debtor, invoice, quote, creditinvoice, pdf, photo, otherInvoice, foreign };
 }
 
@@ -184,7 +186,7 @@ describe('attachment/download by POST', () => {
     const success = answer.success as string[];
     expect(success).toHaveLength(2);
     expect(success[1].startsWith('JVBERi0')).toBe(true);
-    expect(Buffer.from(success[1], 'base64').equals(supplierInvoicePdf(3))).toBe(true);
+    expect(Buffer.from(success[1], 'base64').equals(purchaseInvoicePdf(SAMPLE_PURCHASE, 3))).toBe(true);
   });
 
   it.each([
@@ -205,7 +207,7 @@ describe('demo files', () => {
     jpeg.parse(new Uint8Array(receiptJpeg()));
     expect([jpeg.width, jpeg.height]).toEqual([480, 348]);
     expect(receiptPng().subarray(1, 4).toString()).toBe('PNG');
-    const doc = await pdfjs.getDocument({ data: new Uint8Array(supplierInvoicePdf(3)), verbosity: 0 }).promise;
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(purchaseInvoicePdf(SAMPLE_PURCHASE, 3)), verbosity: 0 }).promise;
     expect(doc.numPages).toBe(3);
     await expect(pdfjs.getDocument({ data: new Uint8Array(damagedPdf()), verbosity: 0 }).promise).rejects.toThrow();
     const docx = wordDocument(['Hallo']);
@@ -247,7 +249,7 @@ describe('demo files', () => {
 
   it('stores attachment names without bidirectional controls', async () => {
     const db = service.app.sandbox.db;
-    const id = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: ids.creditinvoice, filename: 'bon\u202Egnp.pdf', content: supplierInvoicePdf(1), createdAt: STAMP });
+    const id = storeAttachment(db, { administrationId: 1, type: 'creditinvoice', ownerId: ids.creditinvoice, filename: 'bon\u202Egnp.pdf', content: purchaseInvoicePdf(SAMPLE_PURCHASE), createdAt: STAMP });
     expect(attachmentList(db, 1, 'creditinvoice', ids.creditinvoice).find((a) => a.Identifier === String(id))?.Filename).toBe('bongnp.pdf');
   });
 });

@@ -35,6 +35,13 @@ export interface StatusBarPort {
   useDarkText(dark: boolean): Promise<void>;
 }
 
+/** The phone's (or the browser's) light or dark setting, which the screens follow. */
+export interface AppearancePort {
+  dark(): boolean;
+  /** Called when the setting changes while the app runs. */
+  onChange(listener: (dark: boolean) => void): void;
+}
+
 export interface KeyboardPort {
   /** The screen does not scroll when the keyboard opens; the accessory bar is shown. */
   configure(): Promise<void>;
@@ -205,6 +212,7 @@ export interface Platform {
   device: DevicePort;
   splash: SplashPort;
   statusBar: StatusBarPort;
+  appearance: AppearancePort;
   keyboard: KeyboardPort;
   lifecycle: LifecyclePort;
   storage: StoragePort;

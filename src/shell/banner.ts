@@ -70,7 +70,7 @@ export function carrySuccess(ctx: AppContext, success: readonly string[] | undef
   ctx.state.msgTypeHolder = 'success';
 }
 
-export function clearMessage(ctx: AppContext): void {
+export function clearMessage(ctx: Pick<AppContext, 'state'>): void {
   delete ctx.state.msgType;
 }
 

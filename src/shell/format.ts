@@ -116,6 +116,15 @@ export function extractNumberAndSuffix(text: string | null | undefined): { numbe
   return { number: deformatAsMoney(part.replace(/\s/, '')), suffix };
 }
 
+/**
+ * A quantity followed by its unit after one blank: units are stored with their own leading blank
+ * (" uur"), which must not make two. "2" and " uur" → "2 uur"; an empty unit leaves the quantity.
+ */
+export function withUnit(quantity: string, unit: unknown): string {
+  const shown = String(unit ?? '').replace(/^\s+/, '');
+  return shown === '' ? quantity : `${quantity} ${shown}`;
+}
+
 /** Days of a month (1-12) of a year, with leap years. */
 export function getDaysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;

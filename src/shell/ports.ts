@@ -8,6 +8,8 @@ export interface GoOptions {
   replace?: boolean;
   noAnimation?: boolean;
   noBackButton?: boolean;
+  /** The way the next screen slides in: from the right (forward) or from the left (backward). */
+  slide?: 'forward' | 'backward';
 }
 
 export type ScrollName = 'detailScroll' | 'addScroll' | 'editScroll' | 'overviewScroll';

@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { setAllForceReloadFlags, STORED_KEYS } from './state';
+import { followAppearance } from './statusBarLook';
 
 const START_DELAY_MS = 100;
 const PIN_AFTER_MS = 5 * 60 * 1000;
@@ -44,7 +45,7 @@ export async function onPlatformReady(ctx: AppContext, root: { setMark(name: str
   await Promise.all([
     startRoad(ctx, delay),
     ctx.platform.keyboard.configure().catch(() => undefined),
-    ctx.platform.statusBar.applyAppStyle().catch(() => undefined),
+    followAppearance(ctx.platform).catch(() => undefined),
     ctx.platform.device
       .info()
       .then((info) => {

@@ -133,6 +133,12 @@ export interface FakePlatform extends Platform {
   splashShown: boolean;
   /** Each change of the status bar's text colour: true for dark text. */
   statusBarDark: boolean[];
+  /** The looks the status bar was asked for, in order. */
+  statusBarLooks: string[];
+  /** Tells the app the phone's dark setting changed. */
+  setDarkMode(dark: boolean): void;
+  /** The phone's dark setting, as the appearance port reports it. */
+  darkMode: boolean;
   opened: string[];
   exited: boolean;
   deviceInfo: DeviceInfo;
@@ -141,10 +147,13 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
   const listeners = { pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[], keyboard: [] as (() => void)[] };
+  const appearanceListeners: ((dark: boolean) => void)[] = [];
   const p: FakePlatform = {
     deviceInfo: { operatingSystem: 'web', osVersion: '', model: '', platform: 'web', ...device },
     splashShown: true,
     statusBarDark: [],
+    statusBarLooks: [],
+    darkMode: false,
     opened: [],
     exited: false,
     device: { info: async () => p.deviceInfo },
@@ -152,7 +161,12 @@ export function fakePlatform(device: Partial<DeviceInfo> = {}): FakePlatform {
       show: async () => { p.splashShown = true; },
       hide: async () => { p.splashShown = false; },
     },
-    statusBar: { applyAppStyle: async () => undefined, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
+    statusBar: { applyAppStyle: async (look = 'light') => { p.statusBarLooks.push(look); }, useDarkText: async (dark: boolean) => { p.statusBarDark.push(dark); } },
+    appearance: { dark: () => p.darkMode, onChange: (l) => { appearanceListeners.push(l); } },
+    setDarkMode(dark) {
+      p.darkMode = dark;
+      for (const l of appearanceListeners) l(dark);
+    },
     keyboard: { configure: async () => undefined, onFirstShow: (l) => { listeners.keyboard.push(l); } },
     lifecycle: {
       ready: async () => undefined,

@@ -10,6 +10,7 @@ import { removePinDigest } from '../pin/pinStore';
 import { HelpdeskService } from './HelpdeskService';
 
 import { SETTINGS_STATE } from './settingsState';
+import { underModal } from '@/shell/statusBarLook';
 
 export { SETTINGS_STATE };
 
@@ -60,11 +61,9 @@ export class SettingsCtrl implements ScreenController {
       showConnectionNotice(this.ctx);
       return;
     }
-    await platform.statusBar.useDarkText(true).catch(() => undefined);
-    await ui.modal(component, { setup }, { cssClass: 'pin-modal', label: 'Pincode instellen' });
+    await underModal(platform, () => ui.modal(component, { setup }, { cssClass: 'pin-modal', label: 'Pincode instellen' }));
     // However it closed (cross, back button, stored), a check still running stores nothing more.
     setup.cancel();
-    await platform.statusBar.useDarkText(false).catch(() => undefined);
   }
 
   /** The toggle keeps the user's position; only a granted change is taken into the state. */

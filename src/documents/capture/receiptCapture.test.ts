@@ -47,6 +47,14 @@ describe('addPrebooking', () => {
     });
     expect(ctx.platform.capture.calls).toEqual([]);
   });
+
+  it.each([['cancel', true], ['CAMERA', false], ['PHOTOLIBRARY', false]])('after "%s" an earlier message stays: %s', async (choice, stays) => {
+    const ctx = android();
+    Object.assign(ctx.state, { msgState: 'app.creditinvoices', msgType: 'success', msgTextBody: 'Document 5-1-2025_09_07 is toegevoegd.' });
+    ctx.ui.answer(choice);
+    await addPrebooking(ctx, now);
+    expect(ctx.state.msgType !== undefined).toBe(stays);
+  });
 });
 
 describe('addPrebookingAttachment by phone and origin', () => {

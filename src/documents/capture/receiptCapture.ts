@@ -1,4 +1,5 @@
 import type { CaptureOrigin, DeviceInfo, ImageCanvasPort } from '@/platform/ports';
+import { clearMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 
 // Receipt capture: offer the sources, take one picture from the chosen one, scale it to fit in
@@ -48,7 +49,11 @@ export async function addPrebooking(ctx: Deps, now: Clock = () => new Date()): P
     buttons: [{ text: 'Foto maken', value: 'CAMERA' }, { text: 'Bestaande afbeelding kiezen', value: 'PHOTOLIBRARY' }],
     cancelText: 'Sluiten',
   });
-  if (choice === 'CAMERA' || choice === 'PHOTOLIBRARY') await addPrebookingAttachment(ctx, choice, now);
+  if (choice !== 'CAMERA' && choice !== 'PHOTOLIBRARY') return;
+  // An earlier "Document ... is toegevoegd." would read as if this capture had worked, also when
+  // it ends without a picture.
+  clearMessage(ctx);
+  await addPrebookingAttachment(ctx, choice, now);
 }
 
 function iosMajor(info: DeviceInfo): number {

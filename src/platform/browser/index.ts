@@ -6,6 +6,7 @@ import type {
 import { fetchTransport } from './fetchTransport';
 import { lazyMethods } from '../lazy';
 import { consoleReporter } from '../consoleReporter';
+import { mediaAppearance } from '../appearance';
 import { hideSplashElement, showSplashElement } from '../splashElement';
 
 // A browser run has no device identifier, so the app sends the development key.
@@ -81,7 +82,7 @@ const external: ExternalOpenerPort = {
 
 export function createBrowserPlatform(): Platform {
   return {
-    device, splash, statusBar, keyboard, lifecycle, storage, secureStore, biometrics, transport, external,
+    device, splash, statusBar, appearance: mediaAppearance, keyboard, lifecycle, storage, secureStore, biometrics, transport, external,
     // Files and the zoom area serve screens past login; their code loads with the first use.
     files: lazyMethods<FilesPort, keyof FilesPort>(async () => (await import('./files')).browserFiles, ['downloadFolders', 'download', 'readAsDataUrl']),
     fileOpener: lazyMethods<FileOpenerPort, 'open'>(async () => (await import('./files')).browserFileOpener, ['open']),

@@ -11,6 +11,7 @@ import { onIonicBackButton } from '../backButton';
 import type { DeviceInfo, Platform, TransportPort } from '../ports';
 import { panzoomArea } from '../zoomArea';
 import { consoleReporter } from '../consoleReporter';
+import { mediaAppearance } from '../appearance';
 import { capacitorFileOpener, capacitorFileSheet, capacitorFiles } from './files';
 import { createCapacitorCapture } from './capture';
 import { canvasImages } from '../imageCanvas';
@@ -50,6 +51,7 @@ export function createCapacitorPlatform(): Platform {
       show: () => SplashScreen.show({ autoHide: false }),
       hide: () => SplashScreen.hide(),
     }),
+    appearance: mediaAppearance,
     statusBar: createCapacitorStatusBar(),
     keyboard: {
       async configure() {

@@ -66,15 +66,16 @@ describe('moving through the invoices waiting', () => {
   });
 
   it.each([
-    ['"prev" from the first opens the last', 0, 'prev' as const, '3', 'Autoriseren 3 van 3'],
-    ['"next" from the last opens the first', 2, 'next' as const, '1', 'Autoriseren 1 van 3'],
-    ['"next" from the middle opens the next', 1, 'next' as const, '3', 'Autoriseren 3 van 3'],
-  ])('%s, in place of this screen', async (_case, at, direction, id, title) => {
+    ['"prev" from the first opens the last', 0, 'prev' as const, '3', 'Autoriseren 3 van 3', 'backward'],
+    ['"next" from the last opens the first', 2, 'next' as const, '1', 'Autoriseren 1 van 3', 'forward'],
+    ['"next" from the middle opens the next', 1, 'next' as const, '3', 'Autoriseren 3 van 3', 'forward'],
+  ])('%s, in place of this screen, sliding its way', async (_case, at, direction, id, title, slide) => {
     const ctrl = await openOn(['1', '2', '3'], at);
     expect(ctrl.navigable).toBe(true);
     await ctrl.move(direction);
     expect(ctx.nav.history.map((h) => h.state)).toEqual(['login', 'app.creditinvoices', 'app.authorisationDetail']);
     expect(ctx.nav.history.at(-1)!.params).toEqual({ creditinvoiceId: id });
+    expect(ctx.nav.calls.at(-1)!.options).toMatchObject({ replace: true, slide });
     expect(ctx.state.pushTitleHeader).toBe(title);
     expect(decisions()).toEqual([]);
   });

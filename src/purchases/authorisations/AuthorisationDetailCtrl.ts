@@ -152,7 +152,7 @@ export class AuthorisationDetailCtrl implements ScreenController {
       const current = indexInAuthorisations(state.authorisesMe, this.creditinvoiceId) + 1;
       const target = state.authorisesMe[targetPosition(current, total, direction) - 1];
       // The next one replaces this screen, so Back leads to where the first one was opened from.
-      if (target) await openAuthorisation(this.ctx, target, { replace: true });
+      if (target) await openAuthorisation(this.ctx, target, { replace: true, slide: direction === 'prev' ? 'backward' : 'forward' });
       return;
     }
     await nav.back();

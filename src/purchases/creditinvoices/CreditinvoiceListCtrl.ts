@@ -81,7 +81,8 @@ export class CreditinvoiceListCtrl implements ScreenController {
         status: this.view.creditinvoiceFilter === 'all' ? undefined : this.view.creditinvoiceFilter,
       }),
       loading: ctx.ui.loading,
-      answered: () => clearMessage(ctx),
+      // A success carried here (a receipt just uploaded) outlives the reload that came with it.
+      answered: () => { if (state.msgType !== 'success') clearMessage(ctx); },
       connectionShown: () => this.connectionShown,
       takeForceReload: () => takeForceReload(state, 'forceReloadCreditinvoices'),
     });

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/shell/context';
 import { clearMessage } from '@/shell/banner';
 import type { ContactHolder, ExtraContact } from './ExtraContactService';
+import { underModal } from '@/shell/statusBarLook';
 
 // The debtor editor's "Extra contactpersoon": adding a contact, and changing or removing one.
 // A changed contact is the list entry itself, so what is typed shows at once and the cross does
@@ -10,7 +11,7 @@ export type ContactModalResult = 'save' | 'removed';
 
 async function showModal(ctx: AppContext, contact: ExtraContact, remove?: () => Promise<boolean>): Promise<ContactModalResult | undefined> {
   const { default: view } = await import('./ExtraContactView.vue');
-  const result = await ctx.ui.modal<ContactModalResult>(view, { contact, remove });
+  const result = await underModal(ctx.platform, () => ctx.ui.modal<ContactModalResult>(view, { contact, remove }));
   clearMessage(ctx);
   return result;
 }

@@ -1,6 +1,7 @@
 import type { GroupRecord } from '@contract/relations';
 import type { AppContext } from '@/shell/context';
 import { clearMessage } from '@/shell/banner';
+import { underModal } from '@/shell/statusBarLook';
 
 // The groups modal of the debtor and product editors: the administration's groups with a mark on
 // each chosen one. The check button gives the marked keys in the administration's order; the cross
@@ -47,7 +48,7 @@ export async function openGroupsModal(
   clearMessage(ctx);
   const all = groupList(groups);
   const { default: view } = await import('./GroupsModalView.vue');
-  const keys = await ctx.ui.modal<string[]>(view, { groups: all, chosen: (record[keysField] as string[] | undefined) ?? [], ...texts });
+  const keys = await underModal(ctx.platform, () => ctx.ui.modal<string[]>(view, { groups: all, chosen: (record[keysField] as string[] | undefined) ?? [], ...texts }));
   clearMessage(ctx);
   if (!keys) return false;
   const chosen = chosenGroups(all, new Set(keys));

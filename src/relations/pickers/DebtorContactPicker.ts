@@ -1,5 +1,6 @@
 import type { AppContext } from '@/shell/context';
 import type { ExtraContact } from '../contacts/ExtraContactService';
+import { underModal } from '@/shell/statusBarLook';
 
 /** What the debtor-contact picker hands back: a contact, or none for the debtor's own data. */
 export interface ContactChoice {
@@ -11,5 +12,5 @@ export async function openDebtorContactPicker(ctx: AppContext, debtor: { ExtraCl
   const contacts = Array.isArray(debtor.ExtraClientContacts) ? (debtor.ExtraClientContacts as ExtraContact[]) : [];
   const names = contacts.map((c) => ctx.services.extraContacts.getFriendlyName(c));
   const { default: view } = await import('./DebtorContactPickerView.vue');
-  return ctx.ui.modal<ContactChoice>(view, { contacts, names });
+  return underModal(ctx.platform, () => ctx.ui.modal<ContactChoice>(view, { contacts, names }));
 }

@@ -2,6 +2,7 @@ import type { RelationRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import type { CollectionRow } from '@/shell/state';
 import { RelationRows } from '../relationRows';
+import { underModal } from '@/shell/statusBarLook';
 
 /**
  * The debtor picker of an editor: created with the editor, it keeps the search text between
@@ -39,7 +40,7 @@ export class DebtorPicker {
   async open(): Promise<RelationRecord | undefined> {
     this.rows.build();
     const { default: view } = await import('./DebtorPickerView.vue');
-    const chosen = this.ctx.ui.modal<RelationRecord>(view, { picker: this });
+    const chosen = underModal(this.ctx.platform, () => this.ctx.ui.modal<RelationRecord>(view, { picker: this }));
     // The rows show as soon as the list has arrived; a failure leaves the picker empty.
     await this.ctx.ops.loadDebtors();
     this.rows.build();

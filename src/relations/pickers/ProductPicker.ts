@@ -2,6 +2,7 @@ import { getVariables } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
 import { pickerAmount, productRow, type PriceContext, type ProductRecord, type ProductRowView } from '../products/productRow';
 import { ProductRows } from '../products/productRows';
+import { underModal } from '@/shell/statusBarLook';
 
 /** "Geen product": an empty record, which every editor takes as no product. */
 export type ProductChoice = ProductRecord | Record<string, never>;
@@ -73,7 +74,7 @@ export class ProductPicker {
     this.ctx.state.VatCalcMethod = method;
     this.rows.build();
     const { default: view } = await import('./ProductPickerView.vue');
-    const chosen = this.ctx.ui.modal<ProductChoice>(view, { picker: this });
+    const chosen = underModal(this.ctx.platform, () => this.ctx.ui.modal<ProductChoice>(view, { picker: this }));
     await this.ctx.ops.loadProducts();
     this.rows.build();
     return chosen;

@@ -167,6 +167,13 @@ describe('the form', () => {
     expect(ctx.services.currencies.getActiveCurrencies()).not.toContain('CHF');
   });
 
+  it('"Valuta" offers the currencies by name; the closed field shows code, " - " and name', async () => {
+    const ctrl = await openEdit();
+    const euro = ctx.services.currencies.getCurrencyName('EUR');
+    expect(ctrl.currencyChoices.find((c) => c.value === 'EUR')?.label).toBe(euro);
+    expect(ctrl.currencyShown).toBe(`EUR - ${euro}`);
+  });
+
   it('a removed attachment is marked and counted, after the confirmation', async () => {
     Object.assign(ctx.state.debtor!, { Attachments: [{ Identifier: '8', Filename: 'a.pdf' }] });
     const ctrl = await openEdit();
@@ -177,6 +184,15 @@ describe('the form', () => {
     await ctrl.deleteAttachment(ctrl.record.Attachments![0]);
     expect(ctrl.shownAttachments).toHaveLength(0);
     expect(ctrl.view.deletedAttachments).toBe(1);
+  });
+
+  it('the groups and contact modals show dark status bar text while open, light text after', async () => {
+    const ctrl = await openEdit();
+    ctx.ui.answer(undefined);
+    await ctrl.openModalDebtorGroups();
+    ctx.ui.answer(undefined);
+    await ctrl.addExtraClientContact();
+    expect(ctx.platform.statusBarDark).toEqual([true, false, true, false]);
   });
 
   it('the groups modal takes the marked groups in the administration\'s order; the cross keeps the old ones', async () => {

@@ -127,7 +127,13 @@ export class DebtorEditCtrl implements ScreenController {
 
   get currencyChoices(): { value: string; label: string }[] {
     const { currencies } = this.ctx.services;
-    return this.view.activeCurrencies.map((code) => ({ value: code, label: `${code} - ${currencies.getCurrencyName(code)}` }));
+    return this.view.activeCurrencies.map((code) => ({ value: code, label: currencies.getCurrencyName(code) }));
+  }
+
+  /** The closed "Valuta" field: the code, " - " and the name; the choices show the name alone. */
+  get currencyShown(): string {
+    const code = String(this.form.record.Currency ?? '');
+    return code ? `${code} - ${this.ctx.services.currencies.getCurrencyName(code)}` : '';
   }
 
   get languageChoices(): { value: string; label: string }[] {

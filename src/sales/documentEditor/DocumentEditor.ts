@@ -20,6 +20,7 @@ import { LineEditor, type LineEditorTexts } from './LineEditor';
 import { lineView, type LineView } from './lineView';
 import { submitChecks, type SubmitTexts } from './saveRequest';
 import type { SaveResult } from './saveResult';
+import { underModal } from '@/shell/statusBarLook';
 
 // The editor of a sales document (an invoice, a price quote): the debtor and its contact, the
 // sending method, the tax codes the debtor allows, the price basis, custom fields, attachments and
@@ -144,17 +145,12 @@ export class DocumentEditor {
 
   /** Pickers and the line editor are light: the status bar shows dark text while one is open. */
   private async overScreen<T>(open: () => Promise<T>): Promise<T> {
-    const statusBar = this.ctx.platform.statusBar;
     this.view.modalsOpen += 1;
-    if (this.view.modalsOpen === 1) void statusBar.useDarkText(true).catch(() => undefined);
     try {
-      return await open();
+      return await underModal(this.ctx.platform, open);
     } finally {
       // The page may hear "about to show" as the modal goes; it must not prepare the document anew.
-      setTimeout(() => {
-        this.view.modalsOpen -= 1;
-        if (this.view.modalsOpen === 0) void statusBar.useDarkText(false).catch(() => undefined);
-      }, 0);
+      setTimeout(() => { this.view.modalsOpen -= 1; }, 0);
     }
   }
 

@@ -114,14 +114,15 @@ describe('quantities, units and checks', () => {
 });
 
 describe('a picked product', () => {
-  it.each<[string, string, string]>([
-    ['a quantity of 3 gets the unit', '3', '3 uur'],
-    ['a quantity that already has a unit becomes 1 of the new one', '3 uur', '1 uur'],
-  ])('%s', async (_name, typed, shown) => {
+  it.each<[string, string, string, string]>([
+    ['a quantity of 3 gets the unit', '3', 'uur', '3 uur'],
+    ['a quantity that already has a unit becomes 1 of the new one', '3 uur', 'uur', '1 uur'],
+    ['a unit stored with its leading blank gives one blank', '1', ' uur', '1 uur'],
+  ])('%s', async (_name, typed, unit, shown) => {
     const editor = editorIn('excl');
     await editor.addLine();
     editor.line.Number = typed;
-    editor.selectProduct(PRODUCTS[0]);
+    editor.selectProduct({ ...PRODUCTS[0], NumberSuffix: unit });
     expect(editor.line.Number).toBe(shown);
   });
 
@@ -154,5 +155,20 @@ describe('removing', () => {
     await editor.addLine();
     expect(await editor.remove()).toBe(true);
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('the "BTW" choice', () => {
+  it.each<[string, string[], string | undefined]>([
+    ['offers the debtor\'s codes', ['V21', 'V9'], undefined],
+    ['says so when the debtor allows no code', [], LINE_TEXTS.noTaxCode],
+  ])('%s', async (_case, allowed, text) => {
+    loadSalesAdministration(ctx, 'excl');
+    const editor = new LineEditor(ctx, { lines: () => lines, currency: () => currency, allowedTaxcodes: () => allowed }, {
+      title: 'Factuurregel', descriptionPlaceholder: '', removeButton: '', removeHeader: '', removeMessage: '',
+    }, new ProductPicker(ctx), async () => ({}));
+    await editor.addLine();
+    expect(editor.taxChoices.map((t) => t.TaxCode)).toEqual(allowed);
+    expect(editor.noTaxChoiceText).toBe(text);
   });
 });

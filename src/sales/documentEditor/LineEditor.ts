@@ -4,7 +4,7 @@ import type { ProductRecord } from '@/relations/products/productRow';
 import { ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
-import { extractNumberAndSuffix, getPeriodicEndDate } from '@/shell/format';
+import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
 import { add, divideRounded, multiply, ONE, parseDecimal, roundHalfUp, toNumber, ZERO } from '@/sales/money/decimal';
 import { isRecord } from '@/sales/money/wireValues';
 import { deepCopy, type DocumentLine } from './documentLine';
@@ -21,6 +21,7 @@ export const LINE_TEXTS = {
   badPeriods: 'U heeft een ongeldig aantal perioden opgegeven',
   discount: 'Kortingspercentage moet tussen 0% en 100% liggen',
   endBeforeStart: 'De einddatum ligt voor de startdatum',
+  noTaxCode: 'Geen BTW-code toegestaan voor deze debiteur',
 } as const;
 
 /** The texts that differ between the invoice's and the price quote's line editor. */
@@ -56,9 +57,7 @@ export function typedPrice(text: unknown): string | number {
 
 /** The quantity as the line editor shows it: the first point a comma, the unit after a blank. */
 export function quantityText(number: unknown, suffix: unknown): string {
-  const shown = String(number ?? '').replace('.', ',');
-  const unit = String(suffix ?? '').replace(/^\s+/, '');
-  return unit === '' ? shown : `${shown} ${unit}`;
+  return withUnit(String(number ?? '').replace('.', ','), suffix);
 }
 
 type PriceFields = Pick<DocumentLine, 'PriceExcl' | 'PriceIncl' | 'TaxCode'>;
@@ -89,6 +88,16 @@ export class LineEditor {
 
   get method(): string {
     return this.ctx.state.CurrentVatCalcMethod ?? 'excl';
+  }
+
+  /** The tax codes the "BTW" choice offers: those the debtor allows (and the line's own when it is stored). */
+  get taxChoices(): NonNullable<AppContext['state']['filtered_tax_list']> {
+    return this.ctx.state.filtered_tax_list ?? [];
+  }
+
+  /** Said in place of the "BTW" choice when it would offer nothing. */
+  get noTaxChoiceText(): string | undefined {
+    return this.taxChoices.length === 0 ? LINE_TEXTS.noTaxCode : undefined;
   }
 
   /** The price field shows the price of the current basis. */
@@ -233,7 +242,7 @@ export class LineEditor {
     if (product.NumberSuffix) {
       const typed = String(line.Number ?? '');
       const asNumber = typed.trim() === '' ? '0' : typed.replace(',', '.');
-      line.Number = isNumber(asNumber) ? `${typed} ${product.NumberSuffix}` : `1 ${product.NumberSuffix}`;
+      line.Number = withUnit(isNumber(asNumber) ? typed : '1', product.NumberSuffix);
     }
     line.Periods = 1;
     if (product.PricePeriod && product.PricePeriod !== '-') {

@@ -3,6 +3,7 @@ import { calendarDate } from '@/shell/dates';
 import { add, divideRounded, ONE, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
 import { customFieldsForSave, type CustomFieldDefinition } from '../customFields/customFields';
 import { deepCopy, type DocumentLine } from './documentLine';
+import { typedPrice } from './LineEditor';
 import type { EditedDocument } from './DocumentEditor';
 
 // From the edited document to the save request, on a copy (so a retry sends the same request), and
@@ -25,9 +26,9 @@ export function submitChecks(doc: EditedDocument, lines: readonly DocumentLine[]
   if (!doc.DebtorCode) errors.push(texts.noDebtor);
   if (Number(doc.Status ?? 0) > 0 && !isValidDate(doc.DateJSON)) errors.push(texts.noDate);
   const discount = doc.Discount;
-  if (discount !== undefined && discount !== null && discount !== '') {
-    const d = Number(String(discount).replace(',', '.'));
-    if (!Number.isFinite(d) || d < 0 || d > 100) errors.push(texts.discount);
+  if (discount !== undefined && discount !== null && String(discount).trim() !== '') {
+    const d = parseDecimal(typedPrice(discount));
+    if (!d || toNumber(d) < 0 || toNumber(d) > 100) errors.push(texts.discount);
   }
   if (lines.length === 0) errors.push(texts.noLines);
   const term = Number(doc.Term);
@@ -89,7 +90,11 @@ export function saveParams(doc: EditedDocument, shape: SaveRequestShape): Params
   put(params, 'Term', doc.Term);
   put(params, shape.methodField, doc[shape.methodField]);
   put(params, 'ReferenceNumber', doc.ReferenceNumber);
-  if (doc.Discount !== undefined) params.Discount = doc.Discount === '' || doc.Discount === null ? null : doc.Discount;
+  // Typed with a comma or a point; it travels with a point, as the lines' discounts do.
+  if (doc.Discount !== undefined) {
+    const discount = doc.Discount === null ? '' : typedPrice(doc.Discount);
+    params.Discount = discount === '' ? null : discount;
+  }
   put(params, 'LanguageCode', doc.LanguageCode);
   params[shape.linesField] = linesForSave((doc[shape.linesField] as DocumentLine[] | undefined) ?? [], String(doc.VatCalcMethod ?? 'excl'), shape.rateOf);
   put(params, 'IgnoreDiscount', doc.IgnoreDiscount);

@@ -223,6 +223,15 @@ describe('the request', () => {
     expect(lines[1]).toMatchObject({ PeriodicType: 'period', Periodic: 'm' });
   });
 
+  it.each([['10,5', '10.5'], ['10.5', '10.5'], [' 7 ', '7'], [12, 12]])('the invoice\'s discount typed as %j is sent as %j, with a point', async (typed, sent) => {
+    await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
+    const ctrl = open('edit');
+    ctrl.invoice.Discount = typed;
+    const body = await saved(ctrl);
+    expect(body.Discount).toBe(sent);
+    expect(ctrl.invoice.Discount).toBe(typed);
+  });
+
   it('after a connection failure the same request goes again, and the editor keeps the invoice', async () => {
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
     const ctrl = open('edit');

@@ -108,6 +108,15 @@ describe('entering', () => {
   });
 });
 
+describe('the groups modal', () => {
+  it('shows dark status bar text while open, light text after', async () => {
+    const ctrl = await openAdd();
+    ctx.ui.answer(undefined);
+    await ctrl.openModalProductGroups();
+    expect(ctx.platform.statusBarDark).toEqual([true, false]);
+  });
+});
+
 describe('saving', () => {
   it('sends "-" as "", no empty number, no TaxPercentage, the group keys; the success text names the assigned code', async () => {
     ctx.state.productList = [{ Identifier: '1' }];

@@ -4,7 +4,7 @@ import type { ListRecord } from '@/api/records';
 import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
-import { formatCurrency } from '@/shell/format';
+import { formatCurrency, withUnit } from '@/shell/format';
 import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { dayMonthYear, debtorName } from '../invoices/invoiceRow';
@@ -71,7 +71,7 @@ export class SubscriptionDetailCtrl {
   get quantity(): string {
     const s = this.subscription;
     const number = String(s?.Number ?? '').replace('.', ',');
-    return s?.NumberSuffix ? `${number} ${s.NumberSuffix}` : number;
+    return withUnit(number, s?.NumberSuffix);
   }
 
   private get perPeriod(): string {

@@ -36,6 +36,17 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('a new subscription', () => {
+  it('the debtor and product pickers show dark status bar text while open, light text after', async () => {
+    const ctrl = await entered();
+    ctx.ops.loadDebtors = async () => undefined;
+    ctx.ops.loadProducts = async () => undefined;
+    ctx.ui.answer(undefined);
+    await ctrl.openModalDebtorSelect();
+    ctx.ui.answer(undefined);
+    await ctrl.openModalProductSelect();
+    expect(ctx.platform.statusBarDark).toEqual([true, false, true, false]);
+  });
+
   it('starts today, monthly, with quantity 1, the default code and currency, and asks for a debtor', async () => {
     const ctrl = await entered();
     expect(ctrl.record).toMatchObject({ CompanyName: 'Kies een debiteur', Number: '1', TaxCode: 'V21', Periodic: 'm', Periods: 1, Currency: 'EUR' });
@@ -135,12 +146,12 @@ describe('choosing a debtor and a product', () => {
   });
 
   it.each([
-    ['3', '3 uur'], ['3 stuks', '1 uur'], ['', '1 uur'],
-  ])('a product with a unit turns quantity "%s" into "%s", and takes its text, price and yearly period', async (before, after) => {
+    ['3', 'uur', '3 uur'], ['3 stuks', 'uur', '1 uur'], ['', 'uur', '1 uur'], ['2', ' uur', '2 uur'],
+  ])('a product with a unit turns quantity "%s" (unit %j) into "%s", and takes its text, price and yearly period', async (before, unit, after) => {
     const ctrl = await entered();
     ctrl.selectDebtor(DEBTOR);
     ctrl.record.Number = before;
-    ctrl.selectProduct(HOURS);
+    ctrl.selectProduct({ ...HOURS, NumberSuffix: unit });
     expect(ctrl.record).toMatchObject({ Number: after, ProductCode: 'P3', Description: 'Onderhoud per uur', PriceExcl: 50, PriceIncl: 60.5, Periodic: 'j', Periods: '1' });
   });
 

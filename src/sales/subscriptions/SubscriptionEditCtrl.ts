@@ -6,7 +6,7 @@ import { fixedPrice, type ProductRecord } from '@/relations/products/productRow'
 import { clearMessage, ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
-import { extractNumberAndSuffix } from '@/shell/format';
+import { extractNumberAndSuffix, withUnit } from '@/shell/format';
 import { roundHalfUp } from '@/sales/money/decimal';
 import type { PricedRecord } from '@/sales/taxcodes/TaxcodeService';
 import type { EditedSubscription, SubscriptionRecord } from './SubscriptionService';
@@ -148,7 +148,7 @@ export class SubscriptionEditCtrl {
     copy.StartDateJSON = String(copy.StartDate ?? '');
     copy.Number = String(copy.Number ?? '').replace('.', ',');
     if (copy.NumberSuffix) {
-      copy.Number = `${copy.Number} ${copy.NumberSuffix}`;
+      copy.Number = withUnit(copy.Number, copy.NumberSuffix);
       copy.NumberSuffix = '';
     }
     return copy;
@@ -248,9 +248,7 @@ export class SubscriptionEditCtrl {
     record.Periods = '1';
     if (product.NumberSuffix) {
       const current = String(record.Number ?? '').replace(',', '.').trim();
-      record.Number = current !== '' && Number.isFinite(Number(current))
-        ? `${String(record.Number).trim()} ${product.NumberSuffix}`
-        : `1 ${product.NumberSuffix}`;
+      record.Number = withUnit(current !== '' && Number.isFinite(Number(current)) ? String(record.Number).trim() : '1', product.NumberSuffix);
     }
     if (product.PricePeriod && product.PricePeriod !== '-') record.Periodic = product.PricePeriod;
   }

@@ -70,7 +70,7 @@ export class IonicNavigator implements Navigator {
     this.lastRequest = { state, params, options: opts };
     const location = this.router.resolve({ name: state, params: stringParams(params) });
     // Ionic's animation code loads with the first screen change, not with the first screen.
-    const transitions = this.ionRouter && (opts.noAnimation || opts.root || opts.noBackButton) ? await screenTransitions().catch(() => undefined) : undefined;
+    const transitions = this.ionRouter && (opts.noAnimation || opts.root || opts.noBackButton || opts.slide) ? await screenTransitions().catch(() => undefined) : undefined;
     const done = this.nextArrival();
     this.underWay = opts;
     if (this.ionRouter) {
@@ -79,7 +79,9 @@ export class IonicNavigator implements Navigator {
       const direction = root ? 'root' : 'forward';
       const action = root || opts.replace ? 'replace' : 'push';
       // Ionic shows a new root without transition; a new root that keeps its animation slides in.
-      const animation = opts.noAnimation ? transitions?.noAnimation : root ? transitions?.slideForward : undefined;
+      const slide = opts.slide ?? (root ? 'forward' : undefined);
+      const animation = opts.noAnimation ? transitions?.noAnimation
+        : slide === 'backward' ? transitions?.slideBackward : slide === 'forward' ? transitions?.slideForward : undefined;
       this.ionRouter.navigate(location, direction, action, animation);
     } else {
       // A failed change of screen is reported through the router's error handler.
