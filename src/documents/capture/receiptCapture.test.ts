@@ -49,7 +49,7 @@ describe('addPrebooking', () => {
   });
 
   it.each([['cancel', true], ['CAMERA', false], ['PHOTOLIBRARY', false]])('after "%s" an earlier message stays: %s', async (choice, stays) => {
-    const ctx = android();
+    const ctx = await android();
     Object.assign(ctx.state, { msgState: 'app.creditinvoices', msgType: 'success', msgTextBody: 'Document 5-1-2025_09_07 is toegevoegd.' });
     ctx.ui.answer(choice);
     await addPrebooking(ctx, now);
