@@ -191,3 +191,59 @@ test.describe('receipt uploads', () => {
     await expect(page).toHaveURL(/#\/app\/creditinvoices$/);
   });
 });
+
+test.describe('a document download', () => {
+  const detail = (page: Page) => page.locator('.invoice-detail-page:not(.ion-page-hidden)');
+
+  /** An open invoice from the dashboard, on its detail screen; records every tab and saved file. */
+  async function openInvoice(page: Page): Promise<{ tabs: string[]; saved: string[] }> {
+    const seen = { tabs: [] as string[], saved: [] as string[] };
+    page.on('popup', (tab) => seen.tabs.push(tab.url()));
+    page.on('download', (file) => seen.saved.push(file.suggestedFilename()));
+    await signInToDashboard(page);
+    await page.locator('#tab-button-open').click();
+    await dashboardRows(page).first().click();
+    await expect(detail(page).getByText('Factuurregels')).toBeVisible();
+    return seen;
+  }
+
+  async function askPdf(page: Page): Promise<void> {
+    await detail(page).getByRole('button', { name: 'Meer' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Factuur PDF bekijken', exact: true }).click();
+  }
+
+  test('answered HTTP 200 with the service\'s error shows that error and opens no file', async ({ page, request }) => {
+    const seen = await openInvoice(page);
+    await setFaults(request, { answerNext: { status: 'error', errors: ['De PDF kan nu niet worden gemaakt.'] } });
+    await askPdf(page);
+    const banner = detail(page).locator('.message-banner');
+    await expect(banner).toContainText('Foutmelding');
+    await expect(banner).toContainText('De PDF kan nu niet worden gemaakt.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(seen).toEqual({ tabs: [], saved: [] });
+  });
+
+  test('answered with "Authentication error" signs out, shows nothing more and opens no file', async ({ page, request }) => {
+    const seen = await openInvoice(page);
+    await setFaults(request, { answerNext: { status: 'error', errors: ['Authentication error'] } });
+    await askPdf(page);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Inloggen', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Authentication error')).toHaveCount(0);
+    expect(seen).toEqual({ tabs: [], saved: [] });
+  });
+
+  test('that never answers gives up after 16 s with the connection notice, and the app can be used again', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const seen = await openInvoice(page);
+    await setFaults(request, { hangNext: 1 });
+    await askPdf(page);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(detail(page).getByText('Geen internetverbinding mogelijk')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await detail(page).getByText('Probeer opnieuw').click();
+    await expect(detail(page).getByText('Factuurregels')).toBeVisible();
+    expect(seen).toEqual({ tabs: [], saved: [] });
+  });
+});

@@ -67,3 +67,23 @@ test('the product list and detail pass the accessibility check', async ({ page }
   await expect(list(page)).toHaveClass(/ion-page-hidden/);
   expect(await violations(page, '.product-detail-page ion-list')).toEqual([]);
 });
+
+test('the product editor\'s price: letters are refused with the text kept, thousands points and a decimal comma are read', async ({ page }) => {
+  const editor = page.locator('.product-edit-page');
+  const price = editor.getByLabel('Prijs excl.');
+  await openProducts(page);
+  await openProduct(page, 'workshop', 'P0009');
+  await detail(page).getByRole('button', { name: 'Meer' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Bewerken' }).click();
+  await price.fill('');
+  await price.pressSequentially('12,5x');
+  await editor.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(editor.getByText('U heeft een ongeldig bedrag opgegeven')).toBeVisible();
+  await expect(price).toHaveValue('12,5x');
+  await price.fill('');
+  await price.pressSequentially('1.234,56');
+  await expect(price).toHaveValue('1.234,56');
+  await editor.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(detail(page).getByText('Product P0009 is bewerkt')).toBeVisible();
+  await expect(detail(page)).toContainText('1.234,56');
+});

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, MIGRATIONS_DIR, openDatabase } from './db';
+import { foldForSearch, migrate, MIGRATIONS_DIR, openDatabase } from './db';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -48,5 +48,16 @@ describe('migrate', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN ('invoices', 'creditinvoices', 'sessions', 'history')").pluck().get()).toBe(4);
     db.close();
+  });
+});
+
+describe('search folding', () => {
+  it.each([
+    ['Bakkerij De Korenaar B.V.', 'bakkerij de korenaar b.v.'],
+    ['Café Élan', 'cafe elan'],
+    ['ﬁets', 'fiets'],
+    ['', ''],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
   });
 });

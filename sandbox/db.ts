@@ -14,8 +14,12 @@ const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
  * `search_fold`), and search texts are put in it before they are matched.
  */
 export function foldForSearch(text: string): string {
+  // Plain ASCII has nothing to decompose: most texts, and the searches over thousands of them.
+  if (!BEYOND_ASCII.test(text)) return text.toLowerCase();
   return text.toLowerCase().normalize('NFKD').replace(/\p{M}+/gu, '');
 }
+
+const BEYOND_ASCII = /[^\p{ASCII}]/u;
 
 /**
  * Opens (or creates) the database and brings its schema up to date. An image (`Db.serialize()`)

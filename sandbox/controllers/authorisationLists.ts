@@ -2,6 +2,7 @@ import type { AnswerOf } from '@contract/endpoints';
 import type { PendingApprovalRecord } from '@contract/purchases';
 import { ok, wholeList, type Answer } from '../answers';
 import { approvalRule, approvalState, type Decision } from '../bookkeeping/approval';
+import { groupByOwner } from '../records/owned';
 import { CREDITINVOICE_SUMMARY_COLUMNS, creditinvoiceSummary, type CreditinvoiceSummaryRow } from '../records/creditinvoices';
 import type { ActionDefinition, AdministrationContext } from './types';
 
@@ -24,9 +25,13 @@ function summaries(ctx: AdministrationContext, status: 'pending' | 'declined'): 
 function pendingApprovals(ctx: AdministrationContext): Answer {
   if (!ctx.administration.authorisation_enabled) return ok<Pending>(wholeList('creditinvoices', []));
   const rule = approvalRule(ctx.db, ctx.administration);
-  const decisionsOf = ctx.db.prepare('SELECT user_id, decision FROM creditinvoice_authorisations WHERE creditinvoice_id = ?');
+  // Every decision on the waiting ones in one read, not one read per invoice.
+  const decisionsOf = groupByOwner(ctx.db.prepare(
+    `SELECT a.creditinvoice_id AS owner, a.user_id, a.decision FROM creditinvoice_authorisations a JOIN creditinvoices ci ON ci.id = a.creditinvoice_id
+     WHERE ci.administration_id = ? AND ci.authorisation_status = 'pending'`,
+  ).all(ctx.administration.id) as { owner: number; user_id: number; decision: Decision }[]);
   const creditinvoices = summaries(ctx, 'pending').map((row): PendingApprovalRecord => {
-    const decisions = decisionsOf.all(row.id) as { user_id: number; decision: Decision }[];
+    const decisions = decisionsOf.get(row.id) ?? [];
     return {
       ...creditinvoiceSummary(row),
       AuthorisationAlreadyDoneByUser: decisions.some((d) => d.user_id === ctx.user.id),

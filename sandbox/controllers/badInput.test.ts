@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bodyTooLarge, ENVELOPE_TEXTS } from '../envelope';
 import { TEST_MOBILE_KEY, useDemoSessions } from '../testing';
+import { AUTHORISATION_TEXTS } from './authorisations';
 import { DEBTOR_SAVE_TEXTS } from './debtorSave';
 import { PRODUCT_SAVE_TEXTS } from './productSave';
 import { MAX_LINES, SAVE_TEXTS } from './salesDocumentInput';
@@ -187,5 +188,68 @@ describe('limits a real document never meets', () => {
     const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(1.5 * 1024 * 1024, 0x20)]).toString('base64');
     const answer = await act('invoice', 'add', { Debtor: '1', InvoiceLines: lines(1), Attachments: [{ Filename: 'bijlage.pdf', Base64: pdf }] });
     expect(answer.errors).toBeUndefined();
+  });
+});
+
+describe('control and direction characters are dropped, wrong types refused', () => {
+  const one = (sql: string, ...args: unknown[]) => suite.db.prepare(sql).pluck().get(...args);
+  const line = (extra: Rec) => ({ Number: '1', PriceExcl: '10', TaxCode: 'V21', ...extra });
+  const PDF = Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64');
+
+  it('keeps names and notes as they read: "abc\\u202Efdp.exe" is stored as "abcfdp.exe"', async () => {
+    const answer = await act('debtor', 'add', {
+      ...DEBTOR, CompanyName: 'abc\u202Efdp.exe', SurName: 'Jan\u0000sen\u001b[2J', City: 'Ut\uD800recht', Comment: 'regel 1\nregel 2\u2067',
+    });
+    expect(answer.errors).toBeUndefined();
+    const row = suite.db.prepare('SELECT company_name, surname, city, comment FROM debtors WHERE id = ?').get((answer.debtor as Rec).Identifier);
+    expect(row).toEqual({ company_name: 'abcfdp.exe', surname: 'Jansen[2J', city: 'Utrecht', comment: 'regel 1\nregel 2' });
+  });
+
+  it('keeps a line description as it reads, with its line breaks and emoji', async () => {
+    const answer = await act('invoice', 'add', { Debtor: '1', InvoiceLines: [line({ Description: 'Werk\u0000 \u202Eaan\nhet dak 👷‍♀️' })] });
+    expect(answer.errors).toBeUndefined();
+    const id = (answer.invoice as Rec).Identifier;
+    expect(one('SELECT description FROM invoice_lines WHERE invoice_id = ?', id)).toBe('Werk aan\nhet dak 👷‍♀️');
+  });
+
+  it.each<[string, Rec, string]>([
+    ['a description as an object', { Description: { tekst: 'Werk' } }, SAVE_TEXTS.lineText('Factuurregel', 1)],
+    ['a description as a number', { Description: 12 }, SAVE_TEXTS.lineText('Factuurregel', 1)],
+    ['a unit as a list', { Description: 'Werk', NumberSuffix: ['uur'] }, SAVE_TEXTS.lineField('Factuurregel', 1, 'de eenheid', 50)],
+    ['a tax code as a number', { Description: 'Werk', TaxCode: 21 }, SAVE_TEXTS.lineTaxCodeText('Factuurregel', 1)],
+    ['a date as a number', { Description: 'Werk', Date: 20261201 }, SAVE_TEXTS.lineDate('Factuurregel', 1)],
+    ['an unknown kind of line', { Description: 'Werk', PeriodicType: 'soms' }, SAVE_TEXTS.linePeriodicType('Factuurregel', 1)],
+  ])('an invoice line with %s is refused, never stored as a text', async (_case, extra, error) => {
+    expect(await refused('invoice', 'add', { Debtor: '1', InvoiceLines: [line(extra)] })).toEqual([error]);
+  });
+
+  it.each<[string, unknown]>([['a text', 'bijlage.pdf'], ['an entry that is no record', ['bijlage.pdf']], ['Base64 as a number', [{ Filename: 'a.pdf', Base64: 12 }]]])(
+    'attachments as %s are refused', async (_case, attachments) => {
+      expect(await refused('invoice', 'add', { Debtor: '1', InvoiceLines: [line({ Description: 'Werk' })], Attachments: attachments }))
+        .toEqual([SAVE_TEXTS.attachmentList]);
+    },
+  );
+
+  it.each([
+    ['\u200B.verborgen.pdf', 'verborgen.pdf'],
+    ['..\u200Dofferte\uFEFF.pdf', 'offerte.pdf'],
+    ['map/.bashrc', 'bashrc.pdf'],
+    ['factuur\u202Efdp.exe', 'factuurfdp.pdf'],
+  ])('an invoice and a price quote store the attachment %j as %j, as receipts are', async (sent, stored) => {
+    const attachments = [{ Filename: sent, Base64: PDF }];
+    const invoice = await act('invoice', 'add', { Debtor: '1', InvoiceLines: [line({ Description: 'Werk' })], Attachments: attachments });
+    const quote = await act('pricequote', 'add', { Debtor: '1', PriceQuoteLines: [line({ Description: 'Werk' })], Attachments: attachments });
+    expect(((invoice.invoice as Rec).Attachments as Rec[])[0].Filename).toBe(stored);
+    expect(((quote.pricequote as Rec).Attachments as Rec[])[0].Filename).toBe(stored);
+  });
+
+  it('refuses a reason of nothing but marks, and stores a reason without them', async () => {
+    const pending = () => one(`SELECT ci.id FROM creditinvoices ci WHERE administration_id = 1 AND authorisation_status = 'pending'
+      AND NOT EXISTS (SELECT 1 FROM creditinvoice_authorisations a JOIN users u ON u.id = a.user_id WHERE a.creditinvoice_id = ci.id AND u.username = 'demo')
+      ORDER BY id LIMIT 1`) as number;
+    const id = pending();
+    expect(await refused('creditinvoice', 'decline', { Identifier: String(id), Reason: '\u0000\u202E\u0007' })).toEqual([AUTHORISATION_TEXTS.reasonRequired]);
+    expect((await act('creditinvoice', 'decline', { Identifier: String(id), Reason: 'Te duur\u202E' })).errors).toBeUndefined();
+    expect(one(`SELECT reason FROM creditinvoice_authorisations WHERE creditinvoice_id = ? AND decision = 'declined'`, id)).toBe('Te duur');
   });
 });

@@ -160,7 +160,7 @@ describe('pages of a large administration, against a plain reference', () => {
   }
 
   it.each([
-    ['B.V.', undefined], ['b.v.', '4'], ['van der', undefined], ['JANSEN', undefined], ['Bakkerij', '2'], ['F2026', '2'], ['concept', '0'], ['F2024-00123', undefined], ['b.', undefined], ['z', '9'],
+    ['B.V.', undefined], ['b.v.', '4'], ['van der', undefined], ['JANSEN', undefined], ['Bakkerij', '2'], ['F2026', '2'], ['concept', '0'], ['F2024-00123', undefined], ['b.', undefined], ['z', '9'], ['a', undefined], ['de', '4'],
   ] as const)('search %j with status %s gives the same rows, order and totals on every page', (search, status) => {
     const first = reference(query({ search, status }));
     expect(first.total).toBeGreaterThan(0);

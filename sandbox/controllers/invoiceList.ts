@@ -68,10 +68,7 @@ function phrase(search: string): string {
 }
 
 /** The condition on `invoice_search f` that matches the bound search text. */
-const MATCH: Record<Exclude<SearchKind, 'none'>, string> = {
-  trigram: 'f.invoice_search MATCH @search',
-  scan: 'instr(f.haystack, @search) > 0',
-};
+const MATCH = 'f.invoice_search MATCH @search';
 
 /**
  * Search texts are filed under administration_id * SEARCH_KEY_SPAN + invoice id (see
@@ -123,13 +120,32 @@ function prepareList(db: Db, filtered: boolean, ofDebtor = false): ListStatement
   };
 }
 
-function prepareSearch(db: Db, filtered: boolean, kind: Exclude<SearchKind, 'none'>): SearchStatements {
+/**
+ * A search too short for the trigram index is tested on each invoice's search text where the index
+ * keeps it (its content table, read as a plain table: the virtual table's per-row reads cost twice
+ * as much). The page walks the invoices in their order and stops once it is full; the count reads
+ * the texts of the administration's range, or, under a status, those of that status's invoices.
+ */
+function prepareScan(db: Db, filtered: boolean): ListStatements {
   const where = filterOf(filtered);
-  const matches = `FROM invoice_search f WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION}`;
+  const text = `CROSS JOIN invoice_search_content t ON t.id = @administration * ${SEARCH_KEY_SPAN} + i.id`;
+  const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
+  const inRange = `t.id >= @administration * ${SEARCH_KEY_SPAN} AND t.id < (@administration + 1) * ${SEARCH_KEY_SPAN}`;
+  return {
+    count: (filtered
+      ? db.prepare(`SELECT COUNT(*) FROM invoices i INDEXED BY invoices_admin_status ${text} WHERE ${where} AND instr(t.c0, @search) > 0`)
+      : db.prepare(`SELECT COUNT(*) FROM invoice_search_content t WHERE ${inRange} AND instr(t.c0, @search) > 0`)).pluck(),
+    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i INDEXED BY ${inOrder} ${text} WHERE ${where} AND instr(t.c0, @search) > 0 ${PAGE}`),
+  };
+}
+
+function prepareSearch(db: Db, filtered: boolean): SearchStatements {
+  const where = filterOf(filtered);
+  const matches = `FROM invoice_search f WHERE ${MATCH} AND ${IN_ADMINISTRATION}`;
   // The matches lead (CROSS JOIN keeps that order), each looked up in the narrow index for its
   // status and date.
   const lookedUp = (i: string) => `FROM invoice_search f CROSS JOIN invoices ${i} INDEXED BY invoices_search_filter ON ${i}.id = ${INVOICE_ID}
-    WHERE ${MATCH[kind]} AND ${IN_ADMINISTRATION} AND ${filterOf(filtered, i)}`;
+    WHERE ${MATCH} AND ${IN_ADMINISTRATION} AND ${filterOf(filtered, i)}`;
   // The index of the order leads, and each invoice is tested against the set of matches, which is
   // made once and counted from the same set.
   const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
@@ -174,14 +190,17 @@ export function findInvoicePage(db: Db, administrationId: number, query: Invoice
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
   if (filtered) bind.status = query.status;
   if (query.debtor !== undefined) bind.debtor = query.debtor;
-  if (kind === 'none') {
+  if (kind !== 'trigram') {
     const ofDebtor = query.debtor !== undefined;
-    const { count, page } = cached(db, `list:${filtered}:${ofDebtor}`, () => prepareList(db, filtered, ofDebtor));
+    if (kind === 'scan') bind.search = folded;
+    const { count, page } = kind === 'scan'
+      ? cached(db, `scan:${filtered}`, () => prepareScan(db, filtered))
+      : cached(db, `list:${filtered}:${ofDebtor}`, () => prepareList(db, filtered, ofDebtor));
     const total = count.get(bind) as number;
     return { total, rows: total > query.offset ? (page.all(bind) as InvoiceSummaryRow[]) : [] };
   }
-  bind.search = kind === 'trigram' ? phrase(folded) : folded;
-  const { gathered, walk, count } = cached(db, `search:${filtered}:${kind}`, () => prepareSearch(db, filtered, kind));
+  bind.search = phrase(folded);
+  const { gathered, walk, count } = cached(db, `search:${filtered}`, () => prepareSearch(db, filtered));
   let hits = gathered.all(bind) as { id: number; total: number }[];
   const all = hits.length > 0 ? hits[0].total < FEW_MATCHES : query.offset === 0;
   if (!all) hits = walk.all(bind) as { id: number; total: number }[];

@@ -2,7 +2,7 @@ import type { AnswerOf } from '@contract/endpoints';
 import { ok, ServiceError, type Answer } from '../answers';
 import { localDateTime } from '../bookkeeping/dates';
 import { actorOf, recordHistory } from '../bookkeeping/journal';
-import { cleanFileName, storeAttachment } from '../documents/attachmentStore';
+import { plainFileName, storeAttachment } from '../documents/attachmentStore';
 import { prebookingRecord } from '../records/prebookings';
 import { FILE_ACTION_BODY_BYTES, type ActionDefinition, type AdministrationContext } from './types';
 
@@ -34,18 +34,9 @@ export function uploadKind(bytes: Uint8Array): 'jpg' | 'png' | 'pdf' | undefined
   return KINDS.find((k) => k.magic.every((b, i) => bytes[i] === b))?.extension;
 }
 
-const CONTROLS = /[\p{Cc}\p{Cf}]/gu;
-
-/**
- * A name that is only a name: no folders (either slash), no control or direction marks, no
- * leading dots, at most 100 characters, and the extension of what the file really is.
- */
+/** The receipt's name as a plain file name with the extension of what the file really is. */
 export function safeUploadName(sent: string, extension: string): string {
-  const last = sent.split(/[\\/]/).pop() ?? '';
-  const plain = cleanFileName(last).replace(CONTROLS, '').trim().replace(/^\.+/, '');
-  const dot = plain.lastIndexOf('.');
-  const stem = [...(dot > 0 ? plain.slice(0, dot) : plain)].slice(0, MAX_NAME_LENGTH).join('').trim();
-  return `${stem === '' ? 'bon' : stem}.${extension}`;
+  return plainFileName(sent, extension, 'bon', MAX_NAME_LENGTH);
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

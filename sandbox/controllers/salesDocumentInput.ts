@@ -3,7 +3,7 @@ import { ServiceError } from '../answers';
 import { compare, HUNDRED, isZero, mul, parseDecimal, toPlain, ZERO } from '../bookkeeping/decimal';
 import { PERIOD_UNITS, type PeriodUnit } from '../bookkeeping/periods';
 import { effectiveRate, unitPrices } from '../bookkeeping/totals';
-import { cleanFileName } from '../documents/attachmentStore';
+import { cleanFileName, plainFileName } from '../documents/attachmentStore';
 import { Input, isStorableAmount } from '../input';
 import { readCustomFieldValues } from './customFieldValues';
 import type { DebtorDocumentRow } from '../records/debtors';
@@ -44,6 +44,7 @@ export const SAVE_TEXTS = {
   attachmentType: (name: string) => `Bijlage "${name}": alleen PDF, JPEG of PNG kan worden toegevoegd.`,
   attachmentSize: (name: string) => `Bijlage "${name}" is te groot (maximaal 10 MB).`,
   attachmentName: 'Een nieuwe bijlage heeft een bestandsnaam nodig.',
+  attachmentList: 'Ongeldige lijst van bijlagen: geef elke bijlage met Filename en Base64, of met Identifier.',
 } as const;
 
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
@@ -288,21 +289,24 @@ export function fileKindOf(content: Buffer): string | undefined {
   return MAGIC.find(([, bytes]) => bytes.every((b, i) => content[i] === b))?.[0];
 }
 
-/** A name that is only a name: no folders, no controls, the extension of what the file is. */
+/** A plain file name (as receipts get) with the extension of what the file is; a JPEG keeps a "jpeg" of its own. */
 function safeName(name: string, kind: string): string {
-  const base = cleanFileName(name).replace(/\p{Cc}/gu, '').split(/[\\/]/).pop()!.trim().slice(0, 200);
-  const stem = base.replace(/\.[^.]*$/, '') || 'bijlage';
-  const ext = /\.jpe?g$/i.test(base) && kind === 'jpg' ? base.slice(base.lastIndexOf('.') + 1).toLowerCase() : kind;
-  return `${stem}.${ext}`;
+  const ext = kind === 'jpg' && /\.jpeg\s*$/i.test(name) ? 'jpeg' : kind;
+  return plainFileName(name, ext, 'bijlage', 200);
 }
 
 /** New files from `Base64` and the stored ones marked `Delete` "true"; only the document's own may be removed. */
 export function readAttachments(sent: unknown, own: ReadonlySet<number>, errors: string[]): AttachmentInput {
   const result: AttachmentInput = { remove: [], add: [] };
-  if (!Array.isArray(sent)) return result;
+  if (sent === undefined || sent === null) return result;
+  if (!Array.isArray(sent)) {
+    errors.push(SAVE_TEXTS.attachmentList);
+    return result;
+  }
   for (const raw of sent as AttachmentSaveParams[]) {
-    if (!raw || typeof raw !== 'object') continue;
-    if (isSent(raw.Identifier)) {
+    if (!raw || typeof raw !== 'object' || (raw.Base64 !== undefined && typeof raw.Base64 !== 'string')) {
+      errors.push(SAVE_TEXTS.attachmentList);
+    } else if (isSent(raw.Identifier)) {
       if (raw.Delete !== 'true') continue;
       const id = Number(raw.Identifier);
       if (!own.has(id)) errors.push(SAVE_TEXTS.attachmentNotFound);

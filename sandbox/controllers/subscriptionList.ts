@@ -46,7 +46,9 @@ export function readSubscriptionListQuery(params: Record<string, unknown>): Subs
   });
 }
 
-function haystack(row: SubscriptionRow): string {
+type SearchedFields = Pick<SubscriptionRow, 'id' | 'description' | 'product_code' | 'product_name' | 'debtor_code' | 'company_name' | 'initials' | 'surname'>;
+
+function haystack(row: SearchedFields): string {
   return foldForSearch([row.description, row.product_code, row.product_name ?? '', row.debtor_code, row.company_name,
     `${row.initials} ${row.surname}`].join('\n'));
 }
@@ -56,19 +58,34 @@ export interface SubscriptionPage {
   rows: SubscriptionRow[];
 }
 
-/** An administration holds few subscriptions: they are filtered here and then paged. */
+const FROM = 'FROM subscriptions s JOIN debtors d ON d.id = s.debtor_id';
+
+/**
+ * Without a search the page is one query. A search reads only the searched fields of the
+ * administration's subscriptions, filters them here, and reads the whole rows of the page alone.
+ */
 export function findSubscriptionPage(db: Db, administrationId: number, query: SubscriptionListQuery, today: string): SubscriptionPage {
   const status = query.terminated
     ? "s.termination_date <> '' AND s.termination_date < @today"
     : "(s.termination_date = '' OR s.termination_date >= @today)";
-  const debtor = query.debtor === undefined ? '' : ' AND s.debtor_id = @debtor';
-  const rows = db.prepare(
-    `SELECT ${SUBSCRIPTION_COLUMNS} FROM subscriptions s JOIN debtors d ON d.id = s.debtor_id
-     WHERE s.administration_id = @administration AND ${status}${debtor} ORDER BY s.id DESC`,
-  ).all({ administration: administrationId, today, ...(query.debtor === undefined ? {} : { debtor: query.debtor }) }) as SubscriptionRow[];
+  const where = `WHERE s.administration_id = @administration AND ${status}${query.debtor === undefined ? '' : ' AND s.debtor_id = @debtor'}`;
+  const bind = { administration: administrationId, today, limit: query.limit, offset: query.offset, ...(query.debtor === undefined ? {} : { debtor: query.debtor }) };
   const folded = foldForSearch(query.search);
-  const matching = folded === '' ? rows : rows.filter((row) => haystack(row).includes(folded));
-  return { total: matching.length, rows: matching.slice(query.offset, query.offset + query.limit) };
+  if (folded === '') {
+    const total = db.prepare(`SELECT COUNT(*) ${FROM} ${where}`).pluck().get(bind) as number;
+    const rows = total > query.offset ? db.prepare(`SELECT ${SUBSCRIPTION_COLUMNS} ${FROM} ${where} ORDER BY s.id DESC LIMIT @limit OFFSET @offset`).all(bind) : [];
+    return { total, rows: rows as SubscriptionRow[] };
+  }
+  const searched = db.prepare(
+    `SELECT s.id, s.description, s.product_code, p.name AS product_name, d.debtor_code, d.company_name, d.initials, d.surname ${FROM}
+     LEFT JOIN products p ON p.administration_id = s.administration_id AND p.product_code = s.product_code ${where} ORDER BY s.id DESC`,
+  ).all(bind) as SearchedFields[];
+  const matching = searched.filter((row) => haystack(row).includes(folded));
+  const page = matching.slice(query.offset, query.offset + query.limit).map((row) => row.id);
+  const rows = page.length === 0 ? [] : db.prepare(
+    `SELECT ${SUBSCRIPTION_COLUMNS} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?)) ORDER BY s.id DESC`,
+  ).all(JSON.stringify(page)) as SubscriptionRow[];
+  return { total: matching.length, rows };
 }
 
 function listSubscriptions(ctx: AdministrationContext): Answer {

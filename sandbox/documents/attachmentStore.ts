@@ -39,6 +39,21 @@ export function cleanFileName(filename: string): string {
   return filename.replace(BIDI_CONTROLS, '');
 }
 
+const NAME_MARKS = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * A name that is only a name: no folders (either slash), no control, direction or zero-width
+ * marks, no leading dots (no hidden file), a stem of at most `maxStem` characters (`fallback` when
+ * nothing is left), and `extension`, the type the file really is.
+ */
+export function plainFileName(sent: string, extension: string, fallback: string, maxStem = 100): string {
+  const last = sent.split(/[\\/]/).pop() ?? '';
+  const plain = cleanFileName(last).replace(NAME_MARKS, '').trim().replace(/^\.+/, '');
+  const dot = plain.lastIndexOf('.');
+  const stem = [...(dot > 0 ? plain.slice(0, dot) : plain)].slice(0, maxStem).join('').trim();
+  return `${stem === '' ? fallback : stem}.${extension}`;
+}
+
 export function fileTypeOf(filename: string): string | undefined {
   const dot = filename.lastIndexOf('.');
   return dot < 0 ? undefined : FILE_TYPES[filename.slice(dot + 1).toLowerCase()];

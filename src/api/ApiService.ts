@@ -151,6 +151,24 @@ export class ApiService {
     return { kind: 'answered', answer };
   }
 
+  /**
+   * A body that came back another way than by a request (a file download answered with the
+   * service's error instead of the file), handled as an answer: maintenance, sign-out, escaping.
+   */
+  async readAnswer(body: string): Promise<Outcome> {
+    try {
+      return await this.handleAnswer(body, true);
+    } catch (error) {
+      this.deps.platform.reporter.report(error, 'file answer');
+      return this.connectionFailure();
+    }
+  }
+
+  /** A transfer outside the request function that got no answer: the same connection banner. */
+  connectionFailed(): Outcome {
+    return this.connectionFailure();
+  }
+
   private connectionFailure(): Outcome {
     const { state, nav } = this.deps;
     state.msgState = nav.current();

@@ -104,14 +104,71 @@ describe('openFile', () => {
   });
 });
 
+describe('what came back for a download', () => {
+  const json = (answer: unknown) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
+  type Setup = Awaited<ReturnType<typeof setup>>;
+
+  it('waits 16 s, the longest wait of the request function, for the transfer', async () => {
+    const { ctx, service } = await setup('android');
+    await service.openFile('invoice', 'download', 1, 'pdf');
+    expect(ctx.platform.files.timeouts).toEqual([16000]);
+  });
+
+  it.each<[string, Setup['ctx']['platform']['files']['answer'], string]>([
+    ['a JSON error with HTTP 200', json({ status: 'error', errors: ['Factuur niet gevonden & weg.'] }), 'Factuur niet gevonden &amp; weg.'],
+    ['a JSON error with HTTP 404', { refused: 404, body: JSON.stringify({ status: 'error', errors: ['Bijlage niet gevonden.'] }) }, 'Bijlage niet gevonden.'],
+    ['a JSON success instead of the file', json({ status: 'success', success: [] }), 'Er is een onbekende fout opgetreden.'],
+    ['a JSON error typed as a PDF', { body: '{"status":"error","errors":["Geen PDF."]}', contentType: 'application/pdf' }, 'Geen PDF.'],
+    ['an HTML page with HTTP 200', { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 'Er is een onbekende fout opgetreden.'],
+    ['a "PDF" without its mark', { body: 'MZ\u0090\u0000', contentType: 'application/pdf' }, 'Er is een onbekende fout opgetreden.'],
+  ])('%s is not opened; its error shows on the banner', async (_case, answer, text) => {
+    const { ctx, service } = await setup('android');
+    ctx.nav.current = () => 'app.invoiceDetail';
+    ctx.platform.files.answer = answer;
+    expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
+    expect(ctx.platform.fileOpener.opened).toEqual([]);
+    expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.invoiceDetail', msgTextHead: 'Foutmelding', msgTextBody: text });
+    expect(ctx.ui.loadingVisible).toBe(false);
+  });
+
+  it('"Authentication error" in place of the file signs out and shows nothing', async () => {
+    const { ctx, service } = await setup('android');
+    ctx.ops.logout = async () => { delete ctx.state.user_key; };
+    ctx.platform.files.answer = { refused: 401, body: JSON.stringify({ status: 'error', errors: ['Authentication error'] }) };
+    expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
+    expect(ctx.state.msgType).toBeUndefined();
+    expect(ctx.state.user_key).toBeUndefined();
+  });
+
+  it('an HTTP error without the envelope is a connection failure, as for a request', async () => {
+    const { ctx, service } = await setup('android');
+    ctx.platform.files.answer = { refused: 502, body: 'Bad Gateway' };
+    expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
+    expect(ctx.state).toMatchObject({ msgTypeHolder: 'connection' });
+  });
+
+  it.each<[string, string, string]>([
+    ['pdf', '\n%PDF-1.4 after a line', 'application/pdf'],
+    ['jpg', '\u0089PNG a picture of another inner type', 'image/png'],
+    ['docx', 'PK\u0003\u0004', 'application/octet-stream'],
+  ])('a %s whose bytes fit (%s) is opened', async (ext, body, contentType) => {
+    const { ctx, service } = await setup('android');
+    ctx.platform.files.answer = { body, contentType };
+    expect(await service.openFile('attachment', 'download', 1, ext, 2, 'debtor')).toBe(true);
+    expect(ctx.platform.fileOpener.opened).toHaveLength(1);
+    expect(ctx.state.msgType).toBeUndefined();
+  });
+});
+
 describe('download and downloadAttachment', () => {
-  it('shows the overlay at once and hides it after a failure, without a message', async () => {
+  it('shows the overlay at once and hides it after a failed transfer, which shows the connection banner and no popup', async () => {
     const { ctx, service } = await setup('android');
     ctx.platform.files.failDownload = true;
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
     expect(ctx.ui.loadingShows).toEqual([0]);
     expect(ctx.ui.loadingVisible).toBe(false);
     expect(ctx.ui.shown).toEqual([]);
+    expect(ctx.state).toMatchObject({ msgTypeHolder: 'connection', msgTextHead: 'Geen internetverbinding mogelijk' });
   });
 
   it('opens an upper-case PDF name as a PDF attachment of its record', async () => {

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/shell/context';
+import { UNKNOWN_ERROR_TEXT } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
-import type { FileFolder } from '@/platform/ports';
+import { showErrors } from '@/shell/banner';
+import type { DownloadedFile, DownloadRefusal, FileFolder } from '@/platform/ports';
 import {
   type AttachmentRecord, MIME_TYPES, type ReferenceType, extensionOf, isOpenableExtension,
 } from './attachments/attachments';
@@ -55,16 +57,59 @@ export function buildDownloadAddress(baseUrl: string, keys: DownloadKeys, req: D
   return `${baseUrl}?${params.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
+const PDF_MARK = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+const ANSWER_TYPE = /^\s*(application\/json|text\/html)\b/i;
+
+function isRefusal(error: unknown): error is DownloadRefusal {
+  return error instanceof Error && typeof (error as Partial<DownloadRefusal>).httpStatus === 'number';
+}
+
+function firstByte(head: Uint8Array): number | undefined {
+  return head.find((b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d);
+}
+
+/** A JSON object or markup where a file should be: the service's answer came back instead. */
+function looksLikeAnswer(head: Uint8Array): boolean {
+  const first = firstByte(head);
+  return first === 0x7b || first === 0x3c; // "{" or "<"
+}
+
+function holdsAt(head: Uint8Array, mark: number[], at: number): boolean {
+  return mark.every((b, i) => head[at + i] === b);
+}
+
+/**
+ * Whether what came back is the file asked for. A PDF carries its mark in its first bytes; for
+ * other types (pictures and office files that users attached) only an answer in their place is
+ * refused, so an attachment with an unusual inner format still opens.
+ */
+export function isExpectedFile(ext: string, file: Pick<DownloadedFile, 'contentType' | 'head'>): boolean {
+  if (ANSWER_TYPE.test(file.contentType ?? '') || looksLikeAnswer(file.head)) return false;
+  if (ext === 'pdf') return file.head.some((_, at) => holdsAt(file.head, PDF_MARK, at));
+  return true;
+}
+
+function textOfDataUrl(dataUrl: string): string {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+}
+
 /** The one way the app fetches files of the service and hands them to the phone's viewer. */
 export class DownloadService {
-  constructor(private readonly ctx: Pick<AppContext, 'state' | 'api' | 'ui' | 'platform' | 'config'>) {}
+  constructor(private readonly ctx: Pick<AppContext, 'state' | 'api' | 'ui' | 'platform' | 'config' | 'nav'>) {}
 
-  /** Fetches the file into the app's folder and shows it; resolves false on any failure, shows nothing itself. */
+  /**
+   * Fetches the file into the app's folder and shows it; resolves false on any failure. What came
+   * back is checked first: the service's error in place of the file is told as the request
+   * function tells it (the banner; "Authentication error" signs out), a transfer without answer
+   * or past its time-out with the connection banner. A phone without folder or viewer ends silently.
+   */
   async openFile(
     controller: DownloadController, action: 'download', identifier: string | number, ext: string,
     referenceIdentifier?: string | number, referenceType?: ReferenceType,
   ): Promise<boolean> {
     const { platform, state, config, api } = this.ctx;
+    let file: DownloadedFile;
     try {
       const name = localFileName(ext);
       if (!name || !isOpenableExtension(ext)) return false;
@@ -79,7 +124,40 @@ export class DownloadService {
       const url = buildDownloadAddress(config.api.API_BASEURL, keys, {
         controller, action, identifier, ext, referenceIdentifier, referenceType,
       });
-      const file = await platform.files.download(url, folder, name);
+      try {
+        // The longest wait of the request function: a download that never answers gives up too.
+        file = await platform.files.download(url, folder, name, config.api.TIMEOUT * 2);
+      } catch (error) {
+        if (isRefusal(error) && looksLikeAnswer(new TextEncoder().encode(error.body))) await this.answeredInstead(error.body);
+        else api.connectionFailed();
+        return false;
+      }
+    } catch {
+      return false;
+    }
+    if (!isOpenableExtension(ext)) return false;
+    if (!isExpectedFile(ext, file)) {
+      const body = await platform.files.readAsDataUrl(file.uri, 'application/json').then(textOfDataUrl, () => '');
+      await this.answeredInstead(body);
+      return false;
+    }
+    return this.show(file, ext);
+  }
+
+  /** The service's answer where a file should be: its error on the banner, as for a request. */
+  private async answeredInstead(body: string): Promise<void> {
+    const { state, api } = this.ctx;
+    const signedInAs = state.user_key;
+    const outcome = await api.readAnswer(body);
+    // Maintenance has its own screen; a sign-out leaves the login screen alone.
+    if (outcome.kind !== 'answered' || state.user_key !== signedInAs) return;
+    const { answer } = outcome;
+    showErrors(this.ctx, answer.status === 'success' ? [UNKNOWN_ERROR_TEXT] : answer.errors);
+  }
+
+  private async show(file: DownloadedFile, ext: keyof typeof MIME_TYPES): Promise<boolean> {
+    const { platform } = this.ctx;
+    try {
       const mimeType = MIME_TYPES[ext];
       const { platform: os } = await platform.device.info();
       if (os === 'ios') {

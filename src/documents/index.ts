@@ -12,7 +12,7 @@ export { loadPdfService, renderPdfToImages } from './pdf/loadPdfService';
 export type { RenderResult } from './pdf/PDFService';
 
 /** What a detail screen with attachments uses: the downloads and the preview of the first attachment. */
-export function createDocuments(ctx: Pick<AppContext, 'state' | 'api' | 'ui' | 'platform' | 'config'>) {
+export function createDocuments(ctx: Pick<AppContext, 'state' | 'api' | 'ui' | 'platform' | 'config' | 'nav'>) {
   const downloads = new DownloadService(ctx);
   return {
     downloads,

@@ -100,11 +100,32 @@ export interface LocalFile {
   uri: string;
 }
 
+/** A downloaded file, with what tells a file from an error answer that came back in its place. */
+export interface DownloadedFile extends LocalFile {
+  /** The answer's Content-Type, where the platform tells it. */
+  contentType?: string;
+  /** The first bytes of what came back (at most `DOWNLOAD_HEAD_BYTES`). */
+  head: Uint8Array;
+}
+
+export const DOWNLOAD_HEAD_BYTES = 1024;
+
+/** How a download rejects when the service answered outside the 200 range: its status and body. */
+export interface DownloadRefusal extends Error {
+  httpStatus: number;
+  body: string;
+}
+
 export interface FilesPort {
   /** The folders this platform offers for downloads, preferred first; empty when it has none. */
   downloadFolders(): Promise<FileFolder[]>;
-  /** GETs the address into the named file, replacing an earlier file of that name. Rejects when the transfer fails. */
-  download(url: string, folder: FileFolder, name: string): Promise<LocalFile>;
+  /**
+   * GETs the address into the named file, replacing an earlier file of that name. Rejects with a
+   * `DownloadRefusal` when the service answers outside the 200 range, and otherwise when the
+   * transfer fails or runs past the time-out (in milliseconds; on phones the transfer's own wait
+   * for the next bytes).
+   */
+  download(url: string, folder: FileFolder, name: string, timeoutMs?: number): Promise<DownloadedFile>;
   /** The content of a local file (a LocalFile's uri or a path handed over by the camera) as a Base64 data address. */
   readAsDataUrl(uri: string, mimeType: string): Promise<string>;
 }

@@ -46,7 +46,7 @@ export function connectionShown(state: AppState, screen: string): boolean {
 }
 
 /** Places a message on the screen shown now. */
-export function showMessage(ctx: AppContext, type: MsgType, head: string, body: string): void {
+export function showMessage(ctx: Pick<AppContext, 'state' | 'nav'>, type: MsgType, head: string, body: string): void {
   ctx.state.msgState = ctx.nav.current();
   ctx.state.msgTextHead = head;
   ctx.state.msgTextBody = body;
@@ -59,7 +59,7 @@ export function showConnectionNotice(ctx: AppContext): void {
 }
 
 /** The service's errors (already escaped by the request function) on the screen shown now. */
-export function showErrors(ctx: AppContext, errors: readonly string[] | undefined): void {
+export function showErrors(ctx: Pick<AppContext, 'state' | 'nav'>, errors: readonly string[] | undefined): void {
   showMessage(ctx, 'error', ERROR_HEAD, (errors ?? []).join('<br />'));
 }
 

@@ -1,5 +1,5 @@
 import type {
-  FileFolder, FileOpenerPort, FileSheetPort, FilesPort, LocalFile, ZoomAreaPort, ZoomHandle,
+  DownloadedFile, FileFolder, FileOpenerPort, FileSheetPort, FilesPort, LocalFile, ZoomAreaPort, ZoomHandle,
 } from '@/platform/ports';
 
 /** App folders in memory: each download records its address and replaces a file of the same name. */
@@ -11,14 +11,24 @@ export class FakeFiles implements FilesPort {
   /** Contents for readAsDataUrl, by uri (Base64 text). */
   readonly contents = new Map<string, string>();
   failDownload = false;
+  /** What the next download brings: a body with its type, or the service's refusal. */
+  answer: { body: string; contentType?: string } | { refused: number; body: string } = { body: '%PDF-1.7\n', contentType: 'application/pdf' };
+  /** Each download's time-out. */
+  readonly timeouts: (number | undefined)[] = [];
 
   async downloadFolders() { return [...this.folders]; }
 
-  async download(url: string, folder: FileFolder, name: string): Promise<LocalFile> {
+  async download(url: string, folder: FileFolder, name: string, timeoutMs?: number): Promise<DownloadedFile> {
     this.downloads.push({ url, folder, name });
+    this.timeouts.push(timeoutMs);
     if (this.failDownload) throw new Error('transfer failed');
+    const { answer } = this;
+    if ('refused' in answer) throw Object.assign(new Error(`HTTP ${answer.refused}`), { httpStatus: answer.refused, body: answer.body });
     this.stored.set(`${folder}/${name}`, url);
-    return { folder, name, uri: `file:///${folder}/${name}` };
+    const uri = `file:///${folder}/${name}`;
+    const bytes = new TextEncoder().encode(answer.body);
+    this.contents.set(uri, btoa(String.fromCharCode(...bytes)));
+    return { folder, name, uri, contentType: answer.contentType, head: bytes.slice(0, 1024) };
   }
 
   async readAsDataUrl(uri: string, mimeType: string): Promise<string> {

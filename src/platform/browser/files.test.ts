@@ -75,3 +75,30 @@ describe('a downloaded file handed on in a browser', () => {
     expect(saved).toEqual(['tweede.xls']);
   });
 });
+
+describe('what a browser download hands back', () => {
+  it('the type and first bytes of what came back', async () => {
+    answer(undefined, 'application/pdf');
+    const file = await browserFiles.download('/v2/app.php?x', 'data', 'Brivola.pdf', 16000);
+    expect(file.contentType).toBe('application/pdf');
+    expect(new TextDecoder().decode(file.head)).toBe('%PDF-1.7');
+  });
+
+  it('an answer outside the 200 range is refused with its status and body', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"status":"error","errors":["Authentication error"]}', { status: 401 })));
+    await expect(browserFiles.download('/v2/app.php?x', 'data', 'Brivola.pdf', 16000)).rejects
+      .toMatchObject({ httpStatus: 401, body: '{"status":"error","errors":["Authentication error"]}' });
+  });
+
+  it('gives up when no answer came within the time-out', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    })));
+    const done = browserFiles.download('/v2/app.php?x', 'data', 'Brivola.pdf', 16000);
+    const failed = expect(done).rejects.toThrow('aborted');
+    await vi.advanceTimersByTimeAsync(16000);
+    await failed;
+    vi.useRealTimers();
+  });
+});

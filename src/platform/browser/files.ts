@@ -1,4 +1,4 @@
-import type { FileOpenerPort, FileSheetPort, FilesPort, LocalFile } from '../ports';
+import { DOWNLOAD_HEAD_BYTES, type DownloadRefusal, type FileOpenerPort, type FileSheetPort, type FilesPort, type LocalFile } from '../ports';
 import { assertPlainFileName } from '../plainFileName';
 import { blobToDataUrl } from '../blobs';
 import { dispositionName } from './dispositionName';
@@ -71,17 +71,29 @@ function showOrSave(file: LocalFile, mimeType: string): void {
 
 export const browserFiles: FilesPort = {
   async downloadFolders() { return ['data']; },
-  async download(url, folder, name) {
+  async download(url, folder, name, timeoutMs) {
     assertPlainFileName(name);
-    const res = await fetch(url, { credentials: 'same-origin', cache: 'no-store' });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const blob = await res.blob();
+    const abort = new AbortController();
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), timeoutMs);
+    let res: Response;
+    let blob: Blob;
+    try {
+      res = await fetch(url, { credentials: 'same-origin', cache: 'no-store', signal: abort.signal });
+      if (!res.ok) {
+        const refusal: DownloadRefusal = Object.assign(new Error(`HTTP ${res.status}`), { httpStatus: res.status, body: await res.text() });
+        throw refusal;
+      }
+      blob = await res.blob();
+    } finally {
+      clearTimeout(timer);
+    }
     const key = keyOf({ folder, name });
     const previous = kept.get(key);
     if (previous) URL.revokeObjectURL(previous.uri);
     const uri = URL.createObjectURL(blob);
     kept.set(key, { blob, uri, savedName: dispositionName(res.headers.get('Content-Disposition')) ?? name });
-    return { folder, name, uri };
+    const head = new Uint8Array(await blob.slice(0, DOWNLOAD_HEAD_BYTES).arrayBuffer());
+    return { folder, name, uri, contentType: res.headers.get('Content-Type') ?? undefined, head };
   },
   async readAsDataUrl(uri, mimeType) {
     const blob = await blobOf(uri);

@@ -2,13 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
-import type { FileFolder, FileOpenerPort, FileSheetPort, FilesPort } from '../ports';
+import { DOWNLOAD_HEAD_BYTES, type DownloadRefusal, type FileFolder, type FileOpenerPort, type FileSheetPort, type FilesPort } from '../ports';
 import { assertPlainFileName } from '../plainFileName';
 
 const DIRECTORY: Record<FileFolder, Directory> = { external: Directory.External, data: Directory.Data };
 
 async function folderUri(folder: FileFolder, name: string): Promise<string> {
   return (await Filesystem.getUri({ directory: DIRECTORY[folder], path: name })).uri;
+}
+
+/** The transfer's error for an answer outside the 200 range, as the port's refusal. */
+function refusalOf(error: unknown): DownloadRefusal | undefined {
+  const { code, data } = (error ?? {}) as { code?: string; data?: { httpStatus?: number; body?: string } };
+  if (code !== 'OS-PLUG-FLTR-0010' || typeof data?.httpStatus !== 'number') return undefined;
+  return Object.assign(new Error(`HTTP ${data.httpStatus}`), { httpStatus: data.httpStatus, body: data.body ?? '' });
 }
 
 export const capacitorFiles: FilesPort = {
@@ -21,12 +28,19 @@ export const capacitorFiles: FilesPort = {
     }
     return found;
   },
-  async download(url, folder, name) {
+  async download(url, folder, name, timeoutMs) {
     assertPlainFileName(name);
     const uri = await folderUri(folder, name);
     await Filesystem.deleteFile({ path: name, directory: DIRECTORY[folder] }).catch(() => undefined);
-    const result = await FileTransfer.downloadFile({ url, path: uri });
-    return { folder, name, uri: result.path ?? uri };
+    const waits = timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs };
+    const result = await FileTransfer.downloadFile({ url, path: uri, ...waits }).catch((error: unknown) => {
+      throw refusalOf(error) ?? error;
+    });
+    const path = result.path ?? uri;
+    // The transfer tells no type; the first bytes tell a file from an error answer.
+    const { data } = await Filesystem.readFile({ path, offset: 0, length: DOWNLOAD_HEAD_BYTES });
+    const head = typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array(await data.arrayBuffer());
+    return { folder, name, uri: path, head };
   },
   async readAsDataUrl(uri, mimeType) {
     const { data } = await Filesystem.readFile({ path: uri });

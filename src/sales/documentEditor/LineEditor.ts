@@ -6,6 +6,7 @@ import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
 import { add, divideRounded, multiply, ONE, parseDecimal, roundHalfUp, toNumber, ZERO } from '@/sales/money/decimal';
+import { BAD_AMOUNT } from '@/sales/money/typedAmount';
 import { isRecord } from '@/sales/money/wireValues';
 import { deepCopy, type DocumentLine } from './documentLine';
 
@@ -14,7 +15,7 @@ import { deepCopy, type DocumentLine } from './documentLine';
 // the handler of the change that calls for it.
 
 export const LINE_TEXTS = {
-  badAmount: 'U heeft een ongeldig bedrag opgegeven',
+  badAmount: BAD_AMOUNT,
   noQuantity: 'U heeft geen aantal opgegeven',
   badQuantity: 'U heeft een ongeldig aantal opgegeven',
   noPeriods: 'U heeft geen aantal perioden opgegeven',

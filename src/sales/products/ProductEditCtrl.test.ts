@@ -108,6 +108,44 @@ describe('entering', () => {
   });
 });
 
+describe('the typed price', () => {
+  it.each<[string, 'excl' | 'incl', string, number]>([
+    ['thousands points and a decimal comma', 'excl', '1.234,56', 1234.56],
+    ['a decimal comma', 'excl', '12,5', 12.5],
+    ['a decimal point', 'excl', '12.5', 12.5],
+    ['a price with tax', 'incl', '121,00', 121],
+  ])('reads %s and sends it with a point; the field keeps the text', async (_case, method, typed, amount) => {
+    const ctrl = await openAdd(method);
+    ctrl.record.ProductName = 'Nieuw';
+    for (let i = 1; i <= typed.length; i++) ctrl.typePrice(typed.slice(0, i));
+    expect(ctrl.view.priceText).toBe(typed);
+    await ctrl.submit();
+    const body = sent()[0];
+    expect(Number(body[method === 'incl' ? 'PriceIncl' : 'PriceExcl'])).toBe(amount);
+  });
+
+  it.each(['abc', '12,5x', '€ 5'])('refuses %j with the line editor\'s text, sends nothing and keeps the field as typed', async (typed) => {
+    const ctrl = await openEdit();
+    for (let i = 1; i <= typed.length; i++) ctrl.typePrice(typed.slice(0, i));
+    await ctrl.submit();
+    expect(sent()).toEqual([]);
+    expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'U heeft een ongeldig bedrag opgegeven', msgState: 'app.productEdit' });
+    expect(ctrl.view.priceText).toBe(typed);
+  });
+
+  it('a fixed foreign price reads the same way; a wrong one is refused', async () => {
+    const ctrl = await openEdit();
+    ctrl.typeForeignPrice('GBP', '1.000,5');
+    expect(ctrl.foreignPriceText('GBP')).toBe('1.000,5');
+    await ctrl.submit();
+    expect(sent()[0].ForeignCurrencies).toEqual({ GBP: 1000.5 });
+    ctrl.typeForeignPrice('GBP', '10 pond');
+    await ctrl.submit();
+    expect(sent()).toHaveLength(1);
+    expect(ctx.state.msgTextBody).toBe('U heeft een ongeldig bedrag opgegeven');
+  });
+});
+
 describe('the groups modal', () => {
   it('shows dark status bar text while open, light text after', async () => {
     const ctrl = await openAdd();

@@ -11,7 +11,9 @@ import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
 import { replaceByIdentity } from '@/shell/rowIdentity';
+import { ERROR_HEAD, showMessage } from '@/shell/banner';
 import { roundHalfUp } from '../money/decimal';
+import { amountText, BAD_AMOUNT, readTypedAmount } from '../money/typedAmount';
 
 export { PRODUCT_ADD_STATE, PRODUCT_EDIT_STATE };
 
@@ -43,6 +45,10 @@ export class ProductEditCtrl implements ScreenController {
     activeCurrencies: {} as Record<string, boolean>,
     priceCalculatedFC: {} as Record<string, number | undefined>,
     taxcodeList: [] as TaxCodeRecord[],
+    /** The price field as typed; the record holds its amount once it reads as one. */
+    priceText: '',
+    /** A fixed foreign price as typed, while it differs from what `priceFC` shows. */
+    priceFCText: {} as Record<string, string>,
   });
   readonly form = reactive({ record: {} as EditedProduct });
 
@@ -81,6 +87,7 @@ export class ProductEditCtrl implements ScreenController {
     const { view } = this;
     view.isSubmitting = false;
     view.priceFC = {};
+    view.priceFCText = {};
     view.activeCurrencies = {};
     view.priceCalculatedFC = {};
     let record: EditedProduct;
@@ -102,12 +109,28 @@ export class ProductEditCtrl implements ScreenController {
       record.productGroups ??= [];
     }
     this.form.record = record;
+    view.priceText = amountText(this.incl ? record.PriceIncl : record.PriceExcl);
     view.taxcodeList = this.ctx.services.taxcodes.listVisibleTaxCodes(record.TaxCode);
     this.priceInclChanged();
     this.priceExclChanged();
   }
 
   // ---- price rules ----
+
+  /** Typing in the price field: an amount moves the price of the current basis; other text waits for the save to be refused. */
+  typePrice(text: unknown): void {
+    this.view.priceText = String(text ?? '');
+    const amount = readTypedAmount(text);
+    if (amount === undefined) return;
+    const value = amount === '' ? undefined : amount;
+    if (this.incl) {
+      this.record.PriceIncl = value;
+      this.priceInclChanged();
+    } else {
+      this.record.PriceExcl = value;
+      this.priceExclChanged();
+    }
+  }
 
   /** On a change of `PriceIncl` or of `TaxCode`: in "incl" mode the price without tax follows, unrounded. */
   priceInclChanged(): void {
@@ -134,7 +157,28 @@ export class ProductEditCtrl implements ScreenController {
   currencyToggled(code: string, on: boolean): void {
     this.view.activeCurrencies[code] = on;
     const calculated = this.view.priceCalculatedFC[code];
-    if (on && calculated !== undefined) this.view.priceFC[code] = roundHalfUp(calculated, 2);
+    if (on && calculated !== undefined) {
+      this.view.priceFC[code] = roundHalfUp(calculated, 2);
+      delete this.view.priceFCText[code];
+    }
+  }
+
+  /** The text of a fixed foreign price field: as typed, else its amount. */
+  foreignPriceText(code: string): string {
+    return this.view.priceFCText[code] ?? amountText(this.view.priceFC[code]);
+  }
+
+  typeForeignPrice(code: string, text: unknown): void {
+    this.view.priceFCText[code] = String(text ?? '');
+    const amount = readTypedAmount(text);
+    if (amount !== undefined) this.view.priceFC[code] = amount === '' ? undefined : amount;
+  }
+
+  /** Every price field of the form reads as an amount (or is empty); the switched-off ones are not sent. */
+  private pricesRead(): boolean {
+    const { view } = this;
+    if (readTypedAmount(view.priceText) === undefined) return false;
+    return Object.entries(view.priceFCText).every(([code, text]) => !view.activeCurrencies[code] || readTypedAmount(text) !== undefined);
   }
 
   /** The supported currencies other than the default one that are active or have a fixed price. */
@@ -198,6 +242,11 @@ export class ProductEditCtrl implements ScreenController {
     const { ctx, view } = this;
     // Checked first: no overlay and no change of the record while a save is under way.
     if (view.isSubmitting) return;
+    if (!this.pricesRead()) {
+      showMessage(ctx, 'error', ERROR_HEAD, BAD_AMOUNT);
+      ctx.nav.scrollToTop(this.isEdit ? 'editScroll' : 'addScroll');
+      return;
+    }
     ctx.ui.loading.show();
     const fixed: Record<string, number | undefined> = {};
     for (const [code, on] of Object.entries(view.activeCurrencies)) if (on) fixed[code] = view.priceFC[code];
