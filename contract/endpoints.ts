@@ -118,9 +118,10 @@ export interface SalesLineParams {
   Description?: string;
   /** "YYYY-MM-DD" or empty. */
   Date?: string;
-  PriceExcl?: string | number;
-  PriceIncl?: string | number;
-  TaxCode?: string;
+  /** The unit prices; null or absent: not sent (the other one leads). */
+  PriceExcl?: string | number | null;
+  PriceIncl?: string | number | null;
+  TaxCode?: string | number | null;
   DiscountPercentage?: string | number;
   StartDate?: string;
   EndDate?: string;
@@ -269,6 +270,29 @@ export interface Endpoints {
     download: { params: AttachmentParams; answer: FileAnswer };
   };
 }
+
+/** Texts any answer may carry: the messages of a success, the notice of a sign-in or of maintenance. */
+export interface AnswerTexts {
+  /** On a success the message texts to show (a first "Info" marks a sign-in notice). */
+  success?: string[];
+  info?: string;
+  /** Set while the service is in maintenance; `info` then holds its notice. */
+  maintenance?: boolean;
+  /** The action, echoed where a screen tests it ("delete"). */
+  action?: string;
+}
+
+/** A success answer with the pair's own fields. */
+export type SuccessAnswer<R> = { status: 'success' } & AnswerTexts & R;
+
+/** A refusal: the service's Dutch texts, first the reason. */
+export interface ErrorAnswer extends AnswerTexts {
+  status: 'error';
+  errors: string[];
+}
+
+/** Every answer of a pair: its success, or a refusal. The app treats any status but "success" as a refusal. */
+export type AnswerEnvelope<R> = SuccessAnswer<R> | ErrorAnswer;
 
 export type Controller = keyof Endpoints;
 export type ActionOf<C extends Controller> = keyof Endpoints[C] & string;

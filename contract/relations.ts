@@ -71,7 +71,12 @@ export interface DebtorRecord extends DebtorSummaryRecord {
 }
 
 /** An extra contact as the debtor editor sends it: without `Identifier` when new. */
-export type ContactParams = Partial<ContactRecord> & { DefaultBillingContact?: string; DefaultQuoteContact?: string };
+export type ContactParams = Partial<Omit<ContactRecord, 'Identifier'>> & {
+  Identifier?: string | number;
+  DefaultBillingContact?: string;
+  DefaultQuoteContact?: string;
+  [working: string]: unknown;
+};
 
 /** The name, address, contact and bank fields a debtor and a creditor are both saved with. */
 export interface RelationSaveFields {
@@ -209,4 +214,6 @@ export interface CreditorSaveParams extends RelationSaveFields {
   Comment?: string;
   /** The stored attachments; those with `Delete` "true" are removed. */
   Attachments?: { Identifier?: string | number; Filename?: string; Delete?: string | boolean }[];
+  /** The editor sends its whole record; the service reads only the fields above. */
+  [working: string]: unknown;
 }

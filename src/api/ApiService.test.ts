@@ -2,6 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CONNECTION_BODY, CONNECTION_HEAD, DEVELOPMENT_DEVICE_KEY, UNKNOWN_ERROR_TEXT, type Outcome } from './ApiService';
 import { sha256Hex } from '@/shell/crypto';
+import type { ErrorAnswer } from '@contract/endpoints';
+
+/** The refusal an outcome carries; fails the test for any other outcome. */
+function refusal(outcome: Outcome): ErrorAnswer {
+  if (outcome.kind !== 'answered' || outcome.answer.status !== 'error') throw new Error(`not a refusal: ${JSON.stringify(outcome)}`);
+  return outcome.answer;
+}
 
 let ctx: TestContext;
 beforeEach(async () => {
@@ -76,7 +83,7 @@ describe('envelope', () => {
   });
 
   it('leaves out keys that are not set, even when the caller passes them', async () => {
-    await settle(ctx.api.sendRequest('user', 'login', { user_key: 'forged' }));
+    await settle(ctx.api.sendRequest('user', 'login', { user_key: 'forged' } as never));
     const body = ctx.platform.transport.requests[0].body;
     expect(body).not.toHaveProperty('user_key');
     expect(body).not.toHaveProperty('administration_key');
@@ -123,7 +130,7 @@ describe('answer handling', () => {
 
   it('on the login screen a maintenance flag is an ordinary answer', async () => {
     ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'x', errors: ['Onderhoud'] } });
-    const outcome = await settle(ctx.api.sendRequest('user', 'login'));
+    const outcome = await settle(ctx.api.sendRequest('user', 'login', {} as never));
     expect(outcome.kind).toBe('answered');
     expect(ctx.nav.current()).toBe('login');
   });
@@ -143,15 +150,15 @@ describe('answer handling', () => {
 
   it('escapes errors and success texts, keeping line breaks', async () => {
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['A & B<br />C <b>x</b>'], success: ['"ok"'] } });
-    const outcome = (await settle(ctx.api.sendRequest('invoice', 'list'))) as Extract<Outcome, { kind: 'answered' }>;
-    expect(outcome.answer.errors).toEqual(['A &amp; B<br>C &lt;b&gt;x&lt;/b&gt;']);
-    expect(outcome.answer.success).toEqual(['&quot;ok&quot;']);
+    const answer = refusal(await settle(ctx.api.sendRequest('invoice', 'list')));
+    expect(answer.errors).toEqual(['A &amp; B<br>C &lt;b&gt;x&lt;/b&gt;']);
+    expect(answer.success).toEqual(['&quot;ok&quot;']);
   });
 
   it('with escaping off the texts come back unchanged', async () => {
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['A & <b>'] } });
-    const outcome = (await settle(ctx.api.sendRequest('user', 'login', {}, false))) as Extract<Outcome, { kind: 'answered' }>;
-    expect(outcome.answer.errors).toEqual(['A & <b>']);
+    const answer = refusal(await settle(ctx.api.sendRequest('user', 'login', {} as never, false)));
+    expect(answer.errors).toEqual(['A & <b>']);
   });
 
   it.each(['not json', '[1,2]', 'null', '"text"', ''])('a 2xx body %j is an error answer with the general text', async (body) => {
@@ -169,7 +176,7 @@ describe('answer handling', () => {
     ['a success without texts', { status: 'success' }, { status: 'success' }],
   ])('an answer with %s is handed on as the envelope says', async (_case, body, expected) => {
     ctx.platform.transport.reply({ body });
-    const outcome = await settle(ctx.api.sendRequest('invoice', 'show'));
+    const outcome = await settle(ctx.api.sendRequest('invoice', 'show', { Identifier: 1 }));
     expect(outcome).toEqual({ kind: 'answered', answer: expected });
   });
 

@@ -1,14 +1,23 @@
 import type { Platform } from '@/platform/ports';
 import { htmlspecialcharsAllowBr } from './escape';
-import type { ActionOf, Controller } from './endpoints';
-import type { Answer } from './records';
+import type { ActionOf, AnswerOf, Controller, ParamsOf } from './endpoints';
+import type { AnswerEnvelope } from '@contract/endpoints';
 
-export type Outcome =
-  | { kind: 'answered'; answer: Answer }
+/** How a request ended; an answer is the pair's success answer or a refusal. */
+export type Outcome<R = unknown> =
+  | { kind: 'answered'; answer: AnswerEnvelope<R> }
   | { kind: 'connection' }
   | { kind: 'maintenance' };
 
-export type Params = Record<string, unknown>;
+/** The outcome of one pair of the contract. */
+export type OutcomeOf<C extends Controller, A extends ActionOf<C>> = Outcome<AnswerOf<C, A>>;
+
+type Params = Record<string, unknown>;
+
+/** The parameters of a pair, which may be left out when it needs none, and the escaping switch. */
+type ParamsArgs<C extends Controller, A extends ActionOf<C>> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "{}" asks whether every parameter is optional.
+  {} extends ParamsOf<C, A> ? [params?: ParamsOf<C, A>, xssProtection?: boolean] : [params: ParamsOf<C, A>, xssProtection?: boolean];
 
 export const DEVELOPMENT_DEVICE_KEY = 'development-browser';
 export const UNKNOWN_ERROR_TEXT = 'Er is een onbekende fout opgetreden.';
@@ -62,9 +71,11 @@ export class ApiService {
 
   constructor(private readonly deps: ApiDeps) {}
 
-  async sendRequest<C extends Controller>(controller: C, action: ActionOf<C>, params?: Params, xssProtection = true): Promise<Outcome> {
+  async sendRequest<C extends Controller, A extends ActionOf<C>>(
+    controller: C, action: A, ...[params, xssProtection = true]: ParamsArgs<C, A>
+  ): Promise<OutcomeOf<C, A>> {
     try {
-      return await this.run(controller, action, params ?? {}, xssProtection);
+      return await this.run<AnswerOf<C, A>>(controller, action, (params ?? {}) as Params, xssProtection);
     } catch (error) {
       // Never reject towards a screen: any unforeseen fault is a connection failure, and is told.
       this.deps.platform.reporter.report(error, `request ${controller}/${action}`);
@@ -72,7 +83,7 @@ export class ApiService {
     }
   }
 
-  private async run(controller: string, action: string, params: Params, xssProtection: boolean): Promise<Outcome> {
+  private async run<R>(controller: string, action: string, params: Params, xssProtection: boolean): Promise<Outcome<R>> {
     const { state, config } = this.deps;
     const request: Params = { ...params };
     request.mobile_key = await this.deviceKey();
@@ -103,7 +114,7 @@ export class ApiService {
       body = await this.attempt(json, timeout);
     }
     if (body === undefined) return this.connectionFailure();
-    return this.handleAnswer(body, xssProtection);
+    return this.handleAnswer<R>(body, xssProtection);
   }
 
   /** One exchange; the body text of a 2xx answer, or undefined on any failure. */
@@ -116,7 +127,7 @@ export class ApiService {
     }
   }
 
-  private async handleAnswer(body: string, xssProtection: boolean): Promise<Outcome> {
+  private async handleAnswer<R>(body: string, xssProtection: boolean): Promise<Outcome<R>> {
     const { state, nav } = this.deps;
     let parsed: unknown;
     try {
@@ -125,7 +136,7 @@ export class ApiService {
       parsed = undefined;
     }
     if (!isObject(parsed)) return { kind: 'answered', answer: { status: 'error', errors: [UNKNOWN_ERROR_TEXT] } };
-    const answer = parsed as Answer;
+    const answer = parsed;
 
     if (answer.maintenance && nav.current() !== 'login') {
       state.maintenanceMessage = typeof answer.info === 'string' ? answer.info : '';
@@ -148,7 +159,9 @@ export class ApiService {
       if (Array.isArray(answer.errors)) answer.errors = answer.errors.map((t) => htmlspecialcharsAllowBr(String(t)));
       if (Array.isArray(answer.success)) answer.success = answer.success.map((t) => (typeof t === 'string' ? htmlspecialcharsAllowBr(t) : t));
     }
-    return { kind: 'answered', answer };
+    // The one place where the wire meets the contract: the service answers each pair as the
+    // contract types it (the sandbox's answers are checked against it in its tests).
+    return { kind: 'answered', answer: answer as AnswerEnvelope<R> };
   }
 
   /**
@@ -169,7 +182,7 @@ export class ApiService {
     return this.connectionFailure();
   }
 
-  private connectionFailure(): Outcome {
+  private connectionFailure(): { kind: 'connection' } {
     const { state, nav } = this.deps;
     state.msgState = nav.current();
     state.msgTextHead = CONNECTION_HEAD;

@@ -1,4 +1,4 @@
-import type { Endpoints } from '@contract/endpoints';
+import type { Endpoints, PaymentMethodCode } from '@contract/endpoints';
 
 // The controllers and actions the app sends, as one typed table: exactly the pairs of the contract's
 // `Endpoints`, which the sandbox answers too. A request to a pair that is not here does not compile.
@@ -26,11 +26,17 @@ type Unlisted = { [C in keyof Endpoints]: Exclude<keyof Endpoints[C], (typeof EN
 type NoneLeftOut<T extends never> = T;
 type _EveryPairListed = NoneLeftOut<Unlisted>;
 
-export type Controller = keyof typeof ENDPOINTS;
-export type ActionOf<C extends Controller> = (typeof ENDPOINTS)[C][number];
-export type { AnswerOf, ParamsOf } from '@contract/endpoints';
+export type { ActionOf, AnswerOf, Controller, ParamsOf } from '@contract/endpoints';
 
 export function isKnownEndpoint(controller: string, action: string): boolean {
   const actions = (ENDPOINTS as Record<string, readonly string[]>)[controller];
   return !!actions && actions.includes(action);
+}
+
+/** The payment method codes the service knows. */
+export const PAYMENT_METHOD_CODES = ['wire', 'cash', 'card', 'auth', 'paypal', 'ideal', 'other'] as const satisfies readonly PaymentMethodCode[];
+type _EveryMethodListed = NoneLeftOut<Exclude<PaymentMethodCode, (typeof PAYMENT_METHOD_CODES)[number]>>;
+
+export function isPaymentMethodCode(value: unknown): value is PaymentMethodCode {
+  return (PAYMENT_METHOD_CODES as readonly unknown[]).includes(value);
 }

@@ -14,7 +14,6 @@ export class DashboardService {
     const outcome = await this.api.sendRequest('global', 'init', { dashboardOnly: true });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     if (outcome.answer.status !== 'success') return { kind: 'refused' };
-    const global = outcome.answer.global as { dashboard?: DashboardRecord } | undefined;
-    return { kind: 'dashboard', dashboard: global?.dashboard };
+    return { kind: 'dashboard', dashboard: outcome.answer.global.dashboard };
   }
 }

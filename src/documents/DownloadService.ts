@@ -224,6 +224,8 @@ export class DownloadService {
 
   /** An attachment's content as Base64 text, through the request function (doubled time-out, no retry). */
   async downloadBase64(attachment: AttachmentRecord, ownerIdentifier: string | number, type: 'creditinvoice' | 'creditinvoice_prebooking'): Promise<Base64Download> {
+    // Only a stored attachment can be fetched.
+    if (attachment.Identifier === undefined) return { kind: 'none' };
     const outcome = await this.ctx.api.sendRequest('attachment', 'download', {
       Identifier: attachment.Identifier,
       ReferenceIdentifier: ownerIdentifier,
@@ -231,7 +233,7 @@ export class DownloadService {
     });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    const content = answer.status === 'success' && Array.isArray(answer.success) ? answer.success[1] : undefined;
+    const content = answer.status === 'success' ? answer.success?.[1] : undefined;
     return typeof content === 'string' && content !== '' ? { kind: 'content', base64: content } : { kind: 'none' };
   }
 }

@@ -1,6 +1,6 @@
-import type { ApiService, Params } from '@/api/ApiService';
-import type { ActionOf } from '@/api/endpoints';
+import type { ApiService, Outcome } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
+import type { CreditinvoiceListParams, ListAnswer } from '@contract/endpoints';
 import type { ListRecord } from '@/api/records';
 
 /** What one purchase invoice's detail and approval screens send; each answers the record (delete: as it was). */
@@ -12,7 +12,7 @@ export type CreditinvoiceOutcome =
   | { kind: 'unreachable' };
 
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
-import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PrebookingRecord, PrebookingSummaryRecord } from '@contract/purchases';
+import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams } from '@contract/purchases';
 import type { CapturedPrebooking, MsgType } from '@/shell/state';
 
 export type PendingApprovals =
@@ -46,12 +46,13 @@ export type PrebookingOutcome =
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A list answered whole, with the total it names. */
+function wholeList<N extends string, T>(outcome: Outcome<ListAnswer<N, T>>, name: N): WholeList<T> {
+  if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+  const { answer } = outcome;
+  if (answer.status !== 'success') return { kind: 'refused' };
+  const records: T[] = answer[name];
+  return { kind: 'list', records, total: wholeTotal(answer.totalresults) ?? records.length };
 }
 
 /** Only the Base64 text after the data address's first comma goes out. */
@@ -71,15 +72,13 @@ export class CreditinvoiceService {
     const outcome = await this.api.sendRequest('creditinvoice', action, { Identifier: identifier, ...extra });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    const record = answer.creditinvoice;
-    const creditinvoice = isRecord(record) ? (record as CreditinvoiceRecord) : undefined;
-    return { kind: 'done', creditinvoice, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', creditinvoice: answer.creditinvoice, success: answer.success ?? [], action: answer.action };
   }
 
   /** One page of purchase invoices, newest first, with the total that matches the search and status. */
   async list(query: CreditinvoiceListQuery): Promise<PageOutcome<CreditinvoiceSummaryRecord>> {
-    const params: Params = { searchfor: query.searchfor };
+    const params: CreditinvoiceListParams = { searchfor: query.searchfor };
     if (query.limit !== undefined) params.limit = query.limit;
     if (query.offset !== undefined) params.offset = query.offset;
     if (query.status !== undefined) params.status = query.status;
@@ -88,32 +87,22 @@ export class CreditinvoiceService {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer.creditinvoices) ? (answer.creditinvoices as CreditinvoiceSummaryRecord[]) : [];
-    return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+    return { kind: 'page', records: answer.creditinvoices, total: wholeTotal(answer.totalresults) };
   }
 
   /** The purchase invoices that wait for approval, with whether this user decided on each already. */
   async pendingApprovals(): Promise<PendingApprovals> {
-    return this.whole('creditinvoice', 'list_authorisationstatus_pending', 'creditinvoices');
+    return wholeList(await this.api.sendRequest('creditinvoice', 'list_authorisationstatus_pending'), 'creditinvoices');
   }
 
   /** The purchase invoices whose approval was declined, with the reasons. */
   async declinedApprovals(): Promise<WholeList<CreditinvoiceSummaryRecord>> {
-    return this.whole('creditinvoice', 'list_authorisationstatus_declined', 'creditinvoices');
+    return wholeList(await this.api.sendRequest('creditinvoice', 'list_authorisationstatus_declined'), 'creditinvoices');
   }
 
   /** The prebookings still to be booked, oldest first. */
   async prebookings(): Promise<WholeList<PrebookingSummaryRecord>> {
-    return this.whole('creditinvoiceprebooking', 'list', 'creditinvoiceprebookings');
-  }
-
-  private async whole<T, C extends 'creditinvoice' | 'creditinvoiceprebooking'>(controller: C, action: ActionOf<C>, name: string): Promise<WholeList<T>> {
-    const outcome = await this.api.sendRequest(controller, action);
-    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
-    const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer[name]) ? (answer[name] as T[]) : [];
-    return { kind: 'list', records, total: wholeTotal(answer.totalresults) ?? records.length };
+    return wholeList(await this.api.sendRequest('creditinvoiceprebooking', 'list'), 'creditinvoiceprebookings');
   }
 
   /**
@@ -121,7 +110,7 @@ export class CreditinvoiceService {
    * address's first comma; the held record keeps its data address, so a repeated submit sends the same.
    */
   async savePrebooking(prebooking: CapturedPrebooking): Promise<PrebookingSaveResult> {
-    const params: Params = {
+    const params: PrebookingUploadParams = {
       UploadedMoreImages: prebooking.UploadedMoreImages === true,
       Attachments: prebooking.Attachments.slice(0, 1).map((a) => ({ Filename: a.Filename, Base64: base64Only(a.Base64) })),
       Paid: prebooking.Paid === 1 ? 1 : 0,
@@ -129,14 +118,12 @@ export class CreditinvoiceService {
     const outcome = await this.api.sendRequest('creditinvoiceprebooking', 'add', params);
     if (outcome.kind !== 'answered') return {};
     const { answer } = outcome;
+    if (answer.status !== 'success') return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: answer.errors.join('<br />') };
     const stored = answer.creditinvoiceprebooking;
-    if (answer.status === 'success' && isRecord(stored)) {
-      return {
-        status: 'success', creditinvoiceprebooking: stored as unknown as PrebookingRecord, msgType: 'success', msgTextHead: 'Mededeling',
-        msgTextBody: `Document ${String(htmlspecialchars(String(stored.Subject ?? '')))} is toegevoegd.`,
-      };
-    }
-    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: texts(answer.errors).join('<br />') };
+    return {
+      status: 'success', creditinvoiceprebooking: stored, msgType: 'success', msgTextHead: 'Mededeling',
+      msgTextBody: `Document ${String(htmlspecialchars(stored.Subject))} is toegevoegd.`,
+    };
   }
 
   /** `show`, or an action on the prebooking with this key; "markaspaid" carries its pay date. */
@@ -144,8 +131,7 @@ export class CreditinvoiceService {
     const outcome = await this.api.sendRequest('creditinvoiceprebooking', action, { Identifier: identifier, ...extra });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    const prebooking = isRecord(answer.creditinvoiceprebooking) ? (answer.creditinvoiceprebooking as unknown as PrebookingRecord) : undefined;
-    return { kind: 'done', prebooking, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', prebooking: answer.creditinvoiceprebooking, success: answer.success ?? [], action: answer.action };
   }
 }

@@ -12,17 +12,17 @@ export type SaveResult<Name extends string, R> =
   | { status?: undefined };
 
 /** "Debiteur DB0049 is aangemaakt": the noun, the saved code (escaped) and what happened. */
-export function saveResult<Name extends string, R extends { [field: string]: unknown }>(
-  outcome: Outcome, name: Name, noun: string, codeField: keyof R & string, added: boolean,
+export function saveResult<Name extends string, R extends object>(
+  outcome: Outcome<{ [N in Name]: R }>, name: Name, noun: string, codeField: keyof R & string, added: boolean,
 ): SaveResult<Name, R> {
   if (outcome.kind !== 'answered') return {};
   const { answer } = outcome;
-  const record = answer[name];
-  if (answer.status !== 'success' || !record || typeof record !== 'object' || Array.isArray(record)) {
-    const errors = Array.isArray(answer.errors) ? answer.errors.map(String) : [];
-    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: errors.join('<br />') };
+  if (answer.status !== 'success') {
+    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: answer.errors.join('<br />') };
   }
-  const code = String((record as R)[codeField] ?? '');
+  const record: R = answer[name];
+  const code = String(record[codeField] ?? '');
+  // The record goes under its own name, which the type cannot follow through a computed key.
   return {
     status: 'success', msgType: 'success', msgTextHead: 'Mededeling',
     msgTextBody: `${noun} ${String(htmlspecialchars(code))} ${added ? 'is aangemaakt' : 'is bewerkt'}`,

@@ -1,4 +1,6 @@
 import type { ApiService } from '@/api/ApiService';
+import type { AnswerOf } from '@/api/endpoints';
+import type { CreditorSummaryRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 
 // The answer of a request for a whole list (debtors, creditors, products) or one record, as screens need it.
 
@@ -9,12 +11,24 @@ export type ListOutcome<T> =
   /** No answer: connection failure or maintenance. */
   | { kind: 'unreachable' };
 
-export async function fetchWholeList<T>(api: Pick<ApiService, 'sendRequest'>, controller: 'debtor' | 'creditor' | 'product', field: string): Promise<ListOutcome<T>> {
+type Api = Pick<ApiService, 'sendRequest'>;
+type WholeListController = 'debtor' | 'creditor' | 'product';
+
+/** The records of a whole list's answer, under its plural name. */
+function recordsOf(answer: AnswerOf<WholeListController, 'list'>): (DebtorSummaryRecord | CreditorSummaryRecord | ProductRecord)[] {
+  if ('debtors' in answer) return answer.debtors;
+  if ('creditors' in answer) return answer.creditors;
+  return answer.products;
+}
+
+export function fetchWholeList(api: Api, controller: 'debtor'): Promise<ListOutcome<DebtorSummaryRecord>>;
+export function fetchWholeList(api: Api, controller: 'creditor'): Promise<ListOutcome<CreditorSummaryRecord>>;
+export function fetchWholeList(api: Api, controller: 'product'): Promise<ListOutcome<ProductRecord>>;
+export async function fetchWholeList(api: Api, controller: WholeListController): Promise<ListOutcome<DebtorSummaryRecord | CreditorSummaryRecord | ProductRecord>> {
   const outcome = await api.sendRequest(controller, 'list');
   if (outcome.kind !== 'answered') return { kind: 'unreachable' };
   if (outcome.answer.status !== 'success') return { kind: 'refused' };
-  const records = outcome.answer[field];
-  return { kind: 'list', records: Array.isArray(records) ? (records as T[]) : [] };
+  return { kind: 'list', records: recordsOf(outcome.answer) };
 }
 
 /** The pause after a refresh before the pull-to-refresh indicator closes (the rows change at once). */

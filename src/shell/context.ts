@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { ApiService } from '@/api/ApiService';
-import type { Answer, GlobalRecord } from '@/api/records';
+import type { GlobalRecord } from '@/api/records';
 import type { Platform } from '@/platform/ports';
 import type { AppConfig } from './config';
 import type { Dialogs, Navigator } from './ports';
@@ -18,7 +18,7 @@ export interface AppOperations extends QuickActionOperations {
   /** Opens the PIN unlock modal. */
   openModalVerify(): Promise<void>;
   /** Loads the chosen administration from an answer that carries `global`, then opens the dashboard. */
-  init(answer: Answer & { global: GlobalRecord; app_version?: number | string }): Promise<void>;
+  init(answer: { global: GlobalRecord; app_version?: number }): Promise<void>;
   /** Make sure the whole debtor, product or creditor list is loaded (once), for lists and pickers. */
   loadDebtors(): Promise<void>;
   loadProducts(): Promise<void>;

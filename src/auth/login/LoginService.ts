@@ -1,16 +1,9 @@
-import type { Outcome } from '@/api/ApiService';
-import type { Answer, GlobalRecord, UserRecord } from '@/api/records';
+import type { AnswerEnvelope, AnswerTexts, LoginParams, SignedInAnswer, SignInNoticeAnswer, SuccessAnswer } from '@contract/endpoints';
 import type { AppContext } from '@/shell/context';
 import type { Credentials } from '@/shell/state';
 
-/** What a granted sign-in carries. */
-export interface SignInAnswer extends Answer {
-  status: 'success';
-  user: UserRecord;
-  user_key?: string;
-  global?: GlobalRecord;
-  app_version?: number | string;
-}
+/** What a granted sign-in carries: the key only from `login`. */
+export type SignInAnswer = SuccessAnswer<SignedInAnswer & { user_key?: string }>;
 
 export interface ErrorRecord {
   status: 'error';
@@ -31,19 +24,20 @@ export type UserInitResult =
   | { status: 'error'; error: 'logout' | 'maintenance' | 'connection' }
   | ErrorRecord;
 
-export function errorRecord(answer: Answer): ErrorRecord {
-  const errors = Array.isArray(answer.errors) ? answer.errors : [];
+/** The banner of a refusal; a success that is not what was asked for shows an empty one. */
+export function errorRecord(answer: AnswerEnvelope<unknown>): ErrorRecord {
+  const errors = answer.status === 'error' ? answer.errors : [];
   return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: errors.join('<br />') };
 }
 
 /** A success whose first entry is "Info" with a notice: signed in, but no access. */
-function infoNotice(answer: Answer): string | undefined {
+function infoNotice(answer: AnswerTexts): string | undefined {
   const first = Array.isArray(answer.success) ? answer.success[0] : undefined;
   return first === 'Info' && typeof answer.info === 'string' && answer.info !== '' ? answer.info : undefined;
 }
 
-function isSignIn(answer: Answer): answer is SignInAnswer {
-  return answer.status === 'success' && typeof answer.user === 'object' && answer.user !== null;
+function isSignIn(answer: SuccessAnswer<SignedInAnswer | SignInNoticeAnswer>): answer is SignInAnswer {
+  return 'user' in answer && typeof answer.user === 'object' && answer.user !== null;
 }
 
 /** Turns the sign-in requests into result records; never fails towards the screen. */
@@ -54,7 +48,7 @@ export class LoginService {
     const { loginKeyHex, loginIvHex } = this.ctx.config;
     // The cipher loads on the first sign-in, not with the start-up bundle.
     const { encryptPassword } = await import('./passwordCipher');
-    const params: Record<string, string> = {
+    const params: LoginParams = {
       UserName: credentials.username,
       PasswordHashed: encryptPassword(credentials.password, loginKeyHex, loginIvHex),
     };
@@ -73,12 +67,12 @@ export class LoginService {
     if (answer.maintenance && typeof answer.info === 'string' && answer.info !== '') {
       return { status: 'error', error: 'maintenance', msgTextBody: answer.info };
     }
-    if ((answer.errors ?? []).join('') === '2FA needed') return { status: 'error', error: '2fa' };
+    if (answer.errors.join('') === '2FA needed') return { status: 'error', error: '2fa' };
     return errorRecord(answer);
   }
 
   async userInit(): Promise<UserInitResult> {
-    const outcome: Outcome = await this.ctx.api.sendRequest('user', 'init', {}, false);
+    const outcome = await this.ctx.api.sendRequest('user', 'init', {}, false);
     if (outcome.kind === 'maintenance') return { status: 'error', error: 'maintenance' };
     if (outcome.kind === 'connection') return { status: 'error', error: 'connection' };
     const { answer } = outcome;

@@ -1,14 +1,14 @@
-import type { Answer, GlobalRecord, SettingsRecord } from '@/api/records';
+import type { GlobalRecord, SettingsRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { clearAdministrationData, storeRelations, type AppState } from '@/shell/state';
 
 /** An answer that carries an administration: `global` and possibly `app_version`. */
-export interface AdministrationAnswer extends Answer {
+export interface AdministrationAnswer {
   global: GlobalRecord;
-  app_version?: number | string;
+  app_version?: number;
 }
 
-export function hasGlobal(answer: Answer): answer is AdministrationAnswer {
+export function hasGlobal<T extends { global?: GlobalRecord }>(answer: T): answer is T & AdministrationAnswer {
   return typeof answer.global === 'object' && answer.global !== null;
 }
 

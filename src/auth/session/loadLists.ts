@@ -1,15 +1,11 @@
-import type { ListRecord, RelationRecord } from '@/api/records';
+import { fetchWholeList } from '@/relations/wholeList';
 import type { AppContext } from '@/shell/context';
 import { generateCollectionList } from '@/shell/format';
 import { storeRelations } from '@/shell/state';
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 const RELATIONS = {
-  debtor: { plural: 'debtors', ordered: 'debtorList' },
-  creditor: { plural: 'creditors', ordered: 'creditorList' },
+  debtor: { ordered: 'debtorList' },
+  creditor: { ordered: 'creditorList' },
 } as const;
 
 /**
@@ -26,11 +22,11 @@ async function loadRelations(ctx: AppContext, controller: keyof typeof RELATIONS
     return;
   }
   ctx.ui.loading.show();
-  const outcome = await ctx.api.sendRequest(controller, 'list');
+  const outcome = controller === 'debtor' ? await fetchWholeList(ctx.api, 'debtor') : await fetchWholeList(ctx.api, 'creditor');
   ctx.ui.loading.hide();
-  if (outcome.kind !== 'answered' || outcome.answer.status !== 'success') return;
+  if (outcome.kind !== 'list') return;
   delete state.msgType;
-  state.collectionList = generateCollectionList(storeRelations(state, controller, listOf<RelationRecord>(outcome.answer[fields.plural])));
+  state.collectionList = generateCollectionList(storeRelations(state, controller, outcome.records));
 }
 
 export const loadDebtors = (ctx: AppContext) => loadRelations(ctx, 'debtor');
@@ -40,9 +36,9 @@ export async function loadProducts(ctx: AppContext): Promise<void> {
   const { state } = ctx;
   if (state.productList) return;
   ctx.ui.loading.show();
-  const outcome = await ctx.api.sendRequest('product', 'list');
+  const outcome = await fetchWholeList(ctx.api, 'product');
   ctx.ui.loading.hide();
-  if (outcome.kind !== 'answered' || outcome.answer.status !== 'success') return;
+  if (outcome.kind !== 'list') return;
   delete state.msgType;
-  state.productList = listOf<ListRecord>(outcome.answer.products);
+  state.productList = outcome.records;
 }

@@ -96,8 +96,8 @@ describe('init', () => {
   });
 
   it('recognises an answer that carries an administration', () => {
-    expect(hasGlobal({ status: 'success', global: {} })).toBe(true);
-    expect(hasGlobal({ status: 'success' })).toBe(false);
+    expect(hasGlobal({ global: {} })).toBe(true);
+    expect(hasGlobal({})).toBe(false);
   });
 });
 

@@ -13,8 +13,7 @@ export class HelpdeskService {
     const outcome = await this.api.sendRequest('global', access ? 'helpdesk_access' : 'helpdesk_revoke_access');
     if (outcome.kind !== 'answered') return { status: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { status: 'error', errors: answer.errors ?? [] };
-    const global = answer.global as { helpdesk_access?: unknown } | undefined;
-    return { status: 'success', helpdesk_access: global?.helpdesk_access === true };
+    if (answer.status !== 'success') return { status: 'error', errors: answer.errors };
+    return { status: 'success', helpdesk_access: answer.global.helpdesk_access === true };
   }
 }

@@ -83,6 +83,7 @@ describe('submit', () => {
     ctx.state.creditor = { ...SHOWN };
     const ctrl = await openEditor('2');
     expect(ctrl.termShown).toBe(false);
+    answerSaved({ ...SHOWN });
     await ctrl.submit();
     expect(sent()[0]).toMatchObject({ controller: 'creditor', action: 'edit', Identifier: '2', InvoiceTerm: '-1', Authorisation: 'yes' });
     expect(sent()[0]).not.toHaveProperty('AccountIban');

@@ -10,6 +10,7 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 beforeEach(async () => {
   ctx = await createTestContext();
   service = new CreditorService(ctx.api);
+  ctx.platform.transport.fallback = { body: { status: 'success', success: [], creditor: { Identifier: '12', CreditorCode: 'CD0012' } } };
 });
 
 describe('saveCreditor', () => {

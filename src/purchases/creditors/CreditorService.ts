@@ -3,6 +3,8 @@ import { htmlspecialchars } from '@/api/escape';
 import type { ListRecord, RelationRecord } from '@/api/records';
 import { ERROR_HEAD, SUCCESS_HEAD } from '@/shell/banner';
 import { fetchWholeList, type ListOutcome } from '@/relations/wholeList';
+import { plainCopy } from '@/relations/saveResult';
+import type { CreditorSaveParams } from '@contract/relations';
 
 /** A creditor as the detail and the editor hold it (the service's own field names). */
 export type CreditorRecord = ListRecord;
@@ -32,32 +34,32 @@ export class CreditorService {
 
   /** Every creditor summary record, in the service's order (no paging). */
   list(): Promise<ListOutcome<RelationRecord>> {
-    return fetchWholeList<RelationRecord>(this.api, 'creditor', 'creditors');
+    return fetchWholeList(this.api, 'creditor');
   }
 
   async show(identifier: string): Promise<CreditorShown> {
     const outcome = await this.api.sendRequest('creditor', 'show', { Identifier: identifier });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
-    const { creditor } = outcome.answer;
-    if (outcome.answer.status !== 'success' || !creditor || typeof creditor !== 'object') return { kind: 'refused' };
-    return { kind: 'shown', creditor: creditor as CreditorRecord };
+    if (outcome.answer.status !== 'success') return { kind: 'refused' };
+    return { kind: 'shown', creditor: outcome.answer.creditor };
   }
 
   /** "add" without an `Identifier`, else "edit"; the term goes along whatever the direct debit says. */
   async saveCreditor(edited: Readonly<Partial<CreditorRecord>>): Promise<CreditorSaveResult> {
-    const action = edited.Identifier !== undefined && edited.Identifier !== null && edited.Identifier !== '' ? 'edit' : 'add';
-    const record = JSON.parse(JSON.stringify(edited)) as Record<string, unknown>;
-    record.InvoiceTerm = termToSend(record.InvoiceTerm);
+    const { Identifier } = edited;
+    const stored = Identifier !== undefined && Identifier !== null && Identifier !== '';
+    const action = stored ? 'edit' : 'add';
+    const record: CreditorSaveParams = { ...plainCopy(edited), InvoiceTerm: termToSend(edited.InvoiceTerm) };
     for (const field of NOT_SENT) delete record[field];
-    const outcome = await this.api.sendRequest('creditor', action, record);
+    const outcome = stored
+      ? await this.api.sendRequest('creditor', 'edit', { ...record, Identifier })
+      : await this.api.sendRequest('creditor', 'add', record);
     if (outcome.kind !== 'answered') return undefined;
     const { answer } = outcome;
-    const saved = answer.creditor;
-    if (answer.status !== 'success' || !saved || typeof saved !== 'object') {
-      const errors = Array.isArray(answer.errors) ? answer.errors.map(String) : [];
-      return { status: 'error', msgType: 'error', msgTextHead: ERROR_HEAD, msgTextBody: errors.join('<br />') };
+    if (answer.status !== 'success') {
+      return { status: 'error', msgType: 'error', msgTextHead: ERROR_HEAD, msgTextBody: answer.errors.join('<br />') };
     }
-    const creditor = saved as CreditorRecord;
+    const { creditor } = answer;
     const done = action === 'add' ? ' is aangemaakt' : ' is bewerkt';
     return {
       status: 'success', creditor, msgType: 'success', msgTextHead: SUCCESS_HEAD,

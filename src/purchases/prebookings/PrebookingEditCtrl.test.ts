@@ -78,7 +78,8 @@ describe('the prebooking add screen', () => {
 
   it('an error answer shows on this screen and loses nothing; a second submit sends the same content', async () => {
     captured();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Het bestand is te groot.', 'Tweede'] } });
+    const refusal = { body: { status: 'error', errors: ['Het bestand is te groot.', 'Tweede'] } };
+    ctx.platform.transport.reply(refusal, refusal);
     const ctrl = new PrebookingEditCtrl(ctx);
     await ctrl.submit();
     expect(ctx.state).toMatchObject({ msgState: 'app.prebookingAdd', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Het bestand is te groot.<br />Tweede' });

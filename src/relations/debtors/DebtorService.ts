@@ -1,6 +1,6 @@
 import type { ApiService } from '@/api/ApiService';
 import type { RelationRecord } from '@/api/records';
-import type { DebtorRecord } from '@contract/relations';
+import type { DebtorRecord, DebtorSaveParams } from '@contract/relations';
 import type { ExtraContact } from '../contacts/ExtraContactService';
 import { plainCopy, saveResult, type NamedFields, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
@@ -31,18 +31,15 @@ export class DebtorService {
 
   /** Every debtor summary record, in the service's order (no paging). */
   list(): Promise<ListOutcome<RelationRecord>> {
-    return fetchWholeList<RelationRecord>(this.api, 'debtor', 'debtors');
+    return fetchWholeList(this.api, 'debtor');
   }
 
   async show(identifier: string | number): Promise<DebtorOutcome> {
     const outcome = await this.api.sendRequest('debtor', 'show', { Identifier: identifier });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    const debtor = answer.debtor;
-    if (answer.status !== 'success' || !debtor || typeof debtor !== 'object') {
-      return { kind: 'refused', errors: Array.isArray(answer.errors) ? answer.errors.map(String) : [] };
-    }
-    return { kind: 'done', debtor: debtor as DebtorRecord };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', debtor: answer.debtor };
   }
 
   /**
@@ -51,15 +48,19 @@ export class DebtorService {
    * on, and `customFields` (already in the form the service stores) for `CustomFields`.
    */
   async saveDebtor(record: EditedDebtor, customFields: Record<string, unknown>): Promise<DebtorSaveResult> {
-    const copy = plainCopy(record);
-    const edit = copy.Identifier !== undefined && copy.Identifier !== '';
-    copy.Groups = (copy.debtorGroups ?? []) as unknown as DebtorRecord['Groups'];
+    const { AccountIban: _notSent, ...copy } = plainCopy(record);
     const term = copy.InvoiceTerm;
-    copy.InvoiceTerm = term === undefined || term === null || (typeof term === 'number' && Number.isNaN(term)) ? '-1' : String(term);
-    if (!copy.deviatingReminderEmailAddress) copy.ReminderEmailAddress = '';
-    delete copy.AccountIban;
-    copy.CustomFields = customFields;
-    const outcome = await this.api.sendRequest('debtor', edit ? 'edit' : 'add', copy);
-    return saveResult<'debtor', DebtorRecord>(outcome, 'debtor', 'Debiteur', 'DebtorCode', !edit);
+    const params: DebtorSaveParams = {
+      ...copy,
+      Groups: copy.debtorGroups ?? [],
+      InvoiceTerm: term === undefined || term === null || (typeof term === 'number' && Number.isNaN(term)) ? '-1' : String(term),
+      ReminderEmailAddress: copy.deviatingReminderEmailAddress ? copy.ReminderEmailAddress : '',
+      CustomFields: customFields,
+    };
+    const { Identifier } = params;
+    const outcome = Identifier !== undefined && Identifier !== ''
+      ? await this.api.sendRequest('debtor', 'edit', { ...params, Identifier })
+      : await this.api.sendRequest('debtor', 'add', params);
+    return saveResult(outcome, 'debtor', 'Debiteur', 'DebtorCode', Identifier === undefined || Identifier === '');
   }
 }

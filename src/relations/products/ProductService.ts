@@ -1,5 +1,6 @@
 import type { ApiService } from '@/api/ApiService';
 import type { ListRecord } from '@/api/records';
+import type { ProductSaveParams } from '@contract/relations';
 import { plainCopy, saveResult, type NamedFields, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
 import type { ProductRecord } from './productRow';
@@ -20,16 +21,12 @@ export type EditedProduct = Omit<NamedFields<ProductRecord>, 'Identifier' | 'Pri
 
 export type ProductSaveResult = SaveResult<'product', ProductRecord>;
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : [];
-}
-
 /** The products of the administration: the whole list, one product, and the actions on one. */
 export class ProductService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   list(): Promise<ListOutcome<ProductRecord>> {
-    return fetchWholeList<ProductRecord>(this.api, 'product', 'products');
+    return fetchWholeList(this.api, 'product');
   }
 
   /**
@@ -38,14 +35,23 @@ export class ProductService {
    * "-", and no `TaxPercentage`, so that only `TaxCode` decides the tax.
    */
   async saveProduct(record: EditedProduct): Promise<ProductSaveResult> {
-    const copy = plainCopy(record) as Record<string, unknown>;
-    const edit = copy.Identifier !== undefined && copy.Identifier !== '';
-    copy.Groups = copy.productGroups ?? [];
-    if (copy.ProductCode === undefined || copy.ProductCode === null || copy.ProductCode === '') delete copy.ProductCode;
-    if (copy.PricePeriod === '-') copy.PricePeriod = '';
-    delete copy.TaxPercentage;
-    const outcome = await this.api.sendRequest('product', edit ? 'edit' : 'add', copy);
-    return saveResult<'product', ProductRecord>(outcome, 'product', 'Product', 'ProductCode', !edit);
+    const { TaxPercentage: _fromTaxCode, ProductCode, PricePeriod, ...copy } = plainCopy(record);
+    const params: ProductSaveParams = {
+      ...copy,
+      Groups: copy.productGroups ?? [],
+      PricePeriod: PricePeriod === '-' ? '' : PricePeriod,
+      PriceExcl: copy.PriceExcl ?? undefined,
+      PriceIncl: copy.PriceIncl ?? undefined,
+      // An empty table may have come as an empty list.
+      ForeignCurrencies: Array.isArray(copy.ForeignCurrencies) ? {} : copy.ForeignCurrencies,
+    };
+    if (ProductCode !== undefined && ProductCode !== null && ProductCode !== '') params.ProductCode = ProductCode;
+    const { Identifier } = params;
+    const stored = Identifier !== undefined && Identifier !== '';
+    const outcome = stored
+      ? await this.api.sendRequest('product', 'edit', { ...params, Identifier })
+      : await this.api.sendRequest('product', 'add', params);
+    return saveResult(outcome, 'product', 'Product', 'ProductCode', !stored);
   }
 
   /** `show` or an action such as `delete` on the product with this key. */
@@ -53,8 +59,7 @@ export class ProductService {
     const outcome = await this.api.sendRequest('product', action, { Identifier: identifier });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    const product = answer.product && typeof answer.product === 'object' ? (answer.product as ProductRecord) : undefined;
-    return { kind: 'done', product, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', product: answer.product, success: answer.success ?? [], action: answer.action };
   }
 }

@@ -97,6 +97,22 @@ describe('quantities, units and checks', () => {
     }
   });
 
+  it.each([['3,0', 3], ['3.0', 3], ['3', 3], [' 4 ', 4]])('a subscription period count of %j is a whole number and kept as %j', async (typed, count) => {
+    const editor = editorIn('excl');
+    await editor.addLine();
+    Object.assign(editor.line, { PriceExcl: 10, PeriodicOn: true, Periodic: 'm', Periods: typed });
+    expect(editor.save()).toBe(true);
+    expect(lines[0]).toMatchObject({ Periods: count, PeriodicType: 'period' });
+  });
+
+  it.each(['1,5', 'drie', '-2'])('a subscription period count of %j is refused as not whole', async (typed) => {
+    const editor = editorIn('excl');
+    await editor.addLine();
+    Object.assign(editor.line, { PriceExcl: 10, PeriodicOn: true, Periodic: 'm', Periods: typed });
+    expect(editor.save()).toBe(false);
+    expect(editor.view.message?.body).toBe(LINE_TEXTS.badPeriods);
+  });
+
   it('opening a stored line rounds its prices half up at 5 decimals on their decimal text', async () => {
     const editor = editorIn('excl');
     await editor.editLine({ Identifier: '7', Number: '1', PriceExcl: '1.234565', PriceIncl: '1.000005', TaxCode: 'V21' }, 0);

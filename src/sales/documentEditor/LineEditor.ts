@@ -6,7 +6,7 @@ import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
 import { add, divideRounded, multiply, ONE, parseDecimal, roundHalfUp, toNumber, ZERO } from '@/sales/money/decimal';
-import { BAD_AMOUNT } from '@/sales/money/typedAmount';
+import { BAD_AMOUNT, readWholeCount } from '@/sales/money/typedAmount';
 import { isRecord } from '@/sales/money/wireValues';
 import { deepCopy, type DocumentLine } from './documentLine';
 
@@ -315,8 +315,9 @@ export class LineEditor {
     else if (!isNumber(number)) errors.push(LINE_TEXTS.badQuantity);
     if (line.PeriodicOn) {
       const periods = String(line.Periods ?? '').trim();
-      if (periods === '' || Number(periods.replace(',', '.')) === 0) errors.push(LINE_TEXTS.noPeriods);
-      else if (!/^\d+$/.test(periods)) errors.push(LINE_TEXTS.badPeriods);
+      const count = readWholeCount(periods);
+      if (periods === '' || count === 0) errors.push(LINE_TEXTS.noPeriods);
+      else if (count === undefined || count < 0) errors.push(LINE_TEXTS.badPeriods);
     }
     const discount = line.DiscountPercentage;
     if (!isEmpty(discount)) {
@@ -347,7 +348,7 @@ export class LineEditor {
     if (line.Periods !== undefined && line.Periods !== null) line.Periods = String(line.Periods);
     if (line.PeriodicOn) {
       line.EndDateHolder = getPeriodicEndDate(line.StartDate, String(line.Periods ?? ''), String(line.Periodic ?? ''));
-      line.Periods = Number.parseInt(String(line.Periods ?? ''), 10);
+      line.Periods = readWholeCount(line.Periods) ?? 0;
       line.PeriodicType = 'period';
     } else if (line.PeriodOn) {
       line.EndDateHolder = line.EndDate;

@@ -1,4 +1,4 @@
-import type { Params } from '@/api/ApiService';
+import type { InvoiceSaveParams, PricequoteSaveParams, SalesDocumentSaveParams, SalesLineParams } from '@contract/endpoints';
 import { calendarDate } from '@/shell/dates';
 import { add, divideRounded, ONE, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
 import { customFieldsForSave, type CustomFieldDefinition } from '../customFields/customFields';
@@ -42,7 +42,7 @@ const isZeroPrice = (value: unknown) => (parseDecimal(value) ?? ZERO).units === 
  * The lines as they are sent: a stored line without its subscription's read-only fields, only the
  * leading price (with "incl" the price without tax derived from it, unrounded), no `TaxPercentage`.
  */
-export function linesForSave(lines: readonly DocumentLine[], method: string, rateOf: (code: unknown) => number): DocumentLine[] {
+export function linesForSave(lines: readonly DocumentLine[], method: string, rateOf: (code: unknown) => number): (DocumentLine & SalesLineParams)[] {
   return deepCopy([...lines]).map((line) => {
     if (line.Identifier !== undefined) {
       delete line.PeriodicID;
@@ -56,7 +56,7 @@ export function linesForSave(lines: readonly DocumentLine[], method: string, rat
       line.PriceExcl = toNumber(divideRounded(parseDecimal(line.PriceIncl) ?? ZERO, factor, 12) ?? ZERO);
     }
     delete line.TaxPercentage;
-    return line;
+    return { ...line, Number: line.Number ?? '' };
   });
 }
 
@@ -66,44 +66,59 @@ export function attachmentsForSave(doc: EditedDocument): EditedDocument['Attachm
   return list.some((a) => a.Delete === 'true' || (typeof a.Base64 === 'string' && a.Base64 !== '')) ? deepCopy(list) : undefined;
 }
 
-/** A field the user never set is left out of the request. */
-function put(params: Params, name: string, value: unknown): void {
-  if (value !== undefined) params[name] = value;
+/** The request without the fields the user never set. */
+function withoutUnset<T extends object>(params: T): T {
+  for (const key of Object.keys(params) as (keyof T)[]) if (params[key] === undefined) delete params[key];
+  return params;
 }
 
 export interface SaveRequestShape {
   linesField: 'InvoiceLines' | 'PriceQuoteLines';
-  methodField: 'InvoiceMethod' | 'PriceQuoteMethod';
-  /** Fields this kind sends besides the common ones (an invoice: `Status`, `Authorisation`). */
-  extraFields: readonly string[];
   definitions: CustomFieldDefinition[];
   rateOf: (code: unknown) => number;
 }
 
-/** The request parameters of a save; the document itself is not changed. */
-export function saveParams(doc: EditedDocument, shape: SaveRequestShape): Params {
-  const params: Params = {};
-  if (doc.Identifier !== undefined && doc.Identifier !== '') params.Identifier = doc.Identifier;
-  put(params, 'Debtor', doc.Debtor);
-  params.ExtraClientContactId = doc.ExtraClientContactId ?? 0;
-  if (isValidDate(doc.DateJSON)) params.Date = calendarDate(doc.DateJSON as Date);
-  put(params, 'Term', doc.Term);
-  put(params, shape.methodField, doc[shape.methodField]);
-  put(params, 'ReferenceNumber', doc.ReferenceNumber);
-  // Typed with a comma or a point; it travels with a point, as the lines' discounts do.
-  if (doc.Discount !== undefined) {
-    const discount = doc.Discount === null ? '' : typedPrice(doc.Discount);
-    params.Discount = discount === '' ? null : discount;
+/** `Identifier` only for a stored document. */
+type Stored = { Identifier?: string | number };
+
+const vatCalcMethod = (value: unknown): 'excl' | 'incl' | undefined => (value === 'excl' || value === 'incl' ? value : undefined);
+const yesNo = (value: unknown): 'yes' | 'no' | undefined => (value === 'yes' || value === 'no' ? value : undefined);
+const optionalText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
+
+/** Typed with a comma or a point; it travels with a point, as the lines' discounts do. Empty: no discount. */
+function discountForSave(typed: EditedDocument['Discount']): string | number | null | undefined {
+  if (typed === undefined) return undefined;
+  const discount = typed === null ? '' : typedPrice(typed);
+  return discount === '' ? null : discount;
+}
+
+/** The request parameters of a save; the document itself is not changed. An invoice also sends its `Status` and `Authorisation`. */
+export function saveParams(doc: EditedDocument, shape: SaveRequestShape & { linesField: 'InvoiceLines' }): InvoiceSaveParams & Stored;
+export function saveParams(doc: EditedDocument, shape: SaveRequestShape & { linesField: 'PriceQuoteLines' }): PricequoteSaveParams & Stored;
+export function saveParams(doc: EditedDocument, shape: SaveRequestShape): (InvoiceSaveParams | PricequoteSaveParams) & Stored {
+  const common: SalesDocumentSaveParams & Stored = {
+    Identifier: doc.Identifier === '' ? undefined : doc.Identifier,
+    Debtor: doc.Debtor ?? '',
+    ExtraClientContactId: doc.ExtraClientContactId ?? 0,
+    Date: isValidDate(doc.DateJSON) ? calendarDate(doc.DateJSON as Date) : undefined,
+    Term: doc.Term,
+    ReferenceNumber: doc.ReferenceNumber,
+    Discount: discountForSave(doc.Discount),
+    LanguageCode: doc.LanguageCode,
+    IgnoreDiscount: doc.IgnoreDiscount,
+    VatCalcMethod: vatCalcMethod(doc.VatCalcMethod),
+    Description: doc.Description,
+    Comment: doc.Comment,
+    CustomFields: doc.CustomFields === undefined ? undefined : customFieldsForSave(doc.CustomFields, shape.definitions),
+    Currency: doc.Currency,
+    Attachments: attachmentsForSave(doc),
+  };
+  const lines = linesForSave((doc[shape.linesField] as DocumentLine[] | undefined) ?? [], String(doc.VatCalcMethod ?? 'excl'), shape.rateOf);
+  if (shape.linesField === 'PriceQuoteLines') {
+    return withoutUnset({ ...common, PriceQuoteMethod: optionalText(doc.PriceQuoteMethod), PriceQuoteLines: lines });
   }
-  put(params, 'LanguageCode', doc.LanguageCode);
-  params[shape.linesField] = linesForSave((doc[shape.linesField] as DocumentLine[] | undefined) ?? [], String(doc.VatCalcMethod ?? 'excl'), shape.rateOf);
-  put(params, 'IgnoreDiscount', doc.IgnoreDiscount);
-  put(params, 'VatCalcMethod', doc.VatCalcMethod);
-  put(params, 'Description', doc.Description);
-  put(params, 'Comment', doc.Comment);
-  for (const field of shape.extraFields) put(params, field, doc[field]);
-  if (doc.CustomFields !== undefined) params.CustomFields = customFieldsForSave(doc.CustomFields, shape.definitions);
-  put(params, 'Currency', doc.Currency);
-  put(params, 'Attachments', attachmentsForSave(doc));
-  return params;
+  return withoutUnset({
+    ...common, InvoiceMethod: optionalText(doc.InvoiceMethod), InvoiceLines: lines,
+    Status: doc.Status, Authorisation: yesNo(doc.Authorisation),
+  });
 }

@@ -1,10 +1,11 @@
-import type { ApiService } from '@/api/ApiService';
-import type { Params } from '@/api/ApiService';
+import type { ApiService, OutcomeOf } from '@/api/ApiService';
+import type { InvoiceListParams } from '@contract/endpoints';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
 import type { EditedDocument } from '../documentEditor/DocumentEditor';
-import { saveDocument, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+import { saveParams } from '../documentEditor/saveRequest';
+import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
 
 export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
 
@@ -17,10 +18,6 @@ export type InvoiceOutcome =
   | { kind: 'done'; invoice?: InvoiceRecord; success: string[]; action?: string }
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : [];
-}
 
 export interface InvoiceListQuery {
   offset: number;
@@ -36,17 +33,16 @@ export class InvoiceService {
 
   /** One page of invoices, newest first, with the total that matches the search and status. */
   async list(query: InvoiceListQuery): Promise<PageOutcome<InvoiceSummary>> {
-    const params: Params = { limit: query.limit, offset: query.offset, searchfor: query.search };
+    const params: InvoiceListParams = { limit: query.limit, offset: query.offset, searchfor: query.search };
     if (query.status !== undefined) params.status = query.status;
     return this.answered(await this.api.sendRequest('invoice', 'list', params));
   }
 
-  private answered(outcome: Awaited<ReturnType<ApiService['sendRequest']>>): PageOutcome<InvoiceSummary> {
+  private answered(outcome: OutcomeOf<'invoice', 'list'>): PageOutcome<InvoiceSummary> {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer.invoices) ? (answer.invoices as InvoiceSummary[]) : [];
-    return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+    return { kind: 'page', records: answer.invoices, total: wholeTotal(answer.totalresults) };
   }
 
   /** The invoices of one debtor: the service's default page, matched by the debtor's key. */
@@ -59,15 +55,17 @@ export class InvoiceService {
     const outcome = await this.api.sendRequest('invoice', action, { Identifier: identifier, ...extra });
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    const invoice = answer.invoice && typeof answer.invoice === 'object' && !Array.isArray(answer.invoice) ? (answer.invoice as InvoiceRecord) : undefined;
-    return { kind: 'done', invoice, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', invoice: answer.invoice, success: answer.success ?? [], action: answer.action };
   }
 
   /** "add" for a new invoice, "edit" for a stored one; the edited invoice itself is left as it is. */
-  saveInvoice(invoice: EditedDocument, at: SaveContext): Promise<InvoiceSaveResult> {
-    return saveDocument<'invoice', InvoiceRecord>(this.api, 'invoice', invoice, {
-      linesField: 'InvoiceLines', methodField: 'InvoiceMethod', extraFields: ['Authorisation', 'Status'],
-    }, at, { noun: 'Factuur', codeField: 'InvoiceCode' });
+  async saveInvoice(invoice: EditedDocument, at: SaveContext): Promise<InvoiceSaveResult> {
+    const params = saveParams(invoice, { linesField: 'InvoiceLines', ...at });
+    const { Identifier } = params;
+    const outcome = Identifier === undefined
+      ? await this.api.sendRequest('invoice', 'add', params)
+      : await this.api.sendRequest('invoice', 'edit', { ...params, Identifier });
+    return saveResult(outcome, 'invoice', 'Factuur', 'InvoiceCode', Identifier === undefined);
   }
 }

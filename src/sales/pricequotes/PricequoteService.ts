@@ -1,9 +1,11 @@
-import type { ApiService, Params } from '@/api/ApiService';
+import type { ApiService, Outcome } from '@/api/ApiService';
+import type { PricequoteListParams } from '@contract/endpoints';
 import type { ListRecord } from '@/api/records';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord, PricequoteRecord } from '@contract/sales';
 import type { EditedDocument } from '../documentEditor/DocumentEditor';
-import { saveDocument, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+import { saveParams } from '../documentEditor/saveRequest';
+import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
 
 export type PricequoteSaveResult = SaveResult<'pricequote', PricequoteRecord>;
 
@@ -47,50 +49,40 @@ export type PricequoteOutcome =
   | { kind: 'refused'; errors: string[] }
   | { kind: 'unreachable' };
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : [];
-}
-
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /** The administration's price quotes as the screens need them; screens never look at the wire. */
 export class PricequoteService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** One page of quotes, newest first, with the total that matches the search (or debtor) and status. */
   async list(query: PricequoteListQuery): Promise<PageOutcome<PricequoteSummary>> {
-    const params: Params = { limit: query.limit, offset: query.offset, searchfor: query.searchfor ?? '' };
+    const params: PricequoteListParams = { limit: query.limit, offset: query.offset, searchfor: String(query.searchfor ?? '') };
     if (query.status !== undefined) params.status = query.status;
     if (query.searchat !== undefined) params.searchat = query.searchat;
     const outcome = await this.api.sendRequest('pricequote', 'list', params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer.pricequotes) ? (answer.pricequotes as PricequoteSummary[]) : [];
-    return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+    return { kind: 'page', records: answer.pricequotes, total: wholeTotal(answer.totalresults) };
   }
 
   /** `show`, or an action on the quote with this key; `choice` carries the ticks of an accept. */
   async act(action: 'show' | PricequoteActionCode, identifier: string | number, choice: AcceptChoice = {}): Promise<PricequoteOutcome> {
     const params = action === 'accept' ? { Identifier: identifier, ...choice } : { Identifier: identifier };
-    const outcome = await this.api.sendRequest('pricequote', action, params);
+    // Every action answers the quote; only an accept may carry the invoice it made.
+    const outcome: Outcome<{ pricequote: PricequoteRecord; invoice?: InvoiceRecord }> = await this.api.sendRequest('pricequote', action, params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    const pricequote = objectOf(answer.pricequote) as PricequoteRecord | undefined;
-    const invoice = objectOf(answer.invoice);
-    const made = invoice?.Identifier && invoice.InvoiceCode ? (invoice as MadeInvoice) : undefined;
-    return {
-      kind: 'done', pricequote, invoice: made, success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined,
-    };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+    return { kind: 'done', pricequote: answer.pricequote, invoice: answer.invoice, success: answer.success ?? [], action: answer.action };
   }
 
   /** "add" for a new quote, "edit" for a stored one; never a status. The edited quote is left as it is. */
-  savePricequote(quote: EditedDocument, at: SaveContext): Promise<PricequoteSaveResult> {
-    return saveDocument<'pricequote', PricequoteRecord>(this.api, 'pricequote', quote, {
-      linesField: 'PriceQuoteLines', methodField: 'PriceQuoteMethod', extraFields: [],
-    }, at, { noun: 'Offerte', codeField: 'PriceQuoteCode' });
+  async savePricequote(quote: EditedDocument, at: SaveContext): Promise<PricequoteSaveResult> {
+    const params = saveParams(quote, { linesField: 'PriceQuoteLines', ...at });
+    const { Identifier } = params;
+    const outcome = Identifier === undefined
+      ? await this.api.sendRequest('pricequote', 'add', params)
+      : await this.api.sendRequest('pricequote', 'edit', { ...params, Identifier });
+    return saveResult(outcome, 'pricequote', 'Offerte', 'PriceQuoteCode', Identifier === undefined);
   }
 }

@@ -1,4 +1,6 @@
-import type { ApiService, Params } from '@/api/ApiService';
+import type { ApiService, Outcome } from '@/api/ApiService';
+import type { SubscriptionListParams } from '@contract/endpoints';
+import type { SubscriptionInput } from '@contract/sales';
 import { htmlspecialchars } from '@/api/escape';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { SubscriptionRecord } from '@contract/sales';
@@ -52,13 +54,6 @@ export type SaveResult =
   | { status: 'error'; msgType: 'error'; msgTextHead: string; msgTextBody: string }
   | Record<string, never>;
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(String) : [];
-}
-
-function recordOf(value: unknown): SubscriptionRecord | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as SubscriptionRecord) : undefined;
-}
 
 /** The quantity text split at its first blank into a number (decimal point) and the unit after it. */
 export function splitQuantity(number: string, suffix: string): { Number: string; NumberSuffix: string } {
@@ -67,13 +62,21 @@ export function splitQuantity(number: string, suffix: string): { Number: string;
   return { Number: number.slice(0, blank).replace(',', '.'), NumberSuffix: number.slice(blank).replace(',', '.') };
 }
 
+/** A subscription's answer as the detail needs it. */
+function done(outcome: Outcome<{ subscription: SubscriptionRecord }>): SubscriptionOutcome {
+  if (outcome.kind !== 'answered') return { kind: 'unreachable' };
+  const { answer } = outcome;
+  if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
+  return { kind: 'done', subscription: answer.subscription, success: answer.success ?? [], action: answer.action };
+}
+
 /** The subscriptions of the administration as the screens need them; screens never look at the wire. */
 export class SubscriptionService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** One page; with `searchat` "Debtor" and no limit, the service's default page of that debtor's subscriptions. */
   async list(query: SubscriptionListQuery): Promise<PageOutcome<SubscriptionRecord>> {
-    const params: Params = {};
+    const params: SubscriptionListParams = {};
     if (query.limit !== undefined) params.limit = query.limit;
     if (query.offset !== undefined) params.offset = query.offset;
     if (query.searchfor !== undefined) params.searchfor = query.searchfor;
@@ -83,28 +86,28 @@ export class SubscriptionService {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused' };
-    const records = Array.isArray(answer.subscriptions) ? (answer.subscriptions as SubscriptionRecord[]) : [];
-    return { kind: 'page', records, total: wholeTotal(answer.totalresults) };
+    return { kind: 'page', records: answer.subscriptions, total: wholeTotal(answer.totalresults) };
   }
 
-  show(identifier: string | number): Promise<SubscriptionOutcome> {
-    return this.act('show', { Identifier: identifier });
+  async show(identifier: string | number): Promise<SubscriptionOutcome> {
+    return done(await this.api.sendRequest('subscription', 'show', { Identifier: identifier }));
   }
 
   /** Terminates at `date` ("YYYY-MM-DD"); without a date the service decides. */
-  terminate(identifier: string | number, date: string): Promise<SubscriptionOutcome> {
-    return this.act('terminate', date ? { Identifier: identifier, Subscription: { TerminationDate: date } } : { Identifier: identifier });
+  async terminate(identifier: string | number, date: string): Promise<SubscriptionOutcome> {
+    const params = date ? { Identifier: identifier, Subscription: { TerminationDate: date } } : { Identifier: identifier };
+    return done(await this.api.sendRequest('subscription', 'terminate', params));
   }
 
   /** Cancels a termination: an edit that empties the termination date. */
-  activate(identifier: string | number): Promise<SubscriptionOutcome> {
-    return this.act('edit', { Identifier: identifier, Subscription: { TerminationDate: '' } });
+  async activate(identifier: string | number): Promise<SubscriptionOutcome> {
+    return done(await this.api.sendRequest('subscription', 'edit', { Identifier: identifier, Subscription: { TerminationDate: '' } }));
   }
 
   async saveSubscription(edited: EditedSubscription): Promise<SaveResult> {
     const editing = edited.Identifier !== undefined && edited.Identifier !== '';
     const { Number: number, NumberSuffix } = splitQuantity(String(edited.Number ?? ''), String(edited.NumberSuffix ?? ''));
-    const Subscription = {
+    const Subscription: SubscriptionInput = {
       ProductCode: edited.ProductCode ?? '',
       Description: edited.Description ?? '',
       PriceExcl: edited.PriceExcl ?? 0,
@@ -118,26 +121,20 @@ export class SubscriptionService {
       Currency: edited.Currency ?? '',
       Comment: edited.Comment ?? '',
     };
-    const params: Params = { Debtor: edited.Debtor ?? '', Subscription };
-    if (editing) params.Identifier = edited.Identifier;
-    const outcome = await this.api.sendRequest('subscription', editing ? 'edit' : 'add', params);
+    const Debtor = edited.Debtor ?? '';
+    const { Identifier } = edited;
+    const outcome = editing && Identifier !== undefined
+      ? await this.api.sendRequest('subscription', 'edit', { Identifier, Debtor, Subscription })
+      : await this.api.sendRequest('subscription', 'add', { Debtor, Subscription });
     if (outcome.kind !== 'answered') return {};
     const { answer } = outcome;
-    const saved = recordOf(answer.subscription);
-    if (answer.status !== 'success' || !saved) {
-      return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: texts(answer.errors).join('<br />') };
+    if (answer.status !== 'success') {
+      return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: answer.errors.join('<br />') };
     }
+    const saved = answer.subscription;
     return {
       status: 'success', subscription: saved, msgType: 'success', msgTextHead: 'Mededeling',
       msgTextBody: `Abonnement "${String(htmlspecialchars(saved.Description ?? ''))}" is ${editing ? 'bewerkt' : 'aangemaakt'}`,
     };
-  }
-
-  private async act(action: 'show' | 'terminate' | 'edit', params: Params): Promise<SubscriptionOutcome> {
-    const outcome = await this.api.sendRequest('subscription', action, params);
-    if (outcome.kind !== 'answered') return { kind: 'unreachable' };
-    const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused', errors: texts(answer.errors) };
-    return { kind: 'done', subscription: recordOf(answer.subscription), success: texts(answer.success), action: typeof answer.action === 'string' ? answer.action : undefined };
   }
 }

@@ -1,11 +1,24 @@
 import { toRaw } from 'vue';
-import type { Params } from '@/api/ApiService';
+import type { ApiService, Outcome } from '@/api/ApiService';
+import { isPaymentMethodCode } from '@/api/endpoints';
 import { getVariables, labelOf } from '@/api/lookups/variables';
-import type { Answer, ListRecord } from '@/api/records';
+import type { ListRecord } from '@/api/records';
+import type { AnswerEnvelope, PaymentParams } from '@contract/endpoints';
 import { ERROR_HEAD } from '../banner';
 import type { AppContext } from '../context';
 import { calendarDate, fromCalendarDate } from '../dates';
 import type { QuickAction, QuickActionPlace, QuickController, StaleListFlag } from './contract';
+
+/** Every quick action answers the record after it under its controller's name. */
+type QuickAnswer = Partial<Record<QuickController, ListRecord>>;
+type Send<C extends QuickController> = (api: Pick<ApiService, 'sendRequest'>, action: QuickAction<C>, params: PaymentParams) => Promise<Outcome<QuickAnswer>>;
+
+const SEND: { [C in QuickController]: Send<C> } = {
+  invoice: (api, action, params) => api.sendRequest('invoice', action, params),
+  pricequote: (api, action, params) => api.sendRequest('pricequote', action, params),
+  creditinvoice: (api, action, params) => api.sendRequest('creditinvoice', action, params),
+  creditinvoiceprebooking: (api, action, params) => api.sendRequest('creditinvoiceprebooking', action, params),
+};
 
 /** How long a row fades before it leaves its list. */
 export const FADE_MS = 800;
@@ -41,10 +54,6 @@ const STALE_LISTS: Record<QuickController, readonly StaleListFlag[]> = {
   creditinvoice: ['forceReloadDashboard', 'forceReloadCreditinvoices'],
   creditinvoiceprebooking: [],
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A row's own pay moment: a date, or a text that begins with a calendar date. */
 function ownPayMoment(item: ListRecord): Date | undefined {
@@ -98,14 +107,16 @@ export class QuickActions {
     const administration = state.administration_key;
     const signedInAs = state.user_key;
 
-    const params: Params = { Identifier: item.Identifier };
+    const params: PaymentParams = { Identifier: item.Identifier };
     if (action === 'markaspaid') {
       const moment = ownPayMoment(item) ?? state.tempPaymentConfirm?.PayDateJSON;
       if (moment) params.PayDate = calendarDate(moment);
-      if (state.tempPaymentConfirm?.PaymentMethod) params.PaymentMethod = state.tempPaymentConfirm.PaymentMethod;
+      const method = state.tempPaymentConfirm?.PaymentMethod;
+      if (isPaymentMethodCode(method)) params.PaymentMethod = method;
     }
 
-    const outcome = await api.sendRequest(controller, action, params);
+    const send: Send<C> = SEND[controller];
+    const outcome = await send(api, action, params);
     ui.loading.hide();
     // An answer that signed the user out ("Authentication error") shows nothing more: the login
     // screen stands, and the service's text is not for the user.
@@ -119,10 +130,12 @@ export class QuickActions {
     setTimeout(() => { state.generalActionHandlerInProgress = false; }, SETTLE_MS);
   }
 
-  private answered(controller: QuickController, action: string, item: ListRecord, place: QuickActionPlace, answer: Answer, administration: string | undefined): void {
+  private answered(
+    controller: QuickController, action: string, item: ListRecord, place: QuickActionPlace, answer: AnswerEnvelope<QuickAnswer>, administration: string | undefined,
+  ): void {
     const { state, ui } = this.ctx;
     if (answer.status !== 'success') {
-      const first = Array.isArray(answer.errors) ? answer.errors[0] : undefined;
+      const first = answer.errors[0];
       if (first !== undefined) void ui.alert({ header: ERROR_HEAD, message: String(first) });
       return;
     }
@@ -136,7 +149,7 @@ export class QuickActions {
       return;
     }
     const changed = answer[controller];
-    if (!isRecord(changed)) return;
+    if (!changed) return;
     const own = place.host?.ownLists ?? [];
     for (const flag of STALE_LISTS[controller]) if (!own.includes(flag)) state[flag] = true;
     Object.assign(item, changed);
