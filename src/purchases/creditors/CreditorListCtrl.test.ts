@@ -18,7 +18,7 @@ const shownIds = () => ctrl.shownRows.map((r) => (isDivider(r) ? `[${r.letter}]`
 const shownRecords = () => ctrl.shownRows.filter((r): r is RelationRecord => !isDivider(r));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadCreditors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadCreditors: async () => {} } });
   await ctx.nav.go('app.creditors');
   const copy = CREDITORS.map((r) => ({ ...r }));
   ctx.state.unorderedCreditorList = copy;

@@ -11,9 +11,9 @@ import { isDivider } from '@/ui/virtualRows/virtualRows';
 let ctx: TestContext;
 let loads: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   loads = [];
-  ctx = createTestContext({
+  ctx = await createTestContext({
     ops: {
       loadDebtors: async () => { loads.push('debtors'); },
       loadProducts: async () => { loads.push('products'); },
