@@ -16,7 +16,7 @@ let ctrl: CreditorListCtrl;
 const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadCreditors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadCreditors: async () => {} } });
   await ctx.nav.go('app.creditors');
   const copy = CREDITORS.map((r) => ({ ...r }));
   ctx.state.unorderedCreditorList = copy;

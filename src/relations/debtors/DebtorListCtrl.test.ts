@@ -3,6 +3,7 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DebtorListCtrl } from './DebtorListCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 const DEBTORS: RelationRecord[] = [
   { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', City: 'Utrecht', EmailAddress: 'info@korenaar.nl' },
@@ -23,7 +24,7 @@ function withDebtors(records: RelationRecord[]) {
 const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadDebtors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadDebtors: async () => {} } });
   await ctx.nav.go('app.debtors');
   withDebtors(DEBTORS);
   ctrl = new DebtorListCtrl(ctx, 0);
@@ -80,7 +81,7 @@ describe('rows and search', () => {
 
   it('rebuilds its rows when a late load of the list completes', async () => {
     let land!: () => void;
-    ctx = createTestContext({
+    ctx = await createTestContext({
       ops: { loadDebtors: () => new Promise<void>((resolve) => { land = () => { withDebtors(DEBTORS.slice(0, 2)); resolve(); }; }) },
     });
     ctrl = new DebtorListCtrl(ctx, 0);
@@ -125,7 +126,7 @@ describe('refresh', () => {
     ['a connection failure', () => 'network' as const],
   ])('keeps the list on %s', async (_name, reply) => {
     ctx.platform.transport.answer(reply);
-    await ctrl.reload();
+    await withFakeTimers(() => ctrl.reload());
     expect(shownIds()).toHaveLength(8);
     expect(ctrl.view.retry).toBe(false);
     expect(ctx.ui.loadingVisible).toBe(false);

@@ -10,9 +10,9 @@ import { ProductPicker } from './ProductPicker';
 let ctx: TestContext;
 let loads: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   loads = [];
-  ctx = createTestContext({
+  ctx = await createTestContext({
     ops: {
       loadDebtors: async () => { loads.push('debtors'); },
       loadProducts: async () => { loads.push('products'); },
