@@ -94,6 +94,35 @@ test('the invoice\'s discount typed with a comma is saved and shown as typed', a
   expect(sent.find((r) => r.action === 'add')?.body.Discount).toBe('10.5');
 });
 
+test('a subscription period count of "3,0" is a whole 3', async ({ page }) => {
+  const sent = recordRequests(page);
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await editor(page).locator('.add-line').click();
+  await fillLine(page, { description: 'Onderhoud', quantity: '1', price: '50' });
+  await lineEditor(page).getByText('Ja en maak een abonnement').click();
+  await lineEditor(page).getByLabel('aantal', { exact: true }).fill('3,0');
+  await saveLine(page);
+  await save(page);
+  await expect(detailTitle(page)).toHaveText(/^CONCEPT-\d{4}$/);
+  const line = (sent.find((r) => r.action === 'add')?.body.InvoiceLines as Record<string, unknown>[])[0];
+  expect(line).toMatchObject({ Periods: 3, Periodic: 'm', PeriodicType: 'period' });
+});
+
+test('the editor\'s message about missing lines goes once the line editor opens', async ({ page }) => {
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await save(page);
+  const banner = editor(page).locator('.message-banner');
+  await expect(banner).toContainText('U heeft geen factuurregels toegevoegd');
+  await editor(page).locator('.add-line').click();
+  await expect(lineEditor(page)).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  await fillLine(page, { description: 'Advieswerk', quantity: '1', price: '80' });
+  await saveLine(page);
+  await expect(banner).toHaveCount(0);
+});
+
 test('"incl" prices total exactly what was typed', async ({ page }) => {
   await newInvoice(page);
   await pickDebtor(page, 'Bakkerij De Korenaar');

@@ -95,3 +95,26 @@ test('with the bottom-space mark the dashboard\'s tab bar is 80 points high and 
   }));
   expect(sizes).toEqual({ tabs: 80, body: 844 });
 });
+
+/** The relative luminance of an element's background (0 black, 1 white), walking up to the first ground that is drawn. */
+const groundOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((start) => {
+  for (let el: Element | null = start; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null)) {
+    const [r, g, b, a = 1] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+    if (a > 0.5) return [r, g, b].map((c) => { const v = c / 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; })
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  }
+  return 1;
+});
+
+test('the phone\'s dark setting darkens the screens, the sheets and popups, and the light setting brings them back', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => groundOf(page, '.dashboard-page ion-content')).toBeLessThan(0.05);
+  await openInvoiceList(page);
+  await page.locator('.invoice-list-page ion-select.invoice-status-choice').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-group').first()).toBeVisible();
+  await expect.poll(() => groundOf(page, 'ion-action-sheet .action-sheet-button')).toBeLessThan(0.05);
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Annuleer' }).click();
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => groundOf(page, '.invoice-list-page ion-content')).toBeGreaterThan(0.9);
+});

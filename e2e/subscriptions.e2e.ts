@@ -153,3 +153,26 @@ test('a new subscription is added for a debtor and then edited; the editor passe
   await detail(page).locator('ion-back-button').click();
   await expect(rows(page).first()).toContainText('Hosting en beheer');
 });
+
+test('the subscription editor reads "12,50" and "1.234,56" as prices and "3,0" as three periods', async ({ page }) => {
+  const sent = recordRequests(page);
+  await openSubscriptions(page);
+  await list(page).getByRole('button', { name: 'Abonnement aanmaken' }).click();
+  await editor(page).locator('.subscription-debtor-field').click();
+  const debtorPicker = page.locator('.debtor-picker');
+  await debtorPicker.locator('ion-searchbar input').fill('DB0003');
+  await debtorPicker.locator('.relation-entry').first().click();
+  await expect(editor(page).locator('.subscription-debtor-field')).toContainText('DB0003');
+  await fillArea(page, '.subscription-description', 'Onderhoud');
+  const price = editor(page).locator('.subscription-price input');
+  await price.pressSequentially('1.234,56');
+  await expect(price).toHaveValue('1.234,56');
+  await price.fill('');
+  await price.pressSequentially('12,50');
+  await expect(price).toHaveValue('12,50');
+  await editor(page).locator('.subscription-periods input').fill('3,0');
+  await editor(page).getByRole('button', { name: 'Opslaan' }).click();
+  await expect(detail(page)).toContainText('Abonnement "Onderhoud" is aangemaakt');
+  await expect(detail(page)).toContainText('12,50');
+  expect(sent.find((r) => r.action === 'add')?.body).toMatchObject({ Subscription: { PriceExcl: 12.5, Periods: 3 } });
+});

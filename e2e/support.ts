@@ -81,8 +81,47 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await expect(options).toBeVisible();
 }
 
-/** The accessibility check's findings inside one part of the page, one line each. */
-export async function violations(page: Page, include: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(include).analyze();
+/** One way the phone may show the app: its light or dark setting, and its text size. */
+interface Look {
+  name: string;
+  colorScheme: 'light' | 'dark';
+  /** The root text size in px: the phone's text size (16 is 100 %). */
+  textSize: number;
+}
+
+/** Every screen is checked in each of these: light, dark, and light with the text at 200 %. */
+export const LOOKS: readonly Look[] = [
+  { name: 'licht', colorScheme: 'light', textSize: 16 },
+  { name: 'donker', colorScheme: 'dark', textSize: 16 },
+  { name: 'tekst 200 %', colorScheme: 'light', textSize: 32 },
+];
+
+/** Shows the page in a look and waits until the colours have settled (Ionic fades them 200 ms). */
+export async function showLook(page: Page, look: Look): Promise<void> {
+  await page.emulateMedia({ colorScheme: look.colorScheme });
+  await page.evaluate((size) => { document.documentElement.style.fontSize = size === 16 ? '' : `${size}px`; }, look.textSize);
+  await page.waitForTimeout(250);
+}
+
+async function axeFindings(page: Page, include: string): Promise<string[]> {
+  // Touch targets are part of WCAG 2.2 AA (2.5.8); axe leaves that rule off unless asked.
+  const result = await new AxeBuilder({ page }).include(include).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * The accessibility check's findings inside one part of the page, one line each, in every look
+ * (each line names its look); the page is left in the light look at the normal text size.
+ */
+export async function violations(page: Page, include: string): Promise<string[]> {
+  const found: string[] = [];
+  try {
+    for (const look of LOOKS) {
+      await showLook(page, look);
+      found.push(...(await axeFindings(page, include)).map((line) => `${look.name}: ${line}`));
+    }
+  } finally {
+    await showLook(page, LOOKS[0]);
+  }
+  return found;
 }

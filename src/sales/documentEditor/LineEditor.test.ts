@@ -22,8 +22,8 @@ function editorIn(method: 'excl' | 'incl'): LineEditor {
   return editor;
 }
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   lines = [];
   currency = 'EUR';
 });
@@ -95,6 +95,22 @@ describe('quantities, units and checks', () => {
       expect(editor.line.Number).toBe(typed);
       expect(lines).toEqual([]);
     }
+  });
+
+  it.each([['3,0', 3], ['3.0', 3], ['3', 3], [' 4 ', 4]])('a subscription period count of %j is a whole number and kept as %j', async (typed, count) => {
+    const editor = editorIn('excl');
+    await editor.addLine();
+    Object.assign(editor.line, { PriceExcl: 10, PeriodicOn: true, Periodic: 'm', Periods: typed });
+    expect(editor.save()).toBe(true);
+    expect(lines[0]).toMatchObject({ Periods: count, PeriodicType: 'period' });
+  });
+
+  it.each(['1,5', 'drie', '-2'])('a subscription period count of %j is refused as not whole', async (typed) => {
+    const editor = editorIn('excl');
+    await editor.addLine();
+    Object.assign(editor.line, { PriceExcl: 10, PeriodicOn: true, Periodic: 'm', Periods: typed });
+    expect(editor.save()).toBe(false);
+    expect(editor.view.message?.body).toBe(LINE_TEXTS.badPeriods);
   });
 
   it('opening a stored line rounds its prices half up at 5 decimals on their decimal text', async () => {
@@ -170,5 +186,24 @@ describe('the "BTW" choice', () => {
     await editor.addLine();
     expect(editor.taxChoices.map((t) => t.TaxCode)).toEqual(allowed);
     expect(editor.noTaxChoiceText).toBe(text);
+  });
+});
+
+describe('the editor\'s banner', () => {
+  it.each<[string, (e: LineEditor) => Promise<unknown>]>([
+    ['opening a new line', (e) => e.addLine()],
+    ['opening a stored line', async (e) => {
+      lines.push({ Number: '1', PriceExcl: 5, TaxCode: 'V21' });
+      await e.editLine(lines[0], 0);
+    }],
+  ])('goes when the line editor opens (%s) and when it closes', async (_case, open) => {
+    const editor = editorIn('excl');
+    ctx.state.msgState = ctx.nav.current();
+    Object.assign(ctx.state, { msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'U heeft geen factuurregels toegevoegd' });
+    await open(editor);
+    expect(ctx.state.msgType).toBeUndefined();
+    ctx.state.msgType = 'error';
+    editor.closed();
+    expect(ctx.state.msgType).toBeUndefined();
   });
 });

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { ProductChoice, ProductPicker } from '@/relations/pickers/ProductPicker';
 import type { ProductRecord } from '@/relations/products/productRow';
-import { ERROR_HEAD } from '@/shell/banner';
+import { clearMessage, ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
 import { add, divideRounded, multiply, ONE, parseDecimal, roundHalfUp, toNumber, ZERO } from '@/sales/money/decimal';
-import { BAD_AMOUNT } from '@/sales/money/typedAmount';
+import { BAD_AMOUNT, readWholeCount } from '@/sales/money/typedAmount';
 import { isRecord } from '@/sales/money/wireValues';
 import { deepCopy, type DocumentLine } from './documentLine';
 
@@ -151,7 +151,7 @@ export class LineEditor {
 
   private async openModal(): Promise<void> {
     const { state, services } = this.ctx;
-    this.view.message = null;
+    this.removeBanners();
     if (this.method === 'incl' && this.line.TaxCode !== undefined) state.PriceInclChangedWithTaxCode = String(this.line.TaxCode);
     services.taxcodes.filterTaxCodeOptions(this.host.allowedTaxcodes(), this.line, this.view.lineIndex !== -1);
     this.view.open = true;
@@ -160,9 +160,15 @@ export class LineEditor {
     this.closed();
   }
 
+  /** Its own banner, and the document editor's: what it said is about the lines before this one. */
+  private removeBanners(): void {
+    this.view.message = null;
+    if (this.ctx.state.msgState === this.ctx.nav.current()) clearMessage(this.ctx);
+  }
+
   /** The modal went away, by the cross, a save or a removal. */
   closed(): void {
-    this.view.message = null;
+    this.removeBanners();
     delete this.ctx.state.PriceInclChangedWithTaxCode;
     this.view.open = false;
   }
@@ -315,8 +321,9 @@ export class LineEditor {
     else if (!isNumber(number)) errors.push(LINE_TEXTS.badQuantity);
     if (line.PeriodicOn) {
       const periods = String(line.Periods ?? '').trim();
-      if (periods === '' || Number(periods.replace(',', '.')) === 0) errors.push(LINE_TEXTS.noPeriods);
-      else if (!/^\d+$/.test(periods)) errors.push(LINE_TEXTS.badPeriods);
+      const count = readWholeCount(periods);
+      if (periods === '' || count === 0) errors.push(LINE_TEXTS.noPeriods);
+      else if (count === undefined || count < 0) errors.push(LINE_TEXTS.badPeriods);
     }
     const discount = line.DiscountPercentage;
     if (!isEmpty(discount)) {
@@ -347,7 +354,7 @@ export class LineEditor {
     if (line.Periods !== undefined && line.Periods !== null) line.Periods = String(line.Periods);
     if (line.PeriodicOn) {
       line.EndDateHolder = getPeriodicEndDate(line.StartDate, String(line.Periods ?? ''), String(line.Periodic ?? ''));
-      line.Periods = Number.parseInt(String(line.Periods ?? ''), 10);
+      line.Periods = readWholeCount(line.Periods) ?? 0;
       line.PeriodicType = 'period';
     } else if (line.PeriodOn) {
       line.EndDateHolder = line.EndDate;

@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
 import { demoRecord } from '@test/fixtures/demo';
 import type { InvoiceSummaryRecord } from '@contract/sales';
+import { withFakeTimers } from '@test/fakes/timers';
 
 const invoiceRow = (id: string, changes: Partial<InvoiceSummaryRecord> = {}) => demoRecord('openInvoiceSummary', { Identifier: id, ...changes });
 
@@ -25,7 +26,7 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 
 beforeEach(async () => {
   dashboardUpdates = 0;
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
   replies = { show: { status: 'success', invoice: DRAFT } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
@@ -53,7 +54,7 @@ describe('loading', () => {
 
   it('"more" does nothing until the invoice has loaded', async () => {
     replies.show = 'network';
-    const ctrl = await open();
+    const ctrl = await withFakeTimers(open);
     await ctrl.more();
     expect(ctx.ui.shown).toEqual([]);
   });

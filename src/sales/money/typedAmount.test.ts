@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, readTypedAmount } from './typedAmount';
+import { amountText, readTypedAmount, readWholeCount } from './typedAmount';
 
 describe('readTypedAmount', () => {
   it.each<[unknown, number | '' | undefined]>([
@@ -12,5 +12,14 @@ describe('readTypedAmount', () => {
 
   it.each<[unknown, string]>([[12.5, '12,5'], ['1234.56', '1234,56'], [undefined, ''], ['', '']])('%j shows as %j', (value, text) => {
     expect(amountText(value)).toBe(text);
+  });
+});
+
+describe('readWholeCount', () => {
+  it.each<[unknown, number | undefined]>([
+    ['3', 3], ['3,0', 3], ['3.0', 3], [' 12 ', 12], [2, 2], ['0', 0], ['1,5', undefined], ['1.5', undefined], ['drie', undefined],
+    ['', undefined], ['1e1', undefined], ['3,', 3],
+  ])('%j reads as %j', (typed, count) => {
+    expect(readWholeCount(typed)).toBe(count);
   });
 });

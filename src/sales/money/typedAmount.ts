@@ -23,3 +23,15 @@ export function amountText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   return String(value).replace('.', ',');
 }
+
+/**
+ * A typed count of periods: its first comma read as a point, then a whole number ("3", "3,0" and
+ * "3.0" are 3). Undefined when it is no number or not whole; 0 stays 0 for the caller to refuse.
+ */
+export function readWholeCount(text: unknown): number | undefined {
+  const typed = typeof text === 'number' ? String(text) : String(text ?? '').trim().replace(',', '.');
+  if (!/^[+-]?\d+(\.\d*)?$/.test(typed)) return undefined;
+  const d = parseDecimal(typed);
+  const n = d ? toNumber(d) : Number.NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}

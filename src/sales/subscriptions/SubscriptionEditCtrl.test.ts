@@ -25,7 +25,7 @@ async function entered(subscriptionId?: string): Promise<SubscriptionEditCtrl> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
   administration(ctx);
   replies = {};
   bodies = ctx.platform.transport.answer(replies).bodies;
@@ -128,10 +128,51 @@ describe('a new subscription', () => {
     const ctrl = await entered();
     ctrl.selectDebtor(DEBTOR);
     ctrl.record.Description = 'Iets';
-    ctrl.setPriceIncl('121');
+    ctrl.typePrice('121');
     expect(ctrl.priceLabel).toBe('Prijs incl.');
     await ctrl.submit();
     expect((bodies[0].Subscription as Body).PriceExcl).toBeCloseTo(100, 10);
+  });
+});
+
+describe('the typed price and period count', () => {
+  it.each<[string, 'excl' | 'incl', string, number]>([
+    ['a decimal comma', 'excl', '12,50', 12.5],
+    ['thousands points and a decimal comma', 'excl', '1.234,56', 1234.56],
+    ['a decimal point', 'excl', '12.5', 12.5],
+    ['a price with tax and a decimal comma', 'incl', '121,00', 100],
+  ])('reads %s; the field keeps the text', async (_case, method, typed, excl) => {
+    ctx.state.settings = { ...ctx.state.settings, defaults: { VatCalcMethod: method } } as never;
+    replies.add = { status: 'success', subscription: STORED };
+    const ctrl = await entered();
+    ctrl.selectDebtor(DEBTOR);
+    ctrl.record.Description = 'Iets';
+    for (let i = 1; i <= typed.length; i++) ctrl.typePrice(typed.slice(0, i));
+    expect(ctrl.priceText).toBe(typed);
+    await ctrl.submit();
+    expect((bodies[0].Subscription as Body).PriceExcl).toBeCloseTo(excl, 10);
+  });
+
+  it('refuses a price that is no amount with the line editor\'s text, keeping it as typed', async () => {
+    const ctrl = await entered();
+    ctrl.selectDebtor(DEBTOR);
+    ctrl.record.Description = 'Iets';
+    ctrl.typePrice('12,5x');
+    await ctrl.submit();
+    expect(bodies).toEqual([]);
+    expect(ctx.state).toMatchObject({ msgType: 'error', msgTextBody: 'U heeft een ongeldig bedrag opgegeven' });
+    expect(ctrl.priceText).toBe('12,5x');
+  });
+
+  it.each([['3,0', 3], ['3.0', 3], ['4', 4]])('a period count of %j is sent as the whole number %j', async (typed, count) => {
+    replies.add = { status: 'success', subscription: STORED };
+    const ctrl = await entered();
+    ctrl.selectDebtor(DEBTOR);
+    ctrl.record.Description = 'Iets';
+    ctrl.typePrice('10');
+    ctrl.record.Periods = typed;
+    await ctrl.submit();
+    expect((bodies[0].Subscription as Body).Periods).toBe(count);
   });
 });
 

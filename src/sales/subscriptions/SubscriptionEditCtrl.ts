@@ -8,6 +8,7 @@ import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
 import { extractNumberAndSuffix, withUnit } from '@/shell/format';
 import { roundHalfUp } from '@/sales/money/decimal';
+import { amountText, BAD_AMOUNT, readTypedAmount, readWholeCount } from '@/sales/money/typedAmount';
 import type { PricedRecord } from '@/sales/taxcodes/TaxcodeService';
 import type { EditedSubscription, SubscriptionRecord } from './SubscriptionService';
 import { SUBSCRIPTION_ADD_STATE, SUBSCRIPTION_DETAIL_STATE, SUBSCRIPTION_EDIT_STATE } from './subscriptionRow';
@@ -36,7 +37,12 @@ const asNumber = (value: unknown): number => {
 
 /** Adds or edits one subscription for a debtor. Works on a copy; only a successful save replaces the record. */
 export class SubscriptionEditCtrl {
-  readonly view = reactive({ isSubmitting: false, record: {} as Edited });
+  readonly view = reactive({
+    isSubmitting: false,
+    record: {} as Edited,
+    /** The price field as typed, until something else sets the price. */
+    typedPrice: undefined as string | undefined,
+  });
   readonly debtorPicker: DebtorPicker;
   readonly productPicker: ProductPicker;
 
@@ -83,6 +89,11 @@ export class SubscriptionEditCtrl {
     return this.ctx.state.CurrentVatCalcMethod === 'incl';
   }
 
+  /** The price field: what was typed, else the price of the current basis with a decimal comma. */
+  get priceText(): string {
+    return this.view.typedPrice ?? amountText(this.inclMode ? this.record.PriceIncl : this.record.PriceExcl);
+  }
+
   get priceLabel(): string {
     return `Prijs ${this.inclMode ? 'incl.' : 'excl.'}`;
   }
@@ -108,6 +119,7 @@ export class SubscriptionEditCtrl {
     this.productPicker.resetSearch();
     this.entering = (async () => {
       this.view.record = this.subscriptionId ? await this.editedCopy() : this.newRecord();
+      this.view.typedPrice = undefined;
     })();
     return this.entering;
   }
@@ -180,20 +192,33 @@ export class SubscriptionEditCtrl {
 
   // ---- price rules, each when its field changes ----
 
-  setPriceIncl(value: unknown): void {
-    this.record.PriceIncl = value as number | string;
-    if (this.inclMode && value !== '' && Number.isFinite(Number(value))) this.taxcodes.updatePriceExclFromIncl(this.record);
+  /** Typing in the price field of the current basis: what reads as an amount moves the prices; other text waits for the save to be refused. */
+  typePrice(text: unknown): void {
+    this.view.typedPrice = String(text ?? '');
+    const amount = readTypedAmount(text);
+    if (amount === undefined) return;
+    if (this.inclMode) this.setPriceIncl(amount);
+    else this.setPriceExcl(amount);
   }
 
-  setPriceExcl(value: unknown): void {
-    this.record.PriceExcl = value as number | string;
-    if (!this.inclMode && value !== '' && Number.isFinite(Number(value))) this.taxcodes.updatePriceInclFromExcl(this.record);
+  setPriceIncl(value: number | ''): void {
+    this.record.PriceIncl = value;
+    if (this.inclMode && value !== '') this.taxcodes.updatePriceExclFromIncl(this.record);
+  }
+
+  setPriceExcl(value: number | ''): void {
+    this.record.PriceExcl = value;
+    if (!this.inclMode && value !== '') this.taxcodes.updatePriceInclFromExcl(this.record);
   }
 
   setTaxCode(code: unknown): void {
     this.record.TaxCode = String(code ?? '');
     const incl = this.record.PriceIncl;
-    if (this.inclMode && incl !== '' && incl !== undefined && Number.isFinite(Number(incl))) this.taxcodes.updatePriceInclFromChangedTax(this.record);
+    if (this.inclMode && incl !== '' && incl !== undefined && Number.isFinite(Number(incl))) {
+      this.taxcodes.updatePriceInclFromChangedTax(this.record);
+      // The price with tax follows the new code: the field shows it.
+      if (readTypedAmount(this.view.typedPrice) !== undefined) this.view.typedPrice = undefined;
+    }
   }
 
   // ---- pickers ----
@@ -223,6 +248,7 @@ export class SubscriptionEditCtrl {
 
   selectProduct(choice: ProductChoice): void {
     const record = this.record;
+    this.view.typedPrice = undefined;
     if (!('ProductCode' in choice) || choice.ProductCode === undefined) {
       Object.assign(record, { ProductCode: '', ProductName: '', Description: '', PriceExcl: '', TaxCode: this.taxcodes.getDefaultTaxCode() || '' });
       return;
@@ -273,6 +299,7 @@ export class SubscriptionEditCtrl {
     const { number } = extractNumberAndSuffix(String(r.Number ?? ''));
     if (number === '' || Number(number) === 0) errors.push(EDIT_TEXTS.noNumber);
     else if (!Number.isFinite(Number(number))) errors.push(EDIT_TEXTS.badNumber);
+    if (readTypedAmount(this.priceText) === undefined) errors.push(BAD_AMOUNT);
     return errors;
   }
 
@@ -293,6 +320,9 @@ export class SubscriptionEditCtrl {
     const { number, suffix } = extractNumberAndSuffix(String(sent.Number ?? ''));
     sent.Number = number;
     sent.NumberSuffix = suffix;
+    // A count typed as "3,0" or "3.0" is the whole number 3; anything else the service judges.
+    const periods = readWholeCount(sent.Periods);
+    if (periods !== undefined) sent.Periods = periods;
     if (this.inclMode) sent.PriceExcl = asNumber(sent.PriceIncl) / (1 + this.taxcodes.getTaxRate(sent.TaxCode));
     const result = await ctx.services.subscriptions.saveSubscription(sent);
     ctx.ui.loading.hide();
