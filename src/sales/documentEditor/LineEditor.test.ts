@@ -22,8 +22,8 @@ function editorIn(method: 'excl' | 'incl'): LineEditor {
   return editor;
 }
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   lines = [];
   currency = 'EUR';
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 type Body = Record<string, unknown>;
 const DRAFT = { Identifier: '2', InvoiceCode: 'concept-2', Status: '0', SubStatus: '', InvoiceMethod: '0', EmailAddress: 'a@b.nl', Discount: '10', Term: '14 dagen', InvoiceLines: [] };
@@ -21,7 +22,7 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 
 beforeEach(async () => {
   dashboardUpdates = 0;
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
   replies = { show: { status: 'success', invoice: DRAFT } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
@@ -59,7 +60,7 @@ describe('loading', () => {
 
   it('"more" does nothing until the invoice has loaded', async () => {
     replies.show = 'network';
-    const ctrl = await open();
+    const ctrl = await withFakeTimers(open);
     await ctrl.more();
     expect(ctx.ui.shown).toEqual([]);
   });
