@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import { withSession } from './testing';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { withFakeTimers } from '@test/fakes/timers';
 
 async function setUp() {
@@ -26,7 +27,7 @@ describe('loadDebtors and loadCreditors', () => {
     expect(ctx.state[unordered]).toHaveLength(2);
     // The letters follow the list, as after a sign-in that brings it.
     expect(ctx.state[letters]).toEqual(['A', 'Z']);
-    expect(ctx.state.collectionList?.map((r) => r.trackId)).toEqual(['A', 1, 'Z', 2]);
+    expect(ctx.state.collectionList?.map((r) => (isDivider(r) ? r.letter : r.Identifier))).toEqual(['A', 1, 'Z', 2]);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
 

@@ -3,6 +3,8 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DebtorListCtrl } from './DebtorListCtrl';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
+import { relationRowHeight } from '../relationRow';
 import { withFakeTimers } from '@test/fakes/timers';
 
 const DEBTORS: RelationRecord[] = [
@@ -21,7 +23,8 @@ function withDebtors(records: RelationRecord[]) {
   ctx.state.debtorList = getOrderedList(copy);
 }
 
-const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
+const shownIds = () => ctrl.shownRows.map((r) => (isDivider(r) ? `[${r.letter}]` : r.Identifier));
+const shownRecords = () => ctrl.shownRows.filter((r): r is RelationRecord => !isDivider(r));
 
 beforeEach(async () => {
   ctx = await createTestContext({ ops: { loadDebtors: async () => {} } });
@@ -33,6 +36,14 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('rows and search', () => {
+  it.each([
+    [{ City: 'Utrecht' }, 71],
+    [{ City: '' }, 49],
+    [{}, 49],
+  ])('a debtor with %j has a row of %i points', (fields, height) => {
+    expect(relationRowHeight({ Identifier: '1', ...fields })).toBe(height);
+  });
+
   it('shows every debtor under its letter, and sets the section and drops the opened debtor on entry', () => {
     ctx.state.debtor = { Identifier: '9' };
     ctrl.aboutToShow();
@@ -63,7 +74,7 @@ describe('rows and search', () => {
   it('opens a debtor with its position in the unfiltered list, filtered or not', async () => {
     vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.debtorDetail');
     const open = async () => {
-      const row = ctrl.shownRows.find((r) => r.Identifier === '2')!;
+      const row = shownRecords().find((r) => r.Identifier === '2')!;
       await ctrl.gotoDebtorDetail(row);
       return [ctx.state.debtorIndex, ctx.state.debtorCode, ctx.nav.shown.params];
     };
@@ -75,7 +86,7 @@ describe('rows and search', () => {
 
   it('opens nothing while the debtor detail does not exist', async () => {
     vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state !== 'app.debtorDetail');
-    await ctrl.gotoDebtorDetail(ctrl.shownRows[1]);
+    await ctrl.gotoDebtorDetail(shownRecords()[0]);
     expect(ctx.nav.current()).toBe('app.debtors');
   });
 
