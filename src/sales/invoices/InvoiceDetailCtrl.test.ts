@@ -41,6 +41,16 @@ describe('loading', () => {
     expect(ctrl.invoice).toMatchObject({ Discount: 10, Term: 14 });
   });
 
+  it.each<[string, Body, string | undefined]>([
+    ['the amount the service took off, which adds up with the lines', { Discount: '5', AmountExcl: '341.74', AmountDiscount: '17.98' }, '€ 17,98'],
+    ['without it, the amount rebuilt from the total', { Discount: '10', AmountExcl: '90.00' }, '€ 10,00'],
+    ['no amount at 100 %', { Discount: '100', AmountExcl: '0.00', AmountDiscount: '50.00' }, undefined],
+  ])('the discount row shows %s', async (_case, amounts, shown) => {
+    replies.show = { status: 'success', invoice: { ...SENT, ...amounts } };
+    const ctrl = await open();
+    expect(ctrl.discountRow).toEqual({ text: `${String(amounts.Discount)}% korting`, amount: shown });
+  });
+
   it('shows "Foutmelding" with the service\'s errors when the invoice cannot be loaded', async () => {
     replies.show = { status: 'error', errors: ['Factuur niet gevonden.'] };
     const ctrl = await open();
