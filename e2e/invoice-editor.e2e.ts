@@ -109,6 +109,20 @@ test('a subscription period count of "3,0" is a whole 3', async ({ page }) => {
   expect(line).toMatchObject({ Periods: 3, Periodic: 'm', PeriodicType: 'period' });
 });
 
+test('the editor\'s message about missing lines goes once the line editor opens', async ({ page }) => {
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await save(page);
+  const banner = editor(page).locator('.message-banner');
+  await expect(banner).toContainText('U heeft geen factuurregels toegevoegd');
+  await editor(page).locator('.add-line').click();
+  await expect(lineEditor(page)).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  await fillLine(page, { description: 'Advieswerk', quantity: '1', price: '80' });
+  await saveLine(page);
+  await expect(banner).toHaveCount(0);
+});
+
 test('"incl" prices total exactly what was typed', async ({ page }) => {
   await newInvoice(page);
   await pickDebtor(page, 'Bakkerij De Korenaar');

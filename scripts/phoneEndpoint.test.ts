@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { phoneEndpointProblem, plainHttpHost } from './phoneEndpoint.ts';
 
@@ -31,4 +35,17 @@ describe('plainHttpHost', () => {
     ['/v2/app.php', undefined],
     [undefined, undefined],
   ])('%s gives %s', (endpoint, host) => expect(plainHttpHost(endpoint)).toBe(host));
+});
+
+describe('a phone build', () => {
+  it('stops with the message when the endpoint is the browser default', () => {
+    const env = { ...process.env };
+    delete env.VITE_API_BASEURL;
+    delete env.BRIVOLA_PHONE_HTTP;
+    const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'phone', '--outDir', join(mkdtempSync(join(tmpdir(), 'brivola-')), 'out')], {
+      cwd: new URL('..', import.meta.url), env, encoding: 'utf8',
+    });
+    expect(build.status).not.toBe(0);
+    expect(build.stderr + build.stdout).toContain('A phone build needs VITE_API_BASEURL set to an absolute https:// address');
+  });
 });

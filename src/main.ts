@@ -9,7 +9,7 @@ import './ui/theme.css';
 
 import App from './App.vue';
 import { ApiService } from './api/ApiService';
-import { FEATURES, SCREEN_TABLE } from './features';
+import { FEATURES, loadServices, SCREEN_TABLE } from './features';
 import { createPlatform } from './platform';
 import { reportUnhandledFaults } from './platform/faultReporting';
 import { loadOnce } from './platform/lazy';
@@ -51,11 +51,7 @@ async function boot(): Promise<void> {
   };
   // The services load with the sign-in code, so they stand before any screen past login.
   const servicesReady = loadOnce(async () => {
-    const { sales, documents, relations, purchases, dashboard } = FEATURES;
-    const parts = await Promise.all([
-      sales.services(ctx), documents.services(ctx), relations.services(ctx), purchases.services(ctx), dashboard.services(ctx),
-    ]);
-    services = Object.assign({}, ...parts) as AppServices;
+    services = await loadServices(ctx);
   });
   const ops: AppOperations = {
     ...FEATURES.auth.operations(ctx, servicesReady),

@@ -11,9 +11,9 @@ function refusal(outcome: Outcome): ErrorAnswer {
 }
 
 let ctx: TestContext;
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -92,7 +92,7 @@ describe('envelope', () => {
   it.each([
     ['user', true], ['global', true], ['invoice', false],
   ] as const)('%s requests carry platform, model and version: %s', async (controller, carries) => {
-    ctx = createTestContext({ device: { operatingSystem: 'ios', osVersion: '17.2', model: 'iPhone14,2', platform: 'ios', identifier: 'ABC' } });
+    ctx = await createTestContext({ device: { operatingSystem: 'ios', osVersion: '17.2', model: 'iPhone14,2', platform: 'ios', identifier: 'ABC' } });
     await settle(ctx.api.sendRequest(controller as never, (controller === 'invoice' ? 'list' : 'init') as never));
     const body = ctx.platform.transport.requests[0].body;
     if (carries) expect(body).toMatchObject({ platform: 'ios 17.2', model: 'iPhone14,2', app_version: 10706 });
@@ -108,7 +108,7 @@ describe('envelope', () => {
   });
 
   it('the device key is the SHA-256 hex of the identifier, computed once and reused', async () => {
-    ctx = createTestContext({ device: { identifier: 'device-123', platform: 'android' } });
+    ctx = await createTestContext({ device: { identifier: 'device-123', platform: 'android' } });
     await settle(ctx.api.sendRequest('invoice', 'list'));
     ctx.platform.deviceInfo.identifier = 'changed';
     await settle(ctx.api.sendRequest('invoice', 'list'));

@@ -15,8 +15,8 @@ const purchase = (id: number, extra: Record<string, unknown> = {}) => ({
   Identifier: id, InvoiceCode: '', CreditInvoiceCode: `INK-${id}`, Date: '2026-10-02', CompanyName: 'KPN', AmountIncl: '60.50', Status: '1', ...extra,
 });
 
-function setUp(dashboard: DashboardRecord) {
-  const ctx = createTestContext();
+async function setUp(dashboard: DashboardRecord) {
+  const ctx = await createTestContext();
   ctx.state.variables = getVariables();
   ctx.state.dashboard = dashboard;
   ctx.state.currencies = {
@@ -33,7 +33,7 @@ const tabCounts = (ctrl: DashboardCtrl) => ctrl.tabs.value.map((t) => [t.label, 
 
 describe('DashboardCtrl: showing', () => {
   it('shows counts, totals and rows of every tab', async () => {
-    const { ctrl } = setUp({
+    const { ctrl } = await setUp({
       draft_invoices: [draft(1), draft(2, { AmountIncl: '0.10' })],
       open_invoices: [open(3, { StatusText: '1e herinnering versturen', SubStatus: '' }), open(4, { Reminders: '2' })],
       creditinvoices: [purchase(5, { Authorisation: 'yes' })],
@@ -57,7 +57,7 @@ describe('DashboardCtrl: showing', () => {
   });
 
   it('shows no total on a tab with an invoice in another currency', async () => {
-    const { ctrl } = setUp({ draft_invoices: [draft(1), draft(2, { Currency: 'USD' })] });
+    const { ctrl } = await setUp({ draft_invoices: [draft(1), draft(2, { Currency: 'USD' })] });
     await ctrl.aboutToShow();
     expect(ctrl.list.value.total).toBeUndefined();
     expect(shownRows(ctrl)[1].amount).toBe('$ 121,00');
@@ -68,7 +68,7 @@ describe('DashboardCtrl: showing', () => {
     ['open', 'Geen facturen', 'U heeft geen openstaande facturen.'],
     ['credit', 'Geen inkoopfacturen', 'U heeft geen openstaande inkoopfacturen.'],
   ] as const)('an empty %s tab says so, with no total', async (tab, head, text) => {
-    const { ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [] });
+    const { ctrl } = await setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [] });
     await ctrl.aboutToShow();
     ctrl.select(tab);
     expect(ctrl.list.value).toMatchObject({ empty: { head, text }, total: undefined });
@@ -76,7 +76,7 @@ describe('DashboardCtrl: showing', () => {
   });
 
   it('selects "Openstaand" on every showing while there are no drafts; with drafts the choice stays', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [open(1)] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [], open_invoices: [open(1)] });
     await ctrl.aboutToShow();
     expect(ctrl.view.tab).toBe('open');
     ctrl.select('credit');
@@ -89,7 +89,7 @@ describe('DashboardCtrl: showing', () => {
   });
 
   it('sets the section, drops the debtor and creditor context and hides the splash', async () => {
-    const { ctx, ctrl } = setUp({});
+    const { ctx, ctrl } = await setUp({});
     Object.assign(ctx.state, { debtor: { Identifier: 1 }, creditor: { Identifier: 2 } });
     await ctrl.aboutToShow();
     await ctrl.shown();
@@ -107,7 +107,7 @@ describe('DashboardCtrl: approvals waiting', () => {
   }
 
   it('counts the pending purchase invoices this user has not approved yet', async () => {
-    const { ctx, ctrl } = setUp({ creditinvoices: [] });
+    const { ctx, ctrl } = await setUp({ creditinvoices: [] });
     approver(ctx);
     ctx.platform.transport.reply({ body: { status: 'success', totalresults: 3, creditinvoices: [
       { Identifier: 1, AuthorisationAlreadyDoneByUser: false },
@@ -124,7 +124,7 @@ describe('DashboardCtrl: approvals waiting', () => {
   });
 
   it('the warning opens the first purchase invoice waiting for this user, with the lists it moves through', async () => {
-    const { ctx, ctrl } = setUp({ creditinvoices: [] });
+    const { ctx, ctrl } = await setUp({ creditinvoices: [] });
     approver(ctx);
     const pendingList = { body: { status: 'success', totalresults: 3, creditinvoices: [
       { Identifier: 1, AuthorisationAlreadyDoneByUser: true, CreditInvoiceCode: 'IF-1' },
@@ -147,7 +147,7 @@ describe('DashboardCtrl: approvals waiting', () => {
   });
 
   it('a failing request leaves the count and mark as they were, and is not retried', async () => {
-    const { ctx, ctrl } = setUp({});
+    const { ctx, ctrl } = await setUp({});
     approver(ctx);
     Object.assign(ctx.state, { totalToBeAuthoriseByMe: 1, authoriseDashboardBadgeStyle: 'authorise' });
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Mislukt'] } });
@@ -160,7 +160,7 @@ describe('DashboardCtrl: approvals waiting', () => {
   });
 
   it('is not asked for a user who does not approve', async () => {
-    const { ctx, ctrl } = setUp({});
+    const { ctx, ctrl } = await setUp({});
     ctx.state.AuthorisationFlow = true;
     await ctrl.aboutToShow();
     expect(ctx.platform.transport.requests).toHaveLength(0);
@@ -172,7 +172,7 @@ describe('DashboardCtrl: refresh', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a forced reload shows the overlay at once, refreshes once and settles 500 ms later', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [draft(1)] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [draft(1)] });
     ctx.state.forceReloadDashboard = true;
     ctx.platform.transport.reply({ body: { status: 'success', global: { dashboard: { draft_invoices: [], open_invoices: [open(7), open(8)] } } } });
     await ctrl.aboutToShow();
@@ -192,7 +192,7 @@ describe('DashboardCtrl: refresh', () => {
   });
 
   it('pull-to-refresh ends on every outcome and a failure keeps the last dashboard', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [draft(1)] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [draft(1)] });
     const done = vi.fn();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Nee'] } });
     await ctrl.pullToRefresh(done);
@@ -207,7 +207,7 @@ describe('DashboardCtrl: refresh', () => {
   });
 
   it('"Probeer opnieuw" sets the retry mark; a failure removes it, a success clears the message', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [] });
     Object.assign(ctx.state, { msgType: 'connection', msgState: 'app.dashboard' });
     expect(ctrl.connectionShown.value).toBe(true);
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
@@ -234,7 +234,7 @@ describe('DashboardCtrl: opening a row', () => {
     ['draft' as const, 1, { invoiceCode: 'CONCEPT2', dashboardInvoiceType: 'Draft', dashboardDraftInvoiceIndex: 1 }, '2'],
     ['open' as const, 0, { invoiceCode: 'F2026-3', dashboardInvoiceType: 'Open', dashboardOpenInvoiceIndex: 0 }, '3'],
   ])('a %s invoice opens its detail with its code and position', async (tab, index, handed, id) => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [draft(1), draft(2)], open_invoices: [open(3)], creditinvoices: [purchase(5)] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [draft(1), draft(2)], open_invoices: [open(3)], creditinvoices: [purchase(5)] });
     ctrl.view.tab = tab;
     await ctrl.openRow(index);
     expect(ctx.state).toMatchObject(handed);
@@ -243,7 +243,7 @@ describe('DashboardCtrl: opening a row', () => {
   });
 
   it('a purchase invoice opens its detail titled with its own number when the supplier\'s is empty', async () => {
-    const { ctx, ctrl } = setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(4, { InvoiceCode: 'KPN-1' }), purchase(5)] });
+    const { ctx, ctrl } = await setUp({ draft_invoices: [], open_invoices: [], creditinvoices: [purchase(4, { InvoiceCode: 'KPN-1' }), purchase(5)] });
     ctx.state.pushDeclined = 'declined';
     ctx.state.pushDeclineReason = 'oud';
     ctrl.view.tab = 'credit';

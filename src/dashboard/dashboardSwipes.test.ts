@@ -11,8 +11,8 @@ import { dashboardFeature } from './manifest';
 beforeEach(() => { vi.useFakeTimers(); });
 afterEach(() => { vi.useRealTimers(); });
 
-function setUp() {
-  const ctx = createTestContext();
+async function setUp() {
+  const ctx = await createTestContext();
   Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'), dashboardFeature.operations(ctx));
   ctx.state.variables = getVariables();
   ctx.state.administration_key = 'adm';
@@ -31,7 +31,7 @@ const tabs = (ctrl: DashboardCtrl) => ctrl.tabs.value.map((t) => [t.label, t.cou
 
 describe('dashboard swipes', () => {
   it('"Versturen" fades the draft and moves it to the top of "Openstaand"; counts and totals follow', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     await ctrl.aboutToShow();
     expect(tabs(ctrl)).toEqual([['Concept', 1, undefined], ['Openstaand', 1, 'attention'], ['Inkoop', 0, undefined]]);
     ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '1', InvoiceCode: 'F2026-00011', Status: '2', StatusText: '', StatusAction: '' } } });
@@ -49,7 +49,7 @@ describe('dashboard swipes', () => {
   });
 
   it('"Betaald" asks for the payment, then the row leaves "Openstaand" and the warning and badge go', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     await ctrl.aboutToShow();
     ctrl.select('open');
     expect(ctrl.swipeButtons(0).map((b) => b.text)).toEqual(['Herinnering', 'Betaald']);

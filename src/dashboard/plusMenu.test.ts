@@ -10,14 +10,14 @@ describe('the "+" menu', () => {
     ['all rights, an editor exists', ALL, editors('app.invoiceAdd'), true],
     ['all rights, no editor yet', ALL, editors(), false],
     ['no right to edit subscriptions', { ...ALL, U_SERVICE_EDIT: '0' }, editors('app.invoiceAdd', 'app.subscriptionAdd'), false],
-  ])('%s: button shown %s', (_case, rights, registered, shown) => {
-    const ctx = createTestContext();
+  ])('%s: button shown %s', async (_case, rights, registered, shown) => {
+    const ctx = await createTestContext();
     ctx.state.settings = { rights };
     expect(plusButtonShown(ctx, registered)).toBe(shown);
   });
 
   it('offers only the entries whose editors exist, and opens the chosen one', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     ctx.state.settings = { rights: ALL };
     ctx.ui.answer('Offerte');
     await openPlusMenu(ctx, editors('app.invoiceAdd', 'app.pricequoteAdd'));

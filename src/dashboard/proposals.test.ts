@@ -5,8 +5,8 @@ import { proposeOnShown } from './proposals';
 const settingsExists = (state: string) => state === 'app.settings';
 const noSettings = () => false;
 
-function setup(options: { newest?: number; os?: 'ios' | 'android' | 'web' } = {}) {
-  const ctx = createTestContext({ device: { platform: options.os ?? 'web' } });
+async function setup(options: { newest?: number; os?: 'ios' | 'android' | 'web' } = {}) {
+  const ctx = await createTestContext({ device: { platform: options.os ?? 'web' } });
   if (options.newest !== undefined) ctx.state.recentAppVersion = options.newest;
   return ctx;
 }
@@ -16,7 +16,7 @@ describe('the update proposal', () => {
     ['ios', 'itms-apps://apps.apple.com/app/id0000000000'],
     ['android', 'market://details?id=nl.brivola.app'],
   ] as const)('on %s "Ja" opens the store page outside the app', async (os, address) => {
-    const ctx = setup({ newest: 10800, os });
+    const ctx = await setup({ newest: 10800, os });
     ctx.ui.answer(true);
     await proposeOnShown(ctx, noSettings);
     expect(ctx.ui.shown).toEqual([{ kind: 'confirm', options: expect.objectContaining({
@@ -26,7 +26,7 @@ describe('the update proposal', () => {
   });
 
   it('comes once per administration load, and never for the same or an older version', async () => {
-    const ctx = setup({ newest: 10800 });
+    const ctx = await setup({ newest: 10800 });
     ctx.ui.answer(false);
     await proposeOnShown(ctx, noSettings);
     await proposeOnShown(ctx, noSettings);
@@ -41,14 +41,14 @@ describe('the update proposal', () => {
 
 describe('the PIN proposal', () => {
   it('is not shown, and nothing is stored, while the settings screen does not exist', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     await proposeOnShown(ctx, noSettings);
     expect(ctx.ui.shown).toEqual([]);
     expect(ctx.platform.storage.data.size).toBe(0);
   });
 
   it('once the settings screen exists: asked once per phone, "Ja" opens the settings', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.ui.answer(true);
     await proposeOnShown(ctx, settingsExists);
     expect(ctx.ui.shown).toEqual([{ kind: 'confirm', options: expect.objectContaining({ header: 'Pincode instellen' }) }]);
@@ -59,7 +59,7 @@ describe('the PIN proposal', () => {
   });
 
   it('after "Nee" it never comes back on this phone, also not for another user', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     await ctx.platform.storage.set('user_hash', 'aaaaaaaaaa');
     ctx.ui.answer(false);
     await proposeOnShown(ctx, settingsExists);
@@ -71,11 +71,11 @@ describe('the PIN proposal', () => {
   });
 
   it('is not asked when this user has a PIN, nor together with the update proposal', async () => {
-    const ctx = setup({ newest: 10800 });
+    const ctx = await setup({ newest: 10800 });
     ctx.ui.answer(false);
     await proposeOnShown(ctx, settingsExists);
     expect(ctx.ui.shown.map((s) => (s.options as { header: string }).header)).toEqual(['Update beschikbaar']);
-    const withPin = setup();
+    const withPin = await setup();
     await withPin.platform.storage.set('user_hash', 'abcdef0123');
     await withPin.platform.secureStore.set('pincode-abcdef0123', 'digest');
     await proposeOnShown(withPin, settingsExists);

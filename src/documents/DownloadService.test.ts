@@ -4,8 +4,8 @@ import { DownloadService, buildDownloadAddress } from './DownloadService';
 import { MIME_TYPES, OPENABLE_EXTENSIONS, attachmentSectionHeader, keptAttachments } from './attachments/attachments';
 import type { AttachmentRecord } from './attachments/attachments';
 
-function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
-  const ctx = createTestContext({ device: { platform: os as 'ios' } });
+async function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
+  const ctx = await createTestContext({ device: { platform: os as 'ios' } });
   ctx.state.user_key = 'uk1';
   ctx.state.administration_key = 'ak1';
   ctx.platform.files.folders = os === 'android' ? ['external', 'data'] : ['data'];
@@ -42,14 +42,14 @@ describe('buildDownloadAddress', () => {
 
 describe('openFile', () => {
   it.each(Object.entries(MIME_TYPES))('on Android hands Brivola.%s to the file opener as %s', async (ext, type) => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     expect(await service.openFile('attachment', 'download', 5, ext, 3, 'debtor')).toBe(true);
     expect(ctx.platform.files.downloads.map((d) => [d.folder, d.name])).toEqual([['external', `Brivola.${ext}`]]);
     expect(ctx.platform.fileOpener.opened[0]).toMatchObject({ file: { name: `Brivola.${ext}` }, mimeType: type });
   });
 
   it('downloads with the device, user and administration keys and the request in the address', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     await service.openFile('pricequote', 'download', 44, 'pdf');
     expect(ctx.platform.files.downloads[0].url).toBe(
       '/v2/app.php?RequestMethod=GET&Identifier=44&ResponseType=blob&mobile_key=development-browser&user_key=uk1&administration_key=ak1&controller=pricequote&action=download',
@@ -57,7 +57,7 @@ describe('openFile', () => {
   });
 
   it('on iOS uses the private folder and shows the file in the sheet', async () => {
-    const { ctx, service } = setup('ios');
+    const { ctx, service } = await setup('ios');
     expect(await service.openFile('invoice', 'download', 1, 'pdf')).toBe(true);
     expect(ctx.platform.files.downloads[0]).toMatchObject({ folder: 'data', name: 'Brivola.pdf' });
     expect(ctx.platform.fileSheet.shown[0].mimeType).toBe('application/pdf');
@@ -65,13 +65,13 @@ describe('openFile', () => {
   });
 
   it('in a browser hands the file to the browser', async () => {
-    const { ctx, service } = setup('web');
+    const { ctx, service } = await setup('web');
     expect(await service.openFile('invoice', 'download', 1, 'pdf')).toBe(true);
     expect(ctx.platform.fileOpener.opened[0].file.name).toBe('Brivola.pdf');
   });
 
   it('a second PDF replaces the file of the first', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     await service.openFile('invoice', 'download', 1, 'pdf');
     await service.openFile('invoice', 'download', 2, 'pdf');
     expect([...ctx.platform.files.stored.keys()]).toEqual(['external/Brivola.pdf']);
@@ -79,22 +79,22 @@ describe('openFile', () => {
   });
 
   it.each([
-    ['no folder', (s: ReturnType<typeof setup>) => { s.ctx.platform.files.folders = []; }],
-    ['a failed transfer', (s: ReturnType<typeof setup>) => { s.ctx.platform.files.failDownload = true; }],
-    ['a failing file opener', (s: ReturnType<typeof setup>) => { s.ctx.platform.fileOpener.fail = true; }],
+    ['no folder', (s: Awaited<ReturnType<typeof setup>>) => { s.ctx.platform.files.folders = []; }],
+    ['a failed transfer', (s: Awaited<ReturnType<typeof setup>>) => { s.ctx.platform.files.failDownload = true; }],
+    ['a failing file opener', (s: Awaited<ReturnType<typeof setup>>) => { s.ctx.platform.fileOpener.fail = true; }],
   ])('completes with failure after %s', async (_name, arrange) => {
-    const s = setup('android');
+    const s = await setup('android');
     arrange(s);
     expect(await s.service.openFile('invoice', 'download', 1, 'pdf')).toBe(false);
   });
 
   it('completes with failure on another operating system', async () => {
-    const { service } = setup('windows');
+    const { service } = await setup('windows');
     expect(await service.openFile('invoice', 'download', 1, 'pdf')).toBe(false);
   });
 
   it.each(['txt', '', '../../etc/passwd', 'PDF', 'pdf/../x'])('never writes a file for the extension %j', async (ext) => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     expect(await service.openFile('attachment', 'download', 1, ext, 2, 'debtor')).toBe(false);
     expect(ctx.platform.files.downloads).toEqual([]);
   });
@@ -106,10 +106,10 @@ describe('openFile', () => {
 
 describe('what came back for a download', () => {
   const json = (answer: unknown) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
-  type Setup = ReturnType<typeof setup>;
+  type Setup = Awaited<ReturnType<typeof setup>>;
 
   it('waits 16 s, the longest wait of the request function, for the transfer', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     await service.openFile('invoice', 'download', 1, 'pdf');
     expect(ctx.platform.files.timeouts).toEqual([16000]);
   });
@@ -122,7 +122,7 @@ describe('what came back for a download', () => {
     ['an HTML page with HTTP 200', { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 'Er is een onbekende fout opgetreden.'],
     ['a "PDF" without its mark', { body: 'MZ\u0090\u0000', contentType: 'application/pdf' }, 'Er is een onbekende fout opgetreden.'],
   ])('%s is not opened; its error shows on the banner', async (_case, answer, text) => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     ctx.nav.current = () => 'app.invoiceDetail';
     ctx.platform.files.answer = answer;
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
@@ -132,7 +132,7 @@ describe('what came back for a download', () => {
   });
 
   it('"Authentication error" in place of the file signs out and shows nothing', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     ctx.ops.logout = async () => { delete ctx.state.user_key; };
     ctx.platform.files.answer = { refused: 401, body: JSON.stringify({ status: 'error', errors: ['Authentication error'] }) };
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
@@ -141,7 +141,7 @@ describe('what came back for a download', () => {
   });
 
   it('an HTTP error without the envelope is a connection failure, as for a request', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     ctx.platform.files.answer = { refused: 502, body: 'Bad Gateway' };
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
     expect(ctx.state).toMatchObject({ msgTypeHolder: 'connection' });
@@ -152,7 +152,7 @@ describe('what came back for a download', () => {
     ['jpg', '\u0089PNG a picture of another inner type', 'image/png'],
     ['docx', 'PK\u0003\u0004', 'application/octet-stream'],
   ])('a %s whose bytes fit (%s) is opened', async (ext, body, contentType) => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     ctx.platform.files.answer = { body, contentType };
     expect(await service.openFile('attachment', 'download', 1, ext, 2, 'debtor')).toBe(true);
     expect(ctx.platform.fileOpener.opened).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('what came back for a download', () => {
 
 describe('download and downloadAttachment', () => {
   it('shows the overlay at once and hides it after a failed transfer, which shows the connection banner and no popup', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     ctx.platform.files.failDownload = true;
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
     expect(ctx.ui.loadingShows).toEqual([0]);
@@ -172,7 +172,7 @@ describe('download and downloadAttachment', () => {
   });
 
   it('opens an upper-case PDF name as a PDF attachment of its record', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     await service.downloadAttachment({ Identifier: 31, Filename: 'Bon maart.PDF' }, { Identifier: 8 }, 'creditinvoice');
     const url = ctx.platform.files.downloads[0].url;
     expect(url).toContain('Identifier=31&');
@@ -181,7 +181,7 @@ describe('download and downloadAttachment', () => {
   });
 
   it('refuses a type it cannot open with the popup "Bestandsformaat"', async () => {
-    const { ctx, service } = setup('android');
+    const { ctx, service } = await setup('android');
     expect(await service.downloadAttachment({ Identifier: 31, Filename: 'notities.txt' }, { Identifier: 8 }, 'debtor')).toBe(false);
     expect(ctx.ui.shown).toEqual([{ kind: 'alert', options: expect.objectContaining({
       header: 'Bestandsformaat', message: 'Dit bestandsformaat kan niet geopend worden in de mobiele app.',
@@ -196,7 +196,7 @@ describe('deleteAttachment', () => {
   ];
 
   it('asks with the file name as plain text and marks it on "OK"', async () => {
-    const { ctx, service } = setup();
+    const { ctx, service } = await setup();
     const list: AttachmentRecord[] = [{ Identifier: 1, Filename: '<b>Bon</b> & co.pdf' }];
     const editor = { deletedAttachments: 0 };
     ctx.ui.answer(true);
@@ -215,7 +215,7 @@ describe('deleteAttachment', () => {
     ['cancelled', false, { Identifier: 1, Filename: 'a.pdf' }],
     ['not yet uploaded', true, { Filename: 'nieuw.jpg' }],
   ])('leaves an attachment that is %s unmarked', async (_name, choice, attachment) => {
-    const { ctx, service } = setup();
+    const { ctx, service } = await setup();
     const list: AttachmentRecord[] = [attachment];
     const editor = { deletedAttachments: 0 };
     ctx.ui.answer(choice);
@@ -225,7 +225,7 @@ describe('deleteAttachment', () => {
   });
 
   it('after marking two of three shows one row under "Bijlage"; after all three hides the section', async () => {
-    const { ctx, service } = setup();
+    const { ctx, service } = await setup();
     const list = three();
     const editor = { deletedAttachments: 0 };
     expect(attachmentSectionHeader(list, editor.deletedAttachments)).toBe('Bijlagen');
@@ -241,7 +241,7 @@ describe('deleteAttachment', () => {
 
 describe('downloadBase64', () => {
   it('posts the attachment, its record and type with the doubled time-out and takes the second success entry', async () => {
-    const { ctx, service } = setup();
+    const { ctx, service } = await setup();
     ctx.platform.transport.reply({ body: { status: 'success', success: ['Bijlage', 'JVBERi0xLjQ='] } });
     expect(await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).toEqual({ kind: 'content', base64: 'JVBERi0xLjQ=' });
     expect(ctx.platform.transport.requests[0]).toMatchObject({
@@ -255,7 +255,7 @@ describe('downloadBase64', () => {
     ['an answer without content', { body: { status: 'success', success: ['Bijlage'] } }, 'none'],
     ['a failed exchange (not retried)', { fail: 'network' as const }, 'unreachable'],
   ])('reports %s', async (_name, reply, kind) => {
-    const { ctx, service } = setup();
+    const { ctx, service } = await setup();
     ctx.platform.transport.reply(reply, { body: { status: 'success', success: ['', 'AAAA'] } });
     expect((await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).kind).toBe(kind);
     expect(ctx.platform.transport.requests).toHaveLength(1);

@@ -83,7 +83,7 @@ function holdsAt(head: Uint8Array, mark: number[], at: number): boolean {
  * other types (pictures and office files that users attached) only an answer in their place is
  * refused, so an attachment with an unusual inner format still opens.
  */
-export function isExpectedFile(ext: string, file: Pick<DownloadedFile, 'contentType' | 'head'>): boolean {
+function isExpectedFile(ext: string, file: Pick<DownloadedFile, 'contentType' | 'head'>): boolean {
   if (ANSWER_TYPE.test(file.contentType ?? '') || looksLikeAnswer(file.head)) return false;
   if (ext === 'pdf') return file.head.some((_, at) => holdsAt(file.head, PDF_MARK, at));
   return true;

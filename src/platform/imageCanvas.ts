@@ -1,16 +1,16 @@
+import { dataUrlToBlob } from './blobs';
 import type { DecodedImage, ImageCanvasPort } from './ports';
 
 // Decoding and re-encoding pictures in the web view (browser and phones alike). createImageBitmap
 // applies the EXIF orientation, so a photo taken sideways is drawn upright.
 
-async function blobOf(source: Blob | string): Promise<Blob> {
-  if (typeof source !== 'string') return source;
-  return (await fetch(source)).blob();
+function blobOf(source: Blob | string): Blob {
+  return typeof source === 'string' ? dataUrlToBlob(source) : source;
 }
 
 export const canvasImages: ImageCanvasPort = {
   async decode(source) {
-    const bitmap = await createImageBitmap(await blobOf(source), { imageOrientation: 'from-image' });
+    const bitmap = await createImageBitmap(blobOf(source), { imageOrientation: 'from-image' });
     const image: DecodedImage = {
       width: bitmap.width,
       height: bitmap.height,

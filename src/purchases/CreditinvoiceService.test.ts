@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
+import { withFakeTimers } from '@test/fakes/timers';
 
 describe('CreditinvoiceService.list', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('CreditinvoiceService.list', () => {
     [{ offset: 100, limit: 100, searchfor: 'jansen', status: '2' }, { offset: 100, searchfor: 'jansen', status: '2' }, ['searchat']],
     [{ offset: 0, limit: 100, searchfor: '12', searchat: 'Creditor' as const }, { searchfor: '12', searchat: 'Creditor' }, ['status']],
   ])('sends %o as %o', async (query, sent, absent) => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     ctx.platform.transport.reply({ body: { status: 'success', totalresults: '3', currentresults: 1, creditinvoices: [{ Identifier: '1' }] } });
     expect(await ctx.services.creditinvoices.list(query)).toEqual({ kind: 'page', records: [{ Identifier: '1' }], total: 3 });
     const body = ctx.platform.transport.requests[0].body;
@@ -19,8 +20,8 @@ describe('CreditinvoiceService.list', () => {
     [{ body: { status: 'error', errors: ['Nee'] } }, { kind: 'refused' }],
     [{ fail: 'network' as const }, { kind: 'unreachable' }],
   ])('turns %o into %o', async (reply, outcome) => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     ctx.platform.transport.reply(reply, reply);
-    expect(await ctx.services.creditinvoices.list({ offset: 0, limit: 100, searchfor: '' })).toEqual(outcome);
+    expect(await withFakeTimers(() => ctx.services.creditinvoices.list({ offset: 0, limit: 100, searchfor: '' }))).toEqual(outcome);
   });
 });

@@ -101,7 +101,7 @@ export class RelationListCtrl implements ScreenController {
   }
 
   /** The position in the unfiltered list, whatever the search. */
-  async gotoDetail(record: CollectionRow): Promise<void> {
+  async gotoDetail(record: RelationRecord): Promise<void> {
     if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     const fields = CONTEXT[this.setup.kind];

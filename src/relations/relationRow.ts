@@ -1,4 +1,4 @@
-import type { CollectionRow } from '@/shell/state';
+import type { RelationRecord } from '@/api/records';
 
 // What a debtor or creditor row shows and what a search looks in; the debtor and creditor lists
 // and the debtor picker share both. The two kinds differ only in the field of their number.
@@ -33,10 +33,17 @@ export function relationRow(record: Readonly<Record<string, unknown>>, kind: Rel
   };
 }
 
-/** A divider is found only by its "#"; an entry by its number, names, city and e-mail address. */
-export function relationSearchFields(kind: RelationKind): (row: CollectionRow) => readonly unknown[] {
+/** A record is found by its number, names, city and e-mail address. */
+export function relationSearchFields(kind: RelationKind): (record: RelationRecord) => readonly unknown[] {
   const code = CODE_FIELD[kind];
-  return (row) => (row.type === 'divider'
-    ? [row.dividerInclude]
-    : [row[code], row.CompanyName, row.Initials, row.SurName, row.City, row.EmailAddress]);
+  return (record) => [record[code], record.CompanyName, record.Initials, record.SurName, record.City, record.EmailAddress];
+}
+
+export const ENTRY_HEIGHT = 49;
+export const ENTRY_WITH_CITY_HEIGHT = 71;
+
+/** A row with a place takes a second line. */
+export function relationRowHeight(record: RelationRecord): number {
+  const city = record.City;
+  return city !== undefined && city !== null && String(city) !== '' ? ENTRY_WITH_CITY_HEIGHT : ENTRY_HEIGHT;
 }

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppState, CollectionRow } from '@/shell/state';
 import { generateCollectionList } from '@/shell/format';
-import { LetteredList } from '@/ui/paging/LetteredList';
+import { WholeList } from '@/ui/paging/WholeList';
 import { relationSearchFields, type RelationKind } from './relationRow';
 
 const ORDERED_LIST = { debtor: 'debtorList', creditor: 'creditorList' } as const satisfies Record<RelationKind, keyof AppState>;
@@ -12,12 +12,12 @@ const ORDERED_LIST = { debtor: 'debtorList', creditor: 'creditorList' } as const
  * other kind. Rows and their search texts are built once per loaded list, not on every entry.
  */
 export class RelationRows {
-  readonly list: LetteredList<CollectionRow>;
+  readonly list: WholeList<CollectionRow>;
   private builtFrom: object | undefined | null = null;
   private count = 0;
 
   constructor(private readonly state: Pick<AppState, 'debtorList' | 'creditorList'>, private readonly kind: RelationKind) {
-    this.list = new LetteredList<CollectionRow>(relationSearchFields(kind));
+    this.list = new WholeList<CollectionRow>(relationSearchFields(kind));
   }
 
   private get map() {

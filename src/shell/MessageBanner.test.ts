@@ -14,7 +14,7 @@ describe('MessageBanner', () => {
   }
 
   it('shows the body as safe markup: line breaks stay, escaped text shows as itself, scripts go', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     place(ctx, { msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Regel 1<br />Jansen &amp; Zn &lt;b&gt;<img src=x onerror=alert(1)><script>alert(2)</script>' });
     const banner = render(ctx);
     await flushPromises();
@@ -29,7 +29,7 @@ describe('MessageBanner', () => {
   });
 
   it('offers "Probeer opnieuw" under a connection notice, and hides it while retrying', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     place(ctx, { msgType: 'connection' });
     const retry = vi.fn();
     const banner = render(ctx, { retry });
@@ -40,8 +40,8 @@ describe('MessageBanner', () => {
     expect(banner.find('.message-retry').exists()).toBe(false);
   });
 
-  it('shows nothing for a message of another screen', () => {
-    const ctx = createTestContext();
+  it('shows nothing for a message of another screen', async () => {
+    const ctx = await createTestContext();
     place(ctx, { msgType: 'success', msgState: 'app.invoiceDetail' });
     expect(render(ctx).find('.message-banner').exists()).toBe(false);
   });

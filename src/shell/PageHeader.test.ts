@@ -6,7 +6,7 @@ import PageHeader from './PageHeader.vue';
 
 describe('PageHeader back button', () => {
   async function render(pageClasses: string) {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     await ctx.nav.go('app.dashboard');
     await ctx.nav.go('app.invoices');
     const back = vi.spyOn(ctx.nav, 'back');

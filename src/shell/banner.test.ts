@@ -13,8 +13,8 @@ describe('bannerView', () => {
     ['warning', 'edit', 'warning', false],
     ['connection', 'overview', 'notice', true],
     ['connection', 'edit', 'warning', true],
-  ] as const)('%s on a %s screen looks %s, retry offered: %s', (type, layout, look, retry) => {
-    const ctx = createTestContext();
+  ] as const)('%s on a %s screen looks %s, retry offered: %s', async (type, layout, look, retry) => {
+    const ctx = await createTestContext();
     place(ctx, { msgType: type });
     expect(bannerView(ctx.state, 'app.invoices', layout, true)).toMatchObject({ look, retry, head: 'Kop', body: 'Tekst' });
   });
@@ -22,8 +22,8 @@ describe('bannerView', () => {
   it.each([
     ['no type', {}],
     ['placed on another screen', { msgType: 'error', msgState: 'app.debtors' }],
-  ] as const)('shows nothing with %s', (_name, fields) => {
-    const ctx = createTestContext();
+  ] as const)('shows nothing with %s', async (_name, fields) => {
+    const ctx = await createTestContext();
     place(ctx, fields);
     expect(bannerView(ctx.state, 'app.invoices', 'overview', true)).toBeNull();
   });
@@ -32,14 +32,14 @@ describe('bannerView', () => {
     ['connection', 'app.invoices', true],
     ['connection', 'app.debtors', false],
     ['error', 'app.invoices', false],
-  ] as const)('a %s message placed on %s hides the data: %s', (msgType, msgState, hidden) => {
-    const ctx = createTestContext();
+  ] as const)('a %s message placed on %s hides the data: %s', async (msgType, msgState, hidden) => {
+    const ctx = await createTestContext();
     place(ctx, { msgType, msgState });
     expect(connectionShown(ctx.state, 'app.invoices')).toBe(hidden);
   });
 
-  it('hides the retry link while the retry mark is set', () => {
-    const ctx = createTestContext();
+  it('hides the retry link while the retry mark is set', async () => {
+    const ctx = await createTestContext();
     place(ctx, { msgType: 'connection' });
     expect(bannerView(ctx.state, 'app.invoices', 'overview', false)?.retry).toBe(false);
   });
@@ -47,14 +47,14 @@ describe('bannerView', () => {
 
 describe('placing messages', () => {
   it('joins the errors with line breaks on the screen shown', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     await ctx.nav.go('app.debtorEdit', { debtorId: 2 });
     showErrors(ctx, ['Naam ontbreekt', 'Ongeldig e-mailadres']);
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.debtorEdit', msgTextHead: 'Foutmelding', msgTextBody: 'Naam ontbreekt<br />Ongeldig e-mailadres' });
   });
 
-  it('carries a success to the next screen', () => {
-    const ctx = createTestContext();
+  it('carries a success to the next screen', async () => {
+    const ctx = await createTestContext();
     carrySuccess(ctx, ['Debiteur opgeslagen']);
     expect(ctx.state).toMatchObject({ msgTypeHolder: 'success', msgTextHead: 'Mededeling', msgTextBody: 'Debiteur opgeslagen' });
     expect(ctx.state.msgType).toBeUndefined();
@@ -63,8 +63,8 @@ describe('placing messages', () => {
 
 describe('the watch on msgTypeHolder', () => {
   let ctx: TestContext;
-  beforeEach(() => {
-    ctx = createTestContext();
+  beforeEach(async () => {
+    ctx = await createTestContext();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
 import {
   deformatAsMoney, extractNumberAndSuffix, formatCurrency, generateCollectionList, getDaysInMonth, getPeriodicEndDate,
 } from './format';
@@ -155,22 +156,19 @@ describe('getDaysInMonth', () => {
 });
 
 describe('generateCollectionList', () => {
-  it('puts a divider before each letter group and sizes the rows', () => {
+  it('puts a divider before each letter group and leaves the records as they are', () => {
     const jansen = { Identifier: 3, CompanyName: 'Jansen', City: 'Utrecht' };
     const janssen = { Identifier: 4, CompanyName: 'Janssen', City: '' };
     const bakker = { Identifier: 8, CompanyName: 'Bakker' };
     const rows = generateCollectionList({ J: [jansen, janssen], B: [bakker] });
-    expect(rows.map((r) => [r.type, r.trackId, r.height])).toEqual([
-      ['divider', 'B', 27], ['entry', 8, 49], ['divider', 'J', 27], ['entry', 3, 71], ['entry', 4, 49],
-    ]);
+    expect(rows.map((r) => (isDivider(r) ? `[${r.letter}]` : r.Identifier))).toEqual(['[B]', 8, '[J]', 3, 4]);
     expect(rows[0]).toMatchObject({ letter: 'B', dividerInclude: '#' });
-    // The records themselves are marked.
     expect(rows[1]).toBe(bakker);
-    expect(bakker).toMatchObject({ type: 'entry', trackId: 8 });
+    expect(bakker).toEqual({ Identifier: 8, CompanyName: 'Bakker' });
   });
 
   it('follows a given letter order', () => {
     const rows = generateCollectionList({ A: [{ Identifier: 1 }], Z: [{ Identifier: 2 }] }, ['Z', 'A']);
-    expect(rows.filter((r) => r.type === 'divider').map((r) => r.letter)).toEqual(['Z', 'A']);
+    expect(rows.filter(isDivider).map((r) => r.letter)).toEqual(['Z', 'A']);
   });
 });

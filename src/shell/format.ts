@@ -1,7 +1,8 @@
 // Amounts, quantities, period end dates and the flat debtor and creditor lists, the same on every
 // screen. Amounts travel with a point as decimal separator and show as 1.234,50.
 import { sortedLetters } from '@/api/lookups/orderedList';
-import type { CollectionRow, LetterMap } from './state';
+import { LetterDivider } from '@/ui/virtualRows/virtualRows';
+import type { LetterMap } from './state';
 
 const ZERO = '0,00';
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -169,37 +170,17 @@ export function getPeriodicEndDate(start: string, periods: number | string, code
   return fromDayNumber(dayNumber(toYear, toMonth, toDay) - 1);
 }
 
-interface CollectionRecord {
-  Identifier: string | number;
-  City?: unknown;
-  [field: string]: unknown;
-}
-
-export const DIVIDER_HEIGHT = 27;
-export const ENTRY_HEIGHT = 49;
-export const ENTRY_WITH_CITY_HEIGHT = 71;
-
 /**
- * The flat list of a letter map: per letter a divider row, then its records. The records
- * themselves are marked as rows (and returned), so the list and the letter map share them.
+ * The flat list of a letter map: per letter a divider row, then its records as they are. How high
+ * a record's row is, the list that shows it asks of its own function.
  */
-export function generateCollectionList<T extends CollectionRecord>(
-  map: LetterMap<T>,
-  letters: readonly string[] = sortedLetters(map),
-): CollectionRow[] {
-  const rows: CollectionRow[] = [];
+export function generateCollectionList<T extends object>(map: LetterMap<T>, letters: readonly string[] = sortedLetters(map)): (T | LetterDivider)[] {
+  const rows: (T | LetterDivider)[] = [];
   for (const letter of letters) {
     const group = map[letter];
     if (!group) continue;
-    rows.push({ type: 'divider', letter, trackId: letter, height: DIVIDER_HEIGHT, dividerInclude: '#' });
-    for (const record of group) {
-      const hasCity = record.City !== undefined && record.City !== null && String(record.City) !== '';
-      rows.push(Object.assign(record, {
-        type: 'entry' as const,
-        trackId: record.Identifier,
-        height: hasCity ? ENTRY_WITH_CITY_HEIGHT : ENTRY_HEIGHT,
-      }));
-    }
+    rows.push(new LetterDivider(letter));
+    for (const record of group) rows.push(record);
   }
   return rows;
 }

@@ -12,7 +12,7 @@ async function storePin() {
   await ctx.platform.secureStore.set(`${STORED_KEYS.pincodePrefix}abcdef0123`, 'digest');
 }
 
-beforeEach(() => { ctx = createTestContext(); });
+beforeEach(async () => { ctx = await createTestContext(); });
 afterEach(() => vi.useRealTimers());
 
 describe('start-up road', () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { LetterDivider } from '@/ui/virtualRows/virtualRows';
 import type {
   AdministrationRecord, CurrenciesRecord, CustomFieldsRecord, DashboardRecord, GroupsRecord, ListRecord,
   PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
@@ -15,14 +16,8 @@ export interface Credentials {
 
 export type { LetterMap } from '@/api/lookups/orderedList';
 
-export interface CollectionRow {
-  type: 'divider' | 'entry';
-  trackId: string | number;
-  height: number;
-  letter?: string;
-  dividerInclude?: string;
-  [field: string]: unknown;
-}
+/** A row of a flat debtor or creditor list: a letter divider or the record itself. */
+export type CollectionRow = RelationRecord | LetterDivider;
 
 /**
  * The lists that screens page, or write rows back into: each list with its total (-1 while not

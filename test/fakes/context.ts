@@ -1,19 +1,7 @@
 import { ApiService } from '@/api/ApiService';
-import { DashboardService } from '@/dashboard/DashboardService';
-import { DownloadService } from '@/documents/DownloadService';
-import { CreditinvoiceService } from '@/purchases/CreditinvoiceService';
-import { CreditorService } from '@/purchases/creditors/CreditorService';
-import { ExtraContactService } from '@/relations/contacts/ExtraContactService';
-import { DebtorService } from '@/relations/debtors/DebtorService';
-import { ProductService } from '@/relations/products/ProductService';
-import { SCREEN_TABLE } from '@/features';
-import { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { InvoiceService } from '@/sales/invoices/InvoiceService';
-import { SubscriptionService } from '@/sales/subscriptions/SubscriptionService';
-import { PricequoteService } from '@/sales/pricequotes/PricequoteService';
-import { TaxcodeService } from '@/sales/taxcodes/TaxcodeService';
+import { loadServices, SCREEN_TABLE } from '@/features';
 import { loadConfig } from '@/shell/config';
-import type { AppContext, AppOperations, AppServices } from '@/shell/context';
+import type { AppContext, AppOperations } from '@/shell/context';
 import { createState } from '@/shell/state';
 import type { DeviceInfo } from '@/platform/ports';
 import { FakeDialogs, FakeNavigator } from './navigation';
@@ -27,10 +15,10 @@ export interface TestContext extends AppContext {
 }
 
 /**
- * The same context the app builds, from fakes: the real screen table and services over the fake
- * platform. Operations record their calls unless replaced.
+ * The same context the app builds, from fakes: the real screen table and the features' own services
+ * over the fake platform. Operations record their calls unless replaced.
  */
-export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?: Partial<AppOperations> } = {}): TestContext {
+export async function createTestContext(options: { device?: Partial<DeviceInfo>; ops?: Partial<AppOperations> } = {}): Promise<TestContext> {
   const state = createState();
   const platform = fakePlatform(options.device);
   const nav = new FakeNavigator();
@@ -48,20 +36,6 @@ export function createTestContext(options: { device?: Partial<DeviceInfo>; ops?:
     state, platform, nav, ui, config, ops, opsCalls, screens: SCREEN_TABLE, run: { keyboardMark: false, bottomSpaceMark: false },
   } as unknown as TestContext;
   ctx.api = new ApiService({ state, platform, nav, config, logout: () => ctx.ops.logout() });
-  const services: AppServices = {
-    taxcodes: new TaxcodeService(state),
-    currencies: new CurrencyService(state),
-    invoices: new InvoiceService(ctx.api),
-    pricequotes: new PricequoteService(ctx.api),
-    downloads: new DownloadService(ctx),
-    creditinvoices: new CreditinvoiceService(ctx.api),
-    dashboard: new DashboardService(ctx.api),
-    extraContacts: new ExtraContactService(state),
-    debtors: new DebtorService(ctx.api),
-    products: new ProductService(ctx.api),
-    subscriptions: new SubscriptionService(ctx.api),
-    creditors: new CreditorService(ctx.api),
-  };
-  ctx.services = services;
+  ctx.services = await loadServices(ctx);
   return ctx;
 }

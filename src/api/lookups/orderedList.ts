@@ -1,11 +1,15 @@
 /** Records grouped under their first letter. */
 export type LetterMap<T> = Record<string, T[]>;
 
-export interface NamedRecord {
-  CompanyName?: string;
-  SurName?: string;
+/** What `getOrderedList` writes on each record. */
+export interface Numbered {
   index?: number;
   number?: number;
+}
+
+export interface NamedRecord extends Numbered {
+  CompanyName?: string;
+  SurName?: string;
 }
 
 function firstCharacter(text: string | undefined): string {
@@ -20,21 +24,45 @@ function byCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** The upper-cased first character of a text; empty for an empty text. */
+export function initialOf(text: string | undefined): string {
+  return firstCharacter(text).toUpperCase();
+}
+
 export function letterOf(record: NamedRecord): string {
-  const name = record.CompanyName ? record.CompanyName : record.SurName;
-  return firstCharacter(name).toUpperCase();
+  return initialOf(record.CompanyName ? record.CompanyName : record.SurName);
+}
+
+/** Where a record of a whole list stands: under which letter, and in what order within it. */
+export interface LetterOrder<T> {
+  letter(record: T): string;
+  compare(a: T, b: T): number;
+}
+
+/** Debtors and creditors: by company name, or the surname of a person, comparing by character code. */
+export const RELATION_ORDER: LetterOrder<NamedRecord> = {
+  letter: letterOf,
+  compare: (a, b) => byCode(a.CompanyName ?? '', b.CompanyName ?? '') || byCode(a.SurName ?? '', b.SurName ?? ''),
+};
+
+/** Records compared by one text field, by character code. */
+export function orderBy<T>(text: (record: T) => string): LetterOrder<T> {
+  return { letter: (record) => initialOf(text(record)), compare: (a, b) => byCode(text(a), text(b)) };
 }
 
 /**
- * Groups debtors or creditors by first letter. Each record gets `index` (its position in the given
- * list) and `number` (its running number in the order the groups show). The map's keys are not a
- * reliable order (digit keys come first in any object); use `sortedLetters` for that.
+ * Groups records by first letter (debtors and creditors unless another order is given). Each
+ * record gets `index` (its position in the given list) and `number` (its running number in the
+ * order the groups show). The map's keys are not a reliable order (digit keys come first in any
+ * object); use `sortedLetters` for that.
  */
-export function getOrderedList<T extends NamedRecord>(records: readonly T[]): LetterMap<T> {
+export function getOrderedList<T extends NamedRecord>(records: readonly T[]): LetterMap<T>;
+export function getOrderedList<T extends Numbered>(records: readonly T[], order: LetterOrder<T>): LetterMap<T>;
+export function getOrderedList<T extends Numbered>(records: readonly T[], order = RELATION_ORDER as LetterOrder<T>): LetterMap<T> {
   const groups = new Map<string, T[]>();
   records.forEach((record, i) => {
     record.index = i;
-    const letter = letterOf(record);
+    const letter = order.letter(record);
     const group = groups.get(letter);
     if (group) group.push(record);
     else groups.set(letter, [record]);
@@ -44,9 +72,7 @@ export function getOrderedList<T extends NamedRecord>(records: readonly T[]): Le
   let number = 1;
   for (const letter of [...groups.keys()].sort(byCode)) {
     // Array sort is stable: records equal on both keys keep their given order.
-    const group = groups.get(letter)!.sort(
-      (a, b) => byCode(a.CompanyName ?? '', b.CompanyName ?? '') || byCode(a.SurName ?? '', b.SurName ?? ''),
-    );
+    const group = groups.get(letter)!.sort(order.compare);
     for (const record of group) record.number = number++;
     map[letter] = group;
   }

@@ -3,9 +3,10 @@ import { createTestContext } from '@test/fakes/context';
 import { ADMIN_A, ADMIN_B, ADMIN_BLOCKED, globalRecord, signInAnswer } from '../fixtures';
 import { withSession } from '../session/testing';
 import { AccountOverviewCtrl } from './AccountOverviewCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
-function setUp(administrations = [ADMIN_A, ADMIN_BLOCKED, ADMIN_B]) {
-  const ctx = withSession(createTestContext());
+async function setUp(administrations = [ADMIN_A, ADMIN_BLOCKED, ADMIN_B]) {
+  const ctx = withSession(await createTestContext());
   ctx.state.user_key = 'key-123';
   ctx.state.user = signInAnswer({ administrations }).user;
   ctx.nav.history.splice(0, 1, { state: 'app.account', params: {} });
@@ -13,19 +14,19 @@ function setUp(administrations = [ADMIN_A, ADMIN_BLOCKED, ADMIN_B]) {
 }
 
 describe('AccountOverviewCtrl', () => {
-  it('lists the administrations in the order of the answer', () => {
-    const { ctrl } = setUp();
+  it('lists the administrations in the order of the answer', async () => {
+    const { ctrl } = await setUp();
     expect(ctrl.administrations.value.map((a) => a.CompanyName)).toEqual(['Bakkerij de Zon', 'Oud & Nieuw', 'Fietsenmaker Jansen']);
   });
 
-  it.each([[undefined], [[]], [{}]])('an account with administrations %j lists none', (administrations) => {
-    const { ctx, ctrl } = setUp();
+  it.each([[undefined], [[]], [{}]])('an account with administrations %j lists none', async (administrations) => {
+    const { ctx, ctrl } = await setUp();
     ctx.state.user = { user: {}, administrations: administrations as never };
     expect(ctrl.administrations.value).toEqual([]);
   });
 
   it('a blocked administration sends nothing and says why, escaped', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     await ctrl.choose({ ...ADMIN_BLOCKED, StatusText: 'Betaal <b>eerst</b> & kom terug' });
     expect(ctx.platform.transport.requests).toHaveLength(0);
     expect(ctx.state.administration_key).toBeUndefined();
@@ -37,7 +38,7 @@ describe('AccountOverviewCtrl', () => {
   });
 
   it('the blocked message is gone after leaving and coming back', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     await ctrl.choose(ADMIN_BLOCKED);
     await ctrl.shown();
     expect(ctx.state.msgState).toBeUndefined();
@@ -45,7 +46,7 @@ describe('AccountOverviewCtrl', () => {
   });
 
   it('an active administration is loaded with its key and opens the dashboard', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'success', global: globalRecord(), app_version: 10800 } });
     await ctrl.choose(ADMIN_B);
     const [sent] = ctx.platform.transport.requests;
@@ -57,9 +58,9 @@ describe('AccountOverviewCtrl', () => {
   });
 
   it('an unreachable service shows the connection texts as an error box and stays', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
-    await ctrl.choose(ADMIN_A);
+    await withFakeTimers(() => ctrl.choose(ADMIN_A));
     expect(ctx.nav.current()).toBe('app.account');
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.account', msgTextHead: 'Geen internetverbinding mogelijk' });
     expect(ctx.state.msgTypeHolder).toBeUndefined();
@@ -67,7 +68,7 @@ describe('AccountOverviewCtrl', () => {
   });
 
   it('another error shows nothing, stays and keeps the key', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Onbekende administratie'] } });
     await ctrl.choose(ADMIN_A);
     expect(ctx.nav.current()).toBe('app.account');
@@ -75,8 +76,8 @@ describe('AccountOverviewCtrl', () => {
     expect(ctx.state.administration_key).toBe('adm-a');
   });
 
-  it('does not show the connection notice of lists', () => {
-    const { ctx, ctrl } = setUp();
+  it('does not show the connection notice of lists', async () => {
+    const { ctx, ctrl } = await setUp();
     Object.assign(ctx.state, { msgType: 'connection', msgState: 'app.account' });
     expect(ctrl.bannerShown.value).toBe(false);
   });

@@ -6,9 +6,10 @@ import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
 import { withSession } from '../session/testing';
 import { LoginCtrl } from './LoginCtrl';
 import { encryptPassword } from './passwordCipher';
+import { withFakeTimers } from '@test/fakes/timers';
 
-function setUp(stored: Record<string, string> = {}) {
-  const ctx = withSession(createTestContext());
+async function setUp(stored: Record<string, string> = {}) {
+  const ctx = withSession(await createTestContext());
   for (const [k, v] of Object.entries(stored)) ctx.platform.storage.data.set(k, v);
   const ctrl = new LoginCtrl(ctx);
   return { ctx, ctrl };
@@ -25,7 +26,7 @@ const loginRequests = (ctx: TestContext) => ctx.platform.transport.requests.filt
 
 describe('LoginCtrl: the form', () => {
   it('fills in the stored user name on a closed block', async () => {
-    const { ctrl, ctx } = setUp({ username: 'demo@brivola.nl' });
+    const { ctrl, ctx } = await setUp({ username: 'demo@brivola.nl' });
     await ctrl.setUp();
     expect(ctx.state.credentials).toEqual({ username: 'demo@brivola.nl', password: '' });
     expect(ctrl.view).toMatchObject({ open: false, twoFactor: false });
@@ -33,7 +34,7 @@ describe('LoginCtrl: the form', () => {
   });
 
   it('opens the form on the first tap and sends nothing', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     await ctrl.login();
     expect(ctrl.view.open).toBe(true);
     expect(ctrl.heading).toBe('Inloggegevens');
@@ -45,7 +46,7 @@ describe('LoginCtrl: the form', () => {
     ['demo', '', 'Vul een wachtwoord in'],
     ['', '', 'Vul een gebruikersnaam in'],
   ])('user name %j and password %j: "%s", nothing sent', async (username, password, error) => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     await openAndFill(ctx, ctrl, username, password);
     await ctrl.login();
     expect(ctrl.view.error).toBe(error);
@@ -60,7 +61,7 @@ describe('LoginCtrl: the form', () => {
     ['"2FA needed" split over entries', { status: 'error', errors: ['2FA ', 'needed'] }, { error: '', twoFactor: true }],
     ['maintenance on the login screen', { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' }, { error: 'Onderhoud tot 14:00' }],
   ])('%s shows the right text', async (_name, body, expected) => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
@@ -70,16 +71,16 @@ describe('LoginCtrl: the form', () => {
   });
 
   it('an unreachable service shows "Geen verbinding" after the single retry', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
-    await ctrl.login();
+    await withFakeTimers(() => ctrl.login());
     expect(ctrl.view.error).toBe('Geen verbinding');
     expect(loginRequests(ctx)).toHaveLength(2);
   });
 
   it('sends a user name of spaces, the encrypted password and no escaping', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['x & <y>'] } });
     await openAndFill(ctx, ctrl, '   ', 'geheim');
     await ctrl.login();
@@ -93,7 +94,7 @@ describe('LoginCtrl: the form', () => {
   });
 
   it('asks for the code, sends it, and a wrong code keeps the code field without error text', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply(
       { body: { status: 'error', errors: ['2FA needed'] } },
       { body: { status: 'error', errors: ['2FA needed'] } },
@@ -108,7 +109,7 @@ describe('LoginCtrl: the form', () => {
   });
 
   it('"Terug naar inloggen" hides the code field and starts over with the stored user name', async () => {
-    const { ctrl, ctx } = setUp({ username: 'vorige@brivola.nl' });
+    const { ctrl, ctx } = await setUp({ username: 'vorige@brivola.nl' });
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
@@ -119,7 +120,7 @@ describe('LoginCtrl: the form', () => {
   });
 
   it('an info notice closes the form, empties the password and keeps the user name', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'success', success: ['Info'], info: 'Geen toegang tot de app.' } });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
@@ -135,7 +136,7 @@ describe('LoginCtrl: a granted sign-in', () => {
     ['one administration without global', signInAnswer(), 'app.account', undefined],
     ['two administrations', signInAnswer({ administrations: [ADMIN_A, ADMIN_B], global: globalRecord() }), 'app.account', undefined],
   ])('%s opens %s', async (_name, answer, screen, administrationKey) => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body: answer });
     await openAndFill(ctx, ctrl, 'demo@brivola.nl', 'geheim');
     await ctrl.login();
@@ -147,7 +148,7 @@ describe('LoginCtrl: a granted sign-in', () => {
   });
 
   it('keeps the key in secure storage and the user name and hash in preferences', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body: signInAnswer() });
     await openAndFill(ctx, ctrl, 'Demo@Brivola.nl', 'geheim');
     await ctrl.login();
@@ -160,7 +161,7 @@ describe('LoginCtrl: a granted sign-in', () => {
   });
 
   it('goes on into the account when keeping the key and user name fails, and tells each fault', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.secureStore.set = () => Promise.reject(new Error('keychain vol'));
     ctx.platform.storage.set = () => Promise.reject(new Error('schijf vol'));
     ctx.platform.transport.reply({ body: signInAnswer() });
@@ -174,7 +175,7 @@ describe('LoginCtrl: a granted sign-in', () => {
   });
 
   it('keeps the password through the code step while it is sent again, and drops both once signed in', async () => {
-    const { ctrl, ctx } = setUp();
+    const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } }, { body: signInAnswer() });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();

@@ -4,7 +4,7 @@ import { pinMatches } from './pinDigest';
 import { MISMATCH, NOT_STORED, PinSetup } from './PinSetup';
 
 async function setUp(userHash: string | null = 'aaaaaaaaaa') {
-  const ctx = createTestContext();
+  const ctx = await createTestContext();
   if (userHash) await ctx.platform.storage.set('user_hash', userHash);
   return { ctx, setup: new PinSetup(ctx) };
 }

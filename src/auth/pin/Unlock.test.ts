@@ -12,7 +12,7 @@ const VIEW = { default: 'UnlockModalView' };
 let clock: number;
 
 async function setUp(options: { os?: 'ios' | 'android' | 'web'; biometrics?: Partial<BiometricStatus>; pin?: string } = {}) {
-  const ctx = createTestContext({ device: { platform: options.os ?? 'web' } });
+  const ctx = await createTestContext({ device: { platform: options.os ?? 'web' } });
   await ctx.platform.storage.set('user_hash', 'aaaaaaaaaa');
   await ctx.platform.secureStore.set('pincode-aaaaaaaaaa', await pinDigest(options.pin ?? '1234'));
   if (options.biometrics) ctx.platform.biometrics.turnOn(options.biometrics);

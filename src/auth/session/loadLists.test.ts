@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import { withSession } from './testing';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
+import { withFakeTimers } from '@test/fakes/timers';
 
-function setUp() {
-  const ctx = withSession(createTestContext());
+async function setUp() {
+  const ctx = withSession(await createTestContext());
   ctx.state.user_key = 'key-123';
   ctx.state.administration_key = 'adm-a';
   return ctx;
@@ -16,7 +18,7 @@ describe('loadDebtors and loadCreditors', () => {
     ['loadDebtors', 'debtor', 'debtors', 'debtorList', 'unorderedDebtorList', 'debtorListLetters'],
     ['loadCreditors', 'creditor', 'creditors', 'creditorList', 'unorderedCreditorList', 'creditorListLetters'],
   ] as const)('%s loads once, orders the list and builds the flat list', async (op, controller, plural, ordered, unordered, letters) => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.state.msgType = 'connection';
     ctx.platform.transport.reply({ body: { status: 'success', [plural]: debtors } });
     await ctx.ops[op]();
@@ -25,7 +27,7 @@ describe('loadDebtors and loadCreditors', () => {
     expect(ctx.state[unordered]).toHaveLength(2);
     // The letters follow the list, as after a sign-in that brings it.
     expect(ctx.state[letters]).toEqual(['A', 'Z']);
-    expect(ctx.state.collectionList?.map((r) => r.trackId)).toEqual(['A', 1, 'Z', 2]);
+    expect(ctx.state.collectionList?.map((r) => (isDivider(r) ? r.letter : r.Identifier))).toEqual(['A', 1, 'Z', 2]);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
 
@@ -39,9 +41,9 @@ describe('loadDebtors and loadCreditors', () => {
     ['an error answer', [{ body: { status: 'error', errors: ['Geen rechten'] } }]],
     ['a connection failure', [{ fail: 'network' as const }, { fail: 'network' as const }]],
   ])('after %s the list stays absent and the next call tries again', async (_name, replies) => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.platform.transport.reply(...replies);
-    await ctx.ops.loadDebtors();
+    await withFakeTimers(() => ctx.ops.loadDebtors());
     expect(ctx.state.debtorList).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
     ctx.platform.transport.reply({ body: { status: 'success', debtors } });
@@ -52,7 +54,7 @@ describe('loadDebtors and loadCreditors', () => {
 
 describe('loadProducts', () => {
   it('loads once and keeps the list', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.platform.transport.reply({ body: { status: 'success', products: [{ Identifier: 5, ProductCode: 'P1' }] } });
     await ctx.ops.loadProducts();
     await ctx.ops.loadProducts();
@@ -61,7 +63,7 @@ describe('loadProducts', () => {
   });
 
   it('sends nothing when init brought the list', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.state.productList = [];
     await ctx.ops.loadProducts();
     expect(ctx.platform.transport.requests).toHaveLength(0);

@@ -9,8 +9,8 @@ import { withSession } from './testing';
 // The retry modal's view is a screen component; these tests drive its model, not its markup.
 vi.mock('./RetryModalView.vue', () => ({ default: { name: 'RetryModalView' } }));
 
-function setUp() {
-  const ctx = withSession(createTestContext());
+async function setUp() {
+  const ctx = withSession(await createTestContext());
   ctx.state.user_key = 'key-123';
   return ctx;
 }
@@ -18,8 +18,8 @@ function setUp() {
 const answerWith = (global: GlobalRecord, extra: Record<string, unknown> = {}) => ({ status: 'success', global, ...extra });
 
 describe('init', () => {
-  it('gives the empty and "EUR" defaults when global lacks customfields, groups, currencies and lists', () => {
-    const ctx = setUp();
+  it('gives the empty and "EUR" defaults when global lacks customfields, groups, currencies and lists', async () => {
+    const ctx = await setUp();
     ctx.state.debtorList = { A: [] };
     fillAdministration(ctx.state, ctx.services, answerWith(globalRecord()));
     expect(ctx.state.customfields).toEqual({ debtor: [], invoice: [], pricequote: [] });
@@ -37,15 +37,15 @@ describe('init', () => {
     expect(ctx.state.recentAppVersion).toBeUndefined();
   });
 
-  it('keeps the tax codes in their service, which clearing the administration data does not wipe', () => {
-    const ctx = setUp();
+  it('keeps the tax codes in their service, which clearing the administration data does not wipe', async () => {
+    const ctx = await setUp();
     fillAdministration(ctx.state, ctx.services, answerWith(globalRecord()));
     clearAdministrationData(ctx.state);
     expect(ctx.services.taxcodes.getDefaultTaxCode()).toBe('V21');
   });
 
-  it('fills lists, letters, flags, tax codes and the version from a full record', () => {
-    const ctx = setUp();
+  it('fills lists, letters, flags, tax codes and the version from a full record', async () => {
+    const ctx = await setUp();
     const debtors: RelationRecord[] = [
       { Identifier: 1, CompanyName: 'Zeeman' }, { Identifier: 2, CompanyName: '', SurName: 'de Vries' },
       { Identifier: 3, CompanyName: 'Álvarez' },
@@ -74,15 +74,15 @@ describe('init', () => {
   });
 
   it.each([[10707, 10707], ['10708', 10708], ['10709.0', 10709], ['geen', undefined]])(
-    'takes the whole-number version of %j', (sent, expected) => {
-      const ctx = setUp();
+    'takes the whole-number version of %j', async (sent, expected) => {
+      const ctx = await setUp();
       fillAdministration(ctx.state, ctx.services, answerWith(globalRecord(), { app_version: sent }));
       expect(ctx.state.recentAppVersion).toBe(expected);
     },
   );
 
   it('clears the previous administration and opens the dashboard as a new root', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.state.administration_key = 'adm-b';
     ctx.state.invoices = [{ Identifier: 1 }];
     ctx.state.totalInvoices = 1;
@@ -113,7 +113,7 @@ describe('userInit', () => {
     ['an error answer', { status: 'error', errors: ['Er ging iets mis'] }, { screen: 'login', logout: true }],
     ['an expired key', { status: 'error', errors: ['Authentication error'] }, { screen: 'login', logout: true }],
   ])('%s', async (_name, body, expected) => {
-    const ctx = setUp();
+    const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
     ctx.nav.history.splice(0, 1, { state: 'app.dashboard', params: {} });
     ctx.platform.transport.reply({ body });
@@ -128,7 +128,7 @@ describe('userInit', () => {
   });
 
   it('on the administrations screen only renews the user and stays', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.nav.history.push({ state: 'app.account', params: {} });
     const callsBefore = ctx.nav.calls.length;
     ctx.platform.transport.reply({ body: signInAnswer({ administrations: [ADMIN_A, ADMIN_B] }) });
@@ -140,7 +140,7 @@ describe('userInit', () => {
   });
 
   it('during maintenance goes to the maintenance screen and keeps the sign-in', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
     ctx.nav.history.push({ state: 'app.dashboard', params: {} });
     ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' } });
@@ -152,7 +152,7 @@ describe('userInit', () => {
   });
 
   it('during maintenance at start (login screen shown) also goes to the maintenance screen', async () => {
-    const ctx = setUp();
+    const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
     ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Even geduld' } });
     await ctx.ops.userInit();
@@ -163,7 +163,7 @@ describe('userInit', () => {
 
   it('an unreachable service opens the retry modal, the splash goes 200 ms later; a retry closes it', async () => {
     vi.useFakeTimers();
-    const ctx = setUp();
+    const ctx = await setUp();
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
     let settled = false;
     void ctx.ops.userInit().then(() => { settled = true; });
@@ -187,7 +187,7 @@ describe('userInit', () => {
 
 describe('logout', () => {
   it('keeps the stored user name, removes the key and empties the state', async () => {
-    const ctx: TestContext = setUp();
+    const ctx: TestContext = await setUp();
     await ctx.platform.storage.set('username', 'demo@brivola.nl');
     await ctx.platform.storage.set('user_hash', 'abcdef0123');
     await ctx.platform.secureStore.set('user_key', 'key-123');
@@ -208,7 +208,7 @@ describe('logout', () => {
   });
 
   it('tells a refused removal and overwrites the key with nothing, so the next start stays on login', async () => {
-    const ctx: TestContext = setUp();
+    const ctx: TestContext = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
     ctx.platform.secureStore.remove = () => Promise.reject(new Error('keychain op slot'));
     await ctx.ops.logout();
@@ -218,7 +218,7 @@ describe('logout', () => {
   });
 
   it('tells it when the key can neither be removed nor overwritten, and still signs out', async () => {
-    const ctx: TestContext = setUp();
+    const ctx: TestContext = await setUp();
     ctx.platform.secureStore.remove = () => Promise.reject(new Error('weg'));
     ctx.platform.secureStore.set = () => Promise.reject(new Error('vol'));
     await ctx.ops.logout();

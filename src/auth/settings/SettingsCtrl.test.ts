@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '@test/fakes/context';
+import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ScriptedReply } from '@test/fakes/platform';
 import type { BiometricStatus } from '@/platform/ports';
 import { PinSetup } from '../pin/PinSetup';
@@ -8,7 +8,7 @@ import { SettingsCtrl, versionText } from './SettingsCtrl';
 const VIEW = { default: 'PinSetupView' };
 
 async function setUp(options: { os?: 'ios' | 'android' | 'web'; biometrics?: Partial<BiometricStatus>; pin?: boolean; helpdesk?: boolean } = {}) {
-  const ctx = createTestContext({ device: { platform: options.os ?? 'web' } });
+  const ctx = await createTestContext({ device: { platform: options.os ?? 'web' } });
   Object.assign(ctx.state, { user_key: 'u1', administration_key: 'a1', helpdesk_access: options.helpdesk ?? false });
   await ctx.platform.storage.set('user_hash', 'aaaaaaaaaa');
   if (options.pin) await ctx.platform.secureStore.set('pincode-aaaaaaaaaa', 'stored-digest');
@@ -19,8 +19,8 @@ async function setUp(options: { os?: 'ios' | 'android' | 'web'; biometrics?: Par
   return { ctx, ctrl };
 }
 
-const banner = (ctx: ReturnType<typeof createTestContext>) => [ctx.state.msgType, ctx.state.msgState, ctx.state.msgTextHead, ctx.state.msgTextBody];
-const setupsShown = (ctx: ReturnType<typeof createTestContext>) =>
+const banner = (ctx: TestContext) => [ctx.state.msgType, ctx.state.msgState, ctx.state.msgTextHead, ctx.state.msgTextBody];
+const setupsShown = (ctx: TestContext) =>
   ctx.ui.shown.filter((s) => s.kind === 'modal').map((s) => (s.options as { props: { setup: PinSetup } }).props.setup);
 
 describe('SettingsCtrl: what the screen shows when built', () => {

@@ -5,15 +5,15 @@ import { APP_CONTEXT } from '@/shell/context';
 import type { PreviewedRecord } from '../attachments/attachmentPreview';
 import AttachmentView from './AttachmentView.vue';
 
-function render(record: PreviewedRecord) {
-  const ctx = createTestContext();
+async function render(record: PreviewedRecord) {
+  const ctx = await createTestContext();
   const wrapper = mount(AttachmentView, { props: { record }, global: { provide: { [APP_CONTEXT as symbol]: ctx } } });
   return { ctx, wrapper };
 }
 
 describe('AttachmentView', () => {
   it('shows the page images in order inside the zoom area', async () => {
-    const { ctx, wrapper } = render({ Identifier: 1, MainAttachmentType: 'pdf', MainAttachment: 'pdf', MainAttachmentBase64: ['data:image/png;base64,a', 'data:image/png;base64,b'], Attachments: [{ Filename: 'x.pdf' }] });
+    const { ctx, wrapper } = await render({ Identifier: 1, MainAttachmentType: 'pdf', MainAttachment: 'pdf', MainAttachmentBase64: ['data:image/png;base64,a', 'data:image/png;base64,b'], Attachments: [{ Filename: 'x.pdf' }] });
     await flushPromises();
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['data:image/png;base64,a', 'data:image/png;base64,b']);
     expect(ctx.platform.zoomArea.attached).toHaveLength(1);
@@ -23,14 +23,14 @@ describe('AttachmentView', () => {
 
   it('offers a single document with "Bestand downloaden"', async () => {
     const attachment = { Identifier: 5, Filename: 'Offerte <concept>.docx' };
-    const { wrapper } = render({ Identifier: 1, MainAttachmentType: 'document', MainAttachment: 'docx', Attachments: [attachment] });
+    const { wrapper } = await render({ Identifier: 1, MainAttachmentType: 'document', MainAttachment: 'docx', Attachments: [attachment] });
     expect(wrapper.text()).toContain('Offerte <concept>.docx');
     await wrapper.find('a').trigger('click');
     expect(wrapper.emitted('download')).toEqual([[attachment]]);
   });
 
   it('lists several documents under "Downloaden"', async () => {
-    const { wrapper } = render({ Identifier: 1, MainAttachmentType: 'document', MainAttachment: 'docx', Attachments: [{ Identifier: 5, Filename: 'a.docx' }, { Identifier: 6, Filename: 'b.png' }] });
+    const { wrapper } = await render({ Identifier: 1, MainAttachmentType: 'document', MainAttachment: 'docx', Attachments: [{ Identifier: 5, Filename: 'a.docx' }, { Identifier: 6, Filename: 'b.png' }] });
     expect(wrapper.text()).toContain('Downloaden');
     await wrapper.findAll('ion-item')[1].trigger('click');
     expect(wrapper.emitted('download')).toEqual([[{ Identifier: 6, Filename: 'b.png' }]]);

@@ -8,8 +8,8 @@ import { type PreviewedRecord, attachmentToggleLabel, attachmentViewMode, previe
 const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
 const content = (base64: string): ScriptedReply => ({ body: { status: 'success', success: ['Bijlage gedownload', base64] } });
 
-function setup(render: RenderResult = { status: 'success', Base64Images: ['data:image/png;base64,p1', 'data:image/png;base64,p2', 'data:image/png;base64,p3'] }) {
-  const ctx = createTestContext();
+async function setup(render: RenderResult = { status: 'success', Base64Images: ['data:image/png;base64,p1', 'data:image/png;base64,p2', 'data:image/png;base64,p3'] }) {
+  const ctx = await createTestContext();
   const rendered: string[] = [];
   const deps = {
     downloads: new DownloadService(ctx),
@@ -22,7 +22,7 @@ function setup(render: RenderResult = { status: 'success', Base64Images: ['data:
 
 describe('previewAttachment', () => {
   it('a record without attachments shows "Inkoopfactuur heeft geen bijlage."', async () => {
-    const { ctx, run } = setup();
+    const { ctx, run } = await setup();
     const record: PreviewedRecord = { Identifier: 1, Attachments: [] };
     await run(record);
     expect(record).toMatchObject({ MainAttachment: 'none', MainAttachmentType: 'none', MainAttachmentBase64: [] });
@@ -33,7 +33,7 @@ describe('previewAttachment', () => {
   });
 
   it('a PDF of three pages shows its pages in order', async () => {
-    const { ctx, rendered, run } = setup();
+    const { ctx, rendered, run } = await setup();
     ctx.platform.transport.reply(content('JVBERi0xLjc='));
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'Factuur.PDF' }, { Identifier: 4, Filename: 'b.docx' }] };
     await run(record);
@@ -49,7 +49,7 @@ describe('previewAttachment', () => {
     ['fails to render', { status: 'error', Base64Images: [], name: 'InvalidPDFException', message: 'Invalid PDF structure.' }],
     ['has no pages', { status: 'success', Base64Images: [] }],
   ] as [string, RenderResult][])('a PDF that %s becomes a document to download', async (_name, render) => {
-    const { ctx, run } = setup(render);
+    const { ctx, run } = await setup(render);
     ctx.platform.transport.reply(content('JVBERi0xLjc='));
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'kapot.pdf' }] };
     await run(record);
@@ -64,7 +64,7 @@ describe('previewAttachment', () => {
     ['bon.gif', 'R0lGODlhAQAB', 'data:image/gif;base64,R0lGODlhAQAB'],
     ['vreemd.png', 'AAAAAAAA', 'data:;base64,AAAAAAAA'],
   ])('the image %s shows as %s', async (filename, base64, dataUrl) => {
-    const { ctx, run } = setup();
+    const { ctx, run } = await setup();
     ctx.platform.transport.reply(content(base64));
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: filename }] };
     await run(record);
@@ -74,7 +74,7 @@ describe('previewAttachment', () => {
   });
 
   it('a Word file first is not fetched, and every attachment is listed for download', async () => {
-    const { ctx, run } = setup();
+    const { ctx, run } = await setup();
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'Offerte.DOCX' }, { Identifier: 4, Filename: 'bon.png' }] };
     await run(record);
     expect(record).toMatchObject({ MainAttachment: 'docx', MainAttachmentType: 'document' });
@@ -85,7 +85,7 @@ describe('previewAttachment', () => {
   });
 
   it('an answer without content treats the attachment as a document', async () => {
-    const { ctx, run } = setup();
+    const { ctx, run } = await setup();
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Bijlage niet gevonden'] } });
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'a.pdf' }] };
     await run(record);
@@ -93,7 +93,7 @@ describe('previewAttachment', () => {
   });
 
   it('a connection failure fills the banner and closes the overlay', async () => {
-    const { ctx, rendered, run } = setup();
+    const { ctx, rendered, run } = await setup();
     ctx.platform.transport.reply({ fail: 'network' });
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'a.pdf' }] };
     await run(record);

@@ -6,8 +6,8 @@ import { addPrebooking, addPrebookingAttachment, captureName, scaledSize, takeRe
 const MOMENT = new Date(2025, 0, 5, 9, 7, 30);
 const now = () => MOMENT;
 
-function phone(device: Partial<DeviceInfo>): TestContext {
-  const ctx = createTestContext({ device });
+async function phone(device: Partial<DeviceInfo>): Promise<TestContext> {
+  const ctx = await createTestContext({ device });
   return ctx;
 }
 const ios = (osVersion: string) => phone({ platform: 'ios', operatingSystem: 'ios', osVersion });
@@ -39,7 +39,7 @@ describe('the capture name', () => {
 
 describe('addPrebooking', () => {
   it('offers "Foto maken" and "Bestaande afbeelding kiezen" with "Sluiten"; closing it does nothing', async () => {
-    const ctx = android();
+    const ctx = await android();
     ctx.ui.answer('cancel');
     await addPrebooking(ctx, now);
     expect(ctx.ui.shown[0].options).toMatchObject({
@@ -49,7 +49,7 @@ describe('addPrebooking', () => {
   });
 
   it.each([['cancel', true], ['CAMERA', false], ['PHOTOLIBRARY', false]])('after "%s" an earlier message stays: %s', async (choice, stays) => {
-    const ctx = android();
+    const ctx = await android();
     Object.assign(ctx.state, { msgState: 'app.creditinvoices', msgType: 'success', msgTextBody: 'Document 5-1-2025_09_07 is toegevoegd.' });
     ctx.ui.answer(choice);
     await addPrebooking(ctx, now);
@@ -59,7 +59,7 @@ describe('addPrebooking', () => {
 
 describe('addPrebookingAttachment by phone and origin', () => {
   it('on iOS 14 "Foto maken" uses the document camera; three pages give the first page, scaled, and the warning flag', async () => {
-    const ctx = ios('14.2');
+    const ctx = await ios('14.2');
     ctx.platform.capture.documentPages = ['/tmp/p1.png', '/tmp/p2.png', '/tmp/p3.png'];
     ctx.platform.files.contents.set(`file:///tmp/p1.png?${MOMENT.getTime()}`, 'UE5HUDE=');
     ctx.platform.imageCanvas.size = { width: 4032, height: 3024 };
@@ -74,7 +74,7 @@ describe('addPrebookingAttachment by phone and origin', () => {
   });
 
   it('on iOS 12 "Foto maken" uses the scanner component with source 1', async () => {
-    const ctx = ios('12.5.1');
+    const ctx = await ios('12.5.1');
     ctx.platform.files.contents.set(`/scans/scan.png?${MOMENT.getTime()}`, 'UE5H');
     await addPrebookingAttachment(ctx, 'CAMERA', now);
     expect(ctx.platform.capture.calls).toEqual([{ component: 'scanner', source: 1 }]);
@@ -86,7 +86,7 @@ describe('addPrebookingAttachment by phone and origin', () => {
     ['Android, "Foto maken"', android, 'CAMERA'],
     ['Android, "Bestaande afbeelding kiezen"', android, 'PHOTOLIBRARY'],
   ] as const)('%s uses the platform camera at quality 50 within 2816 px', async (_name, make, origin) => {
-    const ctx = make();
+    const ctx = await make();
     await addPrebookingAttachment(ctx, origin, now);
     expect(ctx.platform.capture.calls).toEqual([{ component: 'camera', origin, request: { quality: 50, width: 2816, height: 2816 } }]);
     expect(ctx.state.prebooking).toEqual({ UploadedMoreImages: false, Attachments: [{ Filename: '5-1-2025_09_07.jpg', Base64: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ' }] });
@@ -95,7 +95,7 @@ describe('addPrebookingAttachment by phone and origin', () => {
   });
 
   it('in a browser a picked file always goes through the scaling, without the warning flag', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     ctx.platform.imageCanvas.size = { width: 2000, height: 1500 };
     await addPrebookingAttachment(ctx, 'CAMERA', now);
     expect(ctx.platform.capture.calls).toEqual([{ component: 'pickImage', origin: 'CAMERA' }]);
@@ -104,13 +104,13 @@ describe('addPrebookingAttachment by phone and origin', () => {
   });
 
   it('a phone without the document camera takes the photo with the platform camera', async () => {
-    const ctx = ios('16.0');
+    const ctx = await ios('16.0');
     delete ctx.platform.capture.documentCamera;
     await addPrebookingAttachment(ctx, 'CAMERA', now);
     expect(ctx.platform.capture.calls.map((c) => c.component)).toEqual(['camera']);
   });
 
-  it.each<[string, () => TestContext, (ctx: TestContext) => void]>([
+  it.each<[string, () => Promise<TestContext>, (ctx: TestContext) => void]>([
     ['the camera is cancelled', android, (ctx) => { ctx.platform.capture.cameraResult = undefined; }],
     ['the document camera gives no pages', () => ios('15.0'), (ctx) => { ctx.platform.capture.documentPages = []; }],
     ['the scanned file cannot be read', () => ios('15.0'), () => undefined],
@@ -120,7 +120,7 @@ describe('addPrebookingAttachment by phone and origin', () => {
     ['the picture has no width', () => createTestContext(), (ctx) => { ctx.platform.imageCanvas.size = { width: 0, height: 1200 }; }],
     ['the phone has no camera', android, (ctx) => { delete ctx.platform.capture.camera; }],
   ])('ends silently, state untouched, when %s', async (_name, make, arrange) => {
-    const ctx = make();
+    const ctx = await make();
     arrange(ctx);
     ctx.state.prebooking = { Identifier: 'earlier' };
     await addPrebookingAttachment(ctx, 'CAMERA', now);
@@ -134,7 +134,7 @@ describe('addPrebookingAttachment by phone and origin', () => {
 
 describe('a camera picture handed back after Android ended the app', () => {
   it('goes to the add screen once, like any camera picture', async () => {
-    const ctx = android();
+    const ctx = await android();
     ctx.platform.capture.restored = 'UkVTVE9SRUQ=';
     expect(await takeRestoredPhoto(ctx, now)).toBe(true);
     expect(ctx.state.prebooking).toEqual({
@@ -148,7 +148,7 @@ describe('a camera picture handed back after Android ended the app', () => {
   });
 
   it('without one nothing changes, also where the platform has no such result', async () => {
-    const ctx = android();
+    const ctx = await android();
     expect(await takeRestoredPhoto(ctx, now)).toBe(false);
     delete ctx.platform.capture.restoredPhoto;
     expect(await takeRestoredPhoto(ctx, now)).toBe(false);

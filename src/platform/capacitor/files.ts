@@ -39,8 +39,9 @@ export const capacitorFiles: FilesPort = {
     const path = result.path ?? uri;
     // The transfer tells no type; the first bytes tell a file from an error answer.
     const { data } = await Filesystem.readFile({ path, offset: 0, length: DOWNLOAD_HEAD_BYTES });
-    const head = typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array(await data.arrayBuffer());
-    return { folder, name, uri: path, head };
+    const bytes = typeof data === 'string' ? Uint8Array.from(atob(data), (c) => c.charCodeAt(0)) : new Uint8Array(await data.arrayBuffer());
+    // A platform that reads the whole file still hands on only its first bytes.
+    return { folder, name, uri: path, head: bytes.subarray(0, DOWNLOAD_HEAD_BYTES) };
   },
   async readAsDataUrl(uri, mimeType) {
     const { data } = await Filesystem.readFile({ path: uri });

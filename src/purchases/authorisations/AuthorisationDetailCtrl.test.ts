@@ -25,7 +25,7 @@ const fireTimers = async () => {
 };
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   timers = [];
   replies = {};
   bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)]).bodies;

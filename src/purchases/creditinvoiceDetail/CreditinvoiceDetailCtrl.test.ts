@@ -17,7 +17,7 @@ let bodies: Body[];
 let replies: Record<string, Body | 'network'>;
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   replies = { show: { status: 'success', creditinvoice: UNPAID } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;

@@ -36,7 +36,11 @@ const settle = () => vi.advanceTimersByTimeAsync(600);
 beforeEach(async () => {
   vi.useFakeTimers();
   clock = NOW;
-  ctx = createTestContext();
+  ctx = await createTestContext();
+  // A list the test does not answer is empty, as the service answers it.
+  ctx.platform.transport.fallback = (request) => ({
+    body: list(request.controller === 'creditinvoiceprebooking' ? 'creditinvoiceprebookings' : 'creditinvoices', []),
+  });
   ctx.state.variables = getVariables();
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
   await ctx.nav.go('app.creditinvoices');

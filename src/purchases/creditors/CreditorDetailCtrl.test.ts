@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorDetailCtrl } from './CreditorDetailCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 const CREDITOR = {
   Identifier: '6', CreditorCode: 'CD0006', CompanyName: 'Adobe Systems', Authorisation: 'no', InvoiceTerm: '-1',
@@ -17,7 +18,7 @@ let ctrl: CreditorDetailCtrl;
 const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   ctx.state.settings = { rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } } as never;
   await ctx.nav.go('app.creditors');
   await ctx.nav.go('app.creditorDetail', { creditorId: '6' });
@@ -49,7 +50,7 @@ describe('the creditor tab', () => {
   ])('stays empty after %s', async (_case, reply) => {
     ctx.platform.transport.reply(reply);
     ctx.platform.transport.fallback = reply;
-    await ctrl.init();
+    await withFakeTimers(() => ctrl.init());
     expect([ctrl.loaded, ctx.ui.loadingVisible]).toEqual([false, false]);
   });
 

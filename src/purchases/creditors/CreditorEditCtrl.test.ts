@@ -27,7 +27,7 @@ async function openEditor(creditorId?: string): Promise<CreditorEditCtrl> {
 }
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   ctx.state.settings = { company: { Country: 'BE' }, rights: { U_CREDITOR_EDIT: '1' } } as never;
   await ctx.nav.go('app.creditors');
 });

@@ -4,6 +4,7 @@ import type { RelationRecord } from '@/api/records';
 import { relationRow } from '@/relations/relationRow';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorListCtrl } from './CreditorListCtrl';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
 
 const CREDITORS: RelationRecord[] = [
   { Identifier: '1', CreditorCode: 'CD0001', CompanyName: 'Drukkerij Van Dam B.V.', Address: 'Papiermolen 2', City: 'Houten', EmailAddress: 'facturen@vandam.nl' },
@@ -13,10 +14,11 @@ const CREDITORS: RelationRecord[] = [
 
 let ctx: TestContext;
 let ctrl: CreditorListCtrl;
-const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
+const shownIds = () => ctrl.shownRows.map((r) => (isDivider(r) ? `[${r.letter}]` : r.Identifier));
+const shownRecords = () => ctrl.shownRows.filter((r): r is RelationRecord => !isDivider(r));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadCreditors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadCreditors: async () => {} } });
   await ctx.nav.go('app.creditors');
   const copy = CREDITORS.map((r) => ({ ...r }));
   ctx.state.unorderedCreditorList = copy;
@@ -67,7 +69,7 @@ describe('the creditor list', () => {
   it('opens the detail with the creditor number as title and its position in the whole list, whatever the search', async () => {
     vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.creditorDetail');
     ctrl.setSearch('brouwer');
-    await ctrl.gotoCreditorDetail(ctrl.shownRows[0]);
+    await ctrl.gotoCreditorDetail(shownRecords()[0]);
     expect([ctx.state.creditorCode, ctx.state.creditorIndex, ctx.nav.current(), ctx.nav.shown.params]).toEqual(['CD0002', 1, 'app.creditorDetail', { creditorId: '2' }]);
   });
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/context';
-import type { CollectionRow } from '@/shell/state';
+import type { RelationRecord } from '@/api/records';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
 import { RelationListCtrl } from '@/relations/RelationListCtrl';
 
@@ -17,7 +17,7 @@ export class CreditorListCtrl extends RelationListCtrl {
     }, settleMs);
   }
 
-  gotoCreditorDetail(record: CollectionRow): Promise<void> {
+  gotoCreditorDetail(record: RelationRecord): Promise<void> {
     return this.gotoDetail(record);
   }
 }

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorService } from './CreditorService';
+import { withFakeTimers } from '@test/fakes/timers';
 
 let ctx: TestContext;
 let service: CreditorService;
 const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   service = new CreditorService(ctx.api);
   ctx.platform.transport.fallback = { body: { status: 'success', success: [], creditor: { Identifier: '12', CreditorCode: 'CD0012' } } };
 });
@@ -70,7 +71,7 @@ describe('show', () => {
   ])('answers %j with %j', async (reply, outcome) => {
     ctx.platform.transport.reply(reply);
     ctx.platform.transport.fallback = reply;
-    expect(await service.show('4')).toEqual(outcome);
+    expect(await withFakeTimers(() => service.show('4'))).toEqual(outcome);
     expect(sent()[0]).toMatchObject({ controller: 'creditor', action: 'show', Identifier: '4' });
   });
 });

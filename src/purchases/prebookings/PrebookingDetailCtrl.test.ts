@@ -26,7 +26,7 @@ const shown = () => ctx.state.prebooking as ShownPrebooking;
 const sent = (action: string) => ctx.platform.transport.requests.filter((r) => r.body.action === action).map((r) => r.body);
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
   ctx.state.prebookings = [{ Identifier: '6' }, { Identifier: '7', Paid: 0 }, { Identifier: '8' }];
   ctx.state.totalPrebookings = 3;

@@ -16,7 +16,7 @@ function captured(more = false) {
 const uploads = () => ctx.platform.transport.requests.filter((r) => r.body.action === 'add').map((r) => r.body);
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   await ctx.nav.go('app.creditinvoices');
   await ctx.nav.go('app.prebookingAdd');
 });

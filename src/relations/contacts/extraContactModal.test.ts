@@ -6,8 +6,8 @@ import type { ContactHolder } from './ExtraContactService';
 let ctx: TestContext;
 let debtor: ContactHolder & { Sex: string; Country: string };
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   debtor = {
     Sex: 'f', Country: 'BE', DefaultBillingContactIndex: '2', DefaultQuoteContactIndex: '0',
     ExtraClientContacts: [{ Identifier: '1', CompanyName: 'A' }, { Identifier: '2', CompanyName: 'B' }, { Identifier: '3', CompanyName: 'C' }],

@@ -3,6 +3,9 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DebtorListCtrl } from './DebtorListCtrl';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
+import { relationRowHeight } from '../relationRow';
+import { withFakeTimers } from '@test/fakes/timers';
 
 const DEBTORS: RelationRecord[] = [
   { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', City: 'Utrecht', EmailAddress: 'info@korenaar.nl' },
@@ -20,10 +23,11 @@ function withDebtors(records: RelationRecord[]) {
   ctx.state.debtorList = getOrderedList(copy);
 }
 
-const shownIds = () => ctrl.shownRows.map((r) => (r.type === 'divider' ? `[${r.letter}]` : r.Identifier));
+const shownIds = () => ctrl.shownRows.map((r) => (isDivider(r) ? `[${r.letter}]` : r.Identifier));
+const shownRecords = () => ctrl.shownRows.filter((r): r is RelationRecord => !isDivider(r));
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadDebtors: async () => {} } });
+  ctx = await createTestContext({ ops: { loadDebtors: async () => {} } });
   await ctx.nav.go('app.debtors');
   withDebtors(DEBTORS);
   ctrl = new DebtorListCtrl(ctx, 0);
@@ -32,6 +36,14 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('rows and search', () => {
+  it.each([
+    [{ City: 'Utrecht' }, 71],
+    [{ City: '' }, 49],
+    [{}, 49],
+  ])('a debtor with %j has a row of %i points', (fields, height) => {
+    expect(relationRowHeight({ Identifier: '1', ...fields })).toBe(height);
+  });
+
   it('shows every debtor under its letter, and sets the section and drops the opened debtor on entry', () => {
     ctx.state.debtor = { Identifier: '9' };
     ctrl.aboutToShow();
@@ -62,7 +74,7 @@ describe('rows and search', () => {
   it('opens a debtor with its position in the unfiltered list, filtered or not', async () => {
     vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.debtorDetail');
     const open = async () => {
-      const row = ctrl.shownRows.find((r) => r.Identifier === '2')!;
+      const row = shownRecords().find((r) => r.Identifier === '2')!;
       await ctrl.gotoDebtorDetail(row);
       return [ctx.state.debtorIndex, ctx.state.debtorCode, ctx.nav.shown.params];
     };
@@ -74,13 +86,13 @@ describe('rows and search', () => {
 
   it('opens nothing while the debtor detail does not exist', async () => {
     vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state !== 'app.debtorDetail');
-    await ctrl.gotoDebtorDetail(ctrl.shownRows[1]);
+    await ctrl.gotoDebtorDetail(shownRecords()[0]);
     expect(ctx.nav.current()).toBe('app.debtors');
   });
 
   it('rebuilds its rows when a late load of the list completes', async () => {
     let land!: () => void;
-    ctx = createTestContext({
+    ctx = await createTestContext({
       ops: { loadDebtors: () => new Promise<void>((resolve) => { land = () => { withDebtors(DEBTORS.slice(0, 2)); resolve(); }; }) },
     });
     ctrl = new DebtorListCtrl(ctx, 0);
@@ -125,7 +137,7 @@ describe('refresh', () => {
     ['a connection failure', () => 'network' as const],
   ])('keeps the list on %s', async (_name, reply) => {
     ctx.platform.transport.answer(reply);
-    await ctrl.reload();
+    await withFakeTimers(() => ctrl.reload());
     expect(shownIds()).toHaveLength(8);
     expect(ctrl.view.retry).toBe(false);
     expect(ctx.ui.loadingVisible).toBe(false);

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/shell/context';
-import type { CollectionRow } from '@/shell/state';
+import type { RelationRecord } from '@/api/records';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
 import { RelationListCtrl } from '../RelationListCtrl';
 
@@ -16,7 +16,7 @@ export class DebtorListCtrl extends RelationListCtrl {
     }, settleMs);
   }
 
-  gotoDebtorDetail(record: CollectionRow): Promise<void> {
+  gotoDebtorDetail(record: RelationRecord): Promise<void> {
     return this.gotoDetail(record);
   }
 }

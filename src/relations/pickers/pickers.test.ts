@@ -6,13 +6,14 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { openDebtorContactPicker } from './DebtorContactPicker';
 import { DebtorPicker } from './DebtorPicker';
 import { ProductPicker } from './ProductPicker';
+import { isDivider } from '@/ui/virtualRows/virtualRows';
 
 let ctx: TestContext;
 let loads: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   loads = [];
-  ctx = createTestContext({
+  ctx = await createTestContext({
     ops: {
       loadDebtors: async () => { loads.push('debtors'); },
       loadProducts: async () => { loads.push('products'); },
@@ -32,7 +33,7 @@ describe('the debtor picker', () => {
     const picker = new DebtorPicker(ctx);
     ctx.ui.answer(ctx.state.debtorList.Z[0]);
     const chosen = await picker.open();
-    expect(picker.shownRows.map((r) => r.trackId)).toEqual(['A', '2', 'Z', '1']);
+    expect(picker.shownRows.map((r) => (isDivider(r) ? `[${r.letter}]` : r.Identifier))).toEqual(['[A]', '2', '[Z]', '1']);
     expect(chosen).toMatchObject({ Identifier: '1' });
     expect(loads).toEqual(['debtors']);
     expect(ctx.ui.shown[0].kind).toBe('modal');
@@ -50,7 +51,7 @@ describe('the debtor picker', () => {
     const picker = new DebtorPicker(ctx);
     picker.search = 'achter';
     await picker.open();
-    expect(picker.shownRows.map((r) => r.Identifier)).toEqual(['2']);
+    expect(picker.shownRows.map((r) => (isDivider(r) ? r.letter : r.Identifier))).toEqual(['2']);
     picker.resetSearch();
     expect(picker.shownRows).toHaveLength(4);
   });

@@ -16,7 +16,7 @@ async function open(): Promise<ProductDetailCtrl> {
 }
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   replies = { show: { status: 'success', product: SHOWN } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.products');

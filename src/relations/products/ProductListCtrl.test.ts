@@ -10,7 +10,7 @@ let ctx: TestContext;
 let ctrl: ProductListCtrl;
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { loadProducts: async () => {} } });
+  ctx = await createTestContext({ ops: { loadProducts: async () => {} } });
   ctx.state.productList = products(LIMIT_ON_ENTRY + LIMIT_STEP + 500);
   ctrl = new ProductListCtrl(ctx, 0);
   ctrl.aboutToShow();

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import type { AppState } from '@/shell/state';
-import { LetteredList } from '@/ui/paging/LetteredList';
+import { WholeList } from '@/ui/paging/WholeList';
 import { productSearchFields, type ProductRecord } from './productRow';
 
 /**
@@ -8,7 +8,7 @@ import { productSearchFields, type ProductRecord } from './productRow';
  * their search texts built once per loaded list and again after a row was removed from it.
  */
 export class ProductRows {
-  readonly list = new LetteredList<ProductRecord>(productSearchFields);
+  readonly list = new WholeList<ProductRecord>(productSearchFields);
   private builtFrom: { products?: readonly ProductRecord[]; length: number } = { length: -1 };
 
   constructor(private readonly state: Pick<AppState, 'productList'>) {}

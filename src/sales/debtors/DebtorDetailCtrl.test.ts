@@ -17,7 +17,7 @@ let replies: Record<string, Body | 'network'>;
 let subscriptionQueries: Body[];
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   bodies = [];
   replies = {
     'debtor/show': { status: 'success', debtor: DEBTOR },

@@ -16,7 +16,7 @@ let bodies: Body[];
 let reply: Body | 'network';
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   reply = { status: 'success', debtor: { ...STORED, DebtorCode: 'DB0004' } };
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } } as never;

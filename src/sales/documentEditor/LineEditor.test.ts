@@ -22,8 +22,8 @@ function editorIn(method: 'excl' | 'incl'): LineEditor {
   return editor;
 }
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   lines = [];
   currency = 'EUR';
 });
@@ -186,5 +186,24 @@ describe('the "BTW" choice', () => {
     await editor.addLine();
     expect(editor.taxChoices.map((t) => t.TaxCode)).toEqual(allowed);
     expect(editor.noTaxChoiceText).toBe(text);
+  });
+});
+
+describe('the editor\'s banner', () => {
+  it.each<[string, (e: LineEditor) => Promise<unknown>]>([
+    ['opening a new line', (e) => e.addLine()],
+    ['opening a stored line', async (e) => {
+      lines.push({ Number: '1', PriceExcl: 5, TaxCode: 'V21' });
+      await e.editLine(lines[0], 0);
+    }],
+  ])('goes when the line editor opens (%s) and when it closes', async (_case, open) => {
+    const editor = editorIn('excl');
+    ctx.state.msgState = ctx.nav.current();
+    Object.assign(ctx.state, { msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'U heeft geen factuurregels toegevoegd' });
+    await open(editor);
+    expect(ctx.state.msgType).toBeUndefined();
+    ctx.state.msgType = 'error';
+    editor.closed();
+    expect(ctx.state.msgType).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ProductChoice, ProductPicker } from '@/relations/pickers/ProductPicker';
 import type { ProductRecord } from '@/relations/products/productRow';
-import { ERROR_HEAD } from '@/shell/banner';
+import { clearMessage, ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { extractNumberAndSuffix, getPeriodicEndDate, withUnit } from '@/shell/format';
@@ -151,7 +151,7 @@ export class LineEditor {
 
   private async openModal(): Promise<void> {
     const { state, services } = this.ctx;
-    this.view.message = null;
+    this.removeBanners();
     if (this.method === 'incl' && this.line.TaxCode !== undefined) state.PriceInclChangedWithTaxCode = String(this.line.TaxCode);
     services.taxcodes.filterTaxCodeOptions(this.host.allowedTaxcodes(), this.line, this.view.lineIndex !== -1);
     this.view.open = true;
@@ -160,9 +160,15 @@ export class LineEditor {
     this.closed();
   }
 
+  /** Its own banner, and the document editor's: what it said is about the lines before this one. */
+  private removeBanners(): void {
+    this.view.message = null;
+    if (this.ctx.state.msgState === this.ctx.nav.current()) clearMessage(this.ctx);
+  }
+
   /** The modal went away, by the cross, a save or a removal. */
   closed(): void {
-    this.view.message = null;
+    this.removeBanners();
     delete this.ctx.state.PriceInclChangedWithTaxCode;
     this.view.open = false;
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
+import { withFakeTimers } from '@test/fakes/timers';
 
 type Body = Record<string, unknown>;
 const DRAFT = { Identifier: '2', InvoiceCode: 'concept-2', Status: '0', SubStatus: '', InvoiceMethod: '0', EmailAddress: 'a@b.nl', Discount: '10', Term: '14 dagen', InvoiceLines: [] };
@@ -21,7 +22,7 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 
 beforeEach(async () => {
   dashboardUpdates = 0;
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
   replies = { show: { status: 'success', invoice: DRAFT } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
@@ -40,6 +41,16 @@ describe('loading', () => {
     expect(ctrl.invoice).toMatchObject({ Discount: 10, Term: 14 });
   });
 
+  it.each<[string, Body, string | undefined]>([
+    ['the amount the service took off, which adds up with the lines', { Discount: '5', AmountExcl: '341.74', AmountDiscount: '17.98' }, '€ 17,98'],
+    ['without it, the amount rebuilt from the total', { Discount: '10', AmountExcl: '90.00' }, '€ 10,00'],
+    ['no amount at 100 %', { Discount: '100', AmountExcl: '0.00', AmountDiscount: '50.00' }, undefined],
+  ])('the discount row shows %s', async (_case, amounts, shown) => {
+    replies.show = { status: 'success', invoice: { ...SENT, ...amounts } };
+    const ctrl = await open();
+    expect(ctrl.discountRow).toEqual({ text: `${String(amounts.Discount)}% korting`, amount: shown });
+  });
+
   it('shows "Foutmelding" with the service\'s errors when the invoice cannot be loaded', async () => {
     replies.show = { status: 'error', errors: ['Factuur niet gevonden.'] };
     const ctrl = await open();
@@ -49,7 +60,7 @@ describe('loading', () => {
 
   it('"more" does nothing until the invoice has loaded', async () => {
     replies.show = 'network';
-    const ctrl = await open();
+    const ctrl = await withFakeTimers(open);
     await ctrl.more();
     expect(ctx.ui.shown).toEqual([]);
   });

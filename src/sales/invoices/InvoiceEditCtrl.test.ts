@@ -44,7 +44,7 @@ function withLine(ctrl: InvoiceEditCtrl, line: Record<string, unknown>): void {
 }
 
 beforeEach(async () => {
-  ctx = createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
+  ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   loadSalesAdministration(ctx);
   replies = [];
   bodies = ctx.platform.transport.answer(() => replies.shift() ?? { status: 'success', invoice: SAVED }).bodies;

@@ -23,7 +23,7 @@ let ctrl: InvoiceListCtrl;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
   await ctx.nav.go('app.invoices');
   held = ctx.platform.transport.answer(() => 'hold').held;
   ctrl = new InvoiceListCtrl(ctx);

@@ -17,8 +17,8 @@ async function settled() {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-function setUp() {
-  const ctx = createTestContext();
+async function setUp() {
+  const ctx = await createTestContext();
   Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
   ctx.state.invoices = [
     { Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0' },
@@ -30,7 +30,7 @@ function setUp() {
 
 describe('invoice list swipes', () => {
   it('"Betaald" on a direct debit marks it paid at once; the row shows it and only the dashboard reloads', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     const row = ctx.state.invoices[1];
     ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '2', Status: '4' } } });
     const [paid] = ctrl.swipeButtons(row);
@@ -43,7 +43,7 @@ describe('invoice list swipes', () => {
   });
 
   it('"Versturen" passes no screen, so the list itself reloads on its next showing', async () => {
-    const { ctx, ctrl } = setUp();
+    const { ctx, ctrl } = await setUp();
     ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '1', InvoiceCode: 'F2026-00003', Status: '2' } } });
     ctrl.swipeButtons(ctx.state.invoices[0])[0].press();
     await settled();

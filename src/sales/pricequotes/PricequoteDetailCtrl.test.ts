@@ -20,7 +20,7 @@ async function open(from: 'app.pricequotes' | 'app.dashboard' | 'app.debtors' = 
 const sentActions = () => bodies.filter((b) => b.action !== 'show');
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   replies = { show: { status: 'success', pricequote: SENT } };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.dashboard', {}, { root: true });

@@ -23,7 +23,7 @@ function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtr
 }
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   loadSalesAdministration(ctx);
   reply = { status: 'success', pricequote: SAVED };
   bodies = ctx.platform.transport.answer(() => reply).bodies;

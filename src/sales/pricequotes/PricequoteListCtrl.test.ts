@@ -19,7 +19,7 @@ let ctrl: PricequoteListCtrl;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
   reply = page(0, []);
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   await ctx.nav.go('app.pricequotes');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { withFakeTimers } from '@test/fakes/timers';
 
 // The quote service against a transport that records each request and gives a fixed answer.
 
@@ -8,8 +9,8 @@ let ctx: TestContext;
 let sent: Body[];
 let reply: Body | 'network';
 
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
   ctx.state.user_key = 'u';
   ctx.state.administration_key = 'a';
   reply = { status: 'success', success: [] };
@@ -33,7 +34,7 @@ describe('PricequoteService.list', () => {
     reply = { status: 'error', errors: ['Onbekende offertestatus.'] };
     expect(await ctx.services.pricequotes.list({ offset: 0, limit: 100 })).toEqual({ kind: 'refused' });
     reply = 'network';
-    expect((await ctx.services.pricequotes.list({ offset: 0, limit: 100 })).kind).toBe('unreachable');
+    expect((await withFakeTimers(() => ctx.services.pricequotes.list({ offset: 0, limit: 100 }))).kind).toBe('unreachable');
   });
 });
 

@@ -13,7 +13,7 @@ let bodies: Body[];
 let reply: Body;
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   reply = { status: 'success', product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } };
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.services.taxcodes.setTaxCodes({

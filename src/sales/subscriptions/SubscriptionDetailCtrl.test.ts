@@ -23,7 +23,7 @@ async function open(from = 'app.subscriptions', shown: Body = SHOWN): Promise<Su
 }
 
 beforeEach(async () => {
-  ctx = createTestContext();
+  ctx = await createTestContext();
   administration(ctx);
   replies = {};
   bodies = ctx.platform.transport.answer(replies).bodies;

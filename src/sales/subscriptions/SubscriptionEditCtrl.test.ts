@@ -25,7 +25,7 @@ async function entered(subscriptionId?: string): Promise<SubscriptionEditCtrl> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
   administration(ctx);
   replies = {};
   bodies = ctx.platform.transport.answer(replies).bodies;

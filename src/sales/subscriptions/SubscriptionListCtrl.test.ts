@@ -12,7 +12,7 @@ let replies: Record<string, Body | 'network'>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
   administration(ctx);
   replies = { list: { status: 'success', totalresults: 2, subscriptions: [RUNNING, ENDING] } };
   bodies = ctx.platform.transport.answer(replies).bodies;

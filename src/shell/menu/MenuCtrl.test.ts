@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '@test/fakes/context';
+import { createTestContext, type TestContext } from '@test/fakes/context';
 import { avatarFor, MenuCtrl, menuGroups } from './MenuCtrl';
 
 const ALL_SCREENS = (_state: string) => true;
@@ -64,8 +64,8 @@ describe('avatar', () => {
   });
 });
 
-function menuFor(fields: Partial<ReturnType<typeof createTestContext>['state']> = {}) {
-  const ctx = createTestContext();
+async function menuFor(fields: Partial<TestContext['state']> = {}) {
+  const ctx = await createTestContext();
   Object.assign(ctx.state, fields);
   const closeMenu = vi.fn();
   return { ctx, closeMenu, menu: new MenuCtrl(ctx, { closeMenu }) };
@@ -75,15 +75,15 @@ describe('the side menu', () => {
   it.each([
     ['Bakkerij de Zonnebloem', 22, false],
     ['Bakkerij de Zonnebloem.', 23, true],
-  ])('company name %j (%i characters) small: %s', (name, length, small) => {
+  ])('company name %j (%i characters) small: %s', async (name, length, small) => {
     expect(name).toHaveLength(length);
-    const { menu } = menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name }, rights: {} } });
+    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name }, rights: {} } });
     expect(menu.companyName.value).toBe(name);
     expect(menu.smallCompanyName.value).toBe(small);
   });
 
-  it('invites to choose an administration without one, with no entries and the drawer off', () => {
-    const { menu } = menuFor({ settings: { company: { CompanyName: 'Oud BV' }, rights: { U_DEBTOR_SHOW: '1' } } });
+  it('invites to choose an administration without one, with no entries and the drawer off', async () => {
+    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV' }, rights: { U_DEBTOR_SHOW: '1' } } });
     expect(menu.companyName.value).toBe('Kies uw administratie');
     expect(menu.groups.value).toEqual([]);
     expect(menu.enabled.value).toBe(false);
@@ -94,15 +94,15 @@ describe('the side menu', () => {
     ['a back button on a phone: off', 'a1', true, false, false],
     ['a back button beside the wide pane: stays', 'a1', true, true, true],
     ['no administration: off', undefined, false, true, false],
-  ])('with %s', (_name, administration_key, backButton, paneVisible, enabled) => {
-    const { ctx, menu } = menuFor({ administration_key });
+  ])('with %s', async (_name, administration_key, backButton, paneVisible, enabled) => {
+    const { ctx, menu } = await menuFor({ administration_key });
     ctx.nav.shown.backButton = backButton;
     menu.paneVisible.value = paneVisible;
     expect(menu.enabled.value).toBe(enabled);
   });
 
   it('an entry closes the menu and opens its screen as a new root without animation', async () => {
-    const { ctx, menu, closeMenu } = menuFor({ administration_key: 'a1' });
+    const { ctx, menu, closeMenu } = await menuFor({ administration_key: 'a1' });
     await ctx.nav.go('app.dashboard', {}, { root: true });
     await menu.openEntry('app.invoices');
     expect(closeMenu).toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('the side menu', () => {
   });
 
   it('the entry of the screen shown does nothing: no screen is rebuilt', async () => {
-    const { ctx, menu } = menuFor({ administration_key: 'a1' });
+    const { ctx, menu } = await menuFor({ administration_key: 'a1' });
     await ctx.nav.go('app.invoices', {}, { root: true });
     const built = ctx.nav.visit(() => ({ name: 'invoices' }));
     await menu.openEntry('app.invoices');

@@ -7,8 +7,8 @@ class ListCtrl {
 }
 
 let ctx: TestContext;
-beforeEach(() => {
-  ctx = createTestContext();
+beforeEach(async () => {
+  ctx = await createTestContext();
 });
 
 /** Opens a screen and lets its page obtain its controller, as the page does when it shows. */

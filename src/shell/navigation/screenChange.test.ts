@@ -11,9 +11,9 @@ async function change(ctx: TestContext, to: string, params: Record<string, strin
 }
 
 let ctx: TestContext;
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  ctx = createTestContext();
+  ctx = await createTestContext();
 });
 afterEach(() => vi.useRealTimers());
 

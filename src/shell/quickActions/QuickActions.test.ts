@@ -11,8 +11,8 @@ import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
 
 const PAYMENT_VIEW = 'payment-view';
 
-function setup(): TestContext {
-  const ctx = createTestContext();
+async function setup(): Promise<TestContext> {
+  const ctx = await createTestContext();
   Object.assign(ctx.ops, quickActionOperations(ctx, async () => PAYMENT_VIEW), dashboardFeature.operations(ctx));
   ctx.state.administration_key = 'adm-1';
   ctx.state.user_key = 'user-1';
@@ -51,7 +51,7 @@ describe('sending a draft from the dashboard', () => {
   }
 
   it('copies the answer onto the row, fades it, then moves it to the top of the open list with the totals following', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const dashboard = dashboardWithDrafts(ctx);
     ctx.ops.updateDashboardNumbers();
     await vi.advanceTimersByTimeAsync(0);
@@ -83,7 +83,7 @@ describe('sending a draft from the dashboard', () => {
   });
 
   it('removes the sent invoice by its identity when a refresh reordered the list during the fade', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const dashboard = dashboardWithDrafts(ctx);
     const row = dashboard.draft_invoices![0];
     ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
@@ -101,7 +101,7 @@ describe('sending a draft from the dashboard', () => {
   });
 
   it('leaves the lists alone when the invoice is gone after the refresh', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const dashboard = dashboardWithDrafts(ctx);
     ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', dashboard.draft_invoices![0], { host: dashboardRowHost(ctx, 'draft', 0) });
@@ -116,7 +116,7 @@ describe('marking as paid from the dashboard', () => {
     ['invoice', 'open', 'open_invoices', 'openTotalAmount'],
     ['creditinvoice', 'credit', 'creditinvoices', 'creditTotalAmount'],
   ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, tab, list, total) => {
-    const ctx = setup();
+    const ctx = await setup();
     const rows = [invoice('1', { Status: '2', AmountIncl: '10.00' }), invoice('2', { Status: '2', AmountIncl: '30.00' })];
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [], creditinvoices: [], [list]: rows };
     ctx.platform.transport.reply(success({ [controller]: { Identifier: '2', Status: '4' } }));
@@ -127,7 +127,7 @@ describe('marking as paid from the dashboard', () => {
   });
 
   it('recomputes the warning figures and the badge once the answer is copied', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const due = invoice('5', { Status: '2', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [due], creditinvoices: [], invoicesReminderAmount: 1 };
     ctx.state.invoiceBadgeStyle = 'dashboard-red';
@@ -151,7 +151,7 @@ describe('what a quick action marks for reload elsewhere', () => {
     ['creditinvoice', 'markaspaid', 'the dashboard', ['forceReloadCreditinvoices']],
     ['creditinvoiceprebooking', 'markaspaid', 'no host', []],
   ] as const)('%s/%s from %s sets %o and copies the answer onto the row', async (controller, action, from, flags) => {
-    const ctx = setup();
+    const ctx = await setup();
     const row = invoice('7', { Status: '2', Authorisation: 'yes' });
     const places: Record<typeof from, QuickActionPlace> = {
       'no host': {}, 'the invoice list': { host: INVOICE_LIST_ROW_HOST }, 'the dashboard': { host: dashboardRowHost(ctx, 'open', 0) },
@@ -163,7 +163,7 @@ describe('what a quick action marks for reload elsewhere', () => {
   });
 
   it('marks nothing when the answer lacks the record', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const row = invoice('7');
     ctx.platform.transport.reply(success({}));
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
@@ -177,7 +177,7 @@ describe('deleting a prebooking', () => {
     [3, 2],
     [-1, -1],
   ])('takes the row out by identity and lowers a known total (%i → %i)', async (total, after) => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.state.prebookings = [{ Identifier: 1 }, { Identifier: 2 }, { Identifier: 3 }];
     ctx.state.totalPrebookings = total;
     const row = ctx.state.prebookings[2];
@@ -191,7 +191,7 @@ describe('deleting a prebooking', () => {
 
 describe('errors and failures', () => {
   it('shows only the first error in one "Foutmelding" popup and leaves the row as it was', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const row = invoice('3', { Status: '2' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
     ctx.platform.transport.reply({ body: { status: 'error', errors: ['Factuur is al betaald & afgesloten.', 'Tweede fout'] } });
@@ -206,7 +206,7 @@ describe('errors and failures', () => {
   });
 
   it('a payment popup whose code cannot be fetched shows the connection notice and closes the buttons', async () => {
-    const ctx = createTestContext();
+    const ctx = await createTestContext();
     const unloadable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/PaymentConfirmView.js'));
     Object.assign(ctx.ops, quickActionOperations(ctx, unloadable));
     ctx.nav.current = () => 'app.dashboard';
@@ -218,7 +218,7 @@ describe('errors and failures', () => {
   });
 
   it('an answer that signs the user out shows no popup and leaves the row alone', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.ops.logout = async () => { delete ctx.state.user_key; };
     const row = invoice('3', { Status: '2' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
@@ -230,7 +230,7 @@ describe('errors and failures', () => {
   });
 
   it('on a connection failure sends once, shows the connection banner and frees the next action after the pause', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const row = invoice('3', { Status: '2' });
     const closeButtons = vi.fn();
     ctx.platform.transport.reply({ fail: 'network' });
@@ -248,7 +248,7 @@ describe('errors and failures', () => {
 
 describe('one quick action at a time', () => {
   it('a double tap sends one request, and a tap during the pause after the outcome is ignored too', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     const row = invoice('4');
     ctx.platform.transport.reply(success({ invoice: { Identifier: '4', Status: '2' } }));
     const first = ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
@@ -269,7 +269,7 @@ describe('one quick action at a time', () => {
 
 describe('the payment popup', () => {
   it('a direct-debit invoice is marked as paid at once with today and "wire"', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'yes' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([]);
     // 23:30 on 5 March local time: the calendar date the user sees, whatever the time zone.
@@ -277,7 +277,7 @@ describe('the payment popup', () => {
   });
 
   it('offers today and "wire" with the three methods, and sends what was chosen', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.ui.answer({ date: '2026-02-27', method: 'card' } satisfies PaymentChoice);
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'no' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([{
@@ -297,7 +297,7 @@ describe('the payment popup', () => {
   });
 
   it('a cleared pay date sends no PayDate; "Annuleer" sends nothing', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.ui.answer({ date: '', method: 'cash' } satisfies PaymentChoice, undefined);
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2' }));
     expect(sent(ctx)).toEqual([{ controller: 'invoice', action: 'markaspaid', Identifier: '8', PaymentMethod: 'cash' }]);
@@ -308,7 +308,7 @@ describe('the payment popup', () => {
   });
 
   it('a purchase invoice marked as paid from its row sends the date and method of the last popup, or its own date', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     ctx.ui.answer({ date: '2026-01-31', method: 'cash' } satisfies PaymentChoice);
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2' }));
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
@@ -322,7 +322,7 @@ describe('the payment popup', () => {
   });
 
   it('without any popup in this administration a purchase invoice is sent without date or method', async () => {
-    const ctx = setup();
+    const ctx = await setup();
     await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('30'));
     expect(sent(ctx)).toEqual([{ controller: 'creditinvoice', action: 'markaspaid', Identifier: '30' }]);
   });

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import LetteredRows from './LetteredRows.vue';
 import VirtualRows from './VirtualRows.vue';
+import { LetterDivider } from './virtualRows';
 
 // VirtualRows inside a stand-in ion-content: a scroll area 640 px high (ten rows of 64 px) whose
 // position the test sets, as a finger would.
@@ -137,28 +138,31 @@ describe('VirtualRows', () => {
 });
 
 describe('LetteredRows', () => {
-  type Row = { type: 'divider' | 'entry'; trackId: string; height: number; letter?: string; name?: string };
-  /** 200 letters, each a divider of 27 px and nine entries of 49 px. */
-  const lettered: Row[] = Array.from({ length: 200 }, (_, g) => [
-    { type: 'divider' as const, trackId: `L${g}`, height: 27, letter: `L${g}` },
-    ...Array.from({ length: 9 }, (_, e) => ({ type: 'entry' as const, trackId: `${g}-${e}`, height: 49, name: `naam ${g}-${e}` })),
+  type Entry = { Identifier: string; name: string; tall: boolean };
+  /** 200 letters, each a divider of 27 px and nine records, every third of them 71 px high and the rest 49 px. */
+  const lettered: (Entry | LetterDivider)[] = Array.from({ length: 200 }, (_, g) => [
+    new LetterDivider(`L${g}`),
+    ...Array.from({ length: 9 }, (_, e) => ({ Identifier: `${g}-${e}`, name: `naam ${g}-${e}`, tall: e % 3 === 0 })),
   ]).flat();
+  const heightOf = (entry: Entry) => (entry.tall ? 71 : 49);
+  const LETTER = 27 + 3 * 71 + 6 * 49;
 
-  it('draws dividers and entries at their own heights, keyed by their own ids', async () => {
+  it('draws dividers and records at the heights it is given, keyed by their own ids', async () => {
     const scroller = scrollArea();
     const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
     document.body.append(content);
-    const Harness = defineComponent(() => () => h(LetteredRows<Row>, { rows: lettered }, {
-      entry: ({ item }: { item: Row }) => h('div', { class: 'entry' }, item.name),
+    const Harness = defineComponent(() => () => h(LetteredRows<Entry>, { rows: lettered, heightOf }, {
+      entry: ({ item, height }: { item: Entry; height: number }) => h('div', { class: 'entry' }, `${item.name} ${height}`),
     }));
     const wrapper = mount(Harness, { attachTo: content });
     await flushPromises();
     const slots = wrapper.findAll('.virtual-row');
     expect(slots[0].find('.lettered-divider').text()).toBe('L0');
-    expect(slots[1].text()).toBe('naam 0-0');
+    expect(slots[1].text()).toBe('naam 0-0 71');
+    expect(slots[2].text()).toBe('naam 0-1 49');
     expect(slots[10].find('.lettered-divider').text()).toBe('L1');
-    expect(slots[10].attributes('style')).toContain(`translateY(${27 + 9 * 49}px)`);
-    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${200 * (27 + 9 * 49)}px`);
+    expect(slots[10].attributes('style')).toContain(`translateY(${LETTER}px)`);
+    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${200 * LETTER}px`);
     // Only about a screen of rows is in the document, of 2,000.
     expect(slots.length).toBeLessThan(30);
   });

@@ -1,21 +1,21 @@
 // The small rules of VirtualRows that need no DOM of their own.
 
-/**
- * A row of a service list, known by its `Identifier`; a row of a lettered list (a letter divider
- * or an entry) brings its own `trackId` and `height`.
- */
+/** A row of a service list, known by its `Identifier`. */
 export interface KeyedRow {
   Identifier?: unknown;
-  trackId?: unknown;
-  height?: unknown;
 }
 
-/** A row of a lettered list: a divider with its letter, or an entry. */
-export interface LetteredRow extends KeyedRow {
-  type: 'divider' | 'entry';
-  trackId: string | number;
-  height: number;
-  letter?: string;
+/** The letter row above a letter's records in a whole list; a search finds it only by "#". */
+export class LetterDivider {
+  readonly type = 'divider';
+  readonly dividerInclude = '#';
+  constructor(readonly letter: string) {}
+}
+
+export const DIVIDER_HEIGHT = 27;
+
+export function isDivider(row: unknown): row is LetterDivider {
+  return row instanceof LetterDivider;
 }
 
 interface IonContentElement extends HTMLElement {
@@ -29,17 +29,14 @@ export async function scrollElementOf(element: HTMLElement): Promise<HTMLElement
   return content.getScrollElement();
 }
 
-/** A row keeps its element while its record stays, wherever the record moves in the list. */
-export function rowKey(items: readonly KeyedRow[], index: number): string {
-  const row = items[index];
-  const id = row?.trackId ?? row?.Identifier;
-  return id === undefined || id === null || id === '' ? `#${index}` : String(id);
-}
-
-/** The row's own height when it has one, else the list's row height. */
-export function rowSize(items: readonly KeyedRow[], index: number, fallback: number): number {
-  const height = items[index]?.height;
-  return typeof height === 'number' && height > 0 ? height : fallback;
+/**
+ * A row keeps its element while its record stays, wherever the record moves in the list: a
+ * divider by its letter, a record by its `Identifier`, else by its place.
+ */
+export function rowKey(row: unknown, index: number): string {
+  if (isDivider(row)) return `#${row.letter}`;
+  const id = (row as KeyedRow | undefined)?.Identifier;
+  return id === undefined || id === null || id === '' ? `@${index}` : String(id);
 }
 
 /** The last row is placed (or there are no rows at all). */
