@@ -43,6 +43,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
       fetch: (offset) => setup.fetch({
         offset, limit: DOCUMENT_PAGE_SIZE, search: this.searchText, status: this.filter === 'all' ? undefined : this.filter,
       }),
+      searchText: () => this.searchText,
       loading: ctx.ui.loading,
       answered: () => clearMessage(ctx),
       connectionShown: () => this.connectionShown,

@@ -5,7 +5,7 @@ import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { listStore, takeForceReload } from '@/shell/state';
-import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
+import { PagedList, type ListStore, type PagingStatus, NOT_LOADED } from '@/ui/paging/PagedList';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
@@ -57,7 +57,7 @@ export interface ApprovalSection {
  */
 export class CreditinvoiceListCtrl implements ScreenController {
   readonly view: CreditinvoiceListView = reactive({
-    tab: 'prebookings', creditinvoiceFilter: 'all', search: { creditinvoice: '' }, retry: false, busy: false, stalled: false,
+    tab: 'prebookings', creditinvoiceFilter: 'all', search: { creditinvoice: '' }, ...NOT_LOADED,
   });
 
   private readonly list: PagedList<CreditinvoiceSummaryRecord>;
@@ -80,6 +80,7 @@ export class CreditinvoiceListCtrl implements ScreenController {
         offset, limit: PAGE_SIZE, searchfor: this.view.search.creditinvoice,
         status: this.view.creditinvoiceFilter === 'all' ? undefined : this.view.creditinvoiceFilter,
       }),
+      searchText: () => this.view.search.creditinvoice,
       loading: ctx.ui.loading,
       // A success carried here (a receipt just uploaded) outlives the reload that came with it.
       answered: () => { if (state.msgType !== 'success') clearMessage(ctx); },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getVariables, type LabelTable } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import type { PagingStatus } from '@/ui/paging/PagedList';
+import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { DocumentListCtrl } from '../DocumentListCtrl';
 import { invoiceListSwipeButtons } from './invoiceListSwipes';
@@ -27,7 +27,7 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
   readonly view: InvoiceListView;
 
   constructor(ctx: AppContext) {
-    const view: InvoiceListView = reactive({ invoiceFilter: 'all', search: { invoice: '' }, retry: false, busy: false, stalled: false });
+    const view: InvoiceListView = reactive({ invoiceFilter: 'all', search: { invoice: '' }, ...NOT_LOADED });
     const { invoices } = ctx.services;
     super(ctx, {
       state: INVOICE_LIST_STATE, list: 'invoices', forceReload: 'forceReloadInvoices', detailState: INVOICE_DETAIL_STATE,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getVariables, type LabelTable } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import type { PagingStatus } from '@/ui/paging/PagedList';
+import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { DocumentListCtrl } from '../DocumentListCtrl';
 import type { InvoiceRowView } from '../invoices/invoiceRow';
@@ -27,7 +27,7 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
   readonly view: PricequoteListView;
 
   constructor(ctx: AppContext) {
-    const view: PricequoteListView = reactive({ pricequoteFilter: 'all', search: { pricequote: '' }, retry: false, busy: false, stalled: false });
+    const view: PricequoteListView = reactive({ pricequoteFilter: 'all', search: { pricequote: '' }, ...NOT_LOADED });
     const { pricequotes } = ctx.services;
     super(ctx, {
       state: PRICEQUOTE_LIST_STATE, list: 'pricequotes', forceReload: 'forceReloadPricequotes', detailState: PRICEQUOTE_DETAIL_STATE,

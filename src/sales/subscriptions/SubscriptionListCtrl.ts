@@ -5,7 +5,7 @@ import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
 import { listStore, takeForceReload } from '@/shell/state';
-import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
+import { PagedList, type ListStore, type PagingStatus, NOT_LOADED } from '@/ui/paging/PagedList';
 import {
   SUBSCRIPTION_ADD_STATE, SUBSCRIPTION_DETAIL_STATE, SUBSCRIPTION_LIST_STATE, subscriptionRow, type SubscriptionRowView, type SubscriptionSummary,
 } from './subscriptionRow';
@@ -26,9 +26,7 @@ export class SubscriptionListCtrl implements ScreenController {
   readonly view: SubscriptionListView = reactive({
     subscriptionFilter: 'active',
     search: { subscription: '' },
-    retry: false,
-    busy: false,
-    stalled: false,
+    ...NOT_LOADED,
   });
 
   private readonly list: PagedList<SubscriptionSummary>;
@@ -46,6 +44,7 @@ export class SubscriptionListCtrl implements ScreenController {
       store: listStore(state, 'subscriptions') as ListStore<SubscriptionSummary>,
       status: this.view,
       fetch: (offset) => subscriptions.list({ offset, limit: PAGE_SIZE, searchfor: this.view.search.subscription, status: this.view.subscriptionFilter }),
+      searchText: () => this.view.search.subscription,
       loading: ctx.ui.loading,
       answered: () => clearMessage(ctx),
       connectionShown: () => this.connectionShown,
