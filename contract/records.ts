@@ -1,5 +1,10 @@
+import type { CreditinvoiceSummaryRecord } from './purchases';
+import type { CreditorSummaryRecord, DebtorSummaryRecord, GroupRecord, ProductRecord } from './relations';
+import type { InvoiceSummaryRecord } from './sales';
+
 // Wire formats of the service's records, under the service's own field names, as both the app and
-// the sandbox know them. Only the fields the app reads are typed; the service may send more.
+// the sandbox know them: every field the service sends (the sandbox's answers are checked against
+// these types field by field).
 
 export type Flagish = string | number | boolean;
 
@@ -39,29 +44,27 @@ export interface TaxCodeRecord {
   IsDefault?: Flagish;
   /** "removed" for a code that may no longer be chosen. */
   Status?: string;
-  [field: string]: unknown;
 }
 
 export interface SettingsRecord {
   rights?: Rights;
-  company?: { CompanyName?: string; Country?: string; [field: string]: unknown };
+  company?: { CompanyName?: string; Country?: string };
   defaults?: {
     VatCalcMethod?: string;
     Language?: string;
     InvoiceMethod?: string;
     InvoiceTerm?: string | number;
     PriceQuoteTerm?: string | number;
-    [field: string]: unknown;
   };
   taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
-  language_options?: unknown[] | Record<string, unknown>;
+  /** The house styles by code, with their names; an empty list when there are none. */
+  language_options?: unknown[] | Record<string, string>;
   authorisation_flow?: {
     enabled?: boolean;
     approval_by_all?: boolean;
     number_of_authorisers?: number | string;
     user_is_authoriser?: boolean;
   };
-  [field: string]: unknown;
 }
 
 /** A service record with an identity, as held in the app's lists. */
@@ -82,9 +85,9 @@ export interface RelationRecord extends ListRecord {
 }
 
 export interface DashboardRecord {
-  draft_invoices?: ListRecord[];
-  open_invoices?: ListRecord[];
-  creditinvoices?: ListRecord[];
+  draft_invoices?: InvoiceSummaryRecord[];
+  open_invoices?: InvoiceSummaryRecord[];
+  creditinvoices?: CreditinvoiceSummaryRecord[];
   // Figures the app adds from the lists.
   showDraftTotalAmount?: boolean;
   showOpenTotalAmount?: boolean;
@@ -114,18 +117,33 @@ export interface CurrencyInformationRecord {
   suffix?: string;
   symbol?: string;
   name?: string;
-  [field: string]: unknown;
+}
+
+/** One option of a custom field: the stored key and the text shown. */
+export interface CustomFieldOptionRecord {
+  key: string;
+  value: string;
+}
+
+/** The definition of one custom field of debtors, invoices or price quotes. */
+export interface CustomFieldDefinitionRecord {
+  FieldCode: string;
+  LabelTitle: string;
+  /** "input", "textarea", "date", "select", "radio" or "checkbox". */
+  LabelType: string;
+  LabelDefault: string;
+  LabelOptions: CustomFieldOptionRecord[];
 }
 
 export interface CustomFieldsRecord {
-  debtor: unknown[];
-  invoice: unknown[];
-  pricequote: unknown[];
+  debtor: CustomFieldDefinitionRecord[];
+  invoice: CustomFieldDefinitionRecord[];
+  pricequote: CustomFieldDefinitionRecord[];
 }
 
 export interface GroupsRecord {
-  debtors: unknown[];
-  products: unknown[];
+  debtors: GroupRecord[];
+  products: GroupRecord[];
 }
 
 export interface GlobalRecord {
@@ -135,7 +153,7 @@ export interface GlobalRecord {
   groups?: GroupsRecord;
   customfields?: CustomFieldsRecord;
   currencies?: CurrenciesRecord;
-  lists?: { debtors?: RelationRecord[]; creditors?: RelationRecord[]; products?: ListRecord[] };
+  lists?: { debtors?: DebtorSummaryRecord[]; creditors?: CreditorSummaryRecord[]; products?: ProductRecord[] };
 }
 
 /** Every answer is a JSON object with at least these fields. */

@@ -1,12 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DashboardRecord, ListRecord } from '@/api/records';
+import type { DashboardRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { add, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
 import { createState } from '@/shell/state';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 
 let id = 0;
-const row = (fields: Record<string, unknown>): ListRecord => ({ Identifier: ++id, ...fields });
+/**
+ * A row with the amounts of the case. Deliberately outside the contract (numbers, null, odd texts):
+ * the sums must hold whatever a service sends, so these rows are no service answer.
+ */
+const row = (fields: Record<string, unknown>): InvoiceSummaryRecord & CreditinvoiceSummaryRecord =>
+  ({ Identifier: String(++id), ...fields }) as unknown as InvoiceSummaryRecord & CreditinvoiceSummaryRecord;
 
 describe('updateDashboardNumbers', () => {
   it.each<[string, Record<string, unknown>[], number, boolean]>([

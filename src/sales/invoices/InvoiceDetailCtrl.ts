@@ -233,7 +233,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     const shownId = this.invoice?.Identifier ?? this.invoiceId;
     if (action === 'delete' || (answered && String(answered.Identifier) === String(shownId))) {
       if (action !== 'delete' && answered) state.invoice = this.prepared(answered);
-      const row = answered as ListRecord | undefined;
+      const row = answered;
       if (state.controllerState === 'app.dashboard') this.dashboardAfter(action, shownId, row);
       else if (state.controllerState === 'app.invoices') this.listAfter('invoices', action, shownId, row);
       else if (state.controllerState === 'app.debtors') {
@@ -266,7 +266,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     this.ctx.nav.setTitle(code);
   }
 
-  private dashboardAfter(action: InvoiceActionCode, shownId: unknown, row: ListRecord | undefined): void {
+  private dashboardAfter(action: InvoiceActionCode, shownId: unknown, row: InvoiceRecord | undefined): void {
     const { state } = this.ctx;
     state.forceReloadInvoices = true;
     const dashboard = state.dashboard;

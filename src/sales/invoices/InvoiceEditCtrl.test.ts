@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
 import type { ListRecord } from '@/api/records';
 import { DUPLICATE_STRIPPED, EDIT_LOCK_TEXT, INVOICE_SUBMIT_TEXTS, InvoiceEditCtrl, NEW_DEBTOR_NAME } from './InvoiceEditCtrl';
+import { demoRecord } from '@test/fixtures/demo';
 
 // The invoice editor through its controller: preparing each mode, the debtor's rules, the checks
 // before a save, the request it sends, and what the app shows and keeps after the answer.
@@ -257,7 +258,7 @@ describe('the request', () => {
 });
 
 describe('after a save', () => {
-  const row = (id: string, status = '0') => ({ Identifier: id, Status: status });
+  const row = (id: string, status = '0') => demoRecord('draftInvoiceSummary', { Identifier: id, Status: status });
 
   it.each<[string, string, Body, Record<string, unknown>, Record<string, unknown>]>([
     ['a new draft from the list tops it and is counted', 'app.invoices', SAVED,

@@ -1,4 +1,4 @@
-import type { InvoiceRecord } from '@contract/sales';
+import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
 import type { ListRecord } from '@/api/records';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore, type AppState } from '@/shell/state';
@@ -25,7 +25,7 @@ function putOnTop(state: AppState, list: 'invoices' | 'debtorInvoices', row: Lis
   else state.debtorInvoiceIndex = 0;
 }
 
-function fromDashboard(state: AppState, saved: SavedInvoice, row: ListRecord): void {
+function fromDashboard(state: AppState, saved: SavedInvoice, row: InvoiceSummaryRecord): void {
   state.forceReloadInvoices = true;
   const dashboard = (state.dashboard ??= {});
   const status = saved.invoice.Status;
@@ -64,7 +64,7 @@ function fromDashboard(state: AppState, saved: SavedInvoice, row: ListRecord): v
  * detail (the state holds a `debtor`) or the invoice list. Tells whether the dashboard's lists changed.
  */
 export function writeBackSavedInvoice(state: AppState, saved: SavedInvoice): boolean {
-  const row = saved.invoice as unknown as ListRecord;
+  const row = saved.invoice;
   if (state.controllerState === 'app.dashboard') {
     fromDashboard(state, saved, row);
     return true;
