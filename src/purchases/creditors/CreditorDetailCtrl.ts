@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ListRecord } from '@/api/records';
 import { getVariables } from '@/api/lookups/variables';
 import { clearMessage, connectionShown } from '@/shell/banner';
+import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import type { SwipeButton } from '@/ui/swipeButton';
@@ -35,7 +36,9 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   get editShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && this.ctx.screens.has(CREDITOR_EDIT_STATE);
+    // Once this creditor has loaded: an editor started from nothing would make a new creditor of it.
+    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId)
+      && this.ctx.screens.has(CREDITOR_EDIT_STATE);
   }
 
   get details(): CreditorDetailView | undefined {

@@ -4,6 +4,7 @@ import { htmlspecialchars, nl2br } from '@/api/escape';
 import { getVariables, type Variables } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown } from '@/shell/banner';
+import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { listStore, type DebtorSubscriptionList, type ListName } from '@/shell/state';
@@ -60,9 +61,13 @@ export class DebtorDetailCtrl implements ScreenController {
     return !!this.debtor.DebtorCode && !this.connectionShown;
   }
 
-  /** The title-bar button: for a user who may edit debtors, when its screen exists. */
+  /**
+   * The title-bar button: for a user who may edit debtors, when its screen exists, once this
+   * debtor has loaded (an editor started from nothing would make a new debtor of it).
+   */
   get navigationShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && !this.connectionShown && this.ctx.screens.has(TABS[this.view.tab].target);
+    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId)
+      && this.ctx.screens.has(TABS[this.view.tab].target);
   }
 
   /** The quote and subscription tabs show once their feature offers the debtor's list. */
