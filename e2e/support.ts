@@ -110,6 +110,39 @@ async function axeFindings(page: Page, include: string): Promise<string[]> {
 }
 
 /**
+ * What larger text breaks inside one part of the page: a scroll area that must be scrolled
+ * sideways, or a text cut off by its box (WCAG 1.4.4, 1.4.10). Looks into Ionic's own shadow parts.
+ */
+async function layoutFindings(page: Page, include: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found = new Set<string>();
+    const name = (el: Element) => {
+      const host = (el.getRootNode() as ShadowRoot).host;
+      const own = `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}`;
+      return host ? `${host.tagName.toLowerCase()} ${own}` : own;
+    };
+    const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    const visit = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) {
+        if (el.classList.contains('inner-scroll') && el.scrollWidth > el.clientWidth + 1) found.add(`zijwaarts scrollen: ${name(el)}`);
+        if (ownText(el) || el.tagName === 'SLOT') {
+          const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+          const clipsY = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1;
+          if (clipsX || clipsY) found.add(`afgesneden: ${name(el)} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        }
+      }
+      if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
+      for (const child of el.children) visit(child);
+    };
+    for (const root of document.querySelectorAll(selector)) visit(root);
+    return [...found];
+  }, include);
+}
+
+/**
  * The accessibility check's findings inside one part of the page, one line each, in every look
  * (each line names its look); the page is left in the light look at the normal text size.
  */
@@ -118,7 +151,9 @@ export async function violations(page: Page, include: string): Promise<string[]>
   try {
     for (const look of LOOKS) {
       await showLook(page, look);
-      found.push(...(await axeFindings(page, include)).map((line) => `${look.name}: ${line}`));
+      const lines = await axeFindings(page, include);
+      if (look.textSize > 16) lines.push(...(await layoutFindings(page, include)));
+      found.push(...lines.map((line) => `${look.name}: ${line}`));
     }
   } finally {
     await showLook(page, LOOKS[0]);

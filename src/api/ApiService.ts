@@ -198,7 +198,7 @@ export class ApiService {
       .info()
       .then(async (info) => {
         if (!info.identifier) return DEVELOPMENT_DEVICE_KEY;
-        const { sha256Hex } = await import('@/shell/crypto');
+        const { sha256Hex } = await import('./crypto');
         return sha256Hex(info.identifier);
       })
       .catch(() => DEVELOPMENT_DEVICE_KEY)
