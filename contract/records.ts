@@ -19,11 +19,11 @@ export interface PersonRecord {
 export interface AdministrationRecord {
   AdministrationKey: string;
   CompanyName: string;
-  /** Image data for a data address: the text after "data:". */
-  Logo?: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Logo: string;
   /** "no" when blocked. */
-  Active?: string;
-  StatusText?: string;
+  Active: string;
+  StatusText: string;
 }
 
 export interface UserRecord {

@@ -1,10 +1,10 @@
 // Answers of the sign-in requests for the auth tests: small, readable, one administration by default.
 import type { AdministrationRecord, GlobalRecord } from '@/api/records';
 
-export const ADMIN_A: AdministrationRecord = { AdministrationKey: 'adm-a', CompanyName: 'Bakkerij de Zon', Logo: 'image/png;base64,AAAA', Active: 'yes' };
-export const ADMIN_B: AdministrationRecord = { AdministrationKey: 'adm-b', CompanyName: 'Fietsenmaker Jansen', Active: 'yes' };
+export const ADMIN_A: AdministrationRecord = { AdministrationKey: 'adm-a', CompanyName: 'Bakkerij de Zon', Logo: 'image/png;base64,AAAA', Active: 'yes', StatusText: '' };
+export const ADMIN_B: AdministrationRecord = { AdministrationKey: 'adm-b', CompanyName: 'Fietsenmaker Jansen', Logo: '', Active: 'yes', StatusText: '' };
 export const ADMIN_BLOCKED: AdministrationRecord = {
-  AdministrationKey: 'adm-x', CompanyName: 'Oud & Nieuw', Active: 'no', StatusText: 'Uw abonnement is verlopen.',
+  AdministrationKey: 'adm-x', CompanyName: 'Oud & Nieuw', Logo: '', Active: 'no', StatusText: 'Uw abonnement is verlopen.',
 };
 
 export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {

@@ -184,15 +184,34 @@ describe('decline, delete and the other entries', () => {
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: SEND_WARNING });
   });
 
-  it('offers "Bewerken" only once the editor exists, and the debtor link only once the debtor detail exists', async () => {
+  it('"Bewerken" opens the editor on this quote, and the debtor row opens its debtor', async () => {
+    const ctrl = await open();
+    ctx.ui.answer('edit');
+    await ctrl.more();
+    const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
+    expect(sheet.buttons.map((b) => b.text)).toContain('Bewerken');
+    expect(ctx.nav.current()).toBe('app.pricequoteEdit');
+    expect(ctx.nav.shown.params).toEqual({ pricequoteId: '2' });
+
+    await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '2' });
+    expect(ctrl.canOpenDebtor).toBe(true);
+    await ctrl.gotoDebtorDetail();
+    expect(ctx.nav.current()).toBe('app.debtorDetail');
+    expect(ctx.nav.shown.params).toEqual({ debtorId: '7' });
+    expect(ctx.state.debtorCode).toBe('DB0007');
+  });
+
+  it('without the editor and the debtor detail in the screen table, neither "Bewerken" nor the debtor link leads anywhere', async () => {
+    const table = ctx.screens;
+    ctx.screens = { ...table, has: (state) => state !== 'app.pricequoteEdit' && state !== 'app.debtorDetail' && table.has(state) };
     const ctrl = await open();
     ctx.ui.answer('cancel');
     await ctrl.more();
     const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
-    expect(sheet.buttons.map((b) => b.text).includes('Bewerken')).toBe(ctx.screens.has('app.pricequoteEdit'));
-    expect(ctrl.canOpenDebtor).toBe(ctx.screens.has('app.debtorDetail'));
+    expect(sheet.buttons.map((b) => b.text)).not.toContain('Bewerken');
+    expect(ctrl.canOpenDebtor).toBe(false);
     await ctrl.gotoDebtorDetail();
-    if (!ctx.screens.has('app.debtorDetail')) expect(ctx.nav.current()).toBe('app.pricequoteDetail');
+    expect(ctx.nav.current()).toBe('app.pricequoteDetail');
   });
 
   it('the PDF is the quote\'s own, through the download service', async () => {
