@@ -102,6 +102,8 @@ export class CreditinvoiceDetailCtrl {
     }
     this.view.record = loaded.record;
     this.ctx.state.creditinvoice = loaded.record;
+    // The title follows the loaded purchase invoice, also when no list named it (a typed address).
+    this.ctx.state.creditinvoiceCode = String(loaded.record.InvoiceCode || loaded.record.CreditInvoiceCode || '');
     this.view.tab = loaded.tab;
   }
 

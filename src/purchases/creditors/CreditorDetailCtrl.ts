@@ -70,6 +70,8 @@ export class CreditorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'shown') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.creditor = outcome.creditor;
+    // The title follows the loaded creditor, also when no list named it (a typed address).
+    state.creditorCode = String(outcome.creditor.CreditorCode ?? '');
   }
 
   async reload(): Promise<void> {

@@ -79,6 +79,8 @@ export class ProductDetailCtrl {
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     const groups = outcome.product.Groups;
     ctx.state.product = { ...outcome.product, productGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
+    // The title follows the loaded product, also when no list named it (a typed address).
+    ctx.state.productCode = String(outcome.product.ProductCode ?? '');
   }
 
   async reload(): Promise<void> {

@@ -180,6 +180,8 @@ export class DebtorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'done') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.debtor = withGroupKeys(outcome.debtor);
+    // The title follows the loaded debtor, also when no list named it (a typed address).
+    state.debtorCode = outcome.debtor.DebtorCode;
   }
 
   /** Selecting a tab: the button's icon, then the tab's list (loaded only when it is empty). */

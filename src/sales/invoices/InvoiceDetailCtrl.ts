@@ -112,6 +112,8 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     if (outcome.kind !== 'done' || !outcome.invoice) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.invoice = this.prepared(outcome.invoice);
+    // The title follows the loaded invoice, also when no list named it (a typed address).
+    ctx.state.invoiceCode = String(outcome.invoice.InvoiceCode ?? '');
     this.checkShiftedTaxCode();
   }
 

@@ -115,6 +115,8 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     if (outcome.kind !== 'done' || !outcome.pricequote) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.pricequote = this.prepared(outcome.pricequote);
+    // The title follows the loaded quote, also when no list named it (a typed address).
+    ctx.state.pricequoteCode = String(outcome.pricequote.PriceQuoteCode ?? '');
     this.checkShiftedTaxCode();
   }
 

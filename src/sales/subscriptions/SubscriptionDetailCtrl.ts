@@ -125,6 +125,8 @@ export class SubscriptionDetailCtrl {
     if (outcome.kind !== 'done' || !outcome.subscription) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.subscription = outcome.subscription;
+    // The title follows the loaded subscription, also when no list named it (a typed address).
+    ctx.state.subscriptionCode = String(outcome.subscription.Description ?? '');
   }
 
   async reload(): Promise<void> {
