@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { DashboardRecord, ListRecord } from '@/api/records';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { AUTHORISATION_DETAIL_STATE, CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
+import { CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
 import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
@@ -153,7 +153,7 @@ export class DashboardCtrl implements ScreenController {
 
   /** The warning of purchase invoices waiting for this user opens the first of them. */
   get approvalsOpenable(): boolean {
-    return this.view.tab === 'credit' && (this.ctx.state.totalToBeAuthoriseByMe ?? 0) > 0 && this.ctx.screens.has(AUTHORISATION_DETAIL_STATE);
+    return this.view.tab === 'credit' && (this.ctx.state.totalToBeAuthoriseByMe ?? 0) > 0;
   }
 
   async openApprovals(): Promise<void> {

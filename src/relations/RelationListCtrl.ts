@@ -72,7 +72,7 @@ export class RelationListCtrl implements ScreenController {
   }
 
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1' && this.ctx.screens.has(this.setup.addState);
+    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1';
   }
 
   aboutToShow(): void {

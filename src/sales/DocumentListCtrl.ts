@@ -131,7 +131,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
 
   /** The plus button: with the right to edit, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1' && this.ctx.screens.has(this.setup.addState);
+    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1';
   }
 
   // ---- page events ----

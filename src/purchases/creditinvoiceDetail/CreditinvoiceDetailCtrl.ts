@@ -31,7 +31,7 @@ export function bookingFor(ctx: AppContext, record: () => ShownCreditinvoice | u
 
 /** Opens the creditor of a purchase invoice as the root of a fresh history, once the creditor screen exists. */
 export async function gotoCreditorDetail(ctx: AppContext, creditor: unknown, creditorCode: unknown): Promise<void> {
-  if (!ctx.screens.has(CREDITOR_DETAIL_STATE) || creditor === undefined || creditor === '') return;
+  if (creditor === undefined || creditor === '') return;
   resetHistory(ctx);
   ctx.state.creditorCode = String(creditorCode ?? '');
   ctx.state.creditorIndex = (ctx.state.unorderedCreditorList ?? []).findIndex((c) => String(c.Identifier) === String(creditor));

@@ -376,7 +376,6 @@ export class CreditinvoiceListCtrl implements ScreenController {
   }
 
   private async openCreditinvoice(record: ListRecord, index: number, declined: string, reason: string): Promise<void> {
-    if (!this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE)) return;
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = purchaseCode(record);
     state.pushDeclined = declined;

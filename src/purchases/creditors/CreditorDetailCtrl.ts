@@ -37,8 +37,7 @@ export class CreditorDetailCtrl implements ScreenController {
 
   get editShown(): boolean {
     // Once this creditor has loaded: an editor started from nothing would make a new creditor of it.
-    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId)
-      && this.ctx.screens.has(CREDITOR_EDIT_STATE);
+    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId);
   }
 
   get details(): CreditorDetailView | undefined {

@@ -113,12 +113,10 @@ describe('rows and search', () => {
 
 describe('the plus button', () => {
   it.each([
-    ['without the right', '0', true, false],
-    ['with the right, before the editor exists', '1', false, false],
-    ['with the right and the editor', '1', true, true],
-  ])('%s', (_name, right, editor, shown) => {
+    ['without the right', '0', false],
+    ['with the right', '1', true],
+  ])('%s', (_name, right, shown) => {
     ctx.state.settings = { rights: { U_DEBTOR_EDIT: right } } as never;
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => editor || state !== 'app.debtorAdd');
     expect(ctrl.canAdd).toBe(shown);
   });
 });

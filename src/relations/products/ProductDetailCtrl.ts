@@ -91,7 +91,7 @@ export class ProductDetailCtrl {
 
   /** This product has loaded: an editor started from nothing would make a new product of it. */
   private get editable(): boolean {
-    return this.loaded && isRecordOf(this.product, this.productId) && this.ctx.screens.has(PRODUCT_EDIT_STATE);
+    return this.loaded && isRecordOf(this.product, this.productId);
   }
 
   async edit(): Promise<void> {

@@ -66,7 +66,7 @@ export class ProductListCtrl implements ScreenController {
   }
 
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_PRODUCT_EDIT === '1' && this.ctx.screens.has(PRODUCT_ADD_STATE);
+    return this.ctx.state.settings?.rights?.U_PRODUCT_EDIT === '1';
   }
 
   row(product: ProductRecord): ProductRowView {

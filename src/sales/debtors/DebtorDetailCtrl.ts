@@ -66,8 +66,7 @@ export class DebtorDetailCtrl implements ScreenController {
    * debtor has loaded (an editor started from nothing would make a new debtor of it).
    */
   get navigationShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId)
-      && this.ctx.screens.has(TABS[this.view.tab].target);
+    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId);
   }
 
   /** The quote and subscription tabs show once their feature offers the debtor's list. */

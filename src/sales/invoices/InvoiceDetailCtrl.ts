@@ -344,7 +344,6 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
 
   async duplicate(): Promise<void> {
     const { ctx } = this;
-    if (!ctx.screens.has(INVOICE_DUPLICATE_STATE)) return;
     ctx.nav.clearHistory();
     await ctx.nav.clearKeptScreens();
     await ctx.nav.go(INVOICE_DUPLICATE_STATE, { originalInvoiceId: String(this.invoice?.Identifier ?? this.invoiceId) });

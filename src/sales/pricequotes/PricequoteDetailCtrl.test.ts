@@ -206,19 +206,6 @@ describe('decline, delete and the other entries', () => {
     expect(ctx.state.debtorCode).toBe('DB0007');
   });
 
-  it('without the editor and the debtor detail in the screen table, neither "Bewerken" nor the debtor link leads anywhere', async () => {
-    const table = ctx.screens;
-    ctx.screens = { ...table, has: (state) => state !== 'app.pricequoteEdit' && state !== 'app.debtorDetail' && table.has(state) };
-    const ctrl = await open();
-    ctx.ui.answer('cancel');
-    await ctrl.more();
-    const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
-    expect(sheet.buttons.map((b) => b.text)).not.toContain('Bewerken');
-    expect(ctrl.canOpenDebtor).toBe(false);
-    await ctrl.gotoDebtorDetail();
-    expect(ctx.nav.current()).toBe('app.pricequoteDetail');
-  });
-
   it('the PDF is the quote\'s own, through the download service', async () => {
     const ctrl = await open();
     const calls: unknown[][] = [];

@@ -7,7 +7,6 @@ import { resetHistory } from '@/shell/navigation/history';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
-import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { INVOICE_DETAIL_STATE } from '../invoices/invoiceRow';
 import { leadingNumber } from '../invoices/invoiceDetail';
@@ -93,7 +92,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
 
   /** The debtor row leads to the debtor once that screen exists. */
   get canOpenDebtor(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE) && !!this.pricequote?.Debtor;
+    return !!this.pricequote?.Debtor;
   }
 
   // ---- loading ----
@@ -160,7 +159,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
         await this.download();
         return;
       case 'edit':
-        if (ctx.screens.has(PRICEQUOTE_EDIT_STATE)) await ctx.nav.go(PRICEQUOTE_EDIT_STATE, { pricequoteId: this.pricequoteId });
+        await ctx.nav.go(PRICEQUOTE_EDIT_STATE, { pricequoteId: this.pricequoteId });
         return;
     }
   }
@@ -197,7 +196,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
       ctx.nav.scrollToTop('detailScroll');
       return;
     }
-    if (action === 'accept' && outcome.invoice && ctx.screens.has(INVOICE_DETAIL_STATE)) {
+    if (action === 'accept' && outcome.invoice) {
       await this.openMadeInvoice(outcome.invoice);
       return;
     }

@@ -141,7 +141,7 @@ export class SubscriptionDetailCtrl {
     const s = this.subscription;
     if (!s?.Identifier || !this.moreShown) return;
     const buttons = [
-      ...(ctx.screens.has(SUBSCRIPTION_EDIT_STATE) ? [{ text: 'Bewerken', value: 'edit' }] : []),
+      { text: 'Bewerken', value: 'edit' },
       s.TerminationDate ? { text: 'Opzegging annuleren', value: 'activate' } : { text: 'Opzeggen', value: 'terminate' },
     ];
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as SheetChoice;

@@ -114,7 +114,7 @@ export class SubscriptionListCtrl implements ScreenController {
 
   /** The plus button: with the right to edit subscriptions, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_SERVICE_EDIT === '1' && this.ctx.screens.has(SUBSCRIPTION_ADD_STATE);
+    return this.ctx.state.settings?.rights?.U_SERVICE_EDIT === '1';
   }
 
   // ---- page events ----
