@@ -86,9 +86,9 @@ export interface RelationRecord extends ListRecord {
 }
 
 export interface DashboardRecord {
-  draft_invoices?: InvoiceSummaryRecord[];
-  open_invoices?: InvoiceSummaryRecord[];
-  creditinvoices?: CreditinvoiceSummaryRecord[];
+  draft_invoices: InvoiceSummaryRecord[];
+  open_invoices: InvoiceSummaryRecord[];
+  creditinvoices: CreditinvoiceSummaryRecord[];
   // Figures the app adds from the lists.
   showDraftTotalAmount?: boolean;
   showOpenTotalAmount?: boolean;
