@@ -9,11 +9,12 @@ import type { InvoiceSummaryRecord } from './sales';
 export type Flagish = string | number | boolean;
 
 export interface PersonRecord {
-  EmailAddress?: string;
-  FirstName?: string;
-  LastName?: string;
-  Avatar?: string;
-  Gravatar?: string;
+  EmailAddress: string;
+  FirstName: string;
+  LastName: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Avatar: string;
+  Gravatar: string;
 }
 
 export interface AdministrationRecord {
@@ -85,9 +86,9 @@ export interface RelationRecord extends ListRecord {
 }
 
 export interface DashboardRecord {
-  draft_invoices?: InvoiceSummaryRecord[];
-  open_invoices?: InvoiceSummaryRecord[];
-  creditinvoices?: CreditinvoiceSummaryRecord[];
+  draft_invoices: InvoiceSummaryRecord[];
+  open_invoices: InvoiceSummaryRecord[];
+  creditinvoices: CreditinvoiceSummaryRecord[];
   // Figures the app adds from the lists.
   showDraftTotalAmount?: boolean;
   showOpenTotalAmount?: boolean;

@@ -28,7 +28,7 @@ export function signInAnswer(options: { administrations?: AdministrationRecord[]
     success: [],
     user_key: 'key-123',
     user: {
-      user: { EmailAddress: 'demo@brivola.nl', FirstName: 'Demo', LastName: 'Gebruiker' },
+      user: { EmailAddress: 'demo@brivola.nl', FirstName: 'Demo', LastName: 'Gebruiker', Avatar: '', Gravatar: '' },
       administrations: Object.fromEntries(administrations.map((a) => [a.AdministrationKey, a])),
     },
     ...(options.global ? { global: options.global } : {}),

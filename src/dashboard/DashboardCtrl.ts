@@ -6,7 +6,7 @@ import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/i
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
-import { takeForceReload } from '@/shell/state';
+import { emptyDashboard, takeForceReload } from '@/shell/state';
 import { creditInvoiceRow } from './creditInvoiceRow';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 import { openPlusMenu, plusButtonShown } from './plusMenu';
@@ -102,7 +102,7 @@ export class DashboardCtrl implements ScreenController {
     const { state } = this.ctx;
     const rule = TAB_RULES[tab];
     const records = this.records(tab);
-    const dashboard: DashboardRecord = state.dashboard ?? {};
+    const dashboard: DashboardRecord = state.dashboard ?? emptyDashboard();
     const total = records.length > 0 && dashboard[rule.show]
       ? `${this.prefix('')} ${formatCurrency(dashboard[rule.total] ?? 0)}`
       : undefined;
