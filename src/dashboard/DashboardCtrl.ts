@@ -146,10 +146,6 @@ export class DashboardCtrl implements ScreenController {
       : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
   }
 
-  /** A row of the shown tab opens its detail once that screen exists. */
-  get rowsOpenable(): boolean {
-    return this.ctx.screens.has(this.view.tab === 'credit' ? CREDITINVOICE_DETAIL_STATE : INVOICE_DETAIL_STATE);
-  }
 
   /** The warning of purchase invoices waiting for this user opens the first of them. */
   get approvalsOpenable(): boolean {
@@ -164,7 +160,6 @@ export class DashboardCtrl implements ScreenController {
 
   /** Opens the invoice of this row, handing over its code as the title and where it stands. */
   async openRow(index: number): Promise<void> {
-    if (!this.rowsOpenable) return;
     const { state, nav } = this.ctx;
     const tab = this.view.tab;
     const record = this.records(tab)[index];

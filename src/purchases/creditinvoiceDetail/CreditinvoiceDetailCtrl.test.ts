@@ -219,12 +219,3 @@ describe('delete', () => {
     expect(ctx.state).toMatchObject({ forceReloadCreditinvoices: true, forceReloadDashboard: true });
   });
 });
-
-it('the creditor link does nothing while the creditor screen does not exist', async () => {
-  const ctrl = await open();
-  expect(ctrl.creditorLink).toBe(ctx.screens.has('app.creditorDetail'));
-  if (!ctrl.creditorLink) {
-    await ctrl.gotoCreditorDetail();
-    expect(ctx.nav.current()).toBe('app.creditinvoiceDetail');
-  }
-});

@@ -29,7 +29,7 @@ export function bookingFor(ctx: AppContext, record: () => ShownCreditinvoice | u
   });
 }
 
-/** Opens the creditor of a purchase invoice as the root of a fresh history, once the creditor screen exists. */
+/** Opens the creditor of a purchase invoice as the root of a fresh history. */
 export async function gotoCreditorDetail(ctx: AppContext, creditor: unknown, creditorCode: unknown): Promise<void> {
   if (creditor === undefined || creditor === '') return;
   resetHistory(ctx);
@@ -80,9 +80,6 @@ export class CreditinvoiceDetailCtrl {
     return pushDeclined === 'declined' && pushDeclineReason ? pushDeclineReason : undefined;
   }
 
-  get creditorLink(): boolean {
-    return this.ctx.screens.has(CREDITOR_DETAIL_STATE);
-  }
 
   setTab(tab: CreditinvoiceTab): void {
     this.view.tab = tab;

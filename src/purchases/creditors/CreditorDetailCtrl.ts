@@ -126,9 +126,6 @@ export class CreditorDetailCtrl implements ScreenController {
     return creditorInvoiceRow(record, (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  get invoicesOpenable(): boolean {
-    return this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE);
-  }
 
   async loadCreditinvoices(trigger: 'init' | 'refresh'): Promise<void> {
     const { ctx } = this;
@@ -162,7 +159,6 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   async gotoCreditinvoiceDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.invoicesOpenable) return;
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = creditinvoiceCode(record);
     delete state.pushDeclined;

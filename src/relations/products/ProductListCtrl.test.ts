@@ -65,7 +65,6 @@ describe('search and opening', () => {
     expect(ctrl.shownRows.map((p) => p.Identifier)).toEqual(['2']);
     ctrl.search = '750';
     expect(ctrl.shownRows.map((p) => p.Identifier)).toEqual(['1']);
-    vi.spyOn(ctx.screens, 'has').mockImplementation((s) => s === 'app.productDetail');
     ctrl.search = 'hosting';
     await ctrl.gotoProductDetail(ctrl.shownRows[0]);
     expect([ctx.state.productIndex, ctx.state.productCode, ctx.nav.shown.params]).toEqual([1, 'P2', { productId: '2' }]);

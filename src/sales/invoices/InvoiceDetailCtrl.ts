@@ -13,7 +13,6 @@ import { SalesDocumentDetail } from '../salesDocumentDetail';
 import { leadingNumber, sheetEntries, type SheetAction } from './invoiceDetail';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
-import { DEBTOR_DETAIL_STATE } from '../debtors/DebtorDetailCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 
 export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
@@ -326,9 +325,6 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     else state.debtorInvoiceIndex = 0;
   }
 
-  get debtorLinked(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
-  }
 
   async gotoDebtorDetail(): Promise<void> {
     await gotoDebtorDetail(this.ctx, this.invoice?.Debtor, this.invoice?.DebtorCode);

@@ -90,7 +90,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     return String(this.pricequote?.PriceQuoteMethod ?? '') !== '1';
   }
 
-  /** The debtor row leads to the debtor once that screen exists. */
+  /** The debtor row leads to the debtor when the quote names one. */
   get canOpenDebtor(): boolean {
     return !!this.pricequote?.Debtor;
   }

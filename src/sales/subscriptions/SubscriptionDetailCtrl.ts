@@ -5,7 +5,6 @@ import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, S
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
 import { formatCurrency, withUnit } from '@/shell/format';
-import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { dayMonthYear, debtorName } from '../invoices/invoiceRow';
 import type { SubscriptionRecord } from './SubscriptionService';
@@ -64,9 +63,6 @@ export class SubscriptionDetailCtrl {
     return this.subscription ? debtorName(this.subscription) : '';
   }
 
-  get canOpenDebtor(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
-  }
 
   get quantity(): string {
     const s = this.subscription;
@@ -199,7 +195,6 @@ export class SubscriptionDetailCtrl {
   /** The debtor's detail as the root of a fresh history. */
   async gotoDebtorDetail(debtorId: unknown, debtorCode: unknown): Promise<void> {
     const { ctx } = this;
-    if (!this.canOpenDebtor) return;
     await gotoDebtorDetail(ctx, debtorId, debtorCode);
   }
 }

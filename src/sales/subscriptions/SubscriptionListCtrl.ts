@@ -108,9 +108,6 @@ export class SubscriptionListCtrl implements ScreenController {
     return subscriptionRow(record, this.view.subscriptionFilter === 'terminated', (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(SUBSCRIPTION_DETAIL_STATE);
-  }
 
   /** The plus button: with the right to edit subscriptions, once the editor exists. */
   get canAdd(): boolean {
@@ -155,7 +152,6 @@ export class SubscriptionListCtrl implements ScreenController {
   }
 
   async gotoSubscriptionDetail(record: SubscriptionSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     // Kept as typed: the title shows it as text.
     state.subscriptionCode = String(record.Description ?? '');

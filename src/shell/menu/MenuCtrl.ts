@@ -104,10 +104,6 @@ export class MenuCtrl {
       this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState, ctx.screens.all) : []);
   }
 
-  /** The user block: on to the choice of administration. */
-  get accountReachable(): boolean {
-    return this.ctx.screens.has(ACCOUNT_STATE);
-  }
 
   async openAccount(): Promise<void> {
     await this.open(ACCOUNT_STATE);
