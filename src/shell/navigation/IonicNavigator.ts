@@ -94,6 +94,8 @@ export class IonicNavigator implements Navigator {
     const transitions = this.ionRouter && (opts.noAnimation || opts.root || opts.noBackButton || opts.slide) ? await screenTransitions().catch(() => undefined) : undefined;
     const done = this.nextArrival();
     this.underWay = opts;
+    // This change of screen is the app's own, whatever the address bar did before.
+    this.typedAddress = false;
     if (this.ionRouter) {
       // A screen without back button starts a new history: Ionic shows back buttons by history.
       const root = opts.root || opts.noBackButton;
