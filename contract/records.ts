@@ -9,21 +9,22 @@ import type { InvoiceSummaryRecord } from './sales';
 export type Flagish = string | number | boolean;
 
 export interface PersonRecord {
-  EmailAddress?: string;
-  FirstName?: string;
-  LastName?: string;
-  Avatar?: string;
-  Gravatar?: string;
+  EmailAddress: string;
+  FirstName: string;
+  LastName: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Avatar: string;
+  Gravatar: string;
 }
 
 export interface AdministrationRecord {
   AdministrationKey: string;
   CompanyName: string;
-  /** Image data for a data address: the text after "data:". */
-  Logo?: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Logo: string;
   /** "no" when blocked. */
-  Active?: string;
-  StatusText?: string;
+  Active: string;
+  StatusText: string;
 }
 
 export interface UserRecord {
@@ -46,24 +47,35 @@ export interface TaxCodeRecord {
   Status?: string;
 }
 
+/** The administration's own company. */
+export interface CompanyRecord {
+  CompanyName: string;
+  /** ISO code of its country. */
+  Country: string;
+}
+
+/** What a new document or debtor starts with. */
+export interface SettingsDefaultsRecord {
+  VatCalcMethod: string;
+  Language: string;
+  InvoiceMethod: string;
+  InvoiceTerm: string | number;
+  PriceQuoteTerm: string | number;
+}
+
 export interface SettingsRecord {
   rights?: Rights;
-  company?: { CompanyName?: string; Country?: string };
-  defaults?: {
-    VatCalcMethod?: string;
-    Language?: string;
-    InvoiceMethod?: string;
-    InvoiceTerm?: string | number;
-    PriceQuoteTerm?: string | number;
-  };
+  company?: CompanyRecord;
+  defaults?: SettingsDefaultsRecord;
   taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
   /** The house styles by code, with their names; an empty list when there are none. */
   language_options?: unknown[] | Record<string, string>;
+  /** Absent: no approval of purchase invoices. */
   authorisation_flow?: {
-    enabled?: boolean;
-    approval_by_all?: boolean;
-    number_of_authorisers?: number | string;
-    user_is_authoriser?: boolean;
+    enabled: boolean;
+    approval_by_all: boolean;
+    number_of_authorisers: number | string;
+    user_is_authoriser: boolean;
   };
 }
 
@@ -85,9 +97,9 @@ export interface RelationRecord extends ListRecord {
 }
 
 export interface DashboardRecord {
-  draft_invoices?: InvoiceSummaryRecord[];
-  open_invoices?: InvoiceSummaryRecord[];
-  creditinvoices?: CreditinvoiceSummaryRecord[];
+  draft_invoices: InvoiceSummaryRecord[];
+  open_invoices: InvoiceSummaryRecord[];
+  creditinvoices: CreditinvoiceSummaryRecord[];
   // Figures the app adds from the lists.
   showDraftTotalAmount?: boolean;
   showOpenTotalAmount?: boolean;

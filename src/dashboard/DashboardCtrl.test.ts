@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { DashboardRecord } from '@/api/records';
 import { getVariables } from '@/api/lookups/variables';
 import { DashboardCtrl } from './DashboardCtrl';
+import { emptyDashboard } from '@/shell/state';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import type { InvoiceSummaryRecord } from '@contract/sales';
 import { demoRecord } from '@test/fixtures/demo';
@@ -18,7 +19,8 @@ const purchase = (id: number, extra: Partial<CreditinvoiceSummaryRecord> = {}) =
   Identifier: String(id), InvoiceCode: '', CreditInvoiceCode: `INK-${id}`, Date: '2026-10-02', CompanyName: 'KPN', AmountIncl: '60.50', Currency: 'EUR', Status: '1', ...extra,
 });
 
-async function setUp(dashboard: DashboardRecord) {
+async function setUp(lists: Partial<DashboardRecord>) {
+  const dashboard: DashboardRecord = { ...emptyDashboard(), ...lists };
   const ctx = await createTestContext();
   ctx.state.variables = getVariables();
   ctx.state.dashboard = dashboard;

@@ -124,14 +124,10 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
     return this.setup.filters.map((value) => ({ value, label: labelOf(this.statusLabels, value) ?? value }));
   }
 
-  /** Rows open the detail once that screen exists. */
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(this.setup.detailState);
-  }
 
   /** The plus button: with the right to edit, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1' && this.ctx.screens.has(this.setup.addState);
+    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1';
   }
 
   // ---- page events ----

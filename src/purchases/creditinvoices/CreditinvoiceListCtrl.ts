@@ -10,7 +10,7 @@ import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { openAuthorisation } from '../authorisations/approvalQueue';
-import { AUTHORISATION_DETAIL_STATE, CREDITINVOICE_DETAIL_STATE } from '../screenStates';
+import { CREDITINVOICE_DETAIL_STATE } from '../screenStates';
 import { prebookingRowHost } from '../prebookingRowHost';
 import {
   approvalRow, isUnpaidPrebooking, prebookingHeading, purchaseCode, purchaseRow, splitPending, type ApprovalGroup,
@@ -207,10 +207,6 @@ export class CreditinvoiceListCtrl implements ScreenController {
     return approvalRow(record, group, this.state, (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  /** Rows open the purchase invoice or the approval once those screens exist. */
-  approvalOpenable(group: ApprovalGroup): boolean {
-    return this.ctx.screens.has(group === 'me' ? AUTHORISATION_DETAIL_STATE : CREDITINVOICE_DETAIL_STATE);
-  }
 
   // Tab "Inkoopfacturen"
 
@@ -268,9 +264,6 @@ export class CreditinvoiceListCtrl implements ScreenController {
     return [{ text: 'Betaald', tone: 'success', press: (closeButtons) => void ops.generalActionHandler('creditinvoice', 'markaspaid', record, { closeButtons }) }];
   }
 
-  get creditinvoiceOpenable(): boolean {
-    return this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE);
-  }
 
   // ---- page events ----
 
@@ -376,7 +369,6 @@ export class CreditinvoiceListCtrl implements ScreenController {
   }
 
   private async openCreditinvoice(record: ListRecord, index: number, declined: string, reason: string): Promise<void> {
-    if (!this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE)) return;
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = purchaseCode(record);
     state.pushDeclined = declined;

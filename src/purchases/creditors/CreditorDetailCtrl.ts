@@ -37,8 +37,7 @@ export class CreditorDetailCtrl implements ScreenController {
 
   get editShown(): boolean {
     // Once this creditor has loaded: an editor started from nothing would make a new creditor of it.
-    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId)
-      && this.ctx.screens.has(CREDITOR_EDIT_STATE);
+    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId);
   }
 
   get details(): CreditorDetailView | undefined {
@@ -71,6 +70,8 @@ export class CreditorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'shown') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.creditor = outcome.creditor;
+    // The title follows the loaded creditor, also when no list named it (a typed address).
+    state.creditorCode = String(outcome.creditor.CreditorCode ?? '');
   }
 
   async reload(): Promise<void> {
@@ -125,9 +126,6 @@ export class CreditorDetailCtrl implements ScreenController {
     return creditorInvoiceRow(record, (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  get invoicesOpenable(): boolean {
-    return this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE);
-  }
 
   async loadCreditinvoices(trigger: 'init' | 'refresh'): Promise<void> {
     const { ctx } = this;
@@ -161,7 +159,6 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   async gotoCreditinvoiceDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.invoicesOpenable) return;
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = creditinvoiceCode(record);
     delete state.pushDeclined;

@@ -79,6 +79,8 @@ export class ProductDetailCtrl {
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     const groups = outcome.product.Groups;
     ctx.state.product = { ...outcome.product, productGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
+    // The title follows the loaded product, also when no list named it (a typed address).
+    ctx.state.productCode = String(outcome.product.ProductCode ?? '');
   }
 
   async reload(): Promise<void> {
@@ -89,7 +91,7 @@ export class ProductDetailCtrl {
 
   /** This product has loaded: an editor started from nothing would make a new product of it. */
   private get editable(): boolean {
-    return this.loaded && isRecordOf(this.product, this.productId) && this.ctx.screens.has(PRODUCT_EDIT_STATE);
+    return this.loaded && isRecordOf(this.product, this.productId);
   }
 
   async edit(): Promise<void> {

@@ -62,12 +62,11 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   /**
-   * The title-bar button: for a user who may edit debtors, when its screen exists, once this
+   * The title-bar button: for a user who may edit debtors, once this
    * debtor has loaded (an editor started from nothing would make a new debtor of it).
    */
   get navigationShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId)
-      && this.ctx.screens.has(TABS[this.view.tab].target);
+    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId);
   }
 
   /** The quote and subscription tabs show once their feature offers the debtor's list. */
@@ -130,9 +129,6 @@ export class DebtorDetailCtrl implements ScreenController {
     return debtorPricequoteSwipeButtons(this.ctx.ops, record);
   }
 
-  canOpen(tab: Exclude<DebtorTab, 'debtor'>): boolean {
-    return this.ctx.screens.has(TABS[tab].detail);
-  }
 
   list(name: TabList): ListRecord[] {
     return this.ctx.state[name];
@@ -181,6 +177,8 @@ export class DebtorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'done') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.debtor = withGroupKeys(outcome.debtor);
+    // The title follows the loaded debtor, also when no list named it (a typed address).
+    state.debtorCode = outcome.debtor.DebtorCode;
   }
 
   /** Selecting a tab: the button's icon, then the tab's list (loaded only when it is empty). */
@@ -264,7 +262,6 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   async gotoInvoiceDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.canOpen('invoices')) return;
     const { state, nav } = this.ctx;
     state.invoiceCode = String(record.InvoiceCode ?? '');
     state.debtorInvoiceIndex = index;
@@ -272,7 +269,6 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   async gotoPricequoteDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.canOpen('pricequotes')) return;
     const { state, nav } = this.ctx;
     state.pricequoteCode = String(record.PriceQuoteCode ?? '');
     state.debtorPricequoteIndex = index;
@@ -281,7 +277,6 @@ export class DebtorDetailCtrl implements ScreenController {
 
   /** Rows of both subscription lists: the position within the list the row stands in, and that list. */
   async gotoSubscriptionDetail(record: ListRecord, index: number, list: DebtorSubscriptionList = 'debtorSubscriptions'): Promise<void> {
-    if (!this.canOpen('subscriptions')) return;
     const { state, nav } = this.ctx;
     state.subscriptionCode = String(record.Description ?? '');
     state.debtorSubscriptionIndex = index;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
 import { demoRecord } from '@test/fixtures/demo';
+import { emptyDashboard } from '@/shell/state';
 import type { InvoiceSummaryRecord } from '@contract/sales';
 import { withFakeTimers } from '@test/fakes/timers';
 
@@ -104,7 +105,7 @@ describe('actions', () => {
     ctx.state.debtorInvoices = [{ Identifier: '2', Status: '2' }];
     ctx.state.totalDebtorInvoices = 1;
     ctx.state.debtorInvoiceIndex = 0;
-    ctx.state.dashboard = { open_invoices: [invoiceRow('5'), invoiceRow('2', { Status: '2' })], draft_invoices: [] };
+    ctx.state.dashboard = { ...emptyDashboard(), open_invoices: [invoiceRow('5'), invoiceRow('2', { Status: '2' })], draft_invoices: [] };
     ctx.state.dashboardInvoiceType = 'Open';
     ctx.state.dashboardOpenInvoiceIndex = 1;
     const ctrl = await open(from);
@@ -128,7 +129,7 @@ describe('actions', () => {
 
   it('sends a draft opened from the dashboard: it moves to the front of the open invoices', async () => {
     replies.sendbyemail = { status: 'success', success: ['Verstuurd.'], invoice: SENT };
-    ctx.state.dashboard = { draft_invoices: [invoiceRow('2')], open_invoices: [invoiceRow('7')] };
+    ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [invoiceRow('2')], open_invoices: [invoiceRow('7')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 0;
     const ctrl = await open('app.dashboard');

@@ -4,6 +4,7 @@ import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
 import type { ListRecord } from '@/api/records';
 import { DUPLICATE_STRIPPED, EDIT_LOCK_TEXT, INVOICE_SUBMIT_TEXTS, InvoiceEditCtrl, NEW_DEBTOR_NAME } from './InvoiceEditCtrl';
 import { demoRecord } from '@test/fixtures/demo';
+import { emptyDashboard } from '@/shell/state';
 
 // The invoice editor through its controller: preparing each mode, the debtor's rules, the checks
 // before a save, the request it sends, and what the app shows and keeps after the answer.
@@ -295,7 +296,7 @@ describe('after a save', () => {
   });
 
   it('a stored draft sent from the dashboard moves from the drafts to the top of the open invoices', async () => {
-    ctx.state.dashboard = { draft_invoices: [row('39'), row('40')], open_invoices: [row('8', '2')] };
+    ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [row('39'), row('40')], open_invoices: [row('8', '2')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 1;
     replies = [{ status: 'success', invoice: { ...STORED, Status: '2', InvoiceCode: 'F2026-00200' } }];

@@ -75,7 +75,6 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
   }
 
   async gotoInvoiceDetail(record: InvoiceSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     state.invoiceCode = typeof record.InvoiceCode === 'string' ? record.InvoiceCode : String(record.InvoiceCode ?? '');
     state.invoiceIndex = index;

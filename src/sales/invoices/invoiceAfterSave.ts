@@ -1,7 +1,7 @@
 import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
 import type { ListRecord } from '@/api/records';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
-import { listStore, type AppState } from '@/shell/state';
+import { emptyDashboard, listStore, type AppState } from '@/shell/state';
 
 // After an invoice was saved: the list the editor was reached from shows the answer at once, and
 // the other lists are marked stale. Rows are found by identity; a remembered position is a hint.
@@ -27,7 +27,7 @@ function putOnTop(state: AppState, list: 'invoices' | 'debtorInvoices', row: Lis
 
 function fromDashboard(state: AppState, saved: SavedInvoice, row: InvoiceSummaryRecord): void {
   state.forceReloadInvoices = true;
-  const dashboard = (state.dashboard ??= {});
+  const dashboard = (state.dashboard ??= emptyDashboard());
   const status = saved.invoice.Status;
   if (saved.isNew) {
     if (isOpen(status)) {

@@ -75,7 +75,6 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
   }
 
   async gotoPricequoteDetail(record: PricequoteSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     state.pricequoteCode = typeof record.PriceQuoteCode === 'string' ? record.PriceQuoteCode : String(record.PriceQuoteCode ?? '');
     state.pricequoteIndex = index;

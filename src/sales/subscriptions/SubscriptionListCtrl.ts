@@ -108,13 +108,10 @@ export class SubscriptionListCtrl implements ScreenController {
     return subscriptionRow(record, this.view.subscriptionFilter === 'terminated', (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(SUBSCRIPTION_DETAIL_STATE);
-  }
 
   /** The plus button: with the right to edit subscriptions, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_SERVICE_EDIT === '1' && this.ctx.screens.has(SUBSCRIPTION_ADD_STATE);
+    return this.ctx.state.settings?.rights?.U_SERVICE_EDIT === '1';
   }
 
   // ---- page events ----
@@ -155,7 +152,6 @@ export class SubscriptionListCtrl implements ScreenController {
   }
 
   async gotoSubscriptionDetail(record: SubscriptionSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     // Kept as typed: the title shows it as text.
     state.subscriptionCode = String(record.Description ?? '');

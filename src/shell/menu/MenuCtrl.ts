@@ -55,7 +55,7 @@ export function menuGroups(rights: Rights | undefined, controllerState: string |
 const AVATAR_COLOURS = ['#1f6feb', '#2da44e', '#bf3989', '#d4a72c', '#8250df', '#cf222e', '#0a7b83', '#bc4c00'];
 
 /** The user's picture, else the picture of the avatar service, else two initials on a colour. */
-export function avatarFor(person: PersonRecord | undefined): Avatar {
+export function avatarFor(person: Partial<PersonRecord> | undefined): Avatar {
   const picture = person?.Avatar?.trim();
   if (picture) return { kind: 'image', src: picture.startsWith('data:') ? picture : `data:${picture}` };
   const gravatar = person?.Gravatar?.trim();
@@ -104,10 +104,6 @@ export class MenuCtrl {
       this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState, ctx.screens.all) : []);
   }
 
-  /** The user block: on to the choice of administration. */
-  get accountReachable(): boolean {
-    return this.ctx.screens.has(ACCOUNT_STATE);
-  }
 
   async openAccount(): Promise<void> {
     await this.open(ACCOUNT_STATE);
