@@ -47,24 +47,35 @@ export interface TaxCodeRecord {
   Status?: string;
 }
 
+/** The administration's own company. */
+export interface CompanyRecord {
+  CompanyName: string;
+  /** ISO code of its country. */
+  Country: string;
+}
+
+/** What a new document or debtor starts with. */
+export interface SettingsDefaultsRecord {
+  VatCalcMethod: string;
+  Language: string;
+  InvoiceMethod: string;
+  InvoiceTerm: string | number;
+  PriceQuoteTerm: string | number;
+}
+
 export interface SettingsRecord {
   rights?: Rights;
-  company?: { CompanyName?: string; Country?: string };
-  defaults?: {
-    VatCalcMethod?: string;
-    Language?: string;
-    InvoiceMethod?: string;
-    InvoiceTerm?: string | number;
-    PriceQuoteTerm?: string | number;
-  };
+  company?: CompanyRecord;
+  defaults?: SettingsDefaultsRecord;
   taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
   /** The house styles by code, with their names; an empty list when there are none. */
   language_options?: unknown[] | Record<string, string>;
+  /** Absent: no approval of purchase invoices. */
   authorisation_flow?: {
-    enabled?: boolean;
-    approval_by_all?: boolean;
-    number_of_authorisers?: number | string;
-    user_is_authoriser?: boolean;
+    enabled: boolean;
+    approval_by_all: boolean;
+    number_of_authorisers: number | string;
+    user_is_authoriser: boolean;
   };
 }
 

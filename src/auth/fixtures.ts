@@ -12,7 +12,7 @@ export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
     helpdesk_access: false,
     settings: {
       rights: { U_INVOICE_SHOW: '1' },
-      company: { CompanyName: 'Bakkerij de Zon' },
+      company: { CompanyName: 'Bakkerij de Zon', Country: 'NL' },
       taxcodes_sales: { V21: { TaxCode: 'V21', Rate: '0.21', Type: 'rate', IsDefault: '1' } },
       language_options: ['nl'],
     },

@@ -18,6 +18,7 @@ import {
 } from '../customFields/customFields';
 import { DEBTOR_ADD_STATE, DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { DEBTOR_EDIT_STATE, withGroupKeys } from './DebtorDetailCtrl';
+import type { SettingsDefaultsRecord } from '@contract/records';
 
 export { DEBTOR_ADD_STATE };
 export { DEBTOR_EDIT_STATE };
@@ -102,7 +103,7 @@ export class DebtorEditCtrl implements ScreenController {
     const definitions = this.customFieldDefinitions;
     let record: DebtorForm;
     if (!this.isEdit) {
-      const defaults = state.settings?.defaults ?? {};
+      const defaults: Partial<SettingsDefaultsRecord> = state.settings?.defaults ?? {};
       const country = text(state.settings?.company?.Country) || 'NL';
       record = {
         Sex: 'm', InvoiceMethod: text(defaults.InvoiceMethod) || '0', InvoiceTerm: Number(defaults.InvoiceTerm ?? 14),

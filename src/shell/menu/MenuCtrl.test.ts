@@ -74,13 +74,13 @@ describe('the side menu', () => {
     ['Bakkerij de Zonnebloem.', 23, true],
   ])('company name %j (%i characters) small: %s', async (name, length, small) => {
     expect(name).toHaveLength(length);
-    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name }, rights: {} } });
+    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name, Country: 'NL' }, rights: {} } });
     expect(menu.companyName.value).toBe(name);
     expect(menu.smallCompanyName.value).toBe(small);
   });
 
   it('invites to choose an administration without one, with no entries and the drawer off', async () => {
-    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV' }, rights: { U_DEBTOR_SHOW: '1' } } });
+    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV', Country: 'NL' }, rights: { U_DEBTOR_SHOW: '1' } } });
     expect(menu.companyName.value).toBe('Kies uw administratie');
     expect(menu.groups.value).toEqual([]);
     expect(menu.enabled.value).toBe(false);
