@@ -200,7 +200,7 @@ export interface Endpoints {
   };
   global: {
     /** With `dashboardOnly` only `global.dashboard`. */
-    init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } };
+    init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } | { global: Pick<GlobalRecord, 'dashboard'>; app_version: number } };
     helpdesk_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
     helpdesk_revoke_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
   };

@@ -159,12 +159,13 @@ export interface GroupsRecord {
 }
 
 export interface GlobalRecord {
-  helpdesk_access?: boolean;
-  settings?: SettingsRecord;
-  dashboard?: DashboardRecord;
+  helpdesk_access: boolean;
+  settings: SettingsRecord;
+  dashboard: DashboardRecord;
   groups?: GroupsRecord;
   customfields?: CustomFieldsRecord;
   currencies?: CurrenciesRecord;
+  /** Each list only when the user may see it and it is short enough to send whole; none of them: no `lists`. */
   lists?: { debtors?: DebtorSummaryRecord[]; creditors?: CreditorSummaryRecord[]; products?: ProductRecord[] };
 }
 
