@@ -111,7 +111,8 @@ async function axeFindings(page: Page, include: string): Promise<string[]> {
 
 /**
  * What larger text breaks inside one part of the page: a scroll area that must be scrolled
- * sideways, or a text cut off by its box (WCAG 1.4.4, 1.4.10). Looks into Ionic's own shadow parts.
+ * sideways, a text cut off by its box or standing beyond the screen's edge, or a word broken over
+ * two lines (WCAG 1.4.4, 1.4.10). Looks into Ionic's own shadow parts.
  */
 async function layoutFindings(page: Page, include: string): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -128,6 +129,23 @@ async function layoutFindings(page: Page, include: string): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
         if (el.classList.contains('inner-scroll') && el.scrollWidth > el.clientWidth + 1) found.add(`zijwaarts scrollen: ${name(el)}`);
+        if (ownText(el) && box.right > window.innerWidth + 1 && style.overflowX === 'visible') found.add(`buiten beeld: ${name(el)} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          // A word of letters broken over two lines (an address, a number or a hyphenated word may break).
+          for (const match of node.textContent!.matchAll(/\S+/g)) {
+            if (!/^[\p{L}']+[,.:;!?)]?$/u.test(match[0]) || match[0].length < 4) continue;
+            const range = document.createRange();
+            range.setStart(node, match.index!);
+            range.setEnd(node, match.index! + match[0].length);
+            const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            // Only a word that would fit on a line of its own counts; a longer one must break.
+            let block: Element = el;
+            while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement;
+            const wordWidth = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+            if (lines.size > 1 && wordWidth <= block.clientWidth) found.add(`woord gebroken: ${name(el)} "${match[0]}"`);
+          }
+        }
         if (ownText(el) || el.tagName === 'SLOT') {
           const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
           const clipsY = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1;
