@@ -30,7 +30,7 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
     const view: InvoiceListView = reactive({ invoiceFilter: 'all', search: { invoice: '' }, ...NOT_LOADED });
     const { invoices } = ctx.services;
     super(ctx, {
-      state: INVOICE_LIST_STATE, list: 'invoices', forceReload: 'forceReloadInvoices', detailState: INVOICE_DETAIL_STATE,
+      state: INVOICE_LIST_STATE, list: 'invoices', forceReload: 'forceReloadInvoices',
       addState: INVOICE_ADD_STATE, editRight: 'U_INVOICE_EDIT', filters: INVOICE_FILTERS,
       texts: { one: 'factuur', more: 'facturen', noneYet: 'U heeft nog geen facturen.', noMatch: 'Er zijn geen facturen die aan uw criteria voldoen.' },
       fetch: (query) => invoices.list(query),
@@ -66,7 +66,7 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
     return invoiceRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  swipeButtons(record: InvoiceSummary): SwipeButton[] {
+  override swipeButtons(record: InvoiceSummary): SwipeButton[] {
     return invoiceListSwipeButtons(this.ctx.ops, record);
   }
 

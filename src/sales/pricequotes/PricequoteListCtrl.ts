@@ -30,7 +30,7 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
     const view: PricequoteListView = reactive({ pricequoteFilter: 'all', search: { pricequote: '' }, ...NOT_LOADED });
     const { pricequotes } = ctx.services;
     super(ctx, {
-      state: PRICEQUOTE_LIST_STATE, list: 'pricequotes', forceReload: 'forceReloadPricequotes', detailState: PRICEQUOTE_DETAIL_STATE,
+      state: PRICEQUOTE_LIST_STATE, list: 'pricequotes', forceReload: 'forceReloadPricequotes',
       addState: PRICEQUOTE_ADD_STATE, editRight: 'U_PRICEQUOTE_EDIT', filters: PRICEQUOTE_FILTERS,
       texts: { one: 'offerte', more: 'offertes', noneYet: 'U heeft nog geen offertes.', noMatch: 'Er zijn geen offertes die aan uw criteria voldoen.' },
       fetch: ({ search, ...query }) => pricequotes.list({ ...query, searchfor: search }),
@@ -66,7 +66,7 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
     return pricequoteRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  swipeButtons(record: PricequoteSummary): SwipeButton[] {
+  override swipeButtons(record: PricequoteSummary): SwipeButton[] {
     return pricequoteListSwipeButtons(this.ctx.ops, record);
   }
 
