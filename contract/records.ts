@@ -64,12 +64,12 @@ export interface SettingsDefaultsRecord {
 }
 
 export interface SettingsRecord {
-  rights?: Rights;
-  company?: CompanyRecord;
-  defaults?: SettingsDefaultsRecord;
-  taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
+  rights: Rights;
+  company: CompanyRecord;
+  defaults: SettingsDefaultsRecord;
+  taxcodes_sales: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
   /** The house styles by code, with their names; an empty list when there are none. */
-  language_options?: unknown[] | Record<string, string>;
+  language_options: unknown[] | Record<string, string>;
   /** Absent: no approval of purchase invoices. */
   authorisation_flow?: {
     enabled: boolean;

@@ -1,6 +1,7 @@
 import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord } from '@contract/purchases';
 import type { CreditorRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
+import type { SettingsRecord } from '@contract/records';
 import type { DemoRecords } from '../../test/fixtures/demo';
 import { signIn, type TestService } from '../testing';
 
@@ -18,7 +19,7 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
     if (answer.status !== 'success') throw new Error(`${controller}/${action}: ${JSON.stringify(answer.errors)}`);
     return answer;
   };
-  const global = (await ask('global', 'init')).global as { dashboard: { draft_invoices: InvoiceSummaryRecord[]; open_invoices: InvoiceSummaryRecord[]; creditinvoices: CreditinvoiceSummaryRecord[] } };
+  const global = (await ask('global', 'init')).global as { settings: SettingsRecord; dashboard: { draft_invoices: InvoiceSummaryRecord[]; open_invoices: InvoiceSummaryRecord[]; creditinvoices: CreditinvoiceSummaryRecord[] } };
   const { draft_invoices: drafts, open_invoices: open, creditinvoices } = global.dashboard;
   const quotes = (await ask('pricequote', 'list', { status: '2' })).pricequotes as PricequoteSummaryRecord[];
   const debtors = (await ask('debtor', 'list')).debtors as DebtorSummaryRecord[];
@@ -26,6 +27,7 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
   const prebookings = (await ask('creditinvoiceprebooking', 'list')).creditinvoiceprebookings as { Identifier: string }[];
   const subscriptions = (await ask('subscription', 'list')).subscriptions as SubscriptionRecord[];
   return {
+    settings: global.settings,
     draftInvoiceSummary: drafts[0],
     openInvoiceSummary: open[0],
     creditinvoiceSummary: creditinvoices[0],

@@ -15,6 +15,7 @@ export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
       company: { CompanyName: 'Bakkerij de Zon', Country: 'NL' },
       taxcodes_sales: { V21: { TaxCode: 'V21', Rate: '0.21', Type: 'rate', IsDefault: '1' } },
       language_options: ['nl'],
+      defaults: { VatCalcMethod: 'excl', Language: 'nl', InvoiceMethod: '0', InvoiceTerm: '14', PriceQuoteTerm: '30' },
     },
     dashboard: { draft_invoices: [], open_invoices: [], creditinvoices: [] },
     ...extra,

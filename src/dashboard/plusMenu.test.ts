@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import { openPlusMenu, plusButtonShown, plusEntries } from './plusMenu';
+import { demoRecord } from '@test/fixtures/demo';
 
 const ALL = { U_INVOICE_EDIT: '1', U_PRICEQUOTE_EDIT: '1', U_CREDITOR_INVOICE_EDIT: '1', U_SERVICE_EDIT: '1' };
 describe('the "+" menu', () => {
@@ -9,13 +10,13 @@ describe('the "+" menu', () => {
     ['no right to edit subscriptions', { ...ALL, U_SERVICE_EDIT: '0' }, false],
   ])('%s: button shown %s', async (_case, rights, shown) => {
     const ctx = await createTestContext();
-    ctx.state.settings = { rights };
+    ctx.state.settings = demoRecord('settings', { rights });
     expect(plusButtonShown(ctx)).toBe(shown);
   });
 
   it('offers the four kinds, the receipt only with its capture, and opens the chosen one', async () => {
     const ctx = await createTestContext({ ops: { addPrebooking: async () => undefined } });
-    ctx.state.settings = { rights: ALL };
+    ctx.state.settings = demoRecord('settings', { rights: ALL });
     ctx.ui.answer('Offerte');
     await openPlusMenu(ctx);
     const texts = ['Factuur', 'Offerte', 'Inkoopfactuur', 'Abonnement'];

@@ -3,6 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { HeldRequest } from '@test/fakes/platform';
 import { InvoiceListCtrl, REFRESH_SETTLE_MS } from './InvoiceListCtrl';
 import type { InvoiceSummary } from './invoiceRow';
+import { demoRecord } from '@test/fixtures/demo';
 
 type Body = Record<string, unknown>;
 
@@ -247,9 +248,9 @@ describe('connection failures', () => {
 
 describe('rows and buttons that lead to other screens', () => {
   it('a row opens the detail with its code as the title and its position; the plus button needs the right to edit', async () => {
-    ctx.state.settings = { rights: { U_INVOICE_EDIT: '0' } };
+    ctx.state.settings = demoRecord('settings', { rights: { U_INVOICE_EDIT: '0' } });
     expect(ctrl.canAdd).toBe(false);
-    ctx.state.settings = { rights: { U_INVOICE_EDIT: '1' } };
+    ctx.state.settings = demoRecord('settings', { rights: { U_INVOICE_EDIT: '1' } });
     expect(ctrl.canAdd).toBe(true);
     await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 4);
     expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices', 'app.invoiceDetail']);

@@ -53,7 +53,7 @@ export class TaxcodeService {
   constructor(private readonly state: AppState) {}
 
   /** Fills the service from the administration's settings; called by `init`. */
-  load(settings: SettingsRecord | undefined): void {
+  load(settings: Partial<Pick<SettingsRecord, 'taxcodes_sales'>> | undefined): void {
     this.setTaxCodes(settings?.taxcodes_sales);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { defineScreens, type MenuPlace } from '../screens';
 import { avatarFor, MenuCtrl, menuGroups } from './MenuCtrl';
+import { demoRecord } from '@test/fixtures/demo';
 
 // A small table of its own: the rules, not the app's list of screens.
 const placed = (state: string, text: string, menu: MenuPlace) => ({ state, path: `/${state.replace('.', '/')}`, controller: 'XCtrl', title: { text }, page: async () => ({}), menu });
@@ -74,13 +75,13 @@ describe('the side menu', () => {
     ['Bakkerij de Zonnebloem.', 23, true],
   ])('company name %j (%i characters) small: %s', async (name, length, small) => {
     expect(name).toHaveLength(length);
-    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name, Country: 'NL' }, rights: {} } });
+    const { menu } = await menuFor({ administration_key: 'a1', settings: demoRecord('settings', { company: { CompanyName: name, Country: 'NL' }, rights: {} }) });
     expect(menu.companyName.value).toBe(name);
     expect(menu.smallCompanyName.value).toBe(small);
   });
 
   it('invites to choose an administration without one, with no entries and the drawer off', async () => {
-    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV', Country: 'NL' }, rights: { U_DEBTOR_SHOW: '1' } } });
+    const { menu } = await menuFor({ settings: demoRecord('settings', { company: { CompanyName: 'Oud BV', Country: 'NL' }, rights: { U_DEBTOR_SHOW: '1' } }) });
     expect(menu.companyName.value).toBe('Kies uw administratie');
     expect(menu.groups.value).toEqual([]);
     expect(menu.enabled.value).toBe(false);
