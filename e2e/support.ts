@@ -57,16 +57,20 @@ export async function openApp(page: Page, path = '/', options: { pinProposal?: b
 /** Drags the row from right to left, as a finger opens its swipe buttons. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const options = row.locator('ion-item-options');
-  // Rows become swipeable a frame after they show, and a row scrolled into view may still be
-  // moving: drag once it stands still, and again if the first drag started too early.
+  // A row is first drawn plain and becomes a sliding item a frame after it shows (again after a
+  // reload has shown the list anew): only that item can be swiped, so everything is done on it.
+  // A row scrolled into view may still be moving: drag once it stands still, and again if the
+  // first drag started too early.
+  const sliding = row.locator('xpath=self::ion-item-sliding');
   for (let attempt = 0; attempt < 3; attempt++) {
-    await row.scrollIntoViewIfNeeded();
-    await expect(row.locator('xpath=self::ion-item-sliding')).toHaveCount(1);
-    let box = (await row.boundingBox())!;
+    await expect(sliding).toHaveCount(1);
+    await sliding.scrollIntoViewIfNeeded();
+    await expect(sliding).toHaveCount(1);
+    let box = (await sliding.boundingBox())!;
     await expect.poll(async () => {
       const before = box.y;
       await page.waitForTimeout(50);
-      box = (await row.boundingBox())!;
+      box = (await sliding.boundingBox())!;
       return Math.abs(box.y - before);
     }).toBeLessThan(0.5);
     const y = box.y + box.height / 2;
