@@ -5,7 +5,8 @@ import { STATUS_BAR_COLOURS } from './src/platform/statusBarColours.ts';
 const config: CapacitorConfig = {
   appId: 'nl.brivola.app',
   appName: 'Brivola',
-  webDir: 'dist',
+  // The phone build has its own folder, so it never takes the place of the browser build.
+  webDir: 'dist-phone',
   // Only a test build against a sandbox over plain http:// lets Android's cleartext through.
   ...(phoneHttpAllowed(process.env) ? { server: { cleartext: true } } : {}),
   plugins: {

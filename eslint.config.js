@@ -10,6 +10,15 @@ const folderRules = FOLDER_ORDER.map((folder, rank) => ({
   files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
   ignores: ['**/*.test.ts'],
   rules: {
+    // The same rule for `import()`, which no-restricted-imports does not see. (A selector's regular
+    // expression cannot hold "/": "." stands for it.)
+    'no-restricted-syntax': ['error', ...(rank + 1 < FOLDER_ORDER.length ? [{
+      selector: `ImportExpression[source.value=/^(@.|(\\.\\..)+)(${FOLDER_ORDER.slice(rank + 1).join('|')}|features|main)\\b/]`,
+      message: `src/${folder} sits below the folders after it in src/README.md, also for import().`,
+    }] : [{
+      selector: 'ImportExpression[source.value=/^(@.|(\\.\\..)+)(features|main)\\b/]',
+      message: 'Only the composition root wires the features together.',
+    }])],
     'no-restricted-imports': ['error', {
       patterns: FOLDER_ORDER.filter((_, other) => other > rank).map((above) => ({
         group: [`@/${above}`, `@/${above}/**`, `**/../${above}/**`],
@@ -23,7 +32,7 @@ const folderRules = FOLDER_ORDER.map((folder, rank) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/baseline/dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-phone/**', 'bench/baseline/dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

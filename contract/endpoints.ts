@@ -10,6 +10,22 @@ import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteS
 // The app may send only these; the sandbox answers each one (sandbox/controllers/registry.test.ts).
 // A new screen adds its pairs here together with the sandbox's actions that answer them.
 
+/** The keys the request function adds to every request's parameters, replacing any of the same name. */
+export interface RequestEnvelope {
+  /** The device key. */
+  mobile_key: string;
+  /** The sign-in key, once signed in. */
+  user_key?: string;
+  /** The chosen administration. */
+  administration_key?: string;
+  controller: string;
+  action: string;
+  /** On "user" and "global" requests: the operating system's name and version, the device model, the app's version. */
+  platform?: string;
+  model?: string;
+  app_version?: number;
+}
+
 /** A request without parameters of its own. */
 export type NoParams = Record<string, never>;
 
@@ -184,7 +200,7 @@ export interface Endpoints {
   };
   global: {
     /** With `dashboardOnly` only `global.dashboard`. */
-    init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } };
+    init: { params: { dashboardOnly?: boolean }; answer: { global: GlobalRecord; app_version: number } | { global: Pick<GlobalRecord, 'dashboard'>; app_version: number } };
     helpdesk_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
     helpdesk_revoke_access: { params: NoParams; answer: { global: { helpdesk_access: boolean } } };
   };

@@ -1,24 +1,30 @@
+import type { CreditinvoiceSummaryRecord } from './purchases';
+import type { CreditorSummaryRecord, DebtorSummaryRecord, GroupRecord, ProductRecord } from './relations';
+import type { InvoiceSummaryRecord } from './sales';
+
 // Wire formats of the service's records, under the service's own field names, as both the app and
-// the sandbox know them. Only the fields the app reads are typed; the service may send more.
+// the sandbox know them: every field the service sends (the sandbox's answers are checked against
+// these types field by field).
 
 export type Flagish = string | number | boolean;
 
 export interface PersonRecord {
-  EmailAddress?: string;
-  FirstName?: string;
-  LastName?: string;
-  Avatar?: string;
-  Gravatar?: string;
+  EmailAddress: string;
+  FirstName: string;
+  LastName: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Avatar: string;
+  Gravatar: string;
 }
 
 export interface AdministrationRecord {
   AdministrationKey: string;
   CompanyName: string;
-  /** Image data for a data address: the text after "data:". */
-  Logo?: string;
+  /** Image data for a data address: the text after "data:"; empty for none. */
+  Logo: string;
   /** "no" when blocked. */
-  Active?: string;
-  StatusText?: string;
+  Active: string;
+  StatusText: string;
 }
 
 export interface UserRecord {
@@ -39,29 +45,38 @@ export interface TaxCodeRecord {
   IsDefault?: Flagish;
   /** "removed" for a code that may no longer be chosen. */
   Status?: string;
-  [field: string]: unknown;
+}
+
+/** The administration's own company. */
+export interface CompanyRecord {
+  CompanyName: string;
+  /** ISO code of its country. */
+  Country: string;
+}
+
+/** What a new document or debtor starts with. */
+export interface SettingsDefaultsRecord {
+  VatCalcMethod: string;
+  Language: string;
+  InvoiceMethod: string;
+  InvoiceTerm: string | number;
+  PriceQuoteTerm: string | number;
 }
 
 export interface SettingsRecord {
   rights?: Rights;
-  company?: { CompanyName?: string; Country?: string; [field: string]: unknown };
-  defaults?: {
-    VatCalcMethod?: string;
-    Language?: string;
-    InvoiceMethod?: string;
-    InvoiceTerm?: string | number;
-    PriceQuoteTerm?: string | number;
-    [field: string]: unknown;
-  };
+  company?: CompanyRecord;
+  defaults?: SettingsDefaultsRecord;
   taxcodes_sales?: TaxCodeRecord[] | Record<string, TaxCodeRecord>;
-  language_options?: unknown[] | Record<string, unknown>;
+  /** The house styles by code, with their names; an empty list when there are none. */
+  language_options?: unknown[] | Record<string, string>;
+  /** Absent: no approval of purchase invoices. */
   authorisation_flow?: {
-    enabled?: boolean;
-    approval_by_all?: boolean;
-    number_of_authorisers?: number | string;
-    user_is_authoriser?: boolean;
+    enabled: boolean;
+    approval_by_all: boolean;
+    number_of_authorisers: number | string;
+    user_is_authoriser: boolean;
   };
-  [field: string]: unknown;
 }
 
 /** A service record with an identity, as held in the app's lists. */
@@ -82,9 +97,9 @@ export interface RelationRecord extends ListRecord {
 }
 
 export interface DashboardRecord {
-  draft_invoices?: ListRecord[];
-  open_invoices?: ListRecord[];
-  creditinvoices?: ListRecord[];
+  draft_invoices: InvoiceSummaryRecord[];
+  open_invoices: InvoiceSummaryRecord[];
+  creditinvoices: CreditinvoiceSummaryRecord[];
   // Figures the app adds from the lists.
   showDraftTotalAmount?: boolean;
   showOpenTotalAmount?: boolean;
@@ -114,39 +129,42 @@ export interface CurrencyInformationRecord {
   suffix?: string;
   symbol?: string;
   name?: string;
-  [field: string]: unknown;
+}
+
+/** One option of a custom field: the stored key and the text shown. */
+export interface CustomFieldOptionRecord {
+  key: string;
+  value: string;
+}
+
+/** The definition of one custom field of debtors, invoices or price quotes. */
+export interface CustomFieldDefinitionRecord {
+  FieldCode: string;
+  LabelTitle: string;
+  /** "input", "textarea", "date", "select", "radio" or "checkbox". */
+  LabelType: string;
+  LabelDefault: string;
+  LabelOptions: CustomFieldOptionRecord[];
 }
 
 export interface CustomFieldsRecord {
-  debtor: unknown[];
-  invoice: unknown[];
-  pricequote: unknown[];
+  debtor: CustomFieldDefinitionRecord[];
+  invoice: CustomFieldDefinitionRecord[];
+  pricequote: CustomFieldDefinitionRecord[];
 }
 
 export interface GroupsRecord {
-  debtors: unknown[];
-  products: unknown[];
+  debtors: GroupRecord[];
+  products: GroupRecord[];
 }
 
 export interface GlobalRecord {
-  helpdesk_access?: boolean;
-  settings?: SettingsRecord;
-  dashboard?: DashboardRecord;
+  helpdesk_access: boolean;
+  settings: SettingsRecord;
+  dashboard: DashboardRecord;
   groups?: GroupsRecord;
   customfields?: CustomFieldsRecord;
   currencies?: CurrenciesRecord;
-  lists?: { debtors?: RelationRecord[]; creditors?: RelationRecord[]; products?: ListRecord[] };
-}
-
-/** Every answer is a JSON object with at least these fields. */
-export interface Answer {
-  status: string;
-  errors?: string[];
-  success?: string[];
-  info?: string;
-  maintenance?: boolean;
-  action?: string;
-  totalresults?: number;
-  currentresults?: number;
-  [field: string]: unknown;
+  /** Each list only when the user may see it and it is short enough to send whole; none of them: no `lists`. */
+  lists?: { debtors?: DebtorSummaryRecord[]; creditors?: CreditorSummaryRecord[]; products?: ProductRecord[] };
 }

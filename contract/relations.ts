@@ -68,6 +68,8 @@ export interface DebtorRecord extends DebtorSummaryRecord {
   /** The debtor's groups, by group key. */
   Groups: Record<string, GroupRecord>;
   Attachments: { Identifier: string; Filename: string }[];
+  /** May come from the service; never sent back. */
+  AccountIban?: string;
 }
 
 /** An extra contact as the debtor editor sends it: without `Identifier` when new. */
@@ -203,6 +205,9 @@ export interface CreditorRecord extends CreditorSummaryRecord {
   InvoiceTerm: string;
   Comment: string;
   Attachments: StoredAttachmentRecord[];
+  /** May come from the service; never sent back. */
+  AccountIban?: string;
+  Groups?: Record<string, GroupRecord>;
 }
 
 /** The fields a creditor is saved with; every other field sent is ignored. */

@@ -94,6 +94,11 @@ export interface SalesDocumentDetails {
   LanguageCode: string;
   ReferenceNumber: string;
   Discount: string;
+  /**
+   * What `Discount` took off the amounts without tax, as the service rounded it per tax code; so
+   * the lines' amounts less this are `AmountExcl`. "0.00" without a discount.
+   */
+  AmountDiscount: string;
   VatCalcMethod: string;
   AmountTax: string;
   AmountTaxDetails: TaxDetailRecord[];

@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
 import { listedCodes } from './dashboard-steps';
-import { recordRequests, violations } from './support';
+import { recordRequests, setFaults, violations } from './support';
 
 // The debtor detail of the demo's first debtor: opened from the list, its tabs, one of its
 // invoices marked as paid from there, and the e-mail link handed to the phone.
@@ -118,4 +118,32 @@ test('the e-mail address reaches the phone as a mailto: address; the invoice\'s 
   await expect(detail(page).locator('ion-title')).toHaveText('DB0001');
   await expect(tab(page, 'Debiteur')).toHaveAttribute('aria-selected', 'true');
   await expect(detail(page).locator('ion-back-button')).toHaveCount(0);
+});
+
+test('a debtor whose load was refused offers no "Bewerken"; loaded, its editor holds it and saves it as an edit', async ({ page, request }) => {
+  const sent = recordRequests(page);
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Debiteuren' }).click();
+  await list(page).locator('ion-searchbar input').fill('korenaar');
+  const entry = list(page).locator('.relation-entry', { hasText: 'Bakkerij De Korenaar' });
+  await setFaults(request, { answerNext: { status: 'error', errors: ['De debiteur is niet gevonden.'] } });
+  const refused = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'show');
+  await entry.click();
+  await refused;
+  await expect(detail(page).locator('ion-title')).toHaveText('DB0001');
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  const edit = detail(page).getByRole('button', { name: 'Bewerken' });
+  await expect(edit).toHaveCount(0);
+
+  await detail(page).locator('ion-back-button').click();
+  await entry.click();
+  await expect(detail(page).getByText('Debiteurgegevens', { exact: true })).toBeVisible();
+  await edit.click();
+  const editor = page.locator('.debtor-edit-page');
+  await expect(editor.getByLabel('Bedrijfsnaam', { exact: true })).toHaveValue('Bakkerij De Korenaar');
+  await editor.getByLabel('Telefoonnummer', { exact: true }).fill('0341-123456');
+  await editor.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(detail(page).getByText('Debiteur DB0001 is bewerkt')).toBeVisible();
+  expect(sent.filter((r) => r.controller === 'debtor' && (r.action === 'add' || r.action === 'edit')).map((r) => r.action)).toEqual(['edit']);
 });

@@ -95,6 +95,20 @@ test('deleting a draft goes back to the list with the message, without its row',
   await expect(list(page).locator('.invoice-code', { hasText: code })).toHaveCount(0);
 });
 
+test('the invoice discount shown is what the service took off, so it adds up with the lines to the total', async ({ page }) => {
+  await signInToDashboard(page);
+  // The demo's 38th invoice has 5 % off lines of two tax codes, each rounded on its own: 31,37 off,
+  // where 5 % rebuilt from the total would say 31,38.
+  const shown = page.waitForResponse((res) => res.request().postDataJSON()?.action === 'show');
+  await page.evaluate(() => { window.location.hash = '#/app/invoices/detail/38'; });
+  const invoice = ((await (await shown).json()) as { invoice: { AmountExcl: string; AmountDiscount: string; Discount: string } }).invoice;
+  const euro = (amount: string) => `€ ${Number(amount).toLocaleString('nl-NL', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  const discountRow = detail(page).locator('ion-item', { hasText: `${invoice.Discount}% korting` });
+  await expect(discountRow).toContainText(euro(invoice.AmountDiscount));
+  await expect(detail(page).locator('ion-item', { hasText: 'Totaal excl. BTW' })).toContainText(euro(invoice.AmountExcl));
+  expect(invoice.AmountDiscount).toBe('31.37');
+});
+
 test('a double tap on "Meer" opens one sheet, and deleting sends one request', async ({ page }) => {
   await openInvoices(page, 'Concept');
   const code = await openFirst(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { openApp, violations } from './support';
+import { LOOKS, openApp, showLook, violations } from './support';
 
 // How the screens are drawn: lines, widths, zoom, contrast and the bottom space.
 
@@ -117,4 +117,47 @@ test('the phone\'s dark setting darkens the screens, the sheets and popups, and 
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Annuleer' }).click();
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(() => groundOf(page, '.invoice-list-page ion-content')).toBeGreaterThan(0.9);
+});
+
+/** The rows of a list in view, top and bottom, in their order on the screen. */
+const rowBoxes = (page: Page, rows: string) => page.locator(rows).evaluateAll((els) => els
+  .map((el) => el.getBoundingClientRect()).filter((r) => r.bottom > 0 && r.top < window.innerHeight)
+  .map((r) => ({ top: r.top, bottom: r.bottom })).sort((a, b) => a.top - b.top));
+
+const sideways = (page: Page) => page.evaluate(async () => {
+  const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('.ion-page:not(.ion-page-hidden) ion-content');
+  const scroller = await content!.getScrollElement();
+  return scroller.scrollWidth - scroller.clientWidth;
+});
+
+for (const [name, menu, rows] of [
+  ['invoice list', 'Facturen', '.invoice-list-page .invoice-slot'],
+  ['debtor list', 'Debiteuren', '.debtor-list-page .virtual-row'],
+] as const) {
+  test(`at 200 % text the ${name}'s rows grow with their lines and stand one under the other`, async ({ page }) => {
+    await signInToDashboard(page);
+    await page.locator('.dashboard-page ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: new RegExp(`^${menu}$`) }).click();
+    await expect(page.locator(rows).first()).toBeVisible();
+    const normal = await rowBoxes(page, rows);
+    await showLook(page, LOOKS[2]);
+    await expect.poll(async () => Math.max(...(await rowBoxes(page, rows)).map((r) => r.bottom - r.top))).toBeGreaterThan(Math.max(...normal.map((r) => r.bottom - r.top)) * 1.5);
+    const large = await rowBoxes(page, rows);
+    for (let i = 1; i < large.length; i++) expect(large[i].top).toBeGreaterThanOrEqual(large[i - 1].bottom - 1);
+    expect(await sideways(page)).toBeLessThanOrEqual(0);
+    // Back at the normal size the rows take their own height again.
+    await showLook(page, LOOKS[0]);
+    await expect.poll(async () => (await rowBoxes(page, rows))[1].bottom - (await rowBoxes(page, rows))[1].top).toBeCloseTo(normal[1].bottom - normal[1].top, 0);
+  });
+}
+
+test('zoomed to 200 % (a 195 px wide screen) the invoice list and an invoice need no sideways scrolling', async ({ page }) => {
+  await signInToDashboard(page);
+  await page.setViewportSize({ width: 195, height: 422 });
+  await openInvoiceList(page);
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.locator('.invoice-list-page .invoice-slot .invoice-row').first().click();
+  await expect(page.locator('.invoice-detail-page').getByText('Factuurregels')).toBeVisible();
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
 });

@@ -99,10 +99,10 @@ test('beside a long e-mail address the label "Verzonden" stays whole on one line
   const detail = page$(page, 'invoice-detail-page');
   const row = detail.locator('ion-item', { hasText: address });
   await expect(row).toBeVisible();
-  const label = row.locator('.value-row-label');
+  const label = row.locator('ion-label');
   await expect(label).toHaveText('Verzonden');
   expect(await linesOf(label)).toBe(1);
-  const value = await row.locator('.value-row-value').evaluate((el) => ({
+  const value = await row.locator('.item-value').evaluate((el) => ({
     inside: el.scrollWidth <= el.clientWidth + 1, overhang: el.getBoundingClientRect().right - el.closest('ion-item')!.getBoundingClientRect().right,
   }));
   expect(value.inside).toBe(true);

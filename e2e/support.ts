@@ -57,16 +57,20 @@ export async function openApp(page: Page, path = '/', options: { pinProposal?: b
 /** Drags the row from right to left, as a finger opens its swipe buttons. */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const options = row.locator('ion-item-options');
-  // Rows become swipeable a frame after they show, and a row scrolled into view may still be
-  // moving: drag once it stands still, and again if the first drag started too early.
+  // A row is first drawn plain and becomes a sliding item a frame after it shows (again after a
+  // reload has shown the list anew): only that item can be swiped, so everything is done on it.
+  // A row scrolled into view may still be moving: drag once it stands still, and again if the
+  // first drag started too early.
+  const sliding = row.locator('xpath=self::ion-item-sliding');
   for (let attempt = 0; attempt < 3; attempt++) {
-    await row.scrollIntoViewIfNeeded();
-    await expect(row.locator('xpath=self::ion-item-sliding')).toHaveCount(1);
-    let box = (await row.boundingBox())!;
+    await expect(sliding).toHaveCount(1);
+    await sliding.scrollIntoViewIfNeeded();
+    await expect(sliding).toHaveCount(1);
+    let box = (await sliding.boundingBox())!;
     await expect.poll(async () => {
       const before = box.y;
       await page.waitForTimeout(50);
-      box = (await row.boundingBox())!;
+      box = (await sliding.boundingBox())!;
       return Math.abs(box.y - before);
     }).toBeLessThan(0.5);
     const y = box.y + box.height / 2;
@@ -110,6 +114,57 @@ async function axeFindings(page: Page, include: string): Promise<string[]> {
 }
 
 /**
+ * What larger text breaks inside one part of the page: a scroll area that must be scrolled
+ * sideways, a text cut off by its box or standing beyond the screen's edge, or a word broken over
+ * two lines (WCAG 1.4.4, 1.4.10). Looks into Ionic's own shadow parts.
+ */
+async function layoutFindings(page: Page, include: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found = new Set<string>();
+    const name = (el: Element) => {
+      const host = (el.getRootNode() as ShadowRoot).host;
+      const own = `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].slice(0, 2).join('.')}` : ''}`;
+      return host ? `${host.tagName.toLowerCase()} ${own}` : own;
+    };
+    const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    const visit = (el: Element) => {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) {
+        if (el.classList.contains('inner-scroll') && el.scrollWidth > el.clientWidth + 1) found.add(`zijwaarts scrollen: ${name(el)}`);
+        if (ownText(el) && box.right > window.innerWidth + 1 && style.overflowX === 'visible') found.add(`buiten beeld: ${name(el)} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          // A word of letters broken over two lines (an address, a number or a hyphenated word may break).
+          for (const match of node.textContent!.matchAll(/\S+/g)) {
+            if (!/^[\p{L}']+[,.:;!?)]?$/u.test(match[0]) || match[0].length < 4) continue;
+            const range = document.createRange();
+            range.setStart(node, match.index!);
+            range.setEnd(node, match.index! + match[0].length);
+            const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            // Only a word that would fit on a line of its own counts; a longer one must break.
+            let block: Element = el;
+            while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement;
+            const wordWidth = [...range.getClientRects()].reduce((sum, r) => sum + r.width, 0);
+            if (lines.size > 1 && wordWidth <= block.clientWidth) found.add(`woord gebroken: ${name(el)} "${match[0]}"`);
+          }
+        }
+        if (ownText(el) || el.tagName === 'SLOT') {
+          const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+          const clipsY = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1;
+          if (clipsX || clipsY) found.add(`afgesneden: ${name(el)} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        }
+      }
+      if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
+      for (const child of el.children) visit(child);
+    };
+    for (const root of document.querySelectorAll(selector)) visit(root);
+    return [...found];
+  }, include);
+}
+
+/**
  * The accessibility check's findings inside one part of the page, one line each, in every look
  * (each line names its look); the page is left in the light look at the normal text size.
  */
@@ -118,7 +173,9 @@ export async function violations(page: Page, include: string): Promise<string[]>
   try {
     for (const look of LOOKS) {
       await showLook(page, look);
-      found.push(...(await axeFindings(page, include)).map((line) => `${look.name}: ${line}`));
+      const lines = await axeFindings(page, include);
+      if (look.textSize > 16) lines.push(...(await layoutFindings(page, include)));
+      found.push(...lines.map((line) => `${look.name}: ${line}`));
     }
   } finally {
     await showLook(page, LOOKS[0]);

@@ -1,3 +1,4 @@
+import type { RequestEnvelope } from '@contract/endpoints';
 import { AUTHENTICATION_ERROR, fail, ServiceError, type Answer } from './answers';
 import { controllers } from './controllers/index';
 import {
@@ -11,7 +12,11 @@ import type { SandboxSettings } from './settings';
 
 // Checks the envelope of every request to /v2/app.php and runs the named action.
 
-const ENVELOPE_KEYS = ['mobile_key', 'user_key', 'administration_key', 'controller', 'action', 'platform', 'model', 'app_version'];
+const ENVELOPE_KEY_LIST = ['mobile_key', 'user_key', 'administration_key', 'controller', 'action', 'platform', 'model', 'app_version'] as const satisfies readonly (keyof RequestEnvelope)[];
+/** Every key of the contract's envelope is in the list, or this line fails and names it. */
+type NoneLeftOut<T extends never> = T;
+type _EveryKeyListed = NoneLeftOut<Exclude<keyof RequestEnvelope, (typeof ENVELOPE_KEY_LIST)[number]>>;
+const ENVELOPE_KEYS: readonly string[] = ENVELOPE_KEY_LIST;
 const MAX_KEY_LENGTH = 200;
 
 export const ENVELOPE_TEXTS = {

@@ -10,6 +10,8 @@ import { nodeForCli, runCapacitor } from './phoneNode.ts';
 import { phoneEndpointProblem, phoneHttpAllowed, plainHttpHost } from './phoneEndpoint.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** Where the phone build goes (capacitor.config.ts names it as the web folder). */
+export const PHONE_BUILD = 'dist-phone';
 
 export function packageVersion(): string {
   return (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string }).version;
@@ -31,7 +33,7 @@ function main(): void {
   if (problem) throw new Error(problem);
   // Before the build: a machine without a Node 22 for the CLI learns it at once.
   nodeForCli(root);
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'phone'], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'phone', '--outDir', PHONE_BUILD], { cwd: root, stdio: 'inherit' });
   const changed = syncPlatform(platform);
   for (const file of changed) console.log(`updated ${file}`);
   if (phoneHttpAllowed(process.env)) {

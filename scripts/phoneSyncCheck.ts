@@ -4,15 +4,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { syncPlatform } from './phone.ts';
+import { PHONE_BUILD, syncPlatform } from './phone.ts';
 import { PHONE_HTTP_SWITCH } from './phoneEndpoint.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' });
 
-// cap sync copies the web build; any build will do for the check.
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
+// cap sync copies the phone build, which git ignores; any build will do for the check.
+if (!existsSync(join(root, PHONE_BUILD, 'index.html'))) {
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', PHONE_BUILD], { cwd: root, stdio: 'inherit' });
 }
 const env = { ...process.env };
 delete env[PHONE_HTTP_SWITCH];

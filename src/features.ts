@@ -5,7 +5,7 @@ import { purchasesFeature } from './purchases/manifest';
 import { relationsFeature } from './relations/manifest';
 import { salesFeature } from './sales/manifest';
 import type { AppContext, AppServices } from './shell/context';
-import { buildScreenTable } from './shell/screens';
+import { buildScreenTable, type ScreenEntry } from './shell/screens';
 
 // The features of the app, in the order of the folders. A new feature adds its manifest here.
 export const FEATURES = {
@@ -13,7 +13,7 @@ export const FEATURES = {
 } as const;
 
 /** The table of every registered screen. */
-export const SCREEN_TABLE = buildScreenTable(Object.values(FEATURES).flatMap((f) => ('screens' in f ? f.screens : [])));
+export const SCREEN_TABLE = buildScreenTable(Object.values(FEATURES).flatMap((f): readonly ScreenEntry[] => ('screens' in f ? f.screens : [])));
 
 /** Builds the services every feature adds to `ctx.services`. */
 export async function loadServices(ctx: AppContext): Promise<AppServices> {

@@ -18,6 +18,7 @@ import { loadConfig } from './shell/config';
 import { APP_CONTEXT, type AppContext, type AppOperations, type AppServices } from './shell/context';
 import { IonicDialogs } from './shell/navigation/IonicDialogs';
 import { IonicNavigator } from './shell/navigation/IonicNavigator';
+import { typedAddressRoad } from './shell/navigation/typedAddress';
 import { buildRouter } from './shell/router';
 import { createState } from './shell/state';
 import { quickActionOperations } from './shell/quickActions/operations';
@@ -34,7 +35,7 @@ async function boot(): Promise<void> {
   const state = createState();
   const screens = SCREEN_TABLE;
   const router = buildRouter(state, screens);
-  const nav = new IonicNavigator(router, () => showConnectionNotice(ctx), (s) => screens.isKept(s));
+  const nav = new IonicNavigator(router, () => showConnectionNotice(ctx), (s) => screens.isKept(s), (s) => typedAddressRoad(screens.all, s));
   const ui = new IonicDialogs(config.loading.text);
   const api = new ApiService({ state, platform, nav, config, logout: () => ctx.ops.logout() });
   let services: AppServices | undefined;

@@ -1,4 +1,4 @@
-import { test as base } from '../fixtures';
+import { expect, test as base } from '../fixtures';
 import { buildPhoneApp, NativeSide } from './nativeShell';
 import type { ShellPlatform } from './pluginHeaders';
 
@@ -16,12 +16,16 @@ export const test = base.extend<{ phone: NativeSide; openPhone: (platform?: Shel
     { scope: 'worker' },
   ],
   openPhone: async ({ page, phoneDist, sandboxURL }, use) => {
+    // A plugin call the page does not expect an answer to, or one it cannot take, surfaces here.
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
     await use(async (platform = 'android') => {
       const native = new NativeSide(page, platform, sandboxURL);
       native.preferences.set('pincodePopup', 'true');
       await native.launch(phoneDist);
       return native;
     });
+    expect(faults).toEqual([]);
   },
   phone: async ({ openPhone }, use) => use(await openPhone('android')),
 });

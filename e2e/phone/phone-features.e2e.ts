@@ -6,6 +6,15 @@ import { dashboardTitle, openMenuEntry, serviceRequests, signIn, solidPng, store
 // scanner, biometric unlock, and the status bar.
 
 const addPage = (page: Page) => page.locator('.prebooking-add-page');
+
+/** The colour the visible title bar is drawn in, as #rrggbb. */
+function titleBarColour(page: Page): Promise<string> {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-toolbar').first().evaluate((toolbar) => {
+    const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+    const [r, g, b] = getComputedStyle(background).backgroundColor.match(/\d+/g)!.map(Number);
+    return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+  });
+}
 const JPEG_BASE64 = solidPng(40, 30).toString('base64');
 
 async function startReceipt(page: Page): Promise<void> {
@@ -125,6 +134,7 @@ test('the status bar reads over the title bars: dark text on their colour at sta
     { style: 'LIGHT' }, { overlay: false }, { color: '#f7f7f7' },
   ]);
   await signIn(page);
+  expect(await titleBarColour(page)).toBe('#f7f7f7');
   await openMenuEntry(page, 'Instellingen');
   await page.locator('.settings-page ion-toggle', { hasText: 'Pincode' }).click();
   const setup = page.locator('ion-modal .pin-setup');
@@ -132,4 +142,13 @@ test('the status bar reads over the title bars: dark text on their colour at sta
   await page.locator('ion-modal').getByRole('button', { name: 'Sluiten' }).click();
   await expect(setup).toHaveCount(0);
   await expect.poll(() => phone.callsOf('StatusBar', 'setStyle').slice(1)).toEqual([{ style: 'LIGHT' }, { style: 'LIGHT' }]);
+});
+
+test('in dark mode the status bar has light text on the dark title bars\' colour', async ({ page, openPhone }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const phone = await openPhone();
+  await expect(page.locator('#brivola-splash')).toBeHidden();
+  await expect.poll(() => phone.callsOf('StatusBar')).toEqual([{ style: 'DARK' }, { overlay: false }, { color: '#0d0d0d' }]);
+  await signIn(page);
+  expect(await titleBarColour(page)).toBe('#0d0d0d');
 });

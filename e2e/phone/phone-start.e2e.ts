@@ -29,6 +29,22 @@ test('without a stored key the splash goes and the login screen takes the sign-i
   expect([...phone.preferences.keys()].sort()).toEqual(['pincodePopup', 'user_hash', 'username']);
 });
 
+test('a PIN set in the settings goes into the Keystore beside the sign-in key, never into the preferences', async ({ page, phone }) => {
+  await signIn(page);
+  await openMenuEntry(page, 'Instellingen');
+  await page.locator('.settings-page ion-toggle', { hasText: 'Pincode' }).click();
+  const setup = page.locator('ion-modal .pin-setup');
+  for (const heading of ['Kies uw pincode', 'Herhaal de pincode']) {
+    await expect(setup.getByRole('heading', { name: heading })).toBeVisible();
+    for (const digit of '2580') await setup.getByRole('button', { name: digit, exact: true }).click();
+  }
+  await expect(setup).toHaveCount(0);
+  const hash = phone.preferences.get('user_hash');
+  expect(Object.keys(secureItems(phone)).sort()).toEqual([`pincode-${hash}`, 'user_key']);
+  expect(secureItems(phone)[`pincode-${hash}`]).toMatch(/^pbkdf2-sha256\$100000\$/);
+  expect([...phone.preferences.keys()].sort()).toEqual(['pincodePopup', 'user_hash', 'username']);
+});
+
 test('the hardware back button asks before leaving on the first screen and goes back on a detail', async ({ page, phone }) => {
   await expect(page.locator('#brivola-splash')).toBeHidden();
   await phone.pressBack();

@@ -42,6 +42,18 @@ describe('computeTotals', () => {
     expect(cents(totals)).toEqual([9000 + 3000, 1890 + 270, 12000 + 2160]);
   });
 
+  it.each<[string, PricedLine[], 'excl' | 'incl', string, number]>([
+    // 100.10 and 259.62 less 5 % per code: 95.10 + 246.64 = 341.74, so 17.98 was taken off, not 5 % of 359.72 (17.99).
+    ['per tax code, as the totals take it', [line('1', '100.10', 'V21'), line('1', '259.62', 'V9')], 'excl', '5', 1798],
+    ['nothing without a discount', [line('1', '100', 'V21')], 'excl', '0', 0],
+    ['the whole sum at 100 %', [line('2', '12.5', 'V21')], 'excl', '100', 2500],
+    ['without tax, from the prices with tax', [line('1', '121', 'V21', '0', 'incl')], 'incl', '10', 1000],
+  ])('tells the discount taken off without tax: %s', (_name, lines, method, discount, expected) => {
+    const totals = computeTotals(lines, CODES, method, decimal(discount));
+    expect(Number(totals.discountCents)).toBe(expected);
+    if (method === 'excl') expect(Number(totals.lineCents.reduce((a, b) => a + b, 0n) - totals.discountCents)).toBe(Number(totals.exclCents));
+  });
+
   it('lets the price with tax lead for "incl" documents', () => {
     // 3 x 12.10 incl 21 % is exactly 36.30 with tax; 30.00 without.
     const totals = computeTotals([line('3', '12.1', 'V21', '0', 'incl')], CODES, 'incl');

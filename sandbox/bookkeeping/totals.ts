@@ -37,6 +37,8 @@ export interface DocumentTotals {
   exclCents: bigint;
   taxCents: bigint;
   inclCents: bigint;
+  /** What the document discount took off the amounts without tax: their sum before it, less `exclCents`. */
+  discountCents: bigint;
   taxRows: TaxRow[];
 }
 
@@ -86,6 +88,7 @@ export function computeTotals(
   let exclCents = 0n;
   let taxCents = 0n;
   let inclCents = 0n;
+  let undiscountedExclCents = 0n;
   for (const [code, sumCents] of groups) {
     const info = taxCodes.get(code);
     const rate = effectiveRate(info);
@@ -95,7 +98,9 @@ export function computeTotals(
     if (method === 'incl') {
       excl = div({ units: afterDiscount, scale: 2 }, add(ONE, rate), 2).units;
       tax = afterDiscount - excl;
+      undiscountedExclCents += div({ units: sumCents, scale: 2 }, add(ONE, rate), 2).units;
     } else {
+      undiscountedExclCents += sumCents;
       excl = afterDiscount;
       tax = roundUnits(mul({ units: excl, scale: 2 }, rate), 2);
     }
@@ -104,5 +109,5 @@ export function computeTotals(
     inclCents += excl + tax;
     taxRows.push({ code, label: info?.name ?? code, percentage: percentageText(rate), exclCents: excl, taxCents: tax });
   }
-  return { lineCents, exclCents, taxCents, inclCents, taxRows };
+  return { lineCents, exclCents, taxCents, inclCents, discountCents: undiscountedExclCents - exclCents, taxRows };
 }

@@ -6,7 +6,7 @@ import { invoice } from './invoice';
 import { pricequote } from './pricequote';
 import { product } from './product';
 import { debtor } from './debtor';
-import { creditor } from './relations';
+import { creditor } from './creditor';
 import { subscription } from './subscription';
 import type { ControllerModule } from './types';
 import { user } from './user';

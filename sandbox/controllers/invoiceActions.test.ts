@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ENVELOPE_TEXTS } from '../envelope';
+import { contractShapes } from '../contract/answerShapes';
 import { useDemoSessions } from '../testing';
 import { INVOICE_ACTION_TEXTS } from './invoiceActions';
 import { SALES_ACTION_TEXTS } from './salesQuickActions';
@@ -31,11 +32,20 @@ function snapshot(): string {
 }
 
 describe('invoice/show', () => {
-  it('answers the full record: numeric texts, tax rows, lines, history newest first', async () => {
+  it('answers the full record: every field of the contract, numeric texts, tax rows, lines, history newest first', async () => {
     const id = pick("status = '2' AND id IN (SELECT invoice_id FROM invoice_lines)");
     const answer = await act('show', { Identifier: String(id) });
     expect(answer.status).toBe('success');
+    // Every field the contract names, each of its type, and nothing else.
+    expect(contractShapes().check('invoice', 'show', answer)).toEqual([]);
     const invoice = answer.invoice as Record<string, unknown>;
+    const stored = suite.db.prepare('SELECT invoice_code, debtor_id, address, city, email, reference_number, comment FROM invoices WHERE id = ?').get(id) as Record<string, string | number>;
+    expect(invoice).toMatchObject({
+      InvoiceCode: stored.invoice_code, Debtor: String(stored.debtor_id), Address: stored.address, City: stored.city,
+      EmailAddress: stored.email, ReferenceNumber: stored.reference_number, Comment: stored.comment,
+    });
+    const lines = suite.db.prepare('SELECT id, description FROM invoice_lines WHERE invoice_id = ? ORDER BY position, id').all(id) as { id: number; description: string }[];
+    expect((invoice.InvoiceLines as { Identifier: string; Description: string }[]).map((l) => [l.Identifier, l.Description])).toEqual(lines.map((l) => [String(l.id), l.description]));
     expect(invoice).toMatchObject({
       Identifier: String(id), Status: '2', Term: expect.stringMatching(/^\d+$/), Discount: expect.any(String),
       AmountExcl: expect.stringMatching(/^-?\d+\.\d{2}$/), AmountIncl: expect.stringMatching(/^-?\d+\.\d{2}$/),

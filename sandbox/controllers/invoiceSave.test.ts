@@ -153,6 +153,14 @@ describe('totals', () => {
     expect([invoice.AmountExcl, invoice.AmountTax, invoice.AmountIncl]).toEqual([excl, tax, incl]);
   });
 
+  it('the answer says what the invoice discount took off, so the lines less it make the total without tax', async () => {
+    // 5 % per code: 95.10 + 246.64 = 341.74 from 359.72, so 17.98 was taken off.
+    const invoice = await added({ InvoiceLines: [line({ PriceExcl: '100.10' }), line({ PriceExcl: '259.62', TaxCode: 'V9' })], Discount: 5 });
+    expect([invoice.AmountExcl, invoice.AmountDiscount]).toEqual(['341.74', '17.98']);
+    const shown = await suite.service.post({ controller: 'invoice', action: 'show', ...suite.demo, Identifier: invoice.Identifier });
+    expect((shown.invoice as Rec).AmountDiscount).toBe('17.98');
+  });
+
   it('with "incl" prices the total is the sum of the typed prices with tax', async () => {
     await fc.assert(fc.asyncProperty(
       fc.array(fc.tuple(fc.integer({ min: 1, max: 500_000 }), fc.constantFrom('V21', 'V9', 'V0')), { minLength: 1, maxLength: 5 }),

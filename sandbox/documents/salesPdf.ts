@@ -191,7 +191,7 @@ export async function buildSalesPdf(db: Db, administration: AdministrationRow, k
   page.drawLine({ start: { x: 300, y }, end: { x: RIGHT, y }, thickness: 0.5, color: rgb(0.6, 0.6, 0.6) });
   y -= 16;
   const total = (label: string, value: string, f: PDFFont = font) => { text(label, 300, 10, f); text(value, RIGHT, 10, f, 'right'); y -= 15; };
-  if (doc.discount !== '0' && doc.discount !== '') total(`Korting ${doc.discount.replace('.', ',')}%`, '');
+  if (doc.discount !== '0' && doc.discount !== '') total(`Korting ${doc.discount.replace('.', ',')}%`, money(-totals.discountCents));
   total(doc.vat_calc_method === 'incl' ? 'Totaal excl. btw' : 'Subtotaal', money(totals.exclCents));
   for (const row of totals.taxRows) {
     total(`${row.percentage.replace('.', ',')}% btw over ${money(row.exclCents)}`, money(row.taxCents));

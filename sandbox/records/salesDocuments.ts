@@ -98,6 +98,7 @@ function logLines(db: Db, administrationId: number, ownerType: string, ownerId: 
 }
 
 export function salesDocumentDetails(db: Db, administrationId: number, kind: SalesKind, id: number, d: SalesDetailRow): SalesDocumentDetails {
+  const totals = salesDocumentTotals(db, kind, id);
   return {
     DebtorCode: d.debtor_code,
     Address: d.address, ZipCode: d.zipcode, City: d.city, Country: d.country,
@@ -107,9 +108,10 @@ export function salesDocumentDetails(db: Db, administrationId: number, kind: Sal
     LanguageCode: d.language_code,
     ReferenceNumber: d.reference_number,
     Discount: d.discount,
+    AmountDiscount: centsText(Number(totals.discountCents)),
     VatCalcMethod: d.vat_calc_method,
     AmountTax: centsText(d.amount_tax_cents),
-    AmountTaxDetails: taxDetails(salesDocumentTotals(db, kind, id)),
+    AmountTaxDetails: taxDetails(totals),
     IgnoreDiscount: d.ignore_discount ? 'yes' : 'no',
     Attachments: attachmentList(db, administrationId, kind, id),
     CustomFields: customValues(d.custom_values),

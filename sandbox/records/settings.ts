@@ -1,4 +1,4 @@
-import type { CurrenciesRecord, CustomFieldsRecord, GroupsRecord, SettingsRecord, TaxCodeRecord } from '@contract/records';
+import type { CurrenciesRecord, CustomFieldDefinitionRecord, CustomFieldOptionRecord, CustomFieldsRecord, GroupsRecord, SettingsRecord, TaxCodeRecord } from '@contract/records';
 import type { GroupRecord } from '@contract/relations';
 import type { TaxCodeInfo } from '../bookkeeping/totals';
 import { RIGHT_NAMES, type AdministrationRow, type RightName } from '../controllers/types';
@@ -77,12 +77,13 @@ export function customFieldsRecord(db: Db, administrationId: number): CustomFiel
     `SELECT kind, field_code, label_title, label_type, label_default, label_options FROM custom_fields
      WHERE administration_id = ? ORDER BY position`,
   ).all(administrationId) as { kind: string; field_code: string; label_title: string; label_type: string; label_default: string; label_options: string }[];
-  const of = (kind: string): Record<string, unknown>[] => rows.filter((f) => f.kind === kind).map((f) => ({
+  const of = (kind: string): CustomFieldDefinitionRecord[] => rows.filter((f) => f.kind === kind).map((f) => ({
     FieldCode: f.field_code,
     LabelTitle: f.label_title,
     LabelType: f.label_type,
     LabelDefault: f.label_default,
-    LabelOptions: JSON.parse(f.label_options) as unknown,
+    // Written by the sandbox itself as a list of options.
+    LabelOptions: JSON.parse(f.label_options) as CustomFieldOptionRecord[],
   }));
   return { debtor: of('debtor'), invoice: of('invoice'), pricequote: of('pricequote') };
 }

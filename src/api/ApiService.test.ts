@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CONNECTION_BODY, CONNECTION_HEAD, DEVELOPMENT_DEVICE_KEY, UNKNOWN_ERROR_TEXT, type Outcome } from './ApiService';
-import { sha256Hex } from '@/shell/crypto';
+import { sha256Hex } from '@/api/crypto';
 import type { ErrorAnswer } from '@contract/endpoints';
 
 /** The refusal an outcome carries; fails the test for any other outcome. */

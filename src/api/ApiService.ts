@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform/ports';
 import { htmlspecialcharsAllowBr } from './escape';
 import type { ActionOf, AnswerOf, Controller, ParamsOf } from './endpoints';
-import type { AnswerEnvelope } from '@contract/endpoints';
+import type { AnswerEnvelope, RequestEnvelope } from '@contract/endpoints';
 
 /** How a request ended; an answer is the pair's success answer or a refusal. */
 export type Outcome<R = unknown> =
@@ -85,7 +85,8 @@ export class ApiService {
 
   private async run<R>(controller: string, action: string, params: Params, xssProtection: boolean): Promise<Outcome<R>> {
     const { state, config } = this.deps;
-    const request: Params = { ...params };
+    // The caller's parameters, with the envelope's keys put over any of the same name.
+    const request: Params & Partial<RequestEnvelope> = { ...params };
     request.mobile_key = await this.deviceKey();
     if (state.user_key) request.user_key = state.user_key;
     else delete request.user_key;
@@ -198,7 +199,7 @@ export class ApiService {
       .info()
       .then(async (info) => {
         if (!info.identifier) return DEVELOPMENT_DEVICE_KEY;
-        const { sha256Hex } = await import('@/shell/crypto');
+        const { sha256Hex } = await import('./crypto');
         return sha256Hex(info.identifier);
       })
       .catch(() => DEVELOPMENT_DEVICE_KEY)

@@ -28,11 +28,6 @@ type _EveryPairListed = NoneLeftOut<Unlisted>;
 
 export type { ActionOf, AnswerOf, Controller, ParamsOf } from '@contract/endpoints';
 
-export function isKnownEndpoint(controller: string, action: string): boolean {
-  const actions = (ENDPOINTS as Record<string, readonly string[]>)[controller];
-  return !!actions && actions.includes(action);
-}
-
 /** The payment method codes the service knows. */
 export const PAYMENT_METHOD_CODES = ['wire', 'cash', 'card', 'auth', 'paypal', 'ideal', 'other'] as const satisfies readonly PaymentMethodCode[];
 type _EveryMethodListed = NoneLeftOut<Exclude<PaymentMethodCode, (typeof PAYMENT_METHOD_CODES)[number]>>;

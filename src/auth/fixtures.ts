@@ -1,10 +1,10 @@
 // Answers of the sign-in requests for the auth tests: small, readable, one administration by default.
 import type { AdministrationRecord, GlobalRecord } from '@/api/records';
 
-export const ADMIN_A: AdministrationRecord = { AdministrationKey: 'adm-a', CompanyName: 'Bakkerij de Zon', Logo: 'image/png;base64,AAAA', Active: 'yes' };
-export const ADMIN_B: AdministrationRecord = { AdministrationKey: 'adm-b', CompanyName: 'Fietsenmaker Jansen', Active: 'yes' };
+export const ADMIN_A: AdministrationRecord = { AdministrationKey: 'adm-a', CompanyName: 'Bakkerij de Zon', Logo: 'image/png;base64,AAAA', Active: 'yes', StatusText: '' };
+export const ADMIN_B: AdministrationRecord = { AdministrationKey: 'adm-b', CompanyName: 'Fietsenmaker Jansen', Logo: '', Active: 'yes', StatusText: '' };
 export const ADMIN_BLOCKED: AdministrationRecord = {
-  AdministrationKey: 'adm-x', CompanyName: 'Oud & Nieuw', Active: 'no', StatusText: 'Uw abonnement is verlopen.',
+  AdministrationKey: 'adm-x', CompanyName: 'Oud & Nieuw', Logo: '', Active: 'no', StatusText: 'Uw abonnement is verlopen.',
 };
 
 export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
@@ -12,7 +12,7 @@ export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
     helpdesk_access: false,
     settings: {
       rights: { U_INVOICE_SHOW: '1' },
-      company: { CompanyName: 'Bakkerij de Zon' },
+      company: { CompanyName: 'Bakkerij de Zon', Country: 'NL' },
       taxcodes_sales: { V21: { TaxCode: 'V21', Rate: '0.21', Type: 'rate', IsDefault: '1' } },
       language_options: ['nl'],
     },
@@ -28,7 +28,7 @@ export function signInAnswer(options: { administrations?: AdministrationRecord[]
     success: [],
     user_key: 'key-123',
     user: {
-      user: { EmailAddress: 'demo@brivola.nl', FirstName: 'Demo', LastName: 'Gebruiker' },
+      user: { EmailAddress: 'demo@brivola.nl', FirstName: 'Demo', LastName: 'Gebruiker', Avatar: '', Gravatar: '' },
       administrations: Object.fromEntries(administrations.map((a) => [a.AdministrationKey, a])),
     },
     ...(options.global ? { global: options.global } : {}),

@@ -12,7 +12,7 @@ export const authFeature = {
     { state: 'login', path: '/login', controller: 'LoginCtrl', title: { logo: true }, page: async () => LoginPage },
     { state: 'maintenance', path: '/maintenance', controller: 'LoginCtrl', title: { logo: true }, page: () => import('./account/MaintenancePage.vue') },
     { state: 'app.account', path: '/app/account', controller: 'AccountOverviewCtrl', title: { text: 'Administraties' }, page: () => import('./account/AccountOverviewPage.vue') },
-    { state: 'app.settings', path: '/app/settings', controller: 'SettingsCtrl', title: { text: 'Instellingen' }, page: () => import('./settings/SettingsPage.vue') },
+    { state: 'app.settings', path: '/app/settings', controller: 'SettingsCtrl', title: { text: 'Instellingen' }, menu: { group: 'admin', order: 2 }, page: () => import('./settings/SettingsPage.vue') },
   ],
 
   /**

@@ -3,19 +3,24 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { DashboardRecord } from '@/api/records';
 import { getVariables } from '@/api/lookups/variables';
 import { DashboardCtrl } from './DashboardCtrl';
+import { emptyDashboard } from '@/shell/state';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { InvoiceSummaryRecord } from '@contract/sales';
+import { demoRecord } from '@test/fixtures/demo';
 
-const draft = (id: number, extra: Record<string, unknown> = {}) => ({
-  Identifier: id, InvoiceCode: `CONCEPT${id}`, Date: '2026-12-01', CompanyName: 'Bakkerij de Zon', AmountIncl: '121.00', AmountPaid: '0', Status: '0', ...extra,
+const draft = (id: number, extra: Partial<InvoiceSummaryRecord> = {}) => demoRecord('draftInvoiceSummary', {
+  Identifier: String(id), InvoiceCode: `CONCEPT${id}`, Date: '2026-12-01', CompanyName: 'Bakkerij de Zon', AmountIncl: '121.00', AmountPaid: '0', Currency: 'EUR', Status: '0', ...extra,
 });
-const open = (id: number, extra: Record<string, unknown> = {}) => ({
-  Identifier: id, InvoiceCode: `F2026-${id}`, Date: '2026-11-15', CompanyName: '', Initials: 'J.', SurName: 'Jansen',
-  AmountIncl: '100.00', AmountPaid: '40.00', Status: '2', Reminders: '0', Summations: '0', ...extra,
+const open = (id: number, extra: Partial<InvoiceSummaryRecord> = {}) => demoRecord('openInvoiceSummary', {
+  Identifier: String(id), InvoiceCode: `F2026-${id}`, Date: '2026-11-15', CompanyName: '', Initials: 'J.', SurName: 'Jansen',
+  AmountIncl: '100.00', AmountPaid: '40.00', Currency: 'EUR', Status: '2', Reminders: '0', Summations: '0', ...extra,
 });
-const purchase = (id: number, extra: Record<string, unknown> = {}) => ({
-  Identifier: id, InvoiceCode: '', CreditInvoiceCode: `INK-${id}`, Date: '2026-10-02', CompanyName: 'KPN', AmountIncl: '60.50', Status: '1', ...extra,
+const purchase = (id: number, extra: Partial<CreditinvoiceSummaryRecord> = {}) => demoRecord('creditinvoiceSummary', {
+  Identifier: String(id), InvoiceCode: '', CreditInvoiceCode: `INK-${id}`, Date: '2026-10-02', CompanyName: 'KPN', AmountIncl: '60.50', Currency: 'EUR', Status: '1', ...extra,
 });
 
-async function setUp(dashboard: DashboardRecord) {
+async function setUp(lists: Partial<DashboardRecord>) {
+  const dashboard: DashboardRecord = { ...emptyDashboard(), ...lists };
   const ctx = await createTestContext();
   ctx.state.variables = getVariables();
   ctx.state.dashboard = dashboard;
@@ -239,7 +244,7 @@ describe('DashboardCtrl: opening a row', () => {
     await ctrl.openRow(index);
     expect(ctx.state).toMatchObject(handed);
     expect(ctx.nav.current()).toBe('app.invoiceDetail');
-    expect(ctx.nav.history.at(-1)?.params).toEqual({ invoiceId: Number(id) });
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ invoiceId: id });
   });
 
   it('a purchase invoice opens its detail titled with its own number when the supplier\'s is empty', async () => {
@@ -250,6 +255,6 @@ describe('DashboardCtrl: opening a row', () => {
     await ctrl.openRow(1);
     expect(ctx.state).toMatchObject({ creditinvoiceCode: 'INK-5', pushDeclined: '', pushDeclineReason: '', dashboardCreditinvoiceIndex: 1 });
     expect(ctx.nav.current()).toBe('app.creditinvoiceDetail');
-    expect(ctx.nav.history.at(-1)?.params).toEqual({ creditinvoiceId: 5 });
+    expect(ctx.nav.history.at(-1)?.params).toEqual({ creditinvoiceId: '5' });
   });
 });

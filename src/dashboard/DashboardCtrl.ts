@@ -1,12 +1,12 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { DashboardRecord, ListRecord } from '@/api/records';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { AUTHORISATION_DETAIL_STATE, CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
+import { CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
 import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
-import { takeForceReload } from '@/shell/state';
+import { emptyDashboard, takeForceReload } from '@/shell/state';
 import { creditInvoiceRow } from './creditInvoiceRow';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 import { openPlusMenu, plusButtonShown } from './plusMenu';
@@ -102,7 +102,7 @@ export class DashboardCtrl implements ScreenController {
     const { state } = this.ctx;
     const rule = TAB_RULES[tab];
     const records = this.records(tab);
-    const dashboard: DashboardRecord = state.dashboard ?? {};
+    const dashboard: DashboardRecord = state.dashboard ?? emptyDashboard();
     const total = records.length > 0 && dashboard[rule.show]
       ? `${this.prefix('')} ${formatCurrency(dashboard[rule.total] ?? 0)}`
       : undefined;
@@ -146,14 +146,10 @@ export class DashboardCtrl implements ScreenController {
       : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
   }
 
-  /** A row of the shown tab opens its detail once that screen exists. */
-  get rowsOpenable(): boolean {
-    return this.ctx.screens.has(this.view.tab === 'credit' ? CREDITINVOICE_DETAIL_STATE : INVOICE_DETAIL_STATE);
-  }
 
   /** The warning of purchase invoices waiting for this user opens the first of them. */
   get approvalsOpenable(): boolean {
-    return this.view.tab === 'credit' && (this.ctx.state.totalToBeAuthoriseByMe ?? 0) > 0 && this.ctx.screens.has(AUTHORISATION_DETAIL_STATE);
+    return this.view.tab === 'credit' && (this.ctx.state.totalToBeAuthoriseByMe ?? 0) > 0;
   }
 
   async openApprovals(): Promise<void> {
@@ -164,7 +160,6 @@ export class DashboardCtrl implements ScreenController {
 
   /** Opens the invoice of this row, handing over its code as the title and where it stands. */
   async openRow(index: number): Promise<void> {
-    if (!this.rowsOpenable) return;
     const { state, nav } = this.ctx;
     const tab = this.view.tab;
     const record = this.records(tab)[index];

@@ -1,12 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DashboardRecord, ListRecord } from '@/api/records';
+import type { DashboardRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { add, parseDecimal, toNumber, ZERO } from '@/sales/money/decimal';
-import { createState } from '@/shell/state';
+import { createState, emptyDashboard } from '@/shell/state';
 import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNumbers';
 
 let id = 0;
-const row = (fields: Record<string, unknown>): ListRecord => ({ Identifier: ++id, ...fields });
+/**
+ * A row with the amounts of the case. Deliberately outside the contract (numbers, null, odd texts):
+ * the sums must hold whatever a service sends, so these rows are no service answer.
+ */
+const row = (fields: Record<string, unknown>): InvoiceSummaryRecord & CreditinvoiceSummaryRecord =>
+  ({ Identifier: String(++id), ...fields }) as unknown as InvoiceSummaryRecord & CreditinvoiceSummaryRecord;
 
 describe('updateDashboardNumbers', () => {
   it.each<[string, Record<string, unknown>[], number, boolean]>([
@@ -29,10 +36,11 @@ describe('updateDashboardNumbers', () => {
   });
 
   it('works on all three lists, each with its own flag, and on absent lists', () => {
-    const dashboard: DashboardRecord = {
+    // Deliberately without the draft list, which the service always sends: an absent list counts as empty.
+    const dashboard = {
       open_invoices: [row({ AmountIncl: '10.00', Currency: 'GBP' })],
       creditinvoices: [row({ AmountIncl: '99.99', AmountPaid: '0.99', Currency: 'USD' })],
-    };
+    } as unknown as DashboardRecord;
     updateDashboardNumbers(dashboard, 'USD');
     expect(dashboard).toMatchObject({
       draftTotalAmount: 0, showDraftTotalAmount: true,
@@ -52,7 +60,7 @@ describe('updateDashboardNumbers against the decimal arithmetic', () => {
 
   it('gives the exact sum of what is still to be paid, whatever the amounts look like', () => {
     fc.assert(fc.property(fc.array(fc.record({ AmountIncl: amount, AmountPaid: amount })), (records) => {
-      const dashboard: DashboardRecord = { open_invoices: records.map(row) };
+      const dashboard: DashboardRecord = { ...emptyDashboard(), open_invoices: records.map(row) };
       updateDashboardNumbers(dashboard, 'EUR');
       const read = (value: unknown) => parseDecimal(value) ?? ZERO;
       const expected = records.reduce((sum, r) => add(add(sum, read(r.AmountIncl)), { ...read(r.AmountPaid), units: -read(r.AmountPaid).units }), ZERO);
@@ -65,6 +73,7 @@ describe('updateOpenInvoiceWarnings', () => {
   it('counts delivery failures, reminders and summations by their exact letters', () => {
     const state = createState();
     state.dashboard = {
+      ...emptyDashboard(),
       open_invoices: [
         row({ SubStatus: 'MAIL_DELIVERY_FAILED' }),
         row({ StatusText: 'Versturen 2e herinnering' }),
@@ -81,7 +90,7 @@ describe('updateOpenInvoiceWarnings', () => {
 
   it('has no badge without warnings', () => {
     const state = createState();
-    state.dashboard = { open_invoices: [row({ StatusText: 'Verzonden' })] };
+    state.dashboard = { ...emptyDashboard(), open_invoices: [row({ StatusText: 'Verzonden' })] };
     updateOpenInvoiceWarnings(state);
     expect(state.invoiceBadgeStyle).toBe('');
   });

@@ -5,6 +5,7 @@ import { DashboardCtrl } from './DashboardCtrl';
 import { quickActionOperations } from '@/shell/quickActions/operations';
 import { FADE_MS } from '@/shell/quickActions/QuickActions';
 import { dashboardFeature } from './manifest';
+import { demoRecord } from '@test/fixtures/demo';
 
 // The dashboard's swipe buttons through the quick actions: what the user sees before, during and after.
 
@@ -17,9 +18,11 @@ async function setUp() {
   ctx.state.variables = getVariables();
   ctx.state.administration_key = 'adm';
   ctx.state.dashboard = {
-    draft_invoices: [{ Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0', AmountIncl: '121.00', AmountPaid: '0.00' }],
+    draft_invoices: [demoRecord('draftInvoiceSummary', { Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0', AmountIncl: '121.00', AmountPaid: '0.00' })],
     open_invoices: [
-      { Identifier: '2', InvoiceCode: 'F2026-00010', Status: '2', AmountIncl: '50.00', AmountPaid: '0.00', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder' },
+      demoRecord('openInvoiceSummary', {
+        Identifier: '2', InvoiceCode: 'F2026-00010', Status: '2', AmountIncl: '50.00', AmountPaid: '0.00', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder',
+      }),
     ],
     creditinvoices: [],
   };

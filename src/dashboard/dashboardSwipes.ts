@@ -24,10 +24,12 @@ export function dashboardRowHost(ctx: Pick<AppContext, 'state' | 'ops'>, tab: Da
         fadeOut(() => {
           const dashboard = state.dashboard;
           if (!dashboard) return;
-          removeByIdentity(dashboard.draft_invoices ?? [], item.Identifier, index);
+          const drafts = dashboard.draft_invoices ?? [];
+          const row = drafts[positionByIdentity(drafts, item.Identifier, index)];
+          removeByIdentity(drafts, item.Identifier, index);
           // A refresh in between may have brought it into the open list already.
           const open = (dashboard.open_invoices ??= []);
-          if (positionByIdentity(open, item.Identifier) < 0) open.unshift(item);
+          if (row && positionByIdentity(open, item.Identifier) < 0) open.unshift(row);
         });
       } else if (tab === 'open' && action === 'markaspaid') {
         fadeOut(() => { removeByIdentity(state.dashboard?.open_invoices ?? [], item.Identifier, index); });

@@ -10,7 +10,7 @@ declare module '@/shell/context' {
 
 export const dashboardFeature = {
   screens: [
-    { state: 'app.dashboard', path: '/app/dashboard', controller: 'DashboardCtrl', title: { text: 'Dashboard' }, page: () => import('./DashboardPage.vue') },
+    { state: 'app.dashboard', path: '/app/dashboard', controller: 'DashboardCtrl', title: { text: 'Dashboard' }, menu: { group: 'start', order: 1 }, section: true, page: () => import('./DashboardPage.vue') },
   ],
 
   async services(ctx: AppContext) {

@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
-import { openPlusMenu, plusButtonShown } from './plusMenu';
+import { openPlusMenu, plusButtonShown, plusEntries } from './plusMenu';
 
 const ALL = { U_INVOICE_EDIT: '1', U_PRICEQUOTE_EDIT: '1', U_CREDITOR_INVOICE_EDIT: '1', U_SERVICE_EDIT: '1' };
-const editors = (...states: string[]) => (state: string) => states.includes(state);
-
 describe('the "+" menu', () => {
   it.each([
-    ['all rights, an editor exists', ALL, editors('app.invoiceAdd'), true],
-    ['all rights, no editor yet', ALL, editors(), false],
-    ['no right to edit subscriptions', { ...ALL, U_SERVICE_EDIT: '0' }, editors('app.invoiceAdd', 'app.subscriptionAdd'), false],
-  ])('%s: button shown %s', async (_case, rights, registered, shown) => {
+    ['all rights', ALL, true],
+    ['no right to edit subscriptions', { ...ALL, U_SERVICE_EDIT: '0' }, false],
+  ])('%s: button shown %s', async (_case, rights, shown) => {
     const ctx = await createTestContext();
     ctx.state.settings = { rights };
-    expect(plusButtonShown(ctx, registered)).toBe(shown);
+    expect(plusButtonShown(ctx)).toBe(shown);
   });
 
-  it('offers only the entries whose editors exist, and opens the chosen one', async () => {
-    const ctx = await createTestContext();
+  it('offers the four kinds, the receipt only with its capture, and opens the chosen one', async () => {
+    const ctx = await createTestContext({ ops: { addPrebooking: async () => undefined } });
     ctx.state.settings = { rights: ALL };
     ctx.ui.answer('Offerte');
-    await openPlusMenu(ctx, editors('app.invoiceAdd', 'app.pricequoteAdd'));
-    expect(ctx.ui.shown).toEqual([{ kind: 'actionSheet', options: { buttons: [{ text: 'Factuur', value: 'Factuur' }, { text: 'Offerte', value: 'Offerte' }], cancelText: 'Annuleer' } }]);
+    await openPlusMenu(ctx);
+    const texts = ['Factuur', 'Offerte', 'Inkoopfactuur', 'Abonnement'];
+    expect(ctx.ui.shown).toEqual([{ kind: 'actionSheet', options: { buttons: texts.map((text) => ({ text, value: text })), cancelText: 'Annuleer' } }]);
     expect(ctx.nav.current()).toBe('app.pricequoteAdd');
+    const withoutCapture = await createTestContext();
+    expect(plusEntries(withoutCapture).map((e) => e.text)).toEqual(['Factuur', 'Offerte', 'Abonnement']);
   });
 });

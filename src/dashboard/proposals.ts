@@ -27,12 +27,8 @@ async function proposeUpdate(ctx: AppContext): Promise<boolean> {
   return true;
 }
 
-/**
- * Once per phone, while no PIN is set. "Ja" leads to the settings screen, so the proposal waits
- * until that screen exists (and nothing is stored before then).
- */
-async function proposePin(ctx: AppContext, registered: (state: string) => boolean): Promise<void> {
-  if (!registered(SETTINGS_STATE)) return;
+/** Once per phone, while no PIN is set. "Ja" leads to the settings screen. */
+async function proposePin(ctx: AppContext): Promise<void> {
   const { ui, platform, nav } = ctx;
   if (await platform.storage.get(STORED_KEYS.pincodePopup)) return;
   if (await storedPinDigest(ctx)) return;
@@ -46,7 +42,7 @@ async function proposePin(ctx: AppContext, registered: (state: string) => boolea
 }
 
 /** Never both on the same showing. */
-export async function proposeOnShown(ctx: AppContext, registered: (state: string) => boolean = (state) => ctx.screens.has(state)): Promise<void> {
+export async function proposeOnShown(ctx: AppContext): Promise<void> {
   if (await proposeUpdate(ctx)) return;
-  await proposePin(ctx, registered);
+  await proposePin(ctx);
 }

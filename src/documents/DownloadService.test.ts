@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import { DownloadService, buildDownloadAddress } from './DownloadService';
-import { MIME_TYPES, OPENABLE_EXTENSIONS, attachmentSectionHeader, keptAttachments } from './attachments/attachments';
+import { MIME_TYPES, attachmentSectionHeader } from './attachments/attachments';
 import type { AttachmentRecord } from './attachments/attachments';
 
 async function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
@@ -97,10 +97,6 @@ describe('openFile', () => {
     const { ctx, service } = await setup('android');
     expect(await service.openFile('attachment', 'download', 1, ext, 2, 'debtor')).toBe(false);
     expect(ctx.platform.files.downloads).toEqual([]);
-  });
-
-  it('keeps the openable extensions in their order', () => {
-    expect(OPENABLE_EXTENSIONS).toEqual(['pdf', 'doc', 'docx', 'xls', 'xlsx', 'jpg', 'jpeg', 'gif', 'png']);
   });
 });
 
@@ -232,7 +228,7 @@ describe('deleteAttachment', () => {
     ctx.ui.answer(true, true, true);
     await service.deleteAttachment(list, 0, editor);
     await service.deleteAttachment(list, 2, editor);
-    expect(keptAttachments(list).map((a) => a.Filename)).toEqual(['b.png']);
+    expect(list.filter((a) => a.Delete !== 'true').map((a) => a.Filename)).toEqual(['b.png']);
     expect(attachmentSectionHeader(list, editor.deletedAttachments)).toBe('Bijlage');
     await service.deleteAttachment(list, 1, editor);
     expect(attachmentSectionHeader(list, editor.deletedAttachments)).toBeUndefined();

@@ -1,5 +1,4 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
-import type { ScreenEntry } from '@/shell/screens';
 import type { CreditinvoiceService } from './CreditinvoiceService';
 import type { CreditorService } from './creditors/CreditorService';
 
@@ -23,7 +22,7 @@ export const purchasesFeature = {
       title: { field: 'pushTitleHeader' }, page: () => import('./authorisations/AuthorisationDetailPage.vue'),
     },
     {
-      state: 'app.creditinvoices', path: '/app/creditinvoices', controller: 'CreditinvoiceListCtrl', title: { text: 'Inkoopfacturen' },
+      state: 'app.creditinvoices', path: '/app/creditinvoices', controller: 'CreditinvoiceListCtrl', title: { text: 'Inkoopfacturen' }, menu: { group: 'purchases', order: 2, right: 'U_CREDITOR_INVOICE_SHOW' }, section: true,
       page: () => import('./creditinvoices/CreditinvoiceListPage.vue'),
     },
     {
@@ -34,11 +33,11 @@ export const purchasesFeature = {
       state: 'app.prebookingDetail', path: '/app/prebookings/detail/:prebookingId', controller: 'PrebookingDetailCtrl', title: { field: 'prebookingSubject' },
       page: () => import('./prebookings/PrebookingDetailPage.vue'),
     },
-    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, page: async () => (await creditorPages()).CreditorListPage },
+    { state: 'app.creditors', path: '/app/creditors', controller: 'CreditorListCtrl', title: { text: 'Crediteuren' }, menu: { group: 'purchases', order: 1, right: 'U_CREDITOR_SHOW' }, section: true, page: async () => (await creditorPages()).CreditorListPage },
     { state: 'app.creditorDetail', path: '/app/creditors/detail/:creditorId', controller: 'CreditorDetailCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorDetailPage },
     { state: 'app.creditorAdd', path: '/app/creditors/add', controller: 'CreditorEditCtrl', title: { text: 'Crediteur aanmaken' }, page: async () => (await creditorPages()).CreditorEditPage },
     { state: 'app.creditorEdit', path: '/app/creditors/edit/:creditorId', controller: 'CreditorEditCtrl', title: { field: 'creditorCode' }, page: async () => (await creditorPages()).CreditorEditPage },
-  ] as ScreenEntry[],
+  ],
 
   async services(ctx: AppContext) {
     const [{ CreditinvoiceService }, { CreditorService }] = await Promise.all([

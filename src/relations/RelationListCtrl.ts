@@ -67,12 +67,9 @@ export class RelationListCtrl implements ScreenController {
     return !bannerHere && this.rows.loaded && this.rows.size === 0;
   }
 
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(this.setup.detailState);
-  }
 
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1' && this.ctx.screens.has(this.setup.addState);
+    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1';
   }
 
   aboutToShow(): void {
@@ -102,7 +99,6 @@ export class RelationListCtrl implements ScreenController {
 
   /** The position in the unfiltered list, whatever the search. */
   async gotoDetail(record: RelationRecord): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     const fields = CONTEXT[this.setup.kind];
     state[fields.code] = String(record[fields.codeField] ?? '');

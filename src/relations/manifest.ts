@@ -1,5 +1,4 @@
 import type { AppContext, FeatureManifest } from '@/shell/context';
-import type { ScreenEntry } from '@/shell/screens';
 import type { ExtraContactService } from './contacts/ExtraContactService';
 import type { DebtorService } from './debtors/DebtorService';
 import type { ProductService } from './products/ProductService';
@@ -14,10 +13,10 @@ declare module '@/shell/context' {
 
 export const relationsFeature = {
   screens: [
-    { state: 'app.debtors', path: '/app/debtors', controller: 'DebtorListCtrl', title: { text: 'Debiteuren' }, page: () => import('./debtors/DebtorListPage.vue') },
-    { state: 'app.products', path: '/app/products', controller: 'ProductListCtrl', title: { text: 'Producten' }, page: () => import('./products/ProductListPage.vue') },
+    { state: 'app.debtors', path: '/app/debtors', controller: 'DebtorListCtrl', title: { text: 'Debiteuren' }, menu: { group: 'sales', order: 1, right: 'U_DEBTOR_SHOW' }, section: true, page: () => import('./debtors/DebtorListPage.vue') },
+    { state: 'app.products', path: '/app/products', controller: 'ProductListCtrl', title: { text: 'Producten' }, menu: { group: 'admin', order: 1, right: 'U_PRODUCT_SHOW' }, section: true, page: () => import('./products/ProductListPage.vue') },
     { state: 'app.productDetail', path: '/app/products/detail/:productId', controller: 'ProductDetailCtrl', title: { field: 'productCode' }, page: () => import('./products/ProductDetailPage.vue') },
-  ] as ScreenEntry[],
+  ],
 
   async services(ctx: AppContext) {
     const [{ ExtraContactService }, { DebtorService }, { ProductService }] = await Promise.all([

@@ -10,8 +10,8 @@ import { PagedList, type ListStore, type PageOutcome, type PagingStatus } from '
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { InvoiceRowView } from './invoices/invoiceRow';
 
-// The list screens of sales documents that the service pages (invoices, price quotes): a status
-// choice, a search, the count, the empty state, rows that open the detail and the plus button.
+// The list screens the service pages (invoices, price quotes, subscriptions): a status choice, a
+// search, the count, the empty state, rows that open the detail and the plus button.
 // The list and its total live in the application state so that details can write rows back.
 
 export const DOCUMENT_PAGE_SIZE = 100;
@@ -19,19 +19,19 @@ export const DOCUMENT_PAGE_SIZE = 100;
 export interface DocumentListSetup<T extends ListRecord, F extends string> {
   /** The screen's state name. */
   state: string;
-  list: 'invoices' | 'pricequotes';
-  forceReload: 'forceReloadInvoices' | 'forceReloadPricequotes';
-  detailState: string;
+  list: 'invoices' | 'pricequotes' | 'subscriptions';
+  forceReload: 'forceReloadInvoices' | 'forceReloadPricequotes' | 'forceReloadSubscriptions';
   addState: string;
-  editRight: 'U_INVOICE_EDIT' | 'U_PRICEQUOTE_EDIT';
-  /** The status choice's entries, in order ("all" first). */
+  editRight: 'U_INVOICE_EDIT' | 'U_PRICEQUOTE_EDIT' | 'U_SERVICE_EDIT';
+  /** The status choice's entries, in order, the one a visit starts with first ("all" sends no status). */
   filters: readonly F[];
   /** The count's noun for one and for more, and the empty state's texts. */
   texts: { one: string; more: string; noneYet: string; noMatch: string };
   fetch(query: { offset: number; limit: number; search: string; status?: string }): Promise<PageOutcome<T>>;
 }
 
-export abstract class DocumentListCtrl<T extends ListRecord, F extends string> implements ScreenController {
+/** `R` is what a row shows. */
+export abstract class DocumentListCtrl<T extends ListRecord, F extends string, R = InvoiceRowView> implements ScreenController {
   protected readonly currencies: CurrencyService;
   protected readonly list: PagedList<T>;
 
@@ -43,6 +43,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
       fetch: (offset) => setup.fetch({
         offset, limit: DOCUMENT_PAGE_SIZE, search: this.searchText, status: this.filter === 'all' ? undefined : this.filter,
       }),
+      searchText: () => this.searchText,
       loading: ctx.ui.loading,
       answered: () => clearMessage(ctx),
       connectionShown: () => this.connectionShown,
@@ -57,9 +58,11 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
   abstract get searchText(): string;
   abstract set searchText(value: string);
   protected abstract get statusLabels(): LabelTable;
-  abstract row(record: T): InvoiceRowView;
-  /** The row's swipe buttons, carried out by the quick actions. */
-  abstract swipeButtons(record: T): SwipeButton[];
+  abstract row(record: T): R;
+  /** The row's swipe buttons, carried out by the quick actions; none unless a list has them. */
+  swipeButtons(_record: T): SwipeButton[] {
+    return [];
+  }
   /** Opens the row's detail. */
   abstract open(record: T, index: number): Promise<void>;
 
@@ -96,7 +99,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
   }
 
   get emptyText(): string {
-    return this.filter === 'all' && this.searchText === '' ? this.setup.texts.noneYet : this.setup.texts.noMatch;
+    return this.filter === this.setup.filters[0] && this.searchText === '' ? this.setup.texts.noneYet : this.setup.texts.noMatch;
   }
 
   get rowsShown(): boolean {
@@ -123,14 +126,10 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string> i
     return this.setup.filters.map((value) => ({ value, label: labelOf(this.statusLabels, value) ?? value }));
   }
 
-  /** Rows open the detail once that screen exists. */
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(this.setup.detailState);
-  }
 
   /** The plus button: with the right to edit, once the editor exists. */
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1' && this.ctx.screens.has(this.setup.addState);
+    return this.ctx.state.settings?.rights?.[this.setup.editRight] === '1';
   }
 
   // ---- page events ----

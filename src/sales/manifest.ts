@@ -22,7 +22,7 @@ const pricequoteEditPage = () => import('./pricequotes/PricequoteEditPage.vue');
 
 export const salesFeature = {
   screens: [
-    { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, page: () => import('./invoices/InvoiceListPage.vue') },
+    { state: 'app.invoices', path: '/app/invoices', controller: 'InvoiceListCtrl', title: { text: 'Facturen' }, menu: { group: 'sales', order: 2, right: 'U_INVOICE_SHOW' }, section: true, page: () => import('./invoices/InvoiceListPage.vue') },
     {
       state: 'app.invoiceDetail', path: '/app/invoices/detail/:invoiceId', controller: 'InvoiceDetailCtrl', title: { field: 'invoiceCode' },
       page: () => import('./invoices/InvoiceDetailPage.vue'),
@@ -41,7 +41,7 @@ export const salesFeature = {
       state: 'app.productEdit', path: '/app/products/edit/:productId', controller: 'ProductEditCtrl', title: { field: 'productCode' },
       page: () => import('./products/ProductEditPage.vue'),
     },
-    { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, page: () => import('./subscriptions/SubscriptionListPage.vue') },
+    { state: 'app.subscriptions', path: '/app/subscriptions', controller: 'SubscriptionListCtrl', title: { text: 'Abonnementen' }, menu: { group: 'sales', order: 4, right: 'U_SERVICE_SHOW' }, section: true, page: () => import('./subscriptions/SubscriptionListPage.vue') },
     {
       state: 'app.subscriptionDetail', path: '/app/subscriptions/detail/:subscriptionId', controller: 'SubscriptionDetailCtrl', title: { field: 'subscriptionCode' },
       page: () => import('./subscriptions/SubscriptionDetailPage.vue'),
@@ -60,7 +60,7 @@ export const salesFeature = {
       state: 'app.invoiceEdit', path: '/app/invoices/edit/:invoiceId', controller: 'InvoiceEditCtrl', title: { field: 'invoiceCode' },
       page: invoiceEditPage,
     },
-    { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, page: () => import('./pricequotes/PricequoteListPage.vue') },
+    { state: 'app.pricequotes', path: '/app/pricequotes', controller: 'PricequoteListCtrl', title: { text: 'Offertes' }, menu: { group: 'sales', order: 3, right: 'U_PRICEQUOTE_SHOW' }, section: true, page: () => import('./pricequotes/PricequoteListPage.vue') },
     {
       state: 'app.pricequoteDetail', path: '/app/pricequotes/detail/:pricequoteId', controller: 'PricequoteDetailCtrl', title: { field: 'pricequoteCode' },
       page: () => import('./pricequotes/PricequoteDetailPage.vue'),

@@ -6,7 +6,7 @@ import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import { lineView, type LineView as DocumentLineView } from './documentEditor/lineView';
-import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown, percentText } from './invoices/invoiceDetail';
+import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown, leadingNumber, percentText } from './invoices/invoiceDetail';
 
 // What the invoice detail and the price quote detail show alike: the debtor, the address, the
 // money in the document's currency, the discount, the tax rows, the lines, the attachments, the
@@ -70,7 +70,9 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
   get discountRow(): { text: string; amount?: string } | undefined {
     const discount = this.document?.Discount ?? 0;
     if (!discount) return undefined;
-    const amount = discountAmount(this.document?.AmountExcl, discount);
+    // The service's own amount, rounded as its totals are; without it, reconstructed from the total.
+    const stored = this.document?.AmountDiscount;
+    const amount = discount >= 100 ? undefined : stored !== undefined && stored !== '' ? leadingNumber(stored) : discountAmount(this.document?.AmountExcl, discount);
     return { text: `${percentText(discount)}% korting`, amount: amount === undefined ? undefined : this.money(amount) };
   }
 

@@ -33,3 +33,8 @@ export function removeByIdentity<T extends Identified>(list: T[], identifier: un
   const at = positionByIdentity(list, identifier, hint);
   return at < 0 ? undefined : list.splice(at, 1)[0];
 }
+
+/** The held record is the one with this `Identifier` (an edit may only start from that one). */
+export function isRecordOf(record: Identified | undefined | null, identifier: unknown): boolean {
+  return sameIdentity(record?.Identifier, identifier);
+}

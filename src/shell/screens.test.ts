@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildRoutes } from './router';
 import { SCREEN_TABLE } from '@/features';
-import { APP_CONTAINER, defineScreens, FALLBACK_STATE, SECTION_SCREENS, titleByRule } from './screens';
+import { APP_CONTAINER, defineScreens, FALLBACK_STATE, titleByRule } from './screens';
 import { createState } from './state';
 
 const SCREENS = SCREEN_TABLE.all;
@@ -29,8 +29,14 @@ describe('the screen table', () => {
     for (const s of SCREENS) expect(s.kept).toBe(s.state !== 'app.authorisationDetail');
   });
 
-  it('counts eight section screens', () => {
-    expect(SECTION_SCREENS).toHaveLength(8);
+  it('gives every section screen a menu entry under its fixed title, and no two entries one place', () => {
+    const inMenu = SCREENS.filter((s) => s.menu);
+    for (const s of SCREENS.filter((d) => d.section)) expect(s.menu, s.state).toBeDefined();
+    for (const s of inMenu) {
+      expect('text' in s.title, s.state).toBe(true);
+      expect(s.inApp, s.state).toBe(true);
+    }
+    expect(new Set(inMenu.map((s) => `${s.menu!.group} ${s.menu!.order}`)).size).toBe(inMenu.length);
   });
 });
 

@@ -7,6 +7,19 @@ import type { AppState } from './state';
  */
 export type ScreenTitle = { text: string } | { field: keyof AppState & string } | { logo: true };
 
+/** The groups of the side menu, in the order they show. */
+export const MENU_GROUPS = ['start', 'sales', 'purchases', 'admin'] as const;
+export type MenuGroupName = (typeof MENU_GROUPS)[number];
+
+/** Where a screen stands in the side menu. */
+export interface MenuPlace {
+  group: MenuGroupName;
+  /** Place within the group, lowest first. */
+  order: number;
+  /** The right that shows the entry; always shown without one. */
+  right?: string;
+}
+
 export interface ScreenDef {
   /** State name by which screens are opened and compared ("app.invoiceDetail"). */
   state: string;
@@ -23,6 +36,10 @@ export interface ScreenDef {
   inApp: boolean;
   /** The page; all but the first screen load lazily on their first visit. */
   page: () => Promise<Component | { default: Component }>;
+  /** The screen's entry in the side menu, under its title's text. */
+  menu?: MenuPlace;
+  /** A section screen: moving to it from another screen drops the debtor and creditor context. */
+  section?: boolean;
 }
 
 /** The shape a feature writes; the derived fields are filled by `defineScreens`. */
@@ -50,12 +67,6 @@ export const APP_CONTAINER = { state: 'app', path: '/app', controller: 'MenuCtrl
 /** The screen shown for every address that names no screen. */
 export const FALLBACK_STATE = 'login';
 
-/** The section screens: moving between them drops the debtor and creditor context. */
-export const SECTION_SCREENS = [
-  'app.dashboard', 'app.invoices', 'app.debtors', 'app.pricequotes', 'app.products', 'app.subscriptions',
-  'app.creditors', 'app.creditinvoices',
-] as const;
-
 /** The table of screens, composed from the features' manifests. */
 export interface ScreenTable {
   readonly all: readonly ScreenDef[];
@@ -78,10 +89,6 @@ export function buildScreenTable(entries: readonly ScreenEntry[]): ScreenTable {
     byState: (state) => byState.get(state),
     isKept: (state) => byState.get(state)?.kept ?? !NEVER_KEPT.includes(state),
   };
-}
-
-export function isSectionScreen(state: string): boolean {
-  return (SECTION_SCREENS as readonly string[]).includes(state);
 }
 
 /** The title a screen shows by its table rule: its text, or the state field it names. */

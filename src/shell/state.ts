@@ -217,6 +217,11 @@ export const KEPT_ON_ADMINISTRATION_CLEAR = [
 /** What survives logout: the device key and the lookup tables. */
 export const KEPT_ON_LOGOUT = ['mobile_key', 'variables'] as const satisfies readonly (keyof AppState)[];
 
+/** A dashboard before the service has sent one: its three lists empty. */
+export function emptyDashboard(): DashboardRecord {
+  return { draft_invoices: [], open_invoices: [], creditinvoices: [] };
+}
+
 export function createState(): AppState {
   return reactive(launchValues()) as AppState;
 }

@@ -21,7 +21,7 @@ describe('AccountOverviewCtrl', () => {
 
   it.each([[undefined], [[]], [{}]])('an account with administrations %j lists none', async (administrations) => {
     const { ctx, ctrl } = await setUp();
-    ctx.state.user = { user: {}, administrations: administrations as never };
+    ctx.state.user = { user: signInAnswer().user.user, administrations: administrations as never };
     expect(ctrl.administrations.value).toEqual([]);
   });
 

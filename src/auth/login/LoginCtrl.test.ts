@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from '@/shell/config';
-import { sha256Hex } from '@/shell/crypto';
+import { sha256Hex } from '@/api/crypto';
 import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
 import { withSession } from '../session/testing';
 import { LoginCtrl } from './LoginCtrl';

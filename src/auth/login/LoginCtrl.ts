@@ -118,7 +118,7 @@ export class LoginCtrl {
     // What follows a successful sign-in loads with it, not with the login screen.
     const [{ getVariables }, { sha256Hex }, { enterAccount }] = await Promise.all([
       import('@/api/lookups/variables'),
-      import('@/shell/crypto'),
+      import('@/api/crypto'),
       import('../session/userInit'),
     ]);
     delete this.view.error;

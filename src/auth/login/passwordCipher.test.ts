@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from '@/shell/config';
-import { base64ToBytes, bytesToBase64 } from '@/shell/crypto';
+import { base64ToBytes, bytesToBase64 } from '@/api/crypto';
 import { encryptPassword } from './passwordCipher';
 
 const KEY = DEFAULT_LOGIN_KEY_HEX;

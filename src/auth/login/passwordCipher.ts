@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes } from '@noble/ciphers/utils.js';
-import { bytesToBase64 } from '@/shell/crypto';
+import { bytesToBase64 } from '@/api/crypto';
 
 const BLOCK = 16;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sha256Base64 } from '@/shell/crypto';
+import { sha256Base64 } from '@/api/crypto';
 import { pinDigest, pinMatches, PIN_ITERATIONS } from './pinDigest';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,7 +1,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64ToBytes, bytesToBase64, sha256Base64 } from '@/shell/crypto';
+import { base64ToBytes, bytesToBase64, sha256Base64 } from '@/api/crypto';
 
 // Four digits have only 10,000 values, so the digest is stretched and salted: a copied digest
 // costs a real search instead of a table lookup. Each stored value carries its own salt and count.

@@ -8,7 +8,8 @@ export interface AdministrationAnswer {
   app_version?: number;
 }
 
-export function hasGlobal<T extends { global?: GlobalRecord }>(answer: T): answer is T & AdministrationAnswer {
+/** An answer that carries the administration's `global` (the sign-in answers and a full `global`/`init`). */
+export function hasGlobal<T extends { global?: unknown }>(answer: T): answer is T & AdministrationAnswer {
   return typeof answer.global === 'object' && answer.global !== null;
 }
 

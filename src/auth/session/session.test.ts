@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import type { GlobalRecord, RelationRecord } from '@/api/records';
+import type { GlobalRecord } from '@/api/records';
 import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
 import { clearAdministrationData } from '@/shell/state';
 import { fillAdministration, hasGlobal, init } from './init';
 import { withSession } from './testing';
+import { demoRecord } from '@test/fixtures/demo';
 
 // The retry modal's view is a screen component; these tests drive its model, not its markup.
 vi.mock('./RetryModalView.vue', () => ({ default: { name: 'RetryModalView' } }));
@@ -46,13 +47,14 @@ describe('init', () => {
 
   it('fills lists, letters, flags, tax codes and the version from a full record', async () => {
     const ctx = await setUp();
-    const debtors: RelationRecord[] = [
-      { Identifier: 1, CompanyName: 'Zeeman' }, { Identifier: 2, CompanyName: '', SurName: 'de Vries' },
-      { Identifier: 3, CompanyName: 'Álvarez' },
+    const debtors = [
+      demoRecord('debtorSummary', { Identifier: '1', CompanyName: 'Zeeman' }), demoRecord('debtorSummary', { Identifier: '2', CompanyName: '', SurName: 'de Vries' }),
+      demoRecord('debtorSummary', { Identifier: '3', CompanyName: 'Álvarez' }),
     ];
+    const product = demoRecord('product', { Identifier: '5' });
     const global = globalRecord({
-      lists: { debtors, creditors: [{ Identifier: 9, CompanyName: 'KPN' }], products: [{ Identifier: 5 }] },
-      groups: { debtors: [{ id: 1 }], products: [] },
+      lists: { debtors, creditors: [demoRecord('creditor', { Identifier: '9', CompanyName: 'KPN' })], products: [product] },
+      groups: { debtors: [{ Identifier: '1', GroupName: 'Vaste klanten' }], products: [] },
       currencies: {
         DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD'],
         CurrencyInformation: { USD: { rate: '1.08', prefix: '$' } },
@@ -64,7 +66,7 @@ describe('init', () => {
     expect(ctx.state.debtorListLetters).toEqual(['D', 'Z', 'Á']);
     expect(ctx.state.unorderedDebtorList).toHaveLength(3);
     expect(ctx.state.creditorListLetters).toEqual(['K']);
-    expect(ctx.state.productList).toEqual([{ Identifier: 5 }]);
+    expect(ctx.state.productList).toEqual([product]);
     expect(ctx.state.currencies?.ActiveCurrencies).toEqual(['EUR', 'USD']);
     expect(ctx.state).toMatchObject({
       LanguageChoice: true, AuthorisationFlow: true, AuthorisationFlowNumber_of_authorisers: 2,

@@ -59,11 +59,6 @@ export function getMimeTypeFromBase64(base64: string): string {
   return SIGNATURES.find(([prefix]) => base64.startsWith(prefix))?.[1] ?? '';
 }
 
-/** Stored attachments that are not marked for removal: the rows of an editor's attachment section. */
-export function keptAttachments(attachments: readonly AttachmentRecord[] | undefined): AttachmentRecord[] {
-  return (attachments ?? []).filter((a) => a.Delete !== 'true');
-}
-
 /** The editor section's header, or undefined when the section is hidden. */
 export function attachmentSectionHeader(attachments: readonly AttachmentRecord[] | undefined, deletedAttachments: number): string | undefined {
   const count = (attachments?.length ?? 0) - deletedAttachments;

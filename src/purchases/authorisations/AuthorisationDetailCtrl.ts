@@ -10,7 +10,6 @@ import type { Booking, ShownCreditinvoice } from '../booking/booking';
 import { openAmount } from '../booking/booking';
 import { loadCreditinvoice, type CreditinvoiceTab } from '../booking/loadCreditinvoice';
 import { bookingFor, gotoCreditorDetail } from '../creditinvoiceDetail/CreditinvoiceDetailCtrl';
-import { CREDITOR_DETAIL_STATE } from '../screenStates';
 import { AUTHORISATION_DETAIL_STATE, indexInAuthorisations, openAuthorisation, targetPosition, type Direction } from './approvalQueue';
 
 export const APPROVE_FAILED = 'Goedkeuren van inkoopfactuur niet gelukt.';
@@ -77,9 +76,6 @@ export class AuthorisationDetailCtrl implements ScreenController {
     return attachmentToggleLabel(this.record ?? {});
   }
 
-  get creditorLink(): boolean {
-    return this.ctx.screens.has(CREDITOR_DETAIL_STATE);
-  }
 
   /** The bar's header: creditor, amount, and for a partly paid one the paid and the open amount. */
   get bar(): { creditor: string; amount?: string; paid?: string; open?: string } {

@@ -45,7 +45,6 @@ export function handOverAuthorisation(state: AppState, record: ListRecord): void
 
 /** Opens the approval screen of a record of `authorisesMe`. */
 export async function openAuthorisation(ctx: AppContext, record: ListRecord, options: GoOptions = {}): Promise<void> {
-  if (!ctx.screens.has(AUTHORISATION_DETAIL_STATE)) return;
   handOverAuthorisation(ctx.state, record);
   await ctx.nav.go(AUTHORISATION_DETAIL_STATE, { creditinvoiceId: String(record.Identifier) }, options);
 }

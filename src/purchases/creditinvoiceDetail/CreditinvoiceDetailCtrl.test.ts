@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { calendarDate } from '@/shell/dates';
 import { CreditinvoiceDetailCtrl, EDIT_LOCK_TEXT } from './CreditinvoiceDetailCtrl';
+import { demoRecord } from '@test/fixtures/demo';
+import { emptyDashboard } from '@/shell/state';
+
+const purchaseRow = (id: string) => demoRecord('creditinvoiceSummary', { Identifier: id, Status: '1' });
 
 type Body = Record<string, unknown>;
 const UNPAID = {
@@ -134,7 +138,7 @@ describe('mark as paid', () => {
 
   it('opened from the dashboard, a paid one leaves the dashboard list and the purchase list is marked stale', async () => {
     replies.markaspaid = { status: 'success', success: ['Betaald.'], creditinvoice: PAID };
-    ctx.state.dashboard = { creditinvoices: [{ Identifier: '7', Status: '1' }, { Identifier: '8', Status: '1' }] };
+    ctx.state.dashboard = { ...emptyDashboard(), creditinvoices: [purchaseRow('7'), purchaseRow('8')] };
     ctx.state.dashboardCreditinvoiceIndex = 0;
     const ctrl = await open('app.dashboard');
     await ctrl.triggerAction('markaspaid');
@@ -169,7 +173,7 @@ describe('mark as paid', () => {
 
   it('an error answer shows the errors and leaves record and list alone', async () => {
     replies.markaspaid = { status: 'error', errors: ['Deze inkoopfactuur is al betaald.'] };
-    ctx.state.dashboard = { creditinvoices: [{ Identifier: '7', Status: '1' }] };
+    ctx.state.dashboard = { ...emptyDashboard(), creditinvoices: [purchaseRow('7')] };
     const ctrl = await open();
     await ctrl.triggerAction('markaspaid');
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextBody: 'Deze inkoopfactuur is al betaald.' });
@@ -214,13 +218,4 @@ describe('delete', () => {
     expect([ctx.state.creditorCreditinvoices, ctx.state.totalCreditorCreditinvoices]).toEqual([[], 0]);
     expect(ctx.state).toMatchObject({ forceReloadCreditinvoices: true, forceReloadDashboard: true });
   });
-});
-
-it('the creditor link does nothing while the creditor screen does not exist', async () => {
-  const ctrl = await open();
-  expect(ctrl.creditorLink).toBe(ctx.screens.has('app.creditorDetail'));
-  if (!ctrl.creditorLink) {
-    await ctrl.gotoCreditorDetail();
-    expect(ctx.nav.current()).toBe('app.creditinvoiceDetail');
-  }
 });

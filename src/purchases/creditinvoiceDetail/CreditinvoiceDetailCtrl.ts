@@ -29,9 +29,9 @@ export function bookingFor(ctx: AppContext, record: () => ShownCreditinvoice | u
   });
 }
 
-/** Opens the creditor of a purchase invoice as the root of a fresh history, once the creditor screen exists. */
+/** Opens the creditor of a purchase invoice as the root of a fresh history. */
 export async function gotoCreditorDetail(ctx: AppContext, creditor: unknown, creditorCode: unknown): Promise<void> {
-  if (!ctx.screens.has(CREDITOR_DETAIL_STATE) || creditor === undefined || creditor === '') return;
+  if (creditor === undefined || creditor === '') return;
   resetHistory(ctx);
   ctx.state.creditorCode = String(creditorCode ?? '');
   ctx.state.creditorIndex = (ctx.state.unorderedCreditorList ?? []).findIndex((c) => String(c.Identifier) === String(creditor));
@@ -80,9 +80,6 @@ export class CreditinvoiceDetailCtrl {
     return pushDeclined === 'declined' && pushDeclineReason ? pushDeclineReason : undefined;
   }
 
-  get creditorLink(): boolean {
-    return this.ctx.screens.has(CREDITOR_DETAIL_STATE);
-  }
 
   setTab(tab: CreditinvoiceTab): void {
     this.view.tab = tab;
@@ -102,6 +99,8 @@ export class CreditinvoiceDetailCtrl {
     }
     this.view.record = loaded.record;
     this.ctx.state.creditinvoice = loaded.record;
+    // The title follows the loaded purchase invoice, also when no list named it (a typed address).
+    this.ctx.state.creditinvoiceCode = String(loaded.record.InvoiceCode || loaded.record.CreditInvoiceCode || '');
     this.view.tab = loaded.tab;
   }
 

@@ -134,12 +134,8 @@ describe('the purchase invoice tab', () => {
     expect(run).toHaveBeenCalledWith('creditinvoice', 'markaspaid', record, expect.anything());
   });
 
-  it('opens a purchase invoice with its code as title and its position, once that screen exists', async () => {
+  it('opens a purchase invoice with its code as title and its position', async () => {
     Object.assign(ctx.state, { pushDeclined: 'declined', pushDeclineReason: 'Te hoog' });
-    const has = vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state !== 'app.creditinvoiceDetail');
-    await ctrl.gotoCreditinvoiceDetail(INVOICES[0], 0);
-    expect(ctx.nav.current()).toBe('app.creditorDetail');
-    has.mockImplementation((state: string) => state === 'app.creditinvoiceDetail');
     await ctrl.gotoCreditinvoiceDetail(INVOICES[0], 1);
     expect([ctx.state.creditinvoiceCode, ctx.state.creditorCreditinvoiceIndex, ctx.state.pushDeclined, ctx.state.pushDeclineReason])
       .toEqual(['IF2026-0070', 1, undefined, undefined]);

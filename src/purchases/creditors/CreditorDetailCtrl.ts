@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ListRecord } from '@/api/records';
 import { getVariables } from '@/api/lookups/variables';
 import { clearMessage, connectionShown } from '@/shell/banner';
+import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import type { SwipeButton } from '@/ui/swipeButton';
@@ -35,7 +36,8 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   get editShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && this.ctx.screens.has(CREDITOR_EDIT_STATE);
+    // Once this creditor has loaded: an editor started from nothing would make a new creditor of it.
+    return this.ctx.state.settings?.rights?.U_CREDITOR_EDIT === '1' && !this.connectionShown && isRecordOf(this.ctx.state.creditor, this.creditorId);
   }
 
   get details(): CreditorDetailView | undefined {
@@ -68,6 +70,8 @@ export class CreditorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'shown') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.creditor = outcome.creditor;
+    // The title follows the loaded creditor, also when no list named it (a typed address).
+    state.creditorCode = String(outcome.creditor.CreditorCode ?? '');
   }
 
   async reload(): Promise<void> {
@@ -122,9 +126,6 @@ export class CreditorDetailCtrl implements ScreenController {
     return creditorInvoiceRow(record, (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
-  get invoicesOpenable(): boolean {
-    return this.ctx.screens.has(CREDITINVOICE_DETAIL_STATE);
-  }
 
   async loadCreditinvoices(trigger: 'init' | 'refresh'): Promise<void> {
     const { ctx } = this;
@@ -158,7 +159,6 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   async gotoCreditinvoiceDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.invoicesOpenable) return;
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = creditinvoiceCode(record);
     delete state.pushDeclined;

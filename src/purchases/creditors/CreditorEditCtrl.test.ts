@@ -162,3 +162,27 @@ describe('submit', () => {
     expect(ctx.platform.transport.requests.length).toBe(sends * 2);
   });
 });
+
+describe('an edit of a creditor that was not loaded', () => {
+  it('loads the creditor of the address first, and its save is an edit of it', async () => {
+    ctx.state.creditor = { Identifier: '' } as never;
+    ctx.platform.transport.reply({ body: { status: 'success', creditor: SHOWN } });
+    const ctrl = await openEditor('2');
+    await ctrl.loading;
+    expect(sent()[0]).toMatchObject({ controller: 'creditor', action: 'show', Identifier: '2' });
+    expect(ctrl.creditor).toMatchObject({ Identifier: '2', CompanyName: 'Hosting Holland B.V.' });
+    answerSaved(SHOWN);
+    await ctrl.submit();
+    expect(sent().at(-1)).toMatchObject({ action: 'edit', Identifier: '2' });
+  });
+
+  it('whose load is refused sends no save: no new creditor under the old one\'s name', async () => {
+    ctx.state.creditor = { Identifier: '' } as never;
+    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Crediteur niet gevonden.'] } });
+    const ctrl = await openEditor('2');
+    await ctrl.loading;
+    ctrl.creditor.CompanyName = 'Nieuw';
+    await ctrl.submit();
+    expect(sent().filter((b) => b.action !== 'show')).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@ import { attachmentSectionHeader, type AttachmentRecord } from '@/documents/atta
 import { placeHeldMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
-import { replaceByIdentity } from '@/shell/rowIdentity';
+import { isRecordOf, replaceByIdentity } from '@/shell/rowIdentity';
 import { storeRelations } from '@/shell/state';
 import { CREDITOR_ADD_STATE, CREDITOR_DETAIL_STATE, CREDITOR_EDIT_STATE } from './CreditorListCtrl';
 import type { CreditorRecord } from './CreditorService';
@@ -83,10 +83,26 @@ export class CreditorEditCtrl implements ScreenController {
     return this.creditor.Attachments.flatMap((attachment, index) => (attachment.Delete === 'true' ? [] : [{ attachment, index }]));
   }
 
+  /** Settles when the creditor of the address is loaded (or could not be). */
+  loading: Promise<void> = Promise.resolve();
+
   aboutToShow(): void {
     const { state } = this.ctx;
     this.view.deletedAttachments = 0;
-    this.view.creditor = this.creditorId && state.creditor ? creditorDraft(state.creditor) : newCreditor(state.settings?.company?.Country);
+    const held = this.creditorId && isRecordOf(state.creditor, this.creditorId);
+    this.view.creditor = held ? creditorDraft(state.creditor!) : newCreditor(state.settings?.company?.Country);
+    // An address of a creditor that is not held (its detail never loaded it): load it first.
+    if (this.creditorId && !held) this.loading = this.loadAddressed(this.creditorId);
+  }
+
+  private async loadAddressed(creditorId: string): Promise<void> {
+    const { ctx } = this;
+    ctx.ui.loading.show();
+    const outcome = await ctx.services.creditors.show(creditorId);
+    ctx.ui.loading.hide();
+    if (outcome.kind !== 'shown') return;
+    ctx.state.creditor = outcome.creditor;
+    this.view.creditor = creditorDraft(outcome.creditor);
   }
 
   async deleteAttachment(index: number): Promise<void> {
@@ -96,6 +112,8 @@ export class CreditorEditCtrl implements ScreenController {
   async submit(): Promise<void> {
     const { ctx, view } = this;
     if (view.isSubmitting) return;
+    // Never a save from a form that does not hold the creditor of the address: an edit stays an edit.
+    if (this.creditorId && !isRecordOf(view.creditor, this.creditorId)) return;
     view.isSubmitting = true;
     ctx.ui.loading.show();
     const result = await ctx.services.creditors.saveCreditor(view.creditor as Partial<CreditorRecord>);

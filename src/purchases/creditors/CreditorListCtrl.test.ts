@@ -67,7 +67,6 @@ describe('the creditor list', () => {
   });
 
   it('opens the detail with the creditor number as title and its position in the whole list, whatever the search', async () => {
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.creditorDetail');
     ctrl.setSearch('brouwer');
     await ctrl.gotoCreditorDetail(shownRecords()[0]);
     expect([ctx.state.creditorCode, ctx.state.creditorIndex, ctx.nav.current(), ctx.nav.shown.params]).toEqual(['CD0002', 1, 'app.creditorDetail', { creditorId: '2' }]);

@@ -72,7 +72,6 @@ describe('rows and search', () => {
   });
 
   it('opens a debtor with its position in the unfiltered list, filtered or not', async () => {
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state === 'app.debtorDetail');
     const open = async () => {
       const row = shownRecords().find((r) => r.Identifier === '2')!;
       await ctrl.gotoDebtorDetail(row);
@@ -82,12 +81,6 @@ describe('rows and search', () => {
     ctrl.search = 'van dijk';
     expect(await open()).toEqual(unfiltered);
     expect(unfiltered).toEqual([1, 'DB0002', { debtorId: '2' }]);
-  });
-
-  it('opens nothing while the debtor detail does not exist', async () => {
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => state !== 'app.debtorDetail');
-    await ctrl.gotoDebtorDetail(shownRecords()[0]);
-    expect(ctx.nav.current()).toBe('app.debtors');
   });
 
   it('rebuilds its rows when a late load of the list completes', async () => {
@@ -113,12 +106,10 @@ describe('rows and search', () => {
 
 describe('the plus button', () => {
   it.each([
-    ['without the right', '0', true, false],
-    ['with the right, before the editor exists', '1', false, false],
-    ['with the right and the editor', '1', true, true],
-  ])('%s', (_name, right, editor, shown) => {
+    ['without the right', '0', false],
+    ['with the right', '1', true],
+  ])('%s', (_name, right, shown) => {
     ctx.state.settings = { rights: { U_DEBTOR_EDIT: right } } as never;
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => editor || state !== 'app.debtorAdd');
     expect(ctrl.canAdd).toBe(shown);
   });
 });

@@ -3,7 +3,7 @@ import { getVariables, labelOf } from '@/api/lookups/variables';
 import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
-import { removeByIdentity } from '@/shell/rowIdentity';
+import { isRecordOf, removeByIdentity } from '@/shell/rowIdentity';
 import { foreignPrices, type ForeignPrices } from './productDetail';
 import { PRODUCT_DETAIL_STATE, PRODUCT_LIST_STATE } from './ProductListCtrl';
 import type { ProductRecord } from './productRow';
@@ -79,6 +79,8 @@ export class ProductDetailCtrl {
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     const groups = outcome.product.Groups;
     ctx.state.product = { ...outcome.product, productGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
+    // The title follows the loaded product, also when no list named it (a typed address).
+    ctx.state.productCode = String(outcome.product.ProductCode ?? '');
   }
 
   async reload(): Promise<void> {
@@ -87,13 +89,18 @@ export class ProductDetailCtrl {
     await this.init();
   }
 
+  /** This product has loaded: an editor started from nothing would make a new product of it. */
+  private get editable(): boolean {
+    return this.loaded && isRecordOf(this.product, this.productId);
+  }
+
   async edit(): Promise<void> {
-    if (this.ctx.screens.has(PRODUCT_EDIT_STATE)) await this.ctx.nav.go(PRODUCT_EDIT_STATE, { productId: this.productId });
+    if (this.editable) await this.ctx.nav.go(PRODUCT_EDIT_STATE, { productId: this.productId });
   }
 
   async more(): Promise<void> {
     const buttons = [
-      ...(this.ctx.screens.has(PRODUCT_EDIT_STATE) ? [{ text: 'Bewerken', value: 'edit' }] : []),
+      ...(this.editable ? [{ text: 'Bewerken', value: 'edit' }] : []),
       { text: 'Verwijderen', value: 'delete', role: 'destructive' as const },
     ];
     const choice = await this.ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' });

@@ -65,7 +65,6 @@ describe('search and opening', () => {
     expect(ctrl.shownRows.map((p) => p.Identifier)).toEqual(['2']);
     ctrl.search = '750';
     expect(ctrl.shownRows.map((p) => p.Identifier)).toEqual(['1']);
-    vi.spyOn(ctx.screens, 'has').mockImplementation((s) => s === 'app.productDetail');
     ctrl.search = 'hosting';
     await ctrl.gotoProductDetail(ctrl.shownRows[0]);
     expect([ctx.state.productIndex, ctx.state.productCode, ctx.nav.shown.params]).toEqual([1, 'P2', { productId: '2' }]);
@@ -78,12 +77,10 @@ describe('search and opening', () => {
   });
 
   it.each([
-    ['hides the plus button without the right', '0', true, false],
-    ['hides the plus button with the right, before the editor exists', '1', false, false],
-    ['shows the plus button with the right and the editor', '1', true, true],
-  ])('%s', (_name, right, editor, shown) => {
+    ['hides the plus button without the right', '0', false],
+    ['shows the plus button with the right', '1', true],
+  ])('%s', (_name, right, shown) => {
     ctx.state.settings = { rights: { U_PRODUCT_EDIT: right } } as never;
-    vi.spyOn(ctx.screens, 'has').mockImplementation((state: string) => editor || state !== 'app.productAdd');
     expect(ctrl.canAdd).toBe(shown);
   });
 });

@@ -61,12 +61,9 @@ export class ProductListCtrl implements ScreenController {
     return !bannerHere && state.productList !== undefined && this.total === 0;
   }
 
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(PRODUCT_DETAIL_STATE);
-  }
 
   get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_PRODUCT_EDIT === '1' && this.ctx.screens.has(PRODUCT_ADD_STATE);
+    return this.ctx.state.settings?.rights?.U_PRODUCT_EDIT === '1';
   }
 
   row(product: ProductRecord): ProductRowView {
@@ -110,7 +107,6 @@ export class ProductListCtrl implements ScreenController {
 
   /** The position in the whole `productList`, not among the filtered rows. */
   async gotoProductDetail(product: ProductRecord): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     state.productCode = String(product.ProductCode ?? '');
     state.productIndex = toRaw(state.productList)?.indexOf(product) ?? -1;

@@ -258,3 +258,20 @@ describe('the debtor\'s data', () => {
     expect(lines.groupNames).toHaveLength(keys.length);
   });
 });
+
+describe('the edit button', () => {
+  it('shows once this debtor has loaded, never while it loads or after a refusal', async () => {
+    replies['debtor/show'] = { status: 'error', errors: ['De debiteur is niet gevonden.'] };
+    const refused = await open();
+    expect(refused.navigationShown).toBe(false);
+    await refused.triggerAction();
+    expect(ctx.nav.current()).toBe('app.debtorDetail');
+
+    replies['debtor/show'] = { status: 'success', debtor: DEBTOR };
+    const ctrl = new DebtorDetailCtrl(ctx, '1');
+    const loading = ctrl.init();
+    expect(ctrl.navigationShown).toBe(false);
+    await loading;
+    expect(ctrl.navigationShown).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { htmlspecialchars, nl2br } from '@/api/escape';
 import { getVariables, type Variables } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown } from '@/shell/banner';
+import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { listStore, type DebtorSubscriptionList, type ListName } from '@/shell/state';
@@ -60,9 +61,12 @@ export class DebtorDetailCtrl implements ScreenController {
     return !!this.debtor.DebtorCode && !this.connectionShown;
   }
 
-  /** The title-bar button: for a user who may edit debtors, when its screen exists. */
+  /**
+   * The title-bar button: for a user who may edit debtors, once this
+   * debtor has loaded (an editor started from nothing would make a new debtor of it).
+   */
   get navigationShown(): boolean {
-    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && !this.connectionShown && this.ctx.screens.has(TABS[this.view.tab].target);
+    return this.ctx.state.settings?.rights?.U_DEBTOR_EDIT === '1' && this.loaded && isRecordOf(this.debtor, this.debtorId);
   }
 
   /** The quote and subscription tabs show once their feature offers the debtor's list. */
@@ -125,9 +129,6 @@ export class DebtorDetailCtrl implements ScreenController {
     return debtorPricequoteSwipeButtons(this.ctx.ops, record);
   }
 
-  canOpen(tab: Exclude<DebtorTab, 'debtor'>): boolean {
-    return this.ctx.screens.has(TABS[tab].detail);
-  }
 
   list(name: TabList): ListRecord[] {
     return this.ctx.state[name];
@@ -176,6 +177,8 @@ export class DebtorDetailCtrl implements ScreenController {
     if (outcome.kind !== 'done') return;
     if (state.msgType !== 'success') clearMessage(ctx);
     state.debtor = withGroupKeys(outcome.debtor);
+    // The title follows the loaded debtor, also when no list named it (a typed address).
+    state.debtorCode = outcome.debtor.DebtorCode;
   }
 
   /** Selecting a tab: the button's icon, then the tab's list (loaded only when it is empty). */
@@ -259,7 +262,6 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   async gotoInvoiceDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.canOpen('invoices')) return;
     const { state, nav } = this.ctx;
     state.invoiceCode = String(record.InvoiceCode ?? '');
     state.debtorInvoiceIndex = index;
@@ -267,7 +269,6 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   async gotoPricequoteDetail(record: ListRecord, index: number): Promise<void> {
-    if (!this.canOpen('pricequotes')) return;
     const { state, nav } = this.ctx;
     state.pricequoteCode = String(record.PriceQuoteCode ?? '');
     state.debtorPricequoteIndex = index;
@@ -276,7 +277,6 @@ export class DebtorDetailCtrl implements ScreenController {
 
   /** Rows of both subscription lists: the position within the list the row stands in, and that list. */
   async gotoSubscriptionDetail(record: ListRecord, index: number, list: DebtorSubscriptionList = 'debtorSubscriptions'): Promise<void> {
-    if (!this.canOpen('subscriptions')) return;
     const { state, nav } = this.ctx;
     state.subscriptionCode = String(record.Description ?? '');
     state.debtorSubscriptionIndex = index;

@@ -253,3 +253,31 @@ describe('after a save', () => {
     expect(ctx.nav.current()).toBe('app.debtorEdit');
   });
 });
+
+describe('an edit of a debtor that was not loaded', () => {
+  it.each<[string, Body | undefined]>([
+    ['a load still under way', { Identifier: '' }],
+    ['no debtor held', undefined],
+    ['another debtor held', { ...STORED, Identifier: '9', DebtorCode: 'DB0009' }],
+  ])('loads the debtor of the address first (%s), and its save is an edit of it', async (_case, held) => {
+    ctx.state.debtor = held as never;
+    const ctrl = await openEdit();
+    await ctrl.loading;
+    expect(bodies[0]).toMatchObject({ controller: 'debtor', action: 'show', Identifier: '4' });
+    expect(ctrl.record).toMatchObject({ Identifier: '4', CompanyName: 'Gemeente Zeewolde' });
+    ctrl.record.PhoneNumber = '036-2';
+    await ctrl.submit();
+    expect(saves().at(-1)).toMatchObject({ action: 'edit', Identifier: '4', CompanyName: 'Gemeente Zeewolde', PhoneNumber: '036-2' });
+  });
+
+  it('whose load is refused sends no save at all: no add, no edit of an empty record', async () => {
+    ctx.state.debtor = { Identifier: '' } as never;
+    reply = { status: 'error', errors: ['De debiteur is niet gevonden.'] };
+    const ctrl = await openEdit();
+    await ctrl.loading;
+    expect(ctx.state).toMatchObject({ msgType: 'error', msgTextBody: 'De debiteur is niet gevonden.' });
+    ctrl.record.CompanyName = 'Nieuw';
+    await ctrl.submit();
+    expect(saves().filter((b) => b.action !== 'show')).toEqual([]);
+  });
+});

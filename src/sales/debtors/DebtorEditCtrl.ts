@@ -8,7 +8,8 @@ import { groupNames, openGroupsModal } from '@/relations/groups/groups';
 import { plainCopy, saveSucceeded } from '@/relations/saveResult';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
-import { replaceByIdentity } from '@/shell/rowIdentity';
+import { isRecordOf, replaceByIdentity } from '@/shell/rowIdentity';
+import { showErrors } from '@/shell/banner';
 import { listStore, storeRelations } from '@/shell/state';
 import type { RelationRecord } from '@/api/records';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../customFields/customFields';
 import { DEBTOR_ADD_STATE, DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { DEBTOR_EDIT_STATE, withGroupKeys } from './DebtorDetailCtrl';
+import type { SettingsDefaultsRecord } from '@contract/records';
 
 export { DEBTOR_ADD_STATE };
 export { DEBTOR_EDIT_STATE };
@@ -66,7 +68,29 @@ export class DebtorEditCtrl implements ScreenController {
     return readCustomFieldDefinitions(this.ctx.state.customfields?.debtor);
   }
 
+  /** Settles when the debtor of the address is loaded (or could not be). */
+  loading: Promise<void> = Promise.resolve();
+
   aboutToShow(): void {
+    this.enter();
+    // An address of a debtor that is not held (its detail never loaded it): load it first.
+    if (this.isEdit && !this.holdsAddressed) this.loading = this.loadAddressed();
+  }
+
+  /** In edit mode, the form holds the debtor of the address: only then may it be saved. */
+  private get holdsAddressed(): boolean {
+    return isRecordOf(this.ctx.state.debtor, this.debtorId);
+  }
+
+  private async loadAddressed(): Promise<void> {
+    const { ctx } = this;
+    ctx.ui.loading.show();
+    const outcome = await ctx.services.debtors.show(this.debtorId!);
+    ctx.ui.loading.hide();
+    if (outcome.kind === 'refused') showErrors(ctx, outcome.errors);
+    if (outcome.kind !== 'done') return;
+    ctx.state.debtor = withGroupKeys(outcome.debtor);
+    ctx.state.debtorCode = outcome.debtor.DebtorCode;
     this.enter();
   }
 
@@ -79,7 +103,7 @@ export class DebtorEditCtrl implements ScreenController {
     const definitions = this.customFieldDefinitions;
     let record: DebtorForm;
     if (!this.isEdit) {
-      const defaults = state.settings?.defaults ?? {};
+      const defaults: Partial<SettingsDefaultsRecord> = state.settings?.defaults ?? {};
       const country = text(state.settings?.company?.Country) || 'NL';
       record = {
         Sex: 'm', InvoiceMethod: text(defaults.InvoiceMethod) || '0', InvoiceTerm: Number(defaults.InvoiceTerm ?? 14),
@@ -199,6 +223,8 @@ export class DebtorEditCtrl implements ScreenController {
     // Checked first: nothing of the record changes while a save is under way.
     if (view.isSubmitting) return;
     const record = this.record;
+    // Never a save from a form that does not hold the debtor of the address: an edit stays an edit.
+    if (this.isEdit && !isRecordOf(record, this.debtorId)) return;
     const billing = contactAt(record.ExtraClientContacts, record.DefaultBillingContactIndex);
     record.newEmail = text(billing?.EmailAddress) || text(record.EmailAddress);
     if (this.isEdit && record.newEmail !== text(record.prevEmail)) {

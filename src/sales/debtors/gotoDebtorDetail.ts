@@ -7,7 +7,7 @@ import { DEBTOR_DETAIL_STATE } from './DebtorDetailCtrl';
  * history, with every kept screen dropped. Nothing while the debtor detail is not registered.
  */
 export async function gotoDebtorDetail(ctx: AppContext, debtorKey: unknown, debtorCode: unknown): Promise<void> {
-  if (!ctx.screens.has(DEBTOR_DETAIL_STATE) || debtorKey === undefined || debtorKey === null || debtorKey === '') return;
+  if (debtorKey === undefined || debtorKey === null || debtorKey === '') return;
   const { state } = ctx;
   resetHistory(ctx);
   state.debtorCode = String(debtorCode ?? '');

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
+import { demoRecord } from '@test/fixtures/demo';
+import { emptyDashboard } from '@/shell/state';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { withFakeTimers } from '@test/fakes/timers';
+
+const invoiceRow = (id: string, changes: Partial<InvoiceSummaryRecord> = {}) => demoRecord('openInvoiceSummary', { Identifier: id, ...changes });
 
 type Body = Record<string, unknown>;
 const DRAFT = { Identifier: '2', InvoiceCode: 'concept-2', Status: '0', SubStatus: '', InvoiceMethod: '0', EmailAddress: 'a@b.nl', Discount: '10', Term: '14 dagen', InvoiceLines: [] };
@@ -39,6 +44,16 @@ describe('loading', () => {
     expect(bodies.at(-1)).toMatchObject({ controller: 'invoice', action: 'show', Identifier: '2' });
     expect(ctrl.loaded).toBe(true);
     expect(ctrl.invoice).toMatchObject({ Discount: 10, Term: 14 });
+  });
+
+  it.each<[string, Body, string | undefined]>([
+    ['the amount the service took off, which adds up with the lines', { Discount: '5', AmountExcl: '341.74', AmountDiscount: '17.98' }, '€ 17,98'],
+    ['without it, the amount rebuilt from the total', { Discount: '10', AmountExcl: '90.00' }, '€ 10,00'],
+    ['no amount at 100 %', { Discount: '100', AmountExcl: '0.00', AmountDiscount: '50.00' }, undefined],
+  ])('the discount row shows %s', async (_case, amounts, shown) => {
+    replies.show = { status: 'success', invoice: { ...SENT, ...amounts } };
+    const ctrl = await open();
+    expect(ctrl.discountRow).toEqual({ text: `${String(amounts.Discount)}% korting`, amount: shown });
   });
 
   it('shows "Foutmelding" with the service\'s errors when the invoice cannot be loaded', async () => {
@@ -90,7 +105,7 @@ describe('actions', () => {
     ctx.state.debtorInvoices = [{ Identifier: '2', Status: '2' }];
     ctx.state.totalDebtorInvoices = 1;
     ctx.state.debtorInvoiceIndex = 0;
-    ctx.state.dashboard = { open_invoices: [{ Identifier: '5' }, { Identifier: '2', Status: '2' }], draft_invoices: [] };
+    ctx.state.dashboard = { ...emptyDashboard(), open_invoices: [invoiceRow('5'), invoiceRow('2', { Status: '2' })], draft_invoices: [] };
     ctx.state.dashboardInvoiceType = 'Open';
     ctx.state.dashboardOpenInvoiceIndex = 1;
     const ctrl = await open(from);
@@ -114,7 +129,7 @@ describe('actions', () => {
 
   it('sends a draft opened from the dashboard: it moves to the front of the open invoices', async () => {
     replies.sendbyemail = { status: 'success', success: ['Verstuurd.'], invoice: SENT };
-    ctx.state.dashboard = { draft_invoices: [{ Identifier: '2' }], open_invoices: [{ Identifier: '7' }] };
+    ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [invoiceRow('2')], open_invoices: [invoiceRow('7')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 0;
     const ctrl = await open('app.dashboard');

@@ -13,7 +13,6 @@ import { SalesDocumentDetail } from '../salesDocumentDetail';
 import { leadingNumber, sheetEntries, type SheetAction } from './invoiceDetail';
 import type { InvoiceActionCode } from './InvoiceService';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
-import { DEBTOR_DETAIL_STATE } from '../debtors/DebtorDetailCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 
 export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
@@ -112,6 +111,8 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     if (outcome.kind !== 'done' || !outcome.invoice) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.invoice = this.prepared(outcome.invoice);
+    // The title follows the loaded invoice, also when no list named it (a typed address).
+    ctx.state.invoiceCode = String(outcome.invoice.InvoiceCode ?? '');
     this.checkShiftedTaxCode();
   }
 
@@ -130,7 +131,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     const { ctx } = this;
     const invoice = this.invoice;
     if (!invoice?.InvoiceCode) return;
-    const buttons = sheetEntries(invoice as Partial<InvoiceRecord>, ctx.state.settings?.rights, (state) => ctx.screens.has(state));
+    const buttons = sheetEntries(invoice as Partial<InvoiceRecord>, ctx.state.settings?.rights);
     if (buttons.length === 0) return;
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as SheetAction | '';
     await this.choose(choice);
@@ -233,7 +234,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     const shownId = this.invoice?.Identifier ?? this.invoiceId;
     if (action === 'delete' || (answered && String(answered.Identifier) === String(shownId))) {
       if (action !== 'delete' && answered) state.invoice = this.prepared(answered);
-      const row = answered as ListRecord | undefined;
+      const row = answered;
       if (state.controllerState === 'app.dashboard') this.dashboardAfter(action, shownId, row);
       else if (state.controllerState === 'app.invoices') this.listAfter('invoices', action, shownId, row);
       else if (state.controllerState === 'app.debtors') {
@@ -266,7 +267,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     this.ctx.nav.setTitle(code);
   }
 
-  private dashboardAfter(action: InvoiceActionCode, shownId: unknown, row: ListRecord | undefined): void {
+  private dashboardAfter(action: InvoiceActionCode, shownId: unknown, row: InvoiceRecord | undefined): void {
     const { state } = this.ctx;
     state.forceReloadInvoices = true;
     const dashboard = state.dashboard;
@@ -324,9 +325,6 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     else state.debtorInvoiceIndex = 0;
   }
 
-  get debtorLinked(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
-  }
 
   async gotoDebtorDetail(): Promise<void> {
     await gotoDebtorDetail(this.ctx, this.invoice?.Debtor, this.invoice?.DebtorCode);
@@ -342,7 +340,6 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
 
   async duplicate(): Promise<void> {
     const { ctx } = this;
-    if (!ctx.screens.has(INVOICE_DUPLICATE_STATE)) return;
     ctx.nav.clearHistory();
     await ctx.nav.clearKeptScreens();
     await ctx.nav.go(INVOICE_DUPLICATE_STATE, { originalInvoiceId: String(this.invoice?.Identifier ?? this.invoiceId) });

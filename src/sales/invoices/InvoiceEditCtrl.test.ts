@@ -3,6 +3,8 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
 import type { ListRecord } from '@/api/records';
 import { DUPLICATE_STRIPPED, EDIT_LOCK_TEXT, INVOICE_SUBMIT_TEXTS, InvoiceEditCtrl, NEW_DEBTOR_NAME } from './InvoiceEditCtrl';
+import { demoRecord } from '@test/fixtures/demo';
+import { emptyDashboard } from '@/shell/state';
 
 // The invoice editor through its controller: preparing each mode, the debtor's rules, the checks
 // before a save, the request it sends, and what the app shows and keeps after the answer.
@@ -257,7 +259,7 @@ describe('the request', () => {
 });
 
 describe('after a save', () => {
-  const row = (id: string, status = '0') => ({ Identifier: id, Status: status });
+  const row = (id: string, status = '0') => demoRecord('draftInvoiceSummary', { Identifier: id, Status: status });
 
   it.each<[string, string, Body, Record<string, unknown>, Record<string, unknown>]>([
     ['a new draft from the list tops it and is counted', 'app.invoices', SAVED,
@@ -294,7 +296,7 @@ describe('after a save', () => {
   });
 
   it('a stored draft sent from the dashboard moves from the drafts to the top of the open invoices', async () => {
-    ctx.state.dashboard = { draft_invoices: [row('39'), row('40')], open_invoices: [row('8', '2')] };
+    ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [row('39'), row('40')], open_invoices: [row('8', '2')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 1;
     replies = [{ status: 'success', invoice: { ...STORED, Status: '2', InvoiceCode: 'F2026-00200' } }];

@@ -12,6 +12,7 @@ import type { SubmitTexts } from '../documentEditor/saveRequest';
 import { leadingNumber } from './invoiceDetail';
 import { writeBackSavedInvoice } from './invoiceAfterSave';
 import { INVOICE_DETAIL_STATE } from './InvoiceListCtrl';
+import type { SettingsDefaultsRecord } from '@contract/records';
 
 export const INVOICE_SUBMIT_TEXTS: SubmitTexts = {
   noDebtor: 'U heeft geen debiteur geselecteerd',
@@ -107,7 +108,7 @@ export class InvoiceEditCtrl implements ScreenController {
 
   prepare(): void {
     const { ctx, editor, view } = this;
-    const defaults = ctx.state.settings?.defaults ?? {};
+    const defaults: Partial<SettingsDefaultsRecord> = ctx.state.settings?.defaults ?? {};
     editor.resetPickers();
     view.originalStatus = '0';
     ctx.state.EntityVatCalcMethod = String(defaults.VatCalcMethod ?? 'excl');

@@ -250,7 +250,6 @@ describe('rows and buttons that lead to other screens', () => {
     ctx.state.settings = { rights: { U_INVOICE_EDIT: '0' } };
     expect(ctrl.canAdd).toBe(false);
     ctx.state.settings = { rights: { U_INVOICE_EDIT: '1' } };
-    expect(ctrl.canOpenDetail).toBe(true);
     expect(ctrl.canAdd).toBe(true);
     await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 4);
     expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices', 'app.invoiceDetail']);

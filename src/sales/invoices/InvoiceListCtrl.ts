@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getVariables, type LabelTable } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import type { PagingStatus } from '@/ui/paging/PagedList';
+import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { DocumentListCtrl } from '../DocumentListCtrl';
 import { invoiceListSwipeButtons } from './invoiceListSwipes';
@@ -27,10 +27,10 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
   readonly view: InvoiceListView;
 
   constructor(ctx: AppContext) {
-    const view: InvoiceListView = reactive({ invoiceFilter: 'all', search: { invoice: '' }, retry: false, busy: false, stalled: false });
+    const view: InvoiceListView = reactive({ invoiceFilter: 'all', search: { invoice: '' }, ...NOT_LOADED });
     const { invoices } = ctx.services;
     super(ctx, {
-      state: INVOICE_LIST_STATE, list: 'invoices', forceReload: 'forceReloadInvoices', detailState: INVOICE_DETAIL_STATE,
+      state: INVOICE_LIST_STATE, list: 'invoices', forceReload: 'forceReloadInvoices',
       addState: INVOICE_ADD_STATE, editRight: 'U_INVOICE_EDIT', filters: INVOICE_FILTERS,
       texts: { one: 'factuur', more: 'facturen', noneYet: 'U heeft nog geen facturen.', noMatch: 'Er zijn geen facturen die aan uw criteria voldoen.' },
       fetch: (query) => invoices.list(query),
@@ -66,7 +66,7 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
     return invoiceRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  swipeButtons(record: InvoiceSummary): SwipeButton[] {
+  override swipeButtons(record: InvoiceSummary): SwipeButton[] {
     return invoiceListSwipeButtons(this.ctx.ops, record);
   }
 
@@ -75,7 +75,6 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
   }
 
   async gotoInvoiceDetail(record: InvoiceSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     state.invoiceCode = typeof record.InvoiceCode === 'string' ? record.InvoiceCode : String(record.InvoiceCode ?? '');
     state.invoiceIndex = index;

@@ -1,7 +1,7 @@
-import type { InvoiceRecord } from '@contract/sales';
+import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
 import type { ListRecord } from '@/api/records';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
-import { listStore, type AppState } from '@/shell/state';
+import { emptyDashboard, listStore, type AppState } from '@/shell/state';
 
 // After an invoice was saved: the list the editor was reached from shows the answer at once, and
 // the other lists are marked stale. Rows are found by identity; a remembered position is a hint.
@@ -25,9 +25,9 @@ function putOnTop(state: AppState, list: 'invoices' | 'debtorInvoices', row: Lis
   else state.debtorInvoiceIndex = 0;
 }
 
-function fromDashboard(state: AppState, saved: SavedInvoice, row: ListRecord): void {
+function fromDashboard(state: AppState, saved: SavedInvoice, row: InvoiceSummaryRecord): void {
   state.forceReloadInvoices = true;
-  const dashboard = (state.dashboard ??= {});
+  const dashboard = (state.dashboard ??= emptyDashboard());
   const status = saved.invoice.Status;
   if (saved.isNew) {
     if (isOpen(status)) {
@@ -64,7 +64,7 @@ function fromDashboard(state: AppState, saved: SavedInvoice, row: ListRecord): v
  * detail (the state holds a `debtor`) or the invoice list. Tells whether the dashboard's lists changed.
  */
 export function writeBackSavedInvoice(state: AppState, saved: SavedInvoice): boolean {
-  const row = saved.invoice as unknown as ListRecord;
+  const row = saved.invoice;
   if (state.controllerState === 'app.dashboard') {
     fromDashboard(state, saved, row);
     return true;

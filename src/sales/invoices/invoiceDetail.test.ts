@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { discountAmount, historyMoment, historyShown, leadingNumber, sheetEntries } from './invoiceDetail';
 
 const ALL = { U_INVOICE_SHOW: '1', U_INVOICE_EDIT: '1' };
-const everyScreen = () => true;
 const mail = { InvoiceMethod: '0', EmailAddress: 'a@b.nl' };
 
 describe('the "more" sheet', () => {
@@ -28,13 +27,12 @@ describe('the "more" sheet', () => {
     ['without any right', { Status: '0', SubStatus: '', ...mail }, { U_INVOICE_SHOW: '0', U_INVOICE_EDIT: '0' }, []],
     ['with the right to edit but not to see', { Status: '4', SubStatus: '', ...mail }, { U_INVOICE_EDIT: '1' }, ['Dupliceren', 'Versturen per e-mail', 'Betaling annuleren', 'Crediteren']],
   ])('%s', (_case, invoice, rights, texts) => {
-    expect(sheetEntries(invoice, rights, everyScreen).map((e) => e.text)).toEqual(texts);
+    expect(sheetEntries(invoice, rights).map((e) => e.text)).toEqual(texts);
   });
 
-  it('"Verwijderen" is red, and edit and duplicate wait for the editor', () => {
+  it('"Verwijderen" is red', () => {
     const draft = { Status: '0', SubStatus: '', ...mail };
-    expect(sheetEntries(draft, ALL, everyScreen).find((e) => e.value === 'delete')?.role).toBe('destructive');
-    expect(sheetEntries(draft, ALL, () => false).map((e) => e.value)).toEqual(['download', 'sendbyemail', 'block', 'delete']);
+    expect(sheetEntries(draft, ALL).find((e) => e.value === 'delete')?.role).toBe('destructive');
   });
 });
 

@@ -23,11 +23,11 @@ const BY_STATUS: Record<string, SheetEntry[]> = {
 };
 
 /** The "more" sheet, top to bottom; `has` tells which screens exist (edit and duplicate need the editor). */
-export function sheetEntries(invoice: Partial<InvoiceRecord>, rights: Rights, has: (state: string) => boolean): SheetEntry[] {
+export function sheetEntries(invoice: Partial<InvoiceRecord>, rights: Rights): SheetEntry[] {
   const entries: SheetEntry[] = [];
   if (rights?.U_INVOICE_SHOW === '1') entries.push({ text: 'Factuur PDF bekijken', value: 'download' });
   if (rights?.U_INVOICE_EDIT !== '1') return entries;
-  if (has('app.invoiceDuplicate')) entries.push({ text: 'Dupliceren', value: 'duplicate' });
+  entries.push({ text: 'Dupliceren', value: 'duplicate' });
   const blocked = invoice.SubStatus === 'BLOCKED';
   if (invoice.SubStatus === 'PAUSED') entries.push({ text: 'Activeer betalingstraject', value: 'paymentprocessreactivate' });
   const dunnable = ['0', '3', '5'].includes(String(invoice.InvoiceMethod)) && !!invoice.EmailAddress;
@@ -41,7 +41,7 @@ export function sheetEntries(invoice: Partial<InvoiceRecord>, rights: Rights, ha
   if (blocked) entries.push({ text: 'Blokkade opheffen', value: 'unblock' });
   else if (invoice.Status === '0') entries.push({ text: 'Blokkeren', value: 'block' });
   const byStatus = BY_STATUS[String(invoice.Status)] ?? [];
-  entries.push(...byStatus.filter((e) => e.value !== 'edit' || has('app.invoiceEdit')));
+  entries.push(...byStatus);
   return entries;
 }
 

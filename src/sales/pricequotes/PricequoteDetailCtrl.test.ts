@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { PricequoteDetailCtrl, SEND_WARNING } from './PricequoteDetailCtrl';
+import { refusal, success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 
 type Body = Record<string, unknown>;
-const SENT = { Identifier: '2', PriceQuoteCode: 'OF2026-0002', Status: '2', PriceQuoteMethod: '0', EmailAddress: 'a@b.nl', Discount: '0', Term: '30', Debtor: '7', DebtorCode: 'DB0007', PriceQuoteLines: [] };
+const SENT = demoRecord('pricequote', {
+  Identifier: '2', PriceQuoteCode: 'OF2026-0002', Status: '2', StatusText: '', PriceQuoteMethod: '0', EmailAddress: 'a@b.nl', Discount: '0', Term: '30',
+  Debtor: '7', DebtorCode: 'DB0007', PriceQuoteLines: [],
+});
 const ACCEPTED = { ...SENT, Status: '3' };
 const INVOICED = { ...SENT, Status: '4' };
 
@@ -21,7 +26,7 @@ const sentActions = () => bodies.filter((b) => b.action !== 'show');
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  replies = { show: { status: 'success', pricequote: SENT } };
+  replies = { show: success('pricequote', 'show', { pricequote: SENT }) };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.dashboard', {}, { root: true });
   await ctx.nav.go('app.pricequotes');
@@ -44,14 +49,14 @@ describe('loading', () => {
     ['0', '', true],
     ['1', 'Per post', false],
   ])('method %s shows the label "%s", and the address only when not by post', async (method, label, address) => {
-    replies.show = { status: 'success', pricequote: { ...SENT, PriceQuoteMethod: method } };
+    replies.show = success('pricequote', 'show', { pricequote: { ...SENT, PriceQuoteMethod: method } });
     const ctrl = await open();
     expect(ctrl.methodShowsAddress).toBe(address);
     expect(ctrl.methodLabel).toBe(label);
   });
 
   it('a warning of the service replaces the status and stands out', async () => {
-    replies.show = { status: 'success', pricequote: { ...SENT, StatusText: 'Geldigheid verlopen' } };
+    replies.show = success('pricequote', 'show', { pricequote: { ...SENT, StatusText: 'Geldigheid verlopen' } });
     const ctrl = await open();
     expect([ctrl.statusText, ctrl.statusHighlighted]).toEqual(['Geldigheid verlopen', true]);
   });
@@ -59,7 +64,7 @@ describe('loading', () => {
 
 describe('accept', () => {
   it('with both ticks sends both flags and opens the new invoice with nothing behind it; every list reloads', async () => {
-    replies.accept = { status: 'success', success: ['Geaccepteerd.'], pricequote: INVOICED, invoice: { Identifier: '77', InvoiceCode: 'CONCEPT-0009' } };
+    replies.accept = success('pricequote', 'accept', { pricequote: INVOICED, invoice: demoRecord('invoice', { Identifier: '77', InvoiceCode: 'CONCEPT-0009' }) }, ['Geaccepteerd.']);
     const ctrl = await open();
     ctx.ui.answer('accept', { makeInvoice: true, usePriceQuoteCodeASInvoiceReference: true });
     await ctrl.more();
@@ -74,7 +79,7 @@ describe('accept', () => {
   });
 
   it('without ticks sends only the key, shows the banner on the quote and replaces its row where it now stands', async () => {
-    replies.accept = { status: 'success', success: ['Offerte OF2026-0002 is geaccepteerd.'], pricequote: ACCEPTED };
+    replies.accept = success('pricequote', 'accept', { pricequote: ACCEPTED }, ['Offerte OF2026-0002 is geaccepteerd.']);
     ctx.state.pricequotes.unshift({ Identifier: '0' }); // the list was refreshed since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('accept', { makeInvoice: false, usePriceQuoteCodeASInvoiceReference: false });
@@ -88,7 +93,7 @@ describe('accept', () => {
   });
 
   it('the reference ticked without the invoice sends a plain accept', async () => {
-    replies.accept = { status: 'success', success: ['Geaccepteerd.'], pricequote: ACCEPTED };
+    replies.accept = success('pricequote', 'accept', { pricequote: ACCEPTED }, ['Geaccepteerd.']);
     const ctrl = await open();
     ctx.ui.answer('accept', { makeInvoice: false, usePriceQuoteCodeASInvoiceReference: true });
     await ctrl.more();
@@ -97,7 +102,7 @@ describe('accept', () => {
   });
 
   it('opens the popup with both ticks down every time, and "Annuleer" sends nothing', async () => {
-    replies.show = { status: 'success', pricequote: ACCEPTED };
+    replies.show = success('pricequote', 'show', { pricequote: ACCEPTED });
     const ctrl = await open();
     ctrl.pricequote!.makeInvoice = true;
     ctrl.pricequote!.usePriceQuoteCodeASInvoiceReference = true;
@@ -110,8 +115,8 @@ describe('accept', () => {
   });
 
   it('"Factuur maken" on an accepted quote sends an accept with the invoice, the reference as ticked', async () => {
-    replies.show = { status: 'success', pricequote: ACCEPTED };
-    replies.accept = { status: 'success', success: [], pricequote: INVOICED, invoice: { Identifier: '78', InvoiceCode: 'CONCEPT-0010' } };
+    replies.show = success('pricequote', 'show', { pricequote: ACCEPTED });
+    replies.accept = success('pricequote', 'accept', { pricequote: INVOICED, invoice: demoRecord('invoice', { Identifier: '78', InvoiceCode: 'CONCEPT-0010' }) }, []);
     const ctrl = await open();
     ctx.ui.answer('accept-invoice', { makeInvoice: false, usePriceQuoteCodeASInvoiceReference: false });
     await ctrl.more();
@@ -121,7 +126,7 @@ describe('accept', () => {
   });
 
   it('a refused accept shows the errors and leaves the quote, the list and the screen alone', async () => {
-    replies.accept = { status: 'error', errors: ['Van deze offerte is al een factuur gemaakt.'] };
+    replies.accept = refusal('Van deze offerte is al een factuur gemaakt.');
     const ctrl = await open();
     await ctrl.triggerAction('accept', { CreateInvoice: 'yes' });
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Van deze offerte is al een factuur gemaakt.' });
@@ -131,7 +136,7 @@ describe('accept', () => {
   });
 
   it('lets one action through at a time', async () => {
-    replies.accept = { status: 'success', success: [], pricequote: INVOICED, invoice: { Identifier: '77', InvoiceCode: 'CONCEPT-0009' } };
+    replies.accept = success('pricequote', 'accept', { pricequote: INVOICED, invoice: demoRecord('invoice', { Identifier: '77', InvoiceCode: 'CONCEPT-0009' }) }, []);
     const ctrl = await open();
     const first = ctrl.triggerAction('accept', { CreateInvoice: 'yes' });
     await ctrl.triggerAction('accept', { CreateInvoice: 'yes' });
@@ -142,7 +147,7 @@ describe('accept', () => {
 
 describe('decline, delete and the other entries', () => {
   it('deletes from the quote list: the row leaves by identity, the count drops, back with the banner', async () => {
-    replies.delete = { status: 'success', action: 'delete', success: ['Offerte OF2026-0002 is verwijderd.'], pricequote: SENT };
+    replies.delete = success('pricequote', 'delete', { action: 'delete', pricequote: SENT }, ['Offerte OF2026-0002 is verwijderd.']);
     ctx.state.pricequotes.reverse(); // moved since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('delete', true);
@@ -155,7 +160,7 @@ describe('decline, delete and the other entries', () => {
   });
 
   it('declines from the debtor: its quote row changes and the quote list reloads', async () => {
-    replies.decline = { status: 'success', success: ['Geweigerd.'], pricequote: { ...SENT, Status: '8' } };
+    replies.decline = success('pricequote', 'decline', { pricequote: { ...SENT, Status: '8' } }, ['Geweigerd.']);
     ctx.state.debtorPricequotes = [{ Identifier: '2', Status: '2' }];
     ctx.state.totalDebtorPricequotes = 1;
     ctx.state.debtorPricequoteIndex = 0;
@@ -169,14 +174,14 @@ describe('decline, delete and the other entries', () => {
   });
 
   it('deletes from the dashboard: only the quote list is marked, and an unloaded debtor list stays unloaded', async () => {
-    replies.delete = { status: 'success', action: 'delete', success: ['Weg.'], pricequote: SENT };
+    replies.delete = success('pricequote', 'delete', { action: 'delete', pricequote: SENT }, ['Weg.']);
     const ctrl = await open('app.dashboard');
     await ctrl.triggerAction('delete');
     expect(ctx.state).toMatchObject({ forceReloadPricequotes: true, totalPricequotes: 3, totalDebtorPricequotes: -1, debtorPricequotes: [] });
   });
 
   it('"Versturen" for a quote by post only shows the error banner', async () => {
-    replies.show = { status: 'success', pricequote: { ...SENT, PriceQuoteMethod: '1' } };
+    replies.show = success('pricequote', 'show', { pricequote: { ...SENT, PriceQuoteMethod: '1' } });
     const ctrl = await open();
     ctx.ui.answer('sendwarning');
     await ctrl.more();
@@ -184,15 +189,21 @@ describe('decline, delete and the other entries', () => {
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: SEND_WARNING });
   });
 
-  it('offers "Bewerken" only once the editor exists, and the debtor link only once the debtor detail exists', async () => {
+  it('"Bewerken" opens the editor on this quote, and the debtor row opens its debtor', async () => {
     const ctrl = await open();
-    ctx.ui.answer('cancel');
+    ctx.ui.answer('edit');
     await ctrl.more();
     const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
-    expect(sheet.buttons.map((b) => b.text).includes('Bewerken')).toBe(ctx.screens.has('app.pricequoteEdit'));
-    expect(ctrl.canOpenDebtor).toBe(ctx.screens.has('app.debtorDetail'));
+    expect(sheet.buttons.map((b) => b.text)).toContain('Bewerken');
+    expect(ctx.nav.current()).toBe('app.pricequoteEdit');
+    expect(ctx.nav.shown.params).toEqual({ pricequoteId: '2' });
+
+    await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '2' });
+    expect(ctrl.canOpenDebtor).toBe(true);
     await ctrl.gotoDebtorDetail();
-    if (!ctx.screens.has('app.debtorDetail')) expect(ctx.nav.current()).toBe('app.pricequoteDetail');
+    expect(ctx.nav.current()).toBe('app.debtorDetail');
+    expect(ctx.nav.shown.params).toEqual({ debtorId: '7' });
+    expect(ctx.state.debtorCode).toBe('DB0007');
   });
 
   it('the PDF is the quote\'s own, through the download service', async () => {

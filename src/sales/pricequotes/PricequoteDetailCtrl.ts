@@ -7,7 +7,6 @@ import { resetHistory } from '@/shell/navigation/history';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
-import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { INVOICE_DETAIL_STATE } from '../invoices/invoiceRow';
 import { leadingNumber } from '../invoices/invoiceDetail';
@@ -91,9 +90,9 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     return String(this.pricequote?.PriceQuoteMethod ?? '') !== '1';
   }
 
-  /** The debtor row leads to the debtor once that screen exists. */
+  /** The debtor row leads to the debtor when the quote names one. */
   get canOpenDebtor(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE) && !!this.pricequote?.Debtor;
+    return !!this.pricequote?.Debtor;
   }
 
   // ---- loading ----
@@ -116,6 +115,8 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     if (outcome.kind !== 'done' || !outcome.pricequote) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.pricequote = this.prepared(outcome.pricequote);
+    // The title follows the loaded quote, also when no list named it (a typed address).
+    ctx.state.pricequoteCode = String(outcome.pricequote.PriceQuoteCode ?? '');
     this.checkShiftedTaxCode();
   }
 
@@ -136,7 +137,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     const { ctx } = this;
     const quote = this.pricequote;
     if (!quote?.PriceQuoteCode) return;
-    const buttons = pricequoteSheetEntries(quote as Partial<PricequoteRecord>, ctx.state.settings?.rights, (state) => ctx.screens.has(state));
+    const buttons = pricequoteSheetEntries(quote as Partial<PricequoteRecord>, ctx.state.settings?.rights);
     if (buttons.length === 0) return;
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as PricequoteSheetAction | 'cancel' | '';
     await this.choose(choice);
@@ -158,7 +159,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
         await this.download();
         return;
       case 'edit':
-        if (ctx.screens.has(PRICEQUOTE_EDIT_STATE)) await ctx.nav.go(PRICEQUOTE_EDIT_STATE, { pricequoteId: this.pricequoteId });
+        await ctx.nav.go(PRICEQUOTE_EDIT_STATE, { pricequoteId: this.pricequoteId });
         return;
     }
   }
@@ -195,7 +196,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
       ctx.nav.scrollToTop('detailScroll');
       return;
     }
-    if (action === 'accept' && outcome.invoice && ctx.screens.has(INVOICE_DETAIL_STATE)) {
+    if (action === 'accept' && outcome.invoice) {
       await this.openMadeInvoice(outcome.invoice);
       return;
     }

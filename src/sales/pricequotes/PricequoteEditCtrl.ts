@@ -9,6 +9,7 @@ import { DocumentEditor, type DocumentRules, type EditedDocument } from '../docu
 import type { SubmitTexts } from '../documentEditor/saveRequest';
 import { leadingNumber } from '../invoices/invoiceDetail';
 import { PRICEQUOTE_DETAIL_STATE } from './pricequoteRow';
+import type { SettingsDefaultsRecord } from '@contract/records';
 
 export const PRICEQUOTE_SUBMIT_TEXTS: SubmitTexts = {
   noDebtor: 'U heeft geen debiteur geselecteerd',
@@ -88,7 +89,7 @@ export class PricequoteEditCtrl implements ScreenController {
 
   prepare(): void {
     const { ctx, editor } = this;
-    const defaults = ctx.state.settings?.defaults ?? {};
+    const defaults: Partial<SettingsDefaultsRecord> = ctx.state.settings?.defaults ?? {};
     editor.resetPickers();
     ctx.state.EntityVatCalcMethod = String(defaults.VatCalcMethod ?? 'excl');
     if (this.mode === 'add') {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getVariables, type LabelTable } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import type { PagingStatus } from '@/ui/paging/PagedList';
+import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { DocumentListCtrl } from '../DocumentListCtrl';
 import type { InvoiceRowView } from '../invoices/invoiceRow';
@@ -27,10 +27,10 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
   readonly view: PricequoteListView;
 
   constructor(ctx: AppContext) {
-    const view: PricequoteListView = reactive({ pricequoteFilter: 'all', search: { pricequote: '' }, retry: false, busy: false, stalled: false });
+    const view: PricequoteListView = reactive({ pricequoteFilter: 'all', search: { pricequote: '' }, ...NOT_LOADED });
     const { pricequotes } = ctx.services;
     super(ctx, {
-      state: PRICEQUOTE_LIST_STATE, list: 'pricequotes', forceReload: 'forceReloadPricequotes', detailState: PRICEQUOTE_DETAIL_STATE,
+      state: PRICEQUOTE_LIST_STATE, list: 'pricequotes', forceReload: 'forceReloadPricequotes',
       addState: PRICEQUOTE_ADD_STATE, editRight: 'U_PRICEQUOTE_EDIT', filters: PRICEQUOTE_FILTERS,
       texts: { one: 'offerte', more: 'offertes', noneYet: 'U heeft nog geen offertes.', noMatch: 'Er zijn geen offertes die aan uw criteria voldoen.' },
       fetch: ({ search, ...query }) => pricequotes.list({ ...query, searchfor: search }),
@@ -66,7 +66,7 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
     return pricequoteRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  swipeButtons(record: PricequoteSummary): SwipeButton[] {
+  override swipeButtons(record: PricequoteSummary): SwipeButton[] {
     return pricequoteListSwipeButtons(this.ctx.ops, record);
   }
 
@@ -75,7 +75,6 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
   }
 
   async gotoPricequoteDetail(record: PricequoteSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     state.pricequoteCode = typeof record.PriceQuoteCode === 'string' ? record.PriceQuoteCode : String(record.PriceQuoteCode ?? '');
     state.pricequoteIndex = index;

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { acceptChoice, acceptTicksShown, pricequoteSheetEntries, type AcceptKind } from './pricequoteDetail';
 
 const ALL = { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '1' };
-const everyScreen = () => true;
 const mail = { PriceQuoteMethod: '0', EmailAddress: 'a@b.nl' };
-const texts = (quote: Record<string, string>, rights: Record<string, string> = ALL, has = everyScreen) => pricequoteSheetEntries(quote, rights, has).map((e) => e.text);
+const texts = (quote: Record<string, string>, rights: Record<string, string> = ALL) => pricequoteSheetEntries(quote, rights).map((e) => e.text);
 
 describe('the "more" sheet', () => {
   it.each([
@@ -21,17 +20,16 @@ describe('the "more" sheet', () => {
   });
 
   it('sends "Versturen" as a warning, deletes in red and accepts an accepted quote into an invoice', () => {
-    const entries = pricequoteSheetEntries({ Status: '3', PriceQuoteMethod: '1' }, ALL, everyScreen);
+    const entries = pricequoteSheetEntries({ Status: '3', PriceQuoteMethod: '1' }, ALL);
     expect(entries.map((e) => e.value)).toEqual(['download', 'sendwarning', 'edit', 'accept-invoice', 'decline', 'delete']);
     expect(entries.at(-1)).toMatchObject({ role: 'destructive' });
   });
 
   it.each([
-    ['without the editor screen', ALL, () => false, ['Offerte PDF bekijken', 'Versturen per e-mail', 'Accepteren', 'Weigeren', 'Verwijderen']],
-    ['without the right to edit', { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '0' }, everyScreen, ['Offerte PDF bekijken']],
-    ['with the right to edit but not to see', { U_PRICEQUOTE_EDIT: '1' }, everyScreen, ['Versturen per e-mail', 'Bewerken', 'Accepteren', 'Weigeren', 'Verwijderen']],
-  ])('%s', (_case, rights, has, expected) => {
-    expect(texts({ Status: '2', ...mail }, rights, has)).toEqual(expected);
+    ['without the right to edit', { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '0' }, ['Offerte PDF bekijken']],
+    ['with the right to edit but not to see', { U_PRICEQUOTE_EDIT: '1' }, ['Versturen per e-mail', 'Bewerken', 'Accepteren', 'Weigeren', 'Verwijderen']],
+  ])('%s', (_case, rights, expected) => {
+    expect(texts({ Status: '2', ...mail }, rights)).toEqual(expected);
   });
 });
 

@@ -27,14 +27,14 @@ const BY_STATUS: Record<string, PricequoteSheetEntry[]> = {
 };
 
 /** The "more" sheet, top to bottom; `has` tells which screens exist ("Bewerken" needs the editor). */
-export function pricequoteSheetEntries(quote: Partial<PricequoteRecord>, rights: Rights, has: (state: string) => boolean): PricequoteSheetEntry[] {
+export function pricequoteSheetEntries(quote: Partial<PricequoteRecord>, rights: Rights): PricequoteSheetEntry[] {
   const entries: PricequoteSheetEntry[] = [];
   if (rights?.U_PRICEQUOTE_SHOW === '1') entries.push({ text: 'Offerte PDF bekijken', value: 'download' });
   if (rights?.U_PRICEQUOTE_EDIT !== '1') return entries;
   if (['0', '3'].includes(String(quote.PriceQuoteMethod)) && quote.EmailAddress) entries.push({ text: 'Versturen per e-mail', value: 'sendbyemail' });
   else entries.push({ text: 'Versturen', value: 'sendwarning' });
   const byStatus = BY_STATUS[String(quote.Status)] ?? [DELETE];
-  entries.push(...byStatus.filter((e) => e.value !== 'edit' || has(PRICEQUOTE_EDIT_STATE)));
+  entries.push(...byStatus);
   return entries;
 }
 

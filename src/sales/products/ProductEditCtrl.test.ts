@@ -208,3 +208,27 @@ describe('saving', () => {
     expect(sent()).toHaveLength(0);
   });
 });
+
+describe('an edit of a product that was not loaded', () => {
+  it('loads the product of the address first, and its save is an edit of it', async () => {
+    ctx.state.product = { Identifier: '' } as never;
+    reply = { status: 'success', product: STORED };
+    const ctrl = await openEdit();
+    await ctrl.loading;
+    expect(bodies[0]).toMatchObject({ controller: 'product', action: 'show', Identifier: '2' });
+    expect(ctrl.record).toMatchObject({ Identifier: '2', ProductName: 'Hosting' });
+    await ctrl.submit();
+    expect(sent().at(-1)).toMatchObject({ action: 'edit', Identifier: '2', ProductName: 'Hosting' });
+  });
+
+  it('whose load is refused sends no save', async () => {
+    ctx.state.product = { Identifier: '' } as never;
+    reply = { status: 'error', errors: ['Product niet gevonden.'] };
+    const ctrl = await openEdit();
+    await ctrl.loading;
+    ctrl.record.ProductName = 'Nieuw';
+    await ctrl.submit();
+    expect(sent().filter((b) => b.action !== 'show')).toEqual([]);
+    expect(ctx.state.msgTextBody).toBe('Product niet gevonden.');
+  });
+});

@@ -10,8 +10,8 @@ import { plainCopy, saveSucceeded } from '@/relations/saveResult';
 import type { AppContext } from '@/shell/context';
 import { formatCurrency } from '@/shell/format';
 import type { ScreenController } from '@/shell/ports';
-import { replaceByIdentity } from '@/shell/rowIdentity';
-import { ERROR_HEAD, showMessage } from '@/shell/banner';
+import { isRecordOf, replaceByIdentity } from '@/shell/rowIdentity';
+import { ERROR_HEAD, showErrors, showMessage } from '@/shell/banner';
 import { roundHalfUp } from '../money/decimal';
 import { amountText, BAD_AMOUNT, readTypedAmount } from '../money/typedAmount';
 
@@ -78,7 +78,24 @@ export class ProductEditCtrl implements ScreenController {
     return this.ctx.services.currencies;
   }
 
+  /** Settles when the product of the address is loaded (or could not be). */
+  loading: Promise<void> = Promise.resolve();
+
   aboutToShow(): void {
+    this.enter();
+    // An address of a product that is not held (its detail never loaded it): load it first.
+    if (this.productId && !isRecordOf(this.ctx.state.product, this.productId)) this.loading = this.loadAddressed(this.productId);
+  }
+
+  private async loadAddressed(productId: string): Promise<void> {
+    const { ctx } = this;
+    ctx.ui.loading.show();
+    const outcome = await ctx.services.products.act('show', productId);
+    ctx.ui.loading.hide();
+    if (outcome.kind === 'refused') showErrors(ctx, outcome.errors);
+    if (outcome.kind !== 'done' || !outcome.product) return;
+    const groups = outcome.product.Groups;
+    ctx.state.product = { ...outcome.product, productGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
     this.enter();
   }
 
@@ -242,6 +259,8 @@ export class ProductEditCtrl implements ScreenController {
     const { ctx, view } = this;
     // Checked first: no overlay and no change of the record while a save is under way.
     if (view.isSubmitting) return;
+    // Never a save from a form that does not hold the product of the address: an edit stays an edit.
+    if (this.isEdit && !isRecordOf(this.record, this.productId)) return;
     if (!this.pricesRead()) {
       showMessage(ctx, 'error', ERROR_HEAD, BAD_AMOUNT);
       ctx.nav.scrollToTop(this.isEdit ? 'editScroll' : 'addScroll');

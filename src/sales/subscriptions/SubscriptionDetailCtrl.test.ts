@@ -69,14 +69,6 @@ describe('what the detail shows', () => {
     expect((ctx.ui.shown[1].options as { buttons: { text: string }[] }).buttons.map((b) => b.text)).toEqual(['Bewerken', 'Opzegging annuleren']);
   });
 
-  it('opens the debtor only once the debtor detail exists', async () => {
-    const ctrl = await open();
-    expect(ctrl.canOpenDebtor).toBe(ctx.screens.has('app.debtorDetail'));
-    if (!ctrl.canOpenDebtor) {
-      await ctrl.gotoDebtorDetail('12', 'DB0012');
-      expect(ctx.nav.current()).toBe('app.subscriptionDetail');
-    }
-  });
 });
 
 describe('terminate and cancel', () => {

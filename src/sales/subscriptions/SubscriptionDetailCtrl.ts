@@ -5,7 +5,6 @@ import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, S
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
 import { formatCurrency, withUnit } from '@/shell/format';
-import { DEBTOR_DETAIL_STATE } from '@/relations/debtors/DebtorListCtrl';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { dayMonthYear, debtorName } from '../invoices/invoiceRow';
 import type { SubscriptionRecord } from './SubscriptionService';
@@ -64,9 +63,6 @@ export class SubscriptionDetailCtrl {
     return this.subscription ? debtorName(this.subscription) : '';
   }
 
-  get canOpenDebtor(): boolean {
-    return this.ctx.screens.has(DEBTOR_DETAIL_STATE);
-  }
 
   get quantity(): string {
     const s = this.subscription;
@@ -125,6 +121,8 @@ export class SubscriptionDetailCtrl {
     if (outcome.kind !== 'done' || !outcome.subscription) return;
     if (ctx.state.msgType !== 'success') clearMessage(ctx);
     ctx.state.subscription = outcome.subscription;
+    // The title follows the loaded subscription, also when no list named it (a typed address).
+    ctx.state.subscriptionCode = String(outcome.subscription.Description ?? '');
   }
 
   async reload(): Promise<void> {
@@ -139,7 +137,7 @@ export class SubscriptionDetailCtrl {
     const s = this.subscription;
     if (!s?.Identifier || !this.moreShown) return;
     const buttons = [
-      ...(ctx.screens.has(SUBSCRIPTION_EDIT_STATE) ? [{ text: 'Bewerken', value: 'edit' }] : []),
+      { text: 'Bewerken', value: 'edit' },
       s.TerminationDate ? { text: 'Opzegging annuleren', value: 'activate' } : { text: 'Opzeggen', value: 'terminate' },
     ];
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as SheetChoice;
@@ -197,7 +195,6 @@ export class SubscriptionDetailCtrl {
   /** The debtor's detail as the root of a fresh history. */
   async gotoDebtorDetail(debtorId: unknown, debtorCode: unknown): Promise<void> {
     const { ctx } = this;
-    if (!this.canOpenDebtor) return;
     await gotoDebtorDetail(ctx, debtorId, debtorCode);
   }
 }

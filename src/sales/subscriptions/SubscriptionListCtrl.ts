@@ -1,16 +1,11 @@
 import { reactive } from 'vue';
-import { getVariables, labelOf, type LabelTable } from '@/api/lookups/variables';
-import { clearMessage, connectionShown } from '@/shell/banner';
+import { getVariables, type LabelTable } from '@/api/lookups/variables';
 import type { AppContext } from '@/shell/context';
-import { clearCacheAndGoto } from '@/shell/navigation/history';
-import type { ScreenController } from '@/shell/ports';
-import { listStore, takeForceReload } from '@/shell/state';
-import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
+import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
+import { DocumentListCtrl } from '../DocumentListCtrl';
 import {
   SUBSCRIPTION_ADD_STATE, SUBSCRIPTION_DETAIL_STATE, SUBSCRIPTION_LIST_STATE, subscriptionRow, type SubscriptionRowView, type SubscriptionSummary,
 } from './subscriptionRow';
-
-export const PAGE_SIZE = 100;
 
 /** The status choice's entries, in the order it offers them. */
 export const SUBSCRIPTION_FILTERS = ['active', 'terminated'] as const;
@@ -22,18 +17,10 @@ export interface SubscriptionListView extends PagingStatus {
 }
 
 /** The subscription list: pages of running or terminated subscriptions with a search the service does. */
-export class SubscriptionListCtrl implements ScreenController {
-  readonly view: SubscriptionListView = reactive({
-    subscriptionFilter: 'active',
-    search: { subscription: '' },
-    retry: false,
-    busy: false,
-    stalled: false,
-  });
+export class SubscriptionListCtrl extends DocumentListCtrl<SubscriptionSummary, SubscriptionFilter, SubscriptionRowView> {
+  readonly view: SubscriptionListView;
 
-  private readonly list: PagedList<SubscriptionSummary>;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
     const { state } = ctx;
     // The filter starts as "active": a list kept from an earlier visit under "Opgezegd" is not shown as running ones.
     if (!Array.isArray(state.subscriptions) || (state.subscriptionsFilter ?? 'active') !== 'active') {
@@ -41,131 +28,55 @@ export class SubscriptionListCtrl implements ScreenController {
       state.totalSubscriptions = -1;
     }
     state.subscriptionsFilter = 'active';
+    const view: SubscriptionListView = reactive({ subscriptionFilter: 'active', search: { subscription: '' }, ...NOT_LOADED });
     const { subscriptions } = ctx.services;
-    this.list = new PagedList<SubscriptionSummary>({
-      store: listStore(state, 'subscriptions') as ListStore<SubscriptionSummary>,
-      status: this.view,
-      fetch: (offset) => subscriptions.list({ offset, limit: PAGE_SIZE, searchfor: this.view.search.subscription, status: this.view.subscriptionFilter }),
-      loading: ctx.ui.loading,
-      answered: () => clearMessage(ctx),
-      connectionShown: () => this.connectionShown,
-      takeForceReload: () => takeForceReload(state, 'forceReloadSubscriptions'),
-    });
+    super(ctx, {
+      state: SUBSCRIPTION_LIST_STATE, list: 'subscriptions', forceReload: 'forceReloadSubscriptions',
+      addState: SUBSCRIPTION_ADD_STATE, editRight: 'U_SERVICE_EDIT', filters: SUBSCRIPTION_FILTERS,
+      texts: { one: 'abonnement', more: 'abonnementen', noneYet: 'U heeft geen actieve abonnementen.', noMatch: 'Er zijn geen abonnementen die aan uw criteria voldoen.' },
+      fetch: ({ offset, limit, search, status }) => subscriptions.list({ offset, limit, searchfor: search, status: status as SubscriptionFilter }),
+    }, view);
+    this.view = view;
   }
 
-  // ---- what the page shows ----
-
-  private get bannerHere(): boolean {
-    return this.ctx.state.msgState === SUBSCRIPTION_LIST_STATE && !!this.ctx.state.msgType;
+  get filter(): SubscriptionFilter {
+    return this.view.subscriptionFilter;
   }
 
-  get connectionShown(): boolean {
-    return connectionShown(this.ctx.state, SUBSCRIPTION_LIST_STATE);
+  set filter(value: SubscriptionFilter) {
+    this.view.subscriptionFilter = value;
+    this.ctx.state.subscriptionsFilter = value;
   }
 
-  get subscriptions(): SubscriptionSummary[] {
-    return this.list.records;
+  get searchText(): string {
+    return this.view.search.subscription;
   }
 
-  get total(): number {
-    return this.list.total;
+  set searchText(value: string) {
+    this.view.search.subscription = value;
   }
 
-  get emptyShown(): boolean {
-    return !this.bannerHere && this.total === 0;
-  }
-
-  get emptyText(): string {
-    return this.view.subscriptionFilter === 'active' && this.view.search.subscription === ''
-      ? 'U heeft geen actieve abonnementen.'
-      : 'Er zijn geen abonnementen die aan uw criteria voldoen.';
-  }
-
-  get rowsShown(): boolean {
-    return !this.connectionShown && this.total > 0;
-  }
-
-  get countText(): string {
-    return `${this.total} ${this.total === 1 ? 'abonnement' : 'abonnementen'}`;
-  }
-
-  get loaderShown(): boolean {
-    return this.list.loaderShown;
-  }
-
-  get autoLoadAllowed(): boolean {
-    return this.list.autoLoadAllowed;
-  }
-
-  private get statusLabels(): LabelTable {
+  protected get statusLabels(): LabelTable {
     return this.ctx.state.variables?.subscriptionStatus ?? getVariables().subscriptionStatus;
   }
 
-  get filterChoices(): { value: SubscriptionFilter; label: string }[] {
-    return SUBSCRIPTION_FILTERS.map((value) => ({ value, label: labelOf(this.statusLabels, value) ?? value }));
+  get subscriptions(): SubscriptionSummary[] {
+    return this.records;
   }
 
   row(record: SubscriptionSummary): SubscriptionRowView {
-    return subscriptionRow(record, this.view.subscriptionFilter === 'terminated', (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
+    return subscriptionRow(record, this.view.subscriptionFilter === 'terminated', (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  get canOpenDetail(): boolean {
-    return this.ctx.screens.has(SUBSCRIPTION_DETAIL_STATE);
-  }
-
-  /** The plus button: with the right to edit subscriptions, once the editor exists. */
-  get canAdd(): boolean {
-    return this.ctx.state.settings?.rights?.U_SERVICE_EDIT === '1' && this.ctx.screens.has(SUBSCRIPTION_ADD_STATE);
-  }
-
-  // ---- page events ----
-
-  aboutToShow(): void {
-    const { state } = this.ctx;
-    state.controllerState = SUBSCRIPTION_LIST_STATE;
-    delete state.debtor;
-    this.list.aboutToShow();
-  }
-
-  // ---- operations ----
-
-  loadMore(): Promise<void> {
-    return this.list.loadMore();
-  }
-
-  refresh(): Promise<void> {
-    return this.list.refresh();
-  }
-
-  setSearch(text: string | null | undefined): void {
-    this.view.search.subscription = text ?? '';
-  }
-
-  performSearch(): Promise<void> {
-    return this.list.search();
-  }
-
-  async filterChange(filter: SubscriptionFilter): Promise<void> {
-    this.view.subscriptionFilter = filter;
-    this.ctx.state.subscriptionsFilter = filter;
-    await this.list.refilter();
-  }
-
-  reload(): void {
-    this.list.reload();
+  open(record: SubscriptionSummary, index: number): Promise<void> {
+    return this.gotoSubscriptionDetail(record, index);
   }
 
   async gotoSubscriptionDetail(record: SubscriptionSummary, index: number): Promise<void> {
-    if (!this.canOpenDetail) return;
     const { state, nav } = this.ctx;
     // Kept as typed: the title shows it as text.
     state.subscriptionCode = String(record.Description ?? '');
     state.subscriptionIndex = index;
     await nav.go(SUBSCRIPTION_DETAIL_STATE, { subscriptionId: String(record.Identifier) });
-  }
-
-  async add(): Promise<void> {
-    if (!this.canAdd) return;
-    await clearCacheAndGoto(this.ctx, SUBSCRIPTION_ADD_STATE, {}, {});
   }
 }

@@ -1,46 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { defineScreens, type MenuPlace } from '../screens';
 import { avatarFor, MenuCtrl, menuGroups } from './MenuCtrl';
 
-const ALL_SCREENS = (_state: string) => true;
-const labels = (rights: Record<string, string>, registered = ALL_SCREENS) =>
-  menuGroups(rights, undefined, registered).map((g) => [g.heading ?? '', g.entries.map((e) => e.label)]);
+// A small table of its own: the rules, not the app's list of screens.
+const placed = (state: string, text: string, menu: MenuPlace) => ({ state, path: `/${state.replace('.', '/')}`, controller: 'XCtrl', title: { text }, page: async () => ({}), menu });
+const SCREENS = defineScreens([
+  placed('app.start', 'Start', { group: 'start', order: 1 }),
+  placed('app.later', 'Later', { group: 'sales', order: 2, right: 'R_LATER' }),
+  placed('app.first', 'Eerst', { group: 'sales', order: 1, right: 'R_FIRST' }),
+  placed('app.buy', 'Inkoop', { group: 'purchases', order: 1 }),
+  placed('app.admin', 'Beheer', { group: 'admin', order: 1 }),
+  { state: 'app.detail', path: '/app/detail/:id', controller: 'DetailCtrl', title: { field: 'invoiceCode' }, page: async () => ({}) },
+]);
+const labels = (rights: Record<string, string>) =>
+  menuGroups(rights, undefined, SCREENS).map((g) => [g.heading ?? '', g.entries.map((e) => e.label)]);
 
 describe('menu entries by rights', () => {
   it.each([
-    ['no rights', {}, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
-    ['all rights', {
-      U_DEBTOR_SHOW: '1', U_INVOICE_SHOW: '1', U_PRICEQUOTE_SHOW: '1', U_SERVICE_SHOW: '1',
-      U_CREDITOR_SHOW: '1', U_CREDITOR_INVOICE_SHOW: '1', U_PRODUCT_SHOW: '1',
-    }, [
-      ['', ['Dashboard']],
-      ['Verkoop', ['Debiteuren', 'Facturen', 'Offertes', 'Abonnementen']],
-      ['Inkoop', ['Crediteuren', 'Inkoopfacturen']],
-      ['Beheer', ['Producten', 'Instellingen']],
+    ['no rights: the entries without a right in groups without one', {}, [['', ['Start']], ['Beheer', ['Beheer']]]],
+    ['a group\'s right and both entries\' rights, in their order', { U_DEBTOR_SHOW: '1', R_FIRST: '1', R_LATER: '1' }, [
+      ['', ['Start']], ['Verkoop', ['Eerst', 'Later']], ['Beheer', ['Beheer']],
     ]],
-    ['invoices without debtors: no Verkoop at all', { U_INVOICE_SHOW: '1', U_PRICEQUOTE_SHOW: '1' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
-    ['debtors only', { U_DEBTOR_SHOW: '1' }, [['', ['Dashboard']], ['Verkoop', ['Debiteuren']], ['Beheer', ['Instellingen']]]],
-    ['purchase invoices without creditors', { U_CREDITOR_INVOICE_SHOW: '1' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
-    ['creditors and purchase invoices', { U_CREDITOR_SHOW: '1', U_CREDITOR_INVOICE_SHOW: '1' }, [['', ['Dashboard']], ['Inkoop', ['Crediteuren', 'Inkoopfacturen']], ['Beheer', ['Instellingen']]]],
-    ['a right other than "1" is not granted', { U_DEBTOR_SHOW: '0', U_PRODUCT_SHOW: 'true' }, [['', ['Dashboard']], ['Beheer', ['Instellingen']]]],
+    ['entries\' rights without their group\'s: no group at all', { R_FIRST: '1', R_LATER: '1' }, [['', ['Start']], ['Beheer', ['Beheer']]]],
+    ['a group\'s right without any entry: no heading', { U_DEBTOR_SHOW: '1' }, [['', ['Start']], ['Beheer', ['Beheer']]]],
+    ['the purchase group\'s right', { U_CREDITOR_SHOW: '1' }, [['', ['Start']], ['Inkoop', ['Inkoop']], ['Beheer', ['Beheer']]]],
+    ['a right other than "1" is not granted', { U_DEBTOR_SHOW: '1', R_FIRST: '0', R_LATER: 'true' }, [['', ['Start']], ['Beheer', ['Beheer']]]],
   ])('%s', (_name, rights, expected) => {
     expect(labels(rights)).toEqual(expected);
   });
 
-  it('shows only entries of registered screens, and no heading over an empty group', () => {
-    const registered = (state: string) => ['app.dashboard', 'app.invoices'].includes(state);
-    expect(labels({ U_DEBTOR_SHOW: '1', U_INVOICE_SHOW: '1', U_CREDITOR_SHOW: '1' }, registered))
-      .toEqual([['', ['Dashboard']], ['Verkoop', ['Facturen']]]);
-  });
-
   it('highlights the entry of controllerState only', () => {
-    const active = menuGroups({ U_DEBTOR_SHOW: '1' }, 'app.debtors', ALL_SCREENS)
+    const active = menuGroups({ U_DEBTOR_SHOW: '1', R_FIRST: '1' }, 'app.first', SCREENS)
       .flatMap((g) => g.entries).filter((e) => e.active).map((e) => e.state);
-    expect(active).toEqual(['app.debtors']);
+    expect(active).toEqual(['app.first']);
   });
 
   it('has no entries without rights record', () => {
-    expect(menuGroups(undefined, undefined, ALL_SCREENS)).toEqual([]);
+    expect(menuGroups(undefined, undefined, SCREENS)).toEqual([]);
   });
 });
 
@@ -77,13 +74,13 @@ describe('the side menu', () => {
     ['Bakkerij de Zonnebloem.', 23, true],
   ])('company name %j (%i characters) small: %s', async (name, length, small) => {
     expect(name).toHaveLength(length);
-    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name }, rights: {} } });
+    const { menu } = await menuFor({ administration_key: 'a1', settings: { company: { CompanyName: name, Country: 'NL' }, rights: {} } });
     expect(menu.companyName.value).toBe(name);
     expect(menu.smallCompanyName.value).toBe(small);
   });
 
   it('invites to choose an administration without one, with no entries and the drawer off', async () => {
-    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV' }, rights: { U_DEBTOR_SHOW: '1' } } });
+    const { menu } = await menuFor({ settings: { company: { CompanyName: 'Oud BV', Country: 'NL' }, rights: { U_DEBTOR_SHOW: '1' } } });
     expect(menu.companyName.value).toBe('Kies uw administratie');
     expect(menu.groups.value).toEqual([]);
     expect(menu.enabled.value).toBe(false);

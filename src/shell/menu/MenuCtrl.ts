@@ -2,50 +2,16 @@ import { computed, ref, type ComputedRef } from 'vue';
 import type { PersonRecord, Rights } from '@/api/records';
 import type { AppContext } from '../context';
 import { clearCacheAndGoto } from '../navigation/history';
+import { MENU_GROUPS, titleByRule, type MenuGroupName, type ScreenDef } from '../screens';
+import type { AppState } from '../state';
 
-interface EntryDef {
-  label: string;
-  state: string;
-  /** The right that shows the entry; always shown without one. */
-  right?: string;
-}
-
-interface GroupDef {
-  /** Heading above the entries; the first group has none. */
-  heading?: string;
-  /** The right that shows the whole group, whatever the rights of its entries. */
-  right?: string;
-  entries: EntryDef[];
-}
-
-export const MENU: readonly GroupDef[] = [
-  { entries: [{ label: 'Dashboard', state: 'app.dashboard' }] },
-  {
-    heading: 'Verkoop',
-    right: 'U_DEBTOR_SHOW',
-    entries: [
-      { label: 'Debiteuren', state: 'app.debtors', right: 'U_DEBTOR_SHOW' },
-      { label: 'Facturen', state: 'app.invoices', right: 'U_INVOICE_SHOW' },
-      { label: 'Offertes', state: 'app.pricequotes', right: 'U_PRICEQUOTE_SHOW' },
-      { label: 'Abonnementen', state: 'app.subscriptions', right: 'U_SERVICE_SHOW' },
-    ],
-  },
-  {
-    heading: 'Inkoop',
-    right: 'U_CREDITOR_SHOW',
-    entries: [
-      { label: 'Crediteuren', state: 'app.creditors', right: 'U_CREDITOR_SHOW' },
-      { label: 'Inkoopfacturen', state: 'app.creditinvoices', right: 'U_CREDITOR_INVOICE_SHOW' },
-    ],
-  },
-  {
-    heading: 'Beheer',
-    entries: [
-      { label: 'Producten', state: 'app.products', right: 'U_PRODUCT_SHOW' },
-      { label: 'Instellingen', state: 'app.settings' },
-    ],
-  },
-];
+/** Each group of the side menu: its heading and the right that shows it, whatever its entries' rights. */
+const GROUPS: Record<MenuGroupName, { heading?: string; right?: string }> = {
+  start: {},
+  sales: { heading: 'Verkoop', right: 'U_DEBTOR_SHOW' },
+  purchases: { heading: 'Inkoop', right: 'U_CREDITOR_SHOW' },
+  admin: { heading: 'Beheer' },
+};
 
 /** The screen behind the user block. */
 export const ACCOUNT_STATE = 'app.account';
@@ -70,21 +36,18 @@ export type Avatar =
 const granted = (rights: Rights, right?: string) => !right || rights[right] === '1';
 
 /**
- * The groups and entries the rights show. Only screens that are registered get an entry; a group
- * without entries shows no heading.
+ * The groups and entries the rights show, from the screens' own menu places; a group without
+ * entries shows no heading.
  */
-export function menuGroups(
-  rights: Rights | undefined,
-  controllerState: string | undefined,
-  registered: (state: string) => boolean,
-): MenuGroup[] {
+export function menuGroups(rights: Rights | undefined, controllerState: string | undefined, screens: readonly ScreenDef[]): MenuGroup[] {
   if (!rights) return [];
-  return MENU.filter((g) => granted(rights, g.right))
-    .map((g) => ({
-      heading: g.heading,
-      entries: g.entries
-        .filter((e) => granted(rights, e.right) && registered(e.state))
-        .map((e) => ({ label: e.label, state: e.state, active: e.state === controllerState })),
+  return MENU_GROUPS.filter((name) => granted(rights, GROUPS[name].right))
+    .map((name) => ({
+      heading: GROUPS[name].heading,
+      entries: screens
+        .filter((s) => s.menu?.group === name && granted(rights, s.menu.right))
+        .sort((a, b) => a.menu!.order - b.menu!.order)
+        .map((s) => ({ label: titleByRule(s, {} as AppState), state: s.state, active: s.state === controllerState })),
     }))
     .filter((g) => g.entries.length > 0);
 }
@@ -92,7 +55,7 @@ export function menuGroups(
 const AVATAR_COLOURS = ['#1f6feb', '#2da44e', '#bf3989', '#d4a72c', '#8250df', '#cf222e', '#0a7b83', '#bc4c00'];
 
 /** The user's picture, else the picture of the avatar service, else two initials on a colour. */
-export function avatarFor(person: PersonRecord | undefined): Avatar {
+export function avatarFor(person: Partial<PersonRecord> | undefined): Avatar {
   const picture = person?.Avatar?.trim();
   if (picture) return { kind: 'image', src: picture.startsWith('data:') ? picture : `data:${picture}` };
   const gravatar = person?.Gravatar?.trim();
@@ -138,13 +101,9 @@ export class MenuCtrl {
     this.smallCompanyName = computed(() =>
       this.administrationChosen.value && this.companyName.value.length >= SMALL_COMPANY_NAME_LENGTH);
     this.groups = computed(() =>
-      this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState, (s) => ctx.screens.has(s)) : []);
+      this.administrationChosen.value ? menuGroups(state.settings?.rights, state.controllerState, ctx.screens.all) : []);
   }
 
-  /** The user block: on to the choice of administration. */
-  get accountReachable(): boolean {
-    return this.ctx.screens.has(ACCOUNT_STATE);
-  }
 
   async openAccount(): Promise<void> {
     await this.open(ACCOUNT_STATE);

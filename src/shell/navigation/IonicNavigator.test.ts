@@ -133,3 +133,36 @@ describe('going back with Ionic attached', () => {
     expect(nav.current()).toBe('app.invoices');
   });
 });
+
+describe('an address of no history entry (typed or edited in the address bar)', () => {
+  it('opens again as the taps would: its section as a new root, then the screen over it', async () => {
+    const calls: [string, string, string][] = [];
+    const ionRouter = {
+      navigate: (location: { fullPath: string }, direction: string, action: string) => {
+        calls.push([location.fullPath, direction, action]);
+        void (action === 'replace' ? router.replace(location.fullPath) : router.push(location.fullPath));
+      },
+      canGoBack: () => calls.length > 1,
+      back: () => undefined,
+    };
+    const typed = new IonicNavigator(router, undefined, undefined, (state) => (state === 'app.invoiceDetail' ? { section: 'app.invoices', screen: state } : { screen: state }));
+    typed.attach(ionRouter as never, undefined);
+    // The browser's answer to an edited address: a new entry, reported as a step of no distance.
+    router.options.history.push('/app/invoices/12');
+    router.options.history.go(0);
+    // The first change of screen loads Ionic's transitions.
+    await vi.waitFor(() => expect(calls).toHaveLength(2), { timeout: 5000 });
+    expect(calls).toEqual([['/app/invoices', 'root', 'replace'], ['/app/invoices/12', 'forward', 'push']]);
+    await vi.waitFor(() => expect(typed.current()).toBe('app.invoiceDetail'));
+  });
+
+  it('leaves the steps of the browser\'s back and forward to Ionic', async () => {
+    const navigate = vi.fn();
+    nav.attach({ navigate, canGoBack: () => true, back: () => undefined } as never, undefined);
+    await router.push('/app/invoices');
+    await router.push('/app/debtors');
+    router.back();
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/app/invoices'));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -4,7 +4,9 @@ import type { useIonRouter } from '@ionic/vue';
 import { isModuleLoadFailure, loadOnce } from '@/platform/lazy';
 import type { GoOptions, Navigator, ScreenRequest, ScrollName, ShownScreen } from '../ports';
 import { FALLBACK_STATE } from '../screens';
+import { AS_NEW_ROOT } from './history';
 import { KeptScreens } from './KeptScreens';
+import type { TypedRoad } from './typedAddress';
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 
@@ -32,12 +34,31 @@ export class IonicNavigator implements Navigator {
   private lastRequest?: ScreenRequest;
 
   /** `onUnloaded` tells the user that a screen's code could not be loaded (no connection). */
+  /** The address bar moved to an address of no history entry: typed, edited or followed from a link. */
+  private typedAddress = false;
+
   constructor(
     private readonly router: Router,
     private readonly onUnloaded: () => void = () => undefined,
     kept: (state: string) => boolean = () => true,
+    private readonly roadOf: (state: string) => TypedRoad = (state) => ({ screen: state }),
   ) {
     this.screens = new KeptScreens(kept);
+    // The browser's back and forward move by a step; an entry without state (delta 0) is new.
+    router.options.history.listen((_to, _from, info) => {
+      if (info.type === 'pop' && info.delta === 0) this.typedAddress = true;
+    });
+    // Ionic's stack knows nothing of such an entry and would draw later screens under the one it
+    // shows: the address is opened again as the screens the taps would have opened.
+    router.beforeEach((to) => {
+      if (!this.typedAddress) return true;
+      this.typedAddress = false;
+      if (!this.ionRouter || to.name === undefined || to.name === null) return true;
+      const state = String(to.name);
+      const params = stringParams(to.params as Record<string, string>);
+      setTimeout(() => void this.openTyped(state, params), 0);
+      return false;
+    });
     router.afterEach((to, _from, failure) => {
       if (!failure) this.arrived(to);
       this.underWay = undefined;
@@ -73,6 +94,8 @@ export class IonicNavigator implements Navigator {
     const transitions = this.ionRouter && (opts.noAnimation || opts.root || opts.noBackButton || opts.slide) ? await screenTransitions().catch(() => undefined) : undefined;
     const done = this.nextArrival();
     this.underWay = opts;
+    // This change of screen is the app's own, whatever the address bar did before.
+    this.typedAddress = false;
     if (this.ionRouter) {
       // A screen without back button starts a new history: Ionic shows back buttons by history.
       const root = opts.root || opts.noBackButton;
@@ -88,6 +111,18 @@ export class IonicNavigator implements Navigator {
       (opts.root || opts.replace ? this.router.replace(location) : this.router.push(location)).catch(() => undefined);
     }
     await done;
+  }
+
+  /** A typed address: its section as a new root (as the menu opens it), then the screen over it. */
+  private async openTyped(state: string, params: Record<string, string>): Promise<void> {
+    const road = this.roadOf(state);
+    await this.clearKeptScreens();
+    if (road.section) {
+      await this.go(road.section, {}, AS_NEW_ROOT);
+      await this.go(road.screen, params);
+    } else {
+      await this.go(road.screen, params, AS_NEW_ROOT);
+    }
   }
 
   async back(): Promise<void> {

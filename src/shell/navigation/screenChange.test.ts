@@ -5,7 +5,7 @@ import { onScreenChangeDone, onScreenChangeStart } from './screenChange';
 /** A change of screen as the router hooks run it. */
 async function change(ctx: TestContext, to: string, params: Record<string, string | number> = {}) {
   const from = ctx.nav.current();
-  onScreenChangeStart(ctx.state, to);
+  onScreenChangeStart(ctx.state, to, ctx.screens.byState(to)?.section === true);
   await ctx.nav.go(to, params);
   onScreenChangeDone(ctx, from, to);
 }
@@ -72,7 +72,7 @@ describe('debtor and creditor context', () => {
     ['without a section yet', undefined, 'app.invoices', true],
   ])('%s: kept %s', (_name, controllerState, to, kept) => {
     Object.assign(ctx.state, { controllerState, debtor, creditor });
-    onScreenChangeStart(ctx.state, to);
+    onScreenChangeStart(ctx.state, to, ctx.screens.byState(to)?.section === true);
     expect([ctx.state.debtor, ctx.state.creditor]).toEqual(kept ? [debtor, creditor] : [undefined, undefined]);
   });
 

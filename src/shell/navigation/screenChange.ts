@@ -1,6 +1,5 @@
 import type { Router } from 'vue-router';
 import type { AppContext } from '../context';
-import { isSectionScreen } from '../screens';
 import type { AppState } from '../state';
 
 const DETAIL_SCROLL_DELAY_MS = 800;
@@ -11,14 +10,14 @@ type Schedule = (run: () => void, delayMs: number) => unknown;
 const insideContainer = (state: string) => state.startsWith('app.');
 
 /** At the start of a change of screen: the message moves along or goes, and the section context. */
-export function onScreenChangeStart(state: AppState, to: string): void {
+export function onScreenChangeStart(state: AppState, to: string, toSection: boolean): void {
   delete state.msgType;
   if (state.msgTypeHolder) {
     state.msgState = to;
     state.msgType = state.msgTypeHolder;
     delete state.msgTypeHolder;
   }
-  if (isSectionScreen(to) && state.controllerState && state.controllerState !== to) {
+  if (toSection && state.controllerState && state.controllerState !== to) {
     delete state.debtor;
     delete state.creditor;
   }
@@ -48,7 +47,7 @@ export function onScreenChangeDone(ctx: AppContext, from: string, to: string, sc
 export function installScreenChangeRules(router: Router, ctx: AppContext): () => void {
   const removeStart = router.beforeEach((to, from) => {
     const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];
-    if (insideContainer(fromState) && insideContainer(toState)) onScreenChangeStart(ctx.state, toState);
+    if (insideContainer(fromState) && insideContainer(toState)) onScreenChangeStart(ctx.state, toState, ctx.screens.byState(toState)?.section === true);
   });
   const removeDone = router.afterEach((to, from, failure) => {
     const [fromState, toState] = [String(from.name ?? ''), String(to.name ?? '')];

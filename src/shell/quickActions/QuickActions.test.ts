@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ListRecord } from '@/api/records';
 import { dashboardFeature } from '@/dashboard/manifest';
 import { dashboardRowHost } from '@/dashboard/dashboardSwipes';
 import { prebookingRowHost } from '@/purchases/prebookingRowHost';
@@ -8,6 +7,8 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { QuickActionPlace } from './contract';
 import { quickActionOperations } from './operations';
 import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
+import type { InvoiceSummaryRecord } from '@contract/sales';
+import { demoRecord } from '@test/fixtures/demo';
 
 const PAYMENT_VIEW = 'payment-view';
 
@@ -19,7 +20,7 @@ async function setup(): Promise<TestContext> {
   return ctx;
 }
 
-const invoice = (id: string, fields: Partial<ListRecord> = {}): ListRecord => ({
+const invoice = (id: string, fields: Partial<InvoiceSummaryRecord> = {}): InvoiceSummaryRecord => demoRecord('draftInvoiceSummary', {
   Identifier: id, InvoiceCode: `C${id}`, Status: '0', AmountIncl: '100.00', AmountPaid: '0.00', Currency: 'EUR', ...fields,
 });
 

@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { PagedList, type PageOutcome, wholeTotal } from './PagedList';
+import { PagedList, type PageOutcome, wholeTotal, NOT_LOADED } from './PagedList';
 
 // The invoice list's tests drive this through a screen; these hold what any list relies on.
 
 type Row = { Identifier: number };
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ Identifier: from + i }));
 
-function setUp(answers: PageOutcome<Row>[], flag = { set: false }) {
+function setUp(answers: PageOutcome<Row>[], flag = { set: false }, search = { text: '' }) {
   const store = reactive({ records: [] as Row[], total: -1 });
-  const status = reactive({ retry: false, busy: false, stalled: false });
+  const status = reactive({ ...NOT_LOADED });
   const asked: number[] = [];
   const list = new PagedList<Row>({
     store, status,
     fetch: async (offset) => { asked.push(offset); return answers.shift() ?? { kind: 'unreachable' }; },
+    searchText: () => search.text,
     loading: { show: () => undefined, hide: () => undefined },
     answered: () => undefined,
     connectionShown: () => false,
@@ -55,6 +56,51 @@ describe('PagedList', () => {
     list.aboutToShow();
     expect(asked).toEqual([0]);
     expect(store).toMatchObject({ records: rows(7, 1), total: 1 });
+  });
+
+  it.each<[string, PageOutcome<Row>]>([
+    ['an error answer', { kind: 'refused' }],
+    ['no answer (maintenance, no connection)', { kind: 'unreachable' }],
+  ])('after %s on the first page it neither loads by itself nor offers the loader, until a refresh', async (_name, outcome) => {
+    const { list, status, asked } = setUp([outcome, { kind: 'page', records: rows(1, 2), total: 2 }]);
+    await list.loadMore();
+    expect([status.paging, list.autoLoadAllowed, list.loaderShown]).toEqual(['failed', false, false]);
+    const refreshed = list.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    await refreshed;
+    expect(asked).toEqual([0, 0]);
+    expect([status.paging, list.loaderShown]).toEqual(['done', false]);
+  });
+
+  it('after a failed next page the loader stays for a scroll to the end, without loading by itself', async () => {
+    const { list, status, asked } = setUp([{ kind: 'page', records: rows(1, 2), total: 4 }, { kind: 'refused' }, { kind: 'page', records: rows(3, 2), total: 4 }]);
+    await list.loadMore();
+    await list.loadMore();
+    expect([status.paging, list.autoLoadAllowed, list.loaderShown]).toEqual(['failed', false, true]);
+    await list.loadMore();
+    expect(asked).toEqual([0, 2, 2]);
+    expect(status.paging).toBe('done');
+  });
+
+  it('starts one page at a time: a second call while one is under way sends nothing', async () => {
+    const { list, asked } = setUp([{ kind: 'page', records: rows(1, 2), total: 9 }]);
+    const first = list.loadMore();
+    await list.loadMore();
+    await first;
+    expect(asked).toEqual([0]);
+  });
+
+  it('searches when the text has changed since the first page was asked for, not when the field is only left', async () => {
+    const search = { text: '' };
+    const { list, asked } = setUp([{ kind: 'refused' }, { kind: 'page', records: rows(1, 1), total: 1 }], undefined, search);
+    await list.loadMore();
+    await list.search();
+    search.text = 'bakker';
+    const searching = list.search();
+    await vi.advanceTimersByTimeAsync(0);
+    await searching;
+    await list.search();
+    expect(asked).toEqual([0, 0]);
   });
 
   it.each([

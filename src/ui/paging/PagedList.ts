@@ -17,24 +17,30 @@ export interface ListStore<T> {
   total: number;
 }
 
+/**
+ * Where the paging stands: `idle` may load the next page, `loading` has one under way, `done` has
+ * all there is (or the service sent an empty page), `failed` brought no page (an error answer, no
+ * connection, maintenance). Only `idle` loads by itself; a pull, search, filter or retry starts again.
+ */
+export type PagingState = 'idle' | 'loading' | 'done' | 'failed';
+
 /** The screen's view of the paging; the screen may keep more fields in the same record. */
 export interface PagingStatus {
+  paging: PagingState;
   /** A retry after a connection failure is under way. */
   retry: boolean;
-  /** A load of the current generation is under way (refresh or next page): no second one starts. */
-  busy: boolean;
-  /**
-   * The last load of this generation brought nothing new (an error answer or an empty page): the
-   * list stops loading by itself until the user scrolls, pulls or searches.
-   */
-  stalled: boolean;
 }
+
+/** The paging fields of a screen's view before its first load. */
+export const NOT_LOADED: PagingStatus = { paging: 'idle', retry: false };
 
 export interface PagedListDeps<T> {
   store: ListStore<T>;
   status: PagingStatus;
   /** One page from this offset, with the screen's current search and filter. */
   fetch(offset: number): Promise<PageOutcome<T>>;
+  /** The screen's current search text, which `fetch` sends. */
+  searchText(): string;
   loading: { show(delayMs?: number): void; hide(): void };
   /** A page arrived: the screen's message goes. */
   answered(): void;
@@ -56,8 +62,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class PagedList<T> {
   private generation = 0;
+  /** The search text of the last first page asked for. */
+  private searchedFor?: string;
 
-  constructor(private readonly deps: PagedListDeps<T>) {}
+  constructor(private readonly deps: PagedListDeps<T>) {
+    // A list held from an earlier visit may be complete already.
+    const { store } = deps;
+    if (store.records.length > 0 && deps.status.paging === 'idle') deps.status.paging = this.afterPage(store.records.length);
+  }
 
   get records(): T[] {
     return this.deps.store.records;
@@ -67,15 +79,20 @@ export class PagedList<T> {
     return this.deps.store.total;
   }
 
-  /** The endless loader stands at the end while more can come (or while a retry runs). */
+  /**
+   * The endless loader stands at the end while more can come, and after a failed next page (a
+   * scroll to the end asks again); under the connection notice only while a retry runs.
+   */
   get loaderShown(): boolean {
-    if (this.deps.connectionShown()) return this.deps.status.retry;
-    return this.total > this.records.length || this.total < 0;
+    const { status, store } = this.deps;
+    if (this.deps.connectionShown()) return status.retry;
+    if (status.paging === 'failed') return store.records.length > 0;
+    return status.paging !== 'done';
   }
 
   /** Whether the loader may start the next page by itself (the list does not fill the screen). */
   get autoLoadAllowed(): boolean {
-    return this.loaderShown && !this.deps.status.busy && !this.deps.status.stalled;
+    return this.deps.status.paging === 'idle' && this.loaderShown;
   }
 
   /** The screen is about to show: a set force-reload flag empties the list and loads it at once. */
@@ -89,23 +106,19 @@ export class PagedList<T> {
   /** Fetches the next page and appends it. Resolves when the loader may be told the load is complete. */
   async loadMore(): Promise<void> {
     const { status, store, loading } = this.deps;
-    if (status.busy) return;
+    if (status.paging === 'loading' || status.paging === 'done') return;
     const generation = this.generation;
-    status.busy = true;
-    const outcome = await this.deps.fetch(store.records.length);
+    status.paging = 'loading';
+    const outcome = await this.fetch(store.records.length);
     if (generation !== this.generation) return;
-    status.busy = false;
     loading.hide();
     if (outcome.kind === 'page') {
       this.deps.answered();
       this.takeTotal(outcome.total);
-      if (outcome.records.length > 0) store.records.push(...outcome.records);
-      else status.stalled = true;
-    } else if (outcome.kind === 'refused') {
-      status.stalled = true;
-      status.retry = false;
+      store.records.push(...outcome.records);
+      status.paging = this.afterPage(outcome.records.length);
     } else {
-      status.retry = false;
+      this.failed();
     }
   }
 
@@ -113,26 +126,28 @@ export class PagedList<T> {
   async refresh(): Promise<void> {
     const { status, store, loading } = this.deps;
     const generation = this.newGeneration();
-    status.busy = true;
-    const outcome = await this.deps.fetch(0);
+    status.paging = 'loading';
+    const outcome = await this.fetch(0);
     if (generation !== this.generation) return;
     loading.hide();
-    if (outcome.kind === 'page') {
-      this.deps.answered();
-      await wait(this.deps.settleMs ?? REFRESH_SETTLE_MS);
-      if (generation !== this.generation) return;
-      this.takeTotal(outcome.total);
-      store.records = outcome.records;
-    } else if (outcome.kind === 'refused') {
-      status.stalled = true;
-    } else {
-      status.retry = false;
+    if (outcome.kind !== 'page') {
+      this.failed();
+      return;
     }
-    status.busy = false;
+    this.deps.answered();
+    await wait(this.deps.settleMs ?? REFRESH_SETTLE_MS);
+    if (generation !== this.generation) return;
+    this.takeTotal(outcome.total);
+    store.records = outcome.records;
+    status.paging = this.afterPage(outcome.records.length);
   }
 
-  /** Searches with the screen's current text and filter; the list stays visible until the answer comes. */
+  /**
+   * Searches with the screen's current text and filter; the list stays visible until the answer
+   * comes. Leaving the field without changing the text asks for nothing: the list shows that search.
+   */
   async search(): Promise<void> {
+    if (this.deps.searchText() === this.searchedFor) return;
     this.deps.loading.show(0);
     await this.refresh();
   }
@@ -152,9 +167,25 @@ export class PagedList<T> {
     this.clear();
   }
 
+  private fetch(offset: number): Promise<PageOutcome<T>> {
+    if (offset === 0) this.searchedFor = this.deps.searchText();
+    return this.deps.fetch(offset);
+  }
+
   private clear(): void {
     this.deps.store.records = [];
     this.deps.store.total = -1;
+  }
+
+  /** An empty page, or one that completes the total, leaves nothing to load by itself. */
+  private afterPage(received: number): PagingState {
+    const { records, total } = this.deps.store;
+    return received === 0 || (total >= 0 && records.length >= total) ? 'done' : 'idle';
+  }
+
+  private failed(): void {
+    this.deps.status.paging = 'failed';
+    this.deps.status.retry = false;
   }
 
   /** A total only when the service sent a whole number; otherwise the one held stands. */
@@ -165,8 +196,7 @@ export class PagedList<T> {
   /** Drops whatever is in flight: its answer will no longer be used. */
   private newGeneration(): number {
     this.generation += 1;
-    this.deps.status.busy = false;
-    this.deps.status.stalled = false;
+    this.deps.status.paging = 'idle';
     return this.generation;
   }
 }

@@ -1,0 +1,58 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { setFaults } from './support';
+
+// The paged lists under an answer that brings no page: one request per load, whatever the outcome.
+
+const LISTS = [
+  { menu: 'Facturen', page: '.invoice-list-page', row: '.invoice-slot', controller: 'invoice' },
+  { menu: 'Offertes', page: '.pricequote-list-page', row: '.invoice-slot', controller: 'pricequote' },
+  { menu: 'Abonnementen', page: '.subscription-list-page', row: '.subscription-slot', controller: 'subscription' },
+] as const;
+
+type List = (typeof LISTS)[number];
+
+/** The offsets of every list request the page sends to this list's controller. */
+function listOffsets(page: Page, list: List): unknown[] {
+  const offsets: unknown[] = [];
+  page.on('request', (req: Request) => {
+    if (req.method() !== 'POST' || !req.url().includes('/v2/app.php')) return;
+    const body = (req.postDataJSON() ?? {}) as Record<string, unknown>;
+    if (body.controller === list.controller && body.action === 'list') offsets.push(body.offset);
+  });
+  return offsets;
+}
+
+async function openFromMenu(page: Page, list: List): Promise<void> {
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^${list.menu}$`) }).click();
+}
+
+for (const list of LISTS) {
+  test(`a maintenance answer to the list "${list.menu}" opens the maintenance screen after one request`, async ({ page, request }) => {
+    await signInToDashboard(page);
+    const offsets = listOffsets(page, list);
+    await setFaults(request, { maintenance: 'We zijn even bezig met onderhoud.' });
+    await openFromMenu(page, list);
+    await expect(page.getByText('We zijn even bezig met onderhoud.')).toBeVisible();
+    // Long enough for a loader that stayed armed to ask again.
+    await page.waitForTimeout(1500);
+    expect(offsets).toEqual([0]);
+  });
+
+  test(`after a refused first load of "${list.menu}", one pull asks for the first page once`, async ({ page, request }) => {
+    await signInToDashboard(page);
+    const offsets = listOffsets(page, list);
+    await setFaults(request, { answerNext: { status: 'error', errors: ['De lijst kan nu niet worden getoond.'] } });
+    const refused = page.waitForResponse((res) => res.url().includes('/v2/app.php') && (res.request().postData() ?? '').includes(`"controller":"${list.controller}"`));
+    await openFromMenu(page, list);
+    await refused;
+    await page.waitForTimeout(500);
+    expect(offsets).toEqual([0]);
+    await pullToRefresh(page, `${list.page} ion-content`);
+    await expect(page.locator(`${list.page} ${list.row}`).first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(offsets).toEqual([0, 0]);
+  });
+}
