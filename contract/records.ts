@@ -168,16 +168,3 @@ export interface GlobalRecord {
   /** Each list only when the user may see it and it is short enough to send whole; none of them: no `lists`. */
   lists?: { debtors?: DebtorSummaryRecord[]; creditors?: CreditorSummaryRecord[]; products?: ProductRecord[] };
 }
-
-/** Every answer is a JSON object with at least these fields. */
-export interface Answer {
-  status: string;
-  errors?: string[];
-  success?: string[];
-  info?: string;
-  maintenance?: boolean;
-  action?: string;
-  totalresults?: number;
-  currentresults?: number;
-  [field: string]: unknown;
-}

@@ -4,3 +4,4 @@
 export const CREDITINVOICE_DETAIL_STATE = 'app.creditinvoiceDetail';
 export const AUTHORISATION_DETAIL_STATE = 'app.authorisationDetail';
 export const CREDITOR_DETAIL_STATE = 'app.creditorDetail';
+export const PREBOOKING_DETAIL_STATE = 'app.prebookingDetail';

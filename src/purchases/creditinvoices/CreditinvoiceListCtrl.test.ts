@@ -70,13 +70,13 @@ describe('tabs and badges', () => {
     await settle();
     expect(ctrl.tabs[1]).toEqual({ tab: 'authorisations', label: 'Autorisatie', badge: '5', mark: true });
     // Compared as booleans: neither the text "false" nor a missing flag is "not yet done".
-    expect(ctrl.approvalSections.map((s) => [s.divider, s.records.map((r) => r.Identifier)])).toEqual([
+    expect(ctrl.approvalTab.sections.map((s) => [s.divider, s.records.map((r) => r.Identifier)])).toEqual([
       ['1 nog door u te autoriseren', ['1']],
       ['3 door anderen te autoriseren', ['2', '3', '5']],
       ['1 afgewezen', ['4']],
     ]);
-    expect(ctrl.approvalRow(ctx.state.authorisesMe[0], 'me')).toMatchObject({ code: 'SUP-1', subline: 'Leverancier 1', amount: '€ 121,00', statusLine: 'Nog 3x' });
-    expect(ctrl.approvalRow(ctx.state.authorisesDeclined[0], 'declined')).toMatchObject({ statusLine: 'afgewezen', attention: true });
+    expect(ctrl.approvalTab.row(ctx.state.authorisesMe[0], 'me')).toMatchObject({ code: 'SUP-1', subline: 'Leverancier 1', amount: '€ 121,00', statusLine: 'Nog 3x' });
+    expect(ctrl.approvalTab.row(ctx.state.authorisesDeclined[0], 'declined')).toMatchObject({ statusLine: 'afgewezen', attention: true });
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('tabs and badges', () => {
     const ctrl = build({ on: true, authoriser: true, ...flow });
     ctrl.aboutToShow();
     await settle();
-    expect(ctrl.approvalRow(ctx.state.authorisesMe[0], 'me').statusLine).toBe('');
+    expect(ctrl.approvalTab.row(ctx.state.authorisesMe[0], 'me').statusLine).toBe('');
   });
 
   it('someone who is no approver sees every waiting one under "door anderen", and the badge counts waiting and declined', async () => {
@@ -98,7 +98,7 @@ describe('tabs and badges', () => {
     const ctrl = build({ on: true, authoriser: false });
     ctrl.aboutToShow();
     await settle();
-    expect(ctrl.approvalSections.map((s) => s.divider)).toEqual(['2 door anderen te autoriseren', '1 afgewezen']);
+    expect(ctrl.approvalTab.sections.map((s) => s.divider)).toEqual(['2 door anderen te autoriseren', '1 afgewezen']);
     expect(ctrl.tabs[1]).toMatchObject({ badge: '3', mark: false });
   });
 
@@ -117,7 +117,7 @@ describe('tabs and badges', () => {
     const ctrl = build({ on: true, authoriser: true });
     ctrl.aboutToShow();
     await settle();
-    expect(ctrl.approvalSections[0]).toMatchObject({ divider: '0 nog door u te autoriseren', upToDate: true, records: [] });
+    expect(ctrl.approvalTab.sections[0]).toMatchObject({ divider: '0 nog door u te autoriseren', upToDate: true, records: [] });
     expect(ctrl.tabs[1]).toMatchObject({ badge: '1', mark: false });
   });
 
@@ -136,7 +136,7 @@ describe('the purchase invoice tab', () => {
   ] as const)('filter %s sends status %s', async (filter, status) => {
     const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(2)) });
     const ctrl = build();
-    void ctrl.filterChange(filter);
+    void ctrl.invoiceTab.filterChange(filter);
     await settle();
     const [request] = net.sentTo('creditinvoice/list');
     expect(request).toMatchObject({ limit: 100, offset: 0, searchfor: '' });
@@ -147,11 +147,11 @@ describe('the purchase invoice tab', () => {
   it.each([[100, false], [101, true]])('with %i matching and 100 loaded the loader shows: %s', async (total, more) => {
     const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(100), total) });
     const ctrl = build();
-    await ctrl.loadMoreCreditInvoices();
-    expect(ctrl.loaderShown).toBe(more);
-    expect(ctrl.countText).toBe(`${total} inkoopfacturen`);
+    await ctrl.invoiceTab.loadMore();
+    expect(ctrl.invoiceTab.loaderShown).toBe(more);
+    expect(ctrl.invoiceTab.countText).toBe(`${total} inkoopfacturen`);
     if (more) {
-      await ctrl.loadMoreCreditInvoices();
+      await ctrl.invoiceTab.loadMore();
       expect(net.sentTo('creditinvoice/list').map((b) => b.offset)).toEqual([0, 100]);
     }
   });
@@ -186,10 +186,10 @@ describe('the purchase invoice tab', () => {
     const replies: ServiceRoutes = { 'creditinvoice/list': 'hold' };
     const net = ctx.platform.transport.answer(replies);
     const ctrl = build();
-    void ctrl.filterChange('3');
+    void ctrl.invoiceTab.filterChange('3');
     await vi.advanceTimersByTimeAsync(0);
     replies['creditinvoice/list'] = list('creditinvoices', purchases(1, 50));
-    void ctrl.filterChange('1');
+    void ctrl.invoiceTab.filterChange('1');
     await settle();
     net.held[0].answer(replies['creditinvoice/list'] as Body);
     await settle();
@@ -199,11 +199,11 @@ describe('the purchase invoice tab', () => {
   it('an empty result of a search says no invoice meets the criteria', async () => {
     ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', [], 0) });
     const ctrl = build();
-    ctrl.setSearch('jansen');
-    void ctrl.performSearch();
+    ctrl.invoiceTab.setSearch('jansen');
+    void ctrl.invoiceTab.performSearch();
     await settle();
-    expect(ctrl.creditinvoicesEmptyShown).toBe(true);
-    expect(ctrl.emptyText).toBe('Er zijn geen inkoopfacturen die aan uw criteria voldoen.');
+    expect(ctrl.invoiceTab.emptyShown).toBe(true);
+    expect(ctrl.invoiceTab.emptyText).toBe('Er zijn geen inkoopfacturen die aan uw criteria voldoen.');
   });
 
   it.each([
@@ -212,14 +212,14 @@ describe('the purchase invoice tab', () => {
     [{ InvoiceCode: 'SUP-2', Status: '1', StatusText: 'Vervallen' }, 'SUP-2', 'Vervallen', true],
   ])('a row shows its code, status and warning: %o', (record, code, status, attention) => {
     const ctrl = build();
-    expect(ctrl.creditinvoiceRow({ Identifier: '1', ...record })).toMatchObject({ code, statusLine: status, attention });
+    expect(ctrl.invoiceTab.row({ Identifier: '1', ...record })).toMatchObject({ code, statusLine: status, attention });
   });
 
   it('"Betaald" shows on unpaid and partly paid rows only, and never without the right to edit', () => {
     const ctrl = build();
-    expect(['1', '2', '3', '8'].map((Status) => ctrl.creditinvoiceSwipeButtons({ Identifier: '1', Status }).map((b) => b.text))).toEqual([['Betaald'], ['Betaald'], [], []]);
+    expect(['1', '2', '3', '8'].map((Status) => ctrl.invoiceTab.swipeButtons({ Identifier: '1', Status }).map((b) => b.text))).toEqual([['Betaald'], ['Betaald'], [], []]);
     ctx.state.settings!.rights!.U_CREDITOR_INVOICE_EDIT = '0';
-    expect(ctrl.creditinvoiceSwipeButtons({ Identifier: '1', Status: '1' })).toEqual([]);
+    expect(ctrl.invoiceTab.swipeButtons({ Identifier: '1', Status: '1' })).toEqual([]);
   });
 
   it('a connection failure hides the rows of every tab and the filter; "Probeer opnieuw" loads all three again', async () => {
@@ -238,7 +238,7 @@ describe('the purchase invoice tab', () => {
     await settle();
     expect(net.bodies.slice(before).map((b) => String(b.controller)).sort()).toEqual(['creditinvoice', 'creditinvoiceprebooking']);
     expect(ctrl.connectionShown).toBe(false);
-    expect(ctrl.prebookingsShown && ctrl.creditinvoicesShown).toBe(true);
+    expect(ctrl.prebookingTab.shown && ctrl.invoiceTab.shown).toBe(true);
   });
 });
 
@@ -249,20 +249,20 @@ describe('the prebooking tab', () => {
     [prebooking('3', '2026-12-20 08:15:00'), '2026-12-20 om 08:15'],
     [prebooking('4', '', { Modified: '2026-12-23 07:05:00' }), 'Vandaag om 07:05'],
   ])('heads %o with "%s"', (record, heading) => {
-    expect(build().prebookingHeading(record)).toBe(heading);
+    expect(build().prebookingTab.heading(record)).toBe(heading);
   });
 
   it('reads today when it draws, so a screen left open past midnight says "Gisteren"', () => {
     const ctrl = build();
     const record = prebooking('1', '2026-12-23 23:50:00');
-    expect(ctrl.prebookingHeading(record)).toBe('Vandaag om 23:50');
+    expect(ctrl.prebookingTab.heading(record)).toBe('Vandaag om 23:50');
     clock = new Date(2026, 11, 24, 0, 5);
-    expect(ctrl.prebookingHeading(record)).toBe('Gisteren om 23:50');
+    expect(ctrl.prebookingTab.heading(record)).toBe('Gisteren om 23:50');
   });
 
   it('opening a prebooking hands its heading and position to the detail', async () => {
     const ctrl = build();
-    await ctrl.gotoPrebookingDetail(prebooking('7', '2026-12-23 09:07:00'), 3);
+    await ctrl.prebookingTab.open(prebooking('7', '2026-12-23 09:07:00'), 3);
     expect(ctx.state).toMatchObject({ prebookingSubject: 'Vandaag om 09:07', prebookingIndex: 3 });
     expect(ctx.nav.current()).toBe('app.prebookingDetail');
   });
@@ -276,7 +276,7 @@ describe('the prebooking tab', () => {
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();
-    const buttons = ctrl.prebookingSwipeButtons(ctx.state.prebookings[1], 1);
+    const buttons = ctrl.prebookingTab.swipeButtons(ctx.state.prebookings[1], 1);
     // A paid prebooking offers only "Verwijderen".
     expect(buttons.map((b) => b.text)).toEqual(['Verwijderen']);
     buttons[0].press();
@@ -291,7 +291,7 @@ describe('the prebooking tab', () => {
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();
-    expect(ctrl.prebookingsEmptyShown).toBe(true);
-    expect(ctrl.prebookingsShown).toBe(false);
+    expect(ctrl.prebookingTab.emptyShown).toBe(true);
+    expect(ctrl.prebookingTab.shown).toBe(false);
   });
 });

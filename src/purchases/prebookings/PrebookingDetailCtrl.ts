@@ -5,8 +5,8 @@ import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, S
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
+import { PREBOOKING_DETAIL_STATE } from '../screenStates';
 
-export const PREBOOKING_DETAIL_STATE = 'app.prebookingDetail';
 const REFERENCE_TYPE = 'creditinvoice_prebooking';
 
 /** The prebooking as the screen holds it: the service's record with the preview's fields and the popup's date. */
