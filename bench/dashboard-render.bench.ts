@@ -2,15 +2,11 @@
 // (4,000 draft and 15,000 open invoices): the time from its answer to the first rendered rows, the
 // time from a tap on "Openstaand" to that tab's rows, and the DOM size after the switch against
 // the size after the first screen.
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { pullToRefresh } from '../e2e/auth-steps';
-import { launchBrowser, median } from './lib/browser';
-import { cpuThrottle, type CpuThrottle } from './lib/cpu';
-import { elementCount, holdRequest, PAINT_WATCHER, signInAsLarge } from './lib/screen';
-import { startLargeSandbox } from './lib/large-sandbox';
-import { APP_DIST, ROOT } from './lib/targets';
+import { median } from './lib/browser';
+import type { CpuThrottle } from './lib/cpu';
+import { elementCount, holdRequest, PAINT_WATCHER, withLargeAppPage } from './lib/screen';
 
 const FIRST_ROWS_BUDGET_MS = 50;
 const SWITCH_BUDGET_MS = 50;
@@ -131,23 +127,11 @@ async function round(page: Page, cpu: CpuThrottle, url: string): Promise<Round> 
   return { ...times, firstScreenNodes, switchedNodes };
 }
 
-if (!existsSync(`${APP_DIST}/index.html`)) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-const sandbox = await startLargeSandbox({ distDir: APP_DIST });
-const browser = await launchBrowser();
 const rounds: Round[] = [];
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  await context.addInitScript({ content: INSTRUMENT });
-  const page = await context.newPage();
-  const cpu = await cpuThrottle(page);
-  await signInAsLarge(page, sandbox.url);
+await withLargeAppPage(INSTRUMENT, async ({ page, cpu, sandbox }) => {
   await round(page, cpu, sandbox.url); // warm-up: caches and compiled code
   for (let i = 0; i < ROUNDS; i++) rounds.push(await round(page, cpu, sandbox.url));
-  await context.close();
-} finally {
-  await browser.close();
-  await sandbox.close();
-}
+});
 
 const figures = (key: keyof Round) => rounds.map((r) => r[key]);
 const runs = (key: keyof Round) => figures(key).map((t) => t.toFixed(0)).join(', ');

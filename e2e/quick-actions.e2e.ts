@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInToDashboard } from './auth-steps';
-import { recordRequests, setFaults, swipeOpen } from './support';
+import { recordRequests, setFaults, swipeOpen, violations } from './support';
 
 // Quick actions from the dashboard's swipe buttons. Every journey starts from the demo data as
 // first filled, and picks its rows by what they show.
@@ -145,6 +145,8 @@ test('the invoice list\'s "Betaald" marks a sent invoice as paid in its row', as
   await expect(sameRow.locator('ion-item-option')).toHaveText(['Betaald']);
   const answered = actionAnswer(page, 'markaspaid');
   await sameRow.getByText('Betaald', { exact: true }).click();
+  await expect(page.locator('.payment-confirm').getByText('Betaaldatum')).toBeVisible();
+  expect(await violations(page, '.payment-confirm')).toEqual([]);
   await page.locator('.payment-confirm').getByRole('button', { name: 'OK' }).click();
   await answered;
   await expect(sameRow.locator('.invoice-status')).toHaveText('Betaald');

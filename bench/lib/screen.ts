@@ -1,5 +1,11 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { APIResponse, Page, Route } from '@playwright/test';
 import { LARGE_ACCOUNT } from '../../sandbox/demo/large';
+import { launchBrowser } from './browser';
+import { cpuThrottle, type CpuThrottle } from './cpu';
+import { startLargeSandbox, type LargeSandbox } from './large-sandbox';
+import { APP_DIST, ROOT } from './targets';
 
 // Steps and page scripts that the screen benchmarks share.
 
@@ -70,3 +76,67 @@ export const PAINT_WATCHER = `
 /** The number of elements under `selector` (their light DOM). */
 export const elementCount = (page: Page, selector: string) =>
   page.evaluate((root) => document.querySelectorAll(`${root} *`).length, selector);
+
+/**
+ * A page script that times each input in a field under `fields` in `window.__keystrokes`: from
+ * the event to the moment after the frame that paints what it changed under the nearest
+ * `changes` around the field (or, when nothing changed, the frame after the event).
+ */
+export function keystrokeWatcher(fields: string, changes: string): string {
+  return `
+  window.__keystrokes = [];
+  (function () {
+    function afterPaint(done) {
+      requestAnimationFrame(function () {
+        var channel = new MessageChannel();
+        channel.port1.onmessage = function () { done(performance.now()); };
+        channel.port2.postMessage(0);
+      });
+    }
+    var current = null;
+    var observer = new MutationObserver(function () {
+      var k = current;
+      if (k && !k.changed) { k.changed = true; afterPaint(function (at) { k.painted = at; }); }
+    });
+    document.addEventListener('input', function (event) {
+      if (!event.target || !event.target.closest || !event.target.closest(${JSON.stringify(fields)})) return;
+      var watched = event.target.closest(${JSON.stringify(changes)}) || document.body;
+      observer.disconnect();
+      observer.observe(watched, { childList: true, subtree: true, characterData: true });
+      var k = { started: event.timeStamp, changed: false, painted: 0, frame: 0 };
+      current = k;
+      afterPaint(function (at) { k.frame = at; });
+      setTimeout(function () { window.__keystrokes.push((k.changed ? k.painted : k.frame) - k.started); }, 300);
+    }, true);
+  })();
+`;
+}
+
+export interface LargeAppPage {
+  page: Page;
+  cpu: CpuThrottle;
+  sandbox: LargeSandbox;
+}
+
+/**
+ * The built app served by the real sandbox with the large administration, in one 390x844 page
+ * with `instrument` run before every load, its CPU throttle kept, signed in as the large account;
+ * everything is closed after `run`.
+ */
+export async function withLargeAppPage(instrument: string, run: (app: LargeAppPage) => Promise<void>): Promise<void> {
+  if (!existsSync(`${APP_DIST}/index.html`)) execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  const sandbox = await startLargeSandbox({ distDir: APP_DIST });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await context.addInitScript({ content: instrument });
+    const page = await context.newPage();
+    const cpu = await cpuThrottle(page);
+    await signInAsLarge(page, sandbox.url);
+    await run({ page, cpu, sandbox });
+    await context.close();
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}

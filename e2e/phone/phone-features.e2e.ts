@@ -152,3 +152,22 @@ test('in dark mode the status bar has light text on the dark title bars\' colour
   await signIn(page);
   expect(await titleBarColour(page)).toBe('#0d0d0d');
 });
+
+for (const [scheme, style] of [['light', 'LIGHT'], ['dark', 'DARK']] as const) {
+  test(`the subscription editor's debtor picker asks for the status bar style of a covering modal (${scheme})`, async ({ page, openPhone }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const phone = await openPhone();
+    await signIn(page);
+    await openMenuEntry(page, /^Abonnementen$/);
+    await page.locator('.subscription-list-page').getByRole('button', { name: 'Abonnement aanmaken' }).click();
+    const editor = page.locator('.subscription-edit-page');
+    await expect(editor.locator('.subscription-debtor-field')).toContainText('Kies een debiteur');
+    const before = phone.callsOf('StatusBar', 'setStyle').length;
+    await editor.locator('.subscription-debtor-field').click();
+    const picker = page.locator('ion-modal .debtor-picker');
+    await picker.locator('.relation-entry').first().click();
+    await expect(picker).toHaveCount(0);
+    // On the modal and after it: dark text on the light modal, and a dark modal keeps the light text.
+    await expect.poll(() => phone.callsOf('StatusBar', 'setStyle').slice(before)).toEqual([{ style }, { style }]);
+  });
+}
