@@ -37,6 +37,24 @@ describe('creditinvoice/list', () => {
     expect((answer.creditinvoices as Row[]).every((r) => r.CompanyName === name)).toBe(true);
   });
 
+  it.each([
+    ['an accented code, searched without accents', 'FACTUUR-ÉÉN-7', 'factuur-een'],
+    ['a code in capitals, searched in lower case', 'INK-ZQX-42', 'zqx-4'],
+    ['a code, searched with its accent', 'FACTUUR-ÉÉN-7', 'één'],
+  ])('searches %s, counting and paging the same matches', async (_case, code, search) => {
+    const id = service.app.sandbox.db.prepare('SELECT id FROM creditinvoices WHERE administration_id = 1 ORDER BY id LIMIT 1').pluck().get() as number;
+    const before = service.app.sandbox.db.prepare('SELECT invoice_code FROM creditinvoices WHERE id = ?').pluck().get(id) as string;
+    service.app.sandbox.db.prepare('UPDATE creditinvoices SET invoice_code = ? WHERE id = ?').run(code, id);
+    try {
+      const answer = await list({ limit: 100, offset: 0, searchfor: search });
+      expect(answer).toMatchObject({ totalresults: 1, currentresults: 1 });
+      expect((answer.creditinvoices as Row[])[0].Identifier).toBe(String(id));
+      expect(await list({ limit: 100, offset: 1, searchfor: search })).toMatchObject({ totalresults: 1, currentresults: 0 });
+    } finally {
+      service.app.sandbox.db.prepare('UPDATE creditinvoices SET invoice_code = ? WHERE id = ?').run(before, id);
+    }
+  });
+
   it('with searchat Creditor matches that key exactly, never as text', async () => {
     const ids = service.app.sandbox.db.prepare('SELECT DISTINCT creditor_id FROM creditinvoices WHERE administration_id = 1 ORDER BY creditor_id').pluck().all() as number[];
     const creditor = ids[0];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { calendarDate } from '@/shell/dates';
 import { CreditinvoiceDetailCtrl, EDIT_LOCK_TEXT } from './CreditinvoiceDetailCtrl';
@@ -91,6 +91,18 @@ describe('the "more" sheet', () => {
     expect(sheet.buttons.map((b) => b.text)).toEqual(texts);
     expect(sheet.buttons.at(-1)?.role).toBe('destructive');
     expect(sheet.cancelText).toBe('Annuleer');
+  });
+
+  it('a tap while the purchase invoice is still loading opens the sheet once it has arrived', async () => {
+    const held = ctx.platform.transport.answer(() => 'hold').held;
+    const ctrl = new CreditinvoiceDetailCtrl(ctx, '7', async () => ({}));
+    const tapped = ctrl.more();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(ctx.ui.shown).toEqual([]);
+    held[0].answer({ status: 'success', creditinvoice: UNPAID });
+    await tapped;
+    const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
+    expect(sheet.buttons.map((b) => b.text)).toEqual(['Betaald', 'Verwijderen']);
   });
 
   it('shows "more" only with the edit right', async () => {

@@ -44,6 +44,8 @@ export async function gotoCreditorDetail(ctx: AppContext, creditor: unknown, cre
 export class CreditinvoiceDetailCtrl {
   readonly view = reactive({ tab: 'booking' as CreditinvoiceTab, retry: false, isSubmitting: false, record: undefined as ShownCreditinvoice | undefined });
   readonly booking: Booking;
+  /** The load under way (or the last one): "more" waits for it. */
+  private arrival: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly ctx: AppContext,
@@ -91,6 +93,11 @@ export class CreditinvoiceDetailCtrl {
   }
 
   async init(): Promise<void> {
+    this.arrival = this.load();
+    await this.arrival;
+  }
+
+  private async load(): Promise<void> {
     this.view.record = undefined;
     this.ctx.state.creditinvoice = { Identifier: '' };
     const loaded = await loadCreditinvoice(this.ctx, this.creditinvoiceId);
@@ -112,6 +119,9 @@ export class CreditinvoiceDetailCtrl {
 
   /** The "more" sheet: "Betaald" only for an unpaid purchase invoice. */
   async more(): Promise<void> {
+    // The button shows with the screen, the record arrives after its attachment has been drawn:
+    // a tap in between opens the sheet once the record is there instead of doing nothing.
+    await this.arrival;
     const record = this.record;
     if (!record?.Identifier) return;
     const buttons = [
