@@ -233,7 +233,9 @@ test('a dropped answer during an approval leaves the bar usable; the next tap re
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
   const waiting = await openApprovals(page);
-  // The dropped answer must be the approval's: the screen's own loading has to be done first.
+  // The dropped answer must be the approval's: the screen's own loading has to be done first. The
+  // title shows before the purchase invoice is asked for; its PDF shows once it and the PDF are in.
+  await expect(approval(page).locator('.attachment-view')).toBeVisible();
   await expect.poll(() => inFlight).toBe(0);
   await setFaults(request, { failNext: 1 });
   await approveButton(page).click();

@@ -5,7 +5,8 @@ import type { ListRecord } from '@/api/records';
 import { leadingNumber } from '@/sales/invoices/invoiceDetail';
 import { attachmentToggleLabel } from '@/documents/attachments/attachmentPreview';
 import type { AttachmentRecord } from '@/documents/attachments/attachments';
-import { carrySuccess, connectionShown, ERROR_HEAD, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
+import { connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
+import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { resetHistory } from '@/shell/navigation/history';
@@ -167,30 +168,15 @@ export class CreditinvoiceDetailCtrl {
 
   async triggerAction(action: WrittenAction): Promise<void> {
     const { ctx, view } = this;
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
     const extra: { PayDate?: string; PaymentMethod?: string } = {};
     if (action === 'markaspaid') {
       extra.PayDate = calendarDate(this.record?.PayDateJSON instanceof Date ? this.record.PayDateJSON : new Date());
       if (this.record?.PaymentMethod) extra.PaymentMethod = String(this.record.PaymentMethod);
     }
-    const outcome = await ctx.services.creditinvoices.act(action, this.creditinvoiceId, extra);
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (outcome.kind === 'unreachable') return;
-    if (outcome.kind === 'refused') {
-      showErrors(ctx, outcome.errors);
-    } else {
-      this.takeOver(action, outcome.creditinvoice);
-      if (outcome.action === 'delete') {
-        carrySuccess(ctx, outcome.success);
-        await ctx.nav.back();
-        return;
-      }
-      showMessage(ctx, 'success', SUCCESS_HEAD, outcome.success.join('<br />'));
-    }
-    ctx.nav.scrollToTop('detailScroll');
+    await runDetailAction(ctx, view, {
+      send: () => ctx.services.creditinvoices.act(action, this.creditinvoiceId, extra),
+      done: (outcome) => { this.takeOver(action, outcome.creditinvoice); },
+    });
   }
 
   /** The shown record takes the answer's fields (the preview's stay) and the opener's list follows. */

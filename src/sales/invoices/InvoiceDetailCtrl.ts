@@ -2,7 +2,8 @@ import type { InvoiceRecord, SalesLineRecord } from '@contract/sales';
 import { htmlspecialchars } from '@/api/escape';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage, SUCCESS_HEAD, carrySuccess } from '@/shell/banner';
+import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage } from '@/shell/banner';
+import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { PAYMENT_POPUP_CLASS, PAYMENT_POPUP_METHODS, type PaymentChoice, type PaymentPopupProps } from '@/shell/quickActions/QuickActions';
@@ -199,33 +200,16 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
   }
 
   async triggerAction(action: InvoiceActionCode): Promise<void> {
-    const { ctx, view } = this;
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
     const extra: { PayDate?: string; PaymentMethod?: string } = {};
     if (action === 'markaspaid') {
       const invoice = this.invoice;
       if (invoice?.PayDateJSON instanceof Date) extra.PayDate = calendarDate(invoice.PayDateJSON);
       if (invoice?.PaymentMethod) extra.PaymentMethod = String(invoice.PaymentMethod);
     }
-    const outcome = await ctx.services.invoices.act(action, this.invoiceId, extra);
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (outcome.kind === 'unreachable') return;
-    if (outcome.kind === 'refused') {
-      showErrors(ctx, outcome.errors);
-    } else {
-      this.writeBack(action, outcome.invoice);
-      if (outcome.action !== 'delete') {
-        showMessage(ctx, 'success', SUCCESS_HEAD, outcome.success.join('<br />'));
-      } else {
-        carrySuccess(ctx, outcome.success);
-        await ctx.nav.back();
-        return;
-      }
-    }
-    ctx.nav.scrollToTop('detailScroll');
+    await runDetailAction(this.ctx, this.view, {
+      send: () => this.ctx.services.invoices.act(action, this.invoiceId, extra),
+      done: (outcome) => { this.writeBack(action, outcome.invoice); },
+    });
   }
 
   /** The screen, the list it came from and the reload flags after a successful action. */

@@ -1,7 +1,8 @@
 import type { PricequoteRecord, SalesLineRecord } from '@contract/sales';
 import { labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { carrySuccess, clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
+import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage } from '@/shell/banner';
+import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
@@ -183,31 +184,16 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
   }
 
   async triggerAction(action: PricequoteActionCode, choice: AcceptChoice = {}): Promise<void> {
-    const { ctx, view } = this;
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
-    const outcome = await ctx.services.pricequotes.act(action, this.pricequoteId, choice);
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (outcome.kind === 'unreachable') return;
-    if (outcome.kind === 'refused') {
-      showErrors(ctx, outcome.errors);
-      ctx.nav.scrollToTop('detailScroll');
-      return;
-    }
-    if (action === 'accept' && outcome.invoice) {
-      await this.openMadeInvoice(outcome.invoice);
-      return;
-    }
-    this.writeBack(action, outcome.pricequote);
-    if (outcome.action === 'delete') {
-      carrySuccess(ctx, outcome.success);
-      await ctx.nav.back();
-      return;
-    }
-    showMessage(ctx, 'success', SUCCESS_HEAD, outcome.success.join('<br />'));
-    ctx.nav.scrollToTop('detailScroll');
+    await runDetailAction(this.ctx, this.view, {
+      send: () => this.ctx.services.pricequotes.act(action, this.pricequoteId, choice),
+      done: async (outcome) => {
+        if (action === 'accept' && outcome.invoice) {
+          await this.openMadeInvoice(outcome.invoice);
+          return true;
+        }
+        this.writeBack(action, outcome.pricequote);
+      },
+    });
   }
 
   /** The new invoice's detail, with nothing to go back to; every list that shows the quote or invoices reloads. */

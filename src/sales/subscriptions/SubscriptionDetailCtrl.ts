@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
+import { clearMessage, connectionShown, showErrors } from '@/shell/banner';
+import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
 import { formatCurrency, withUnit } from '@/shell/format';
@@ -163,33 +164,18 @@ export class SubscriptionDetailCtrl {
 
   async triggerAction(action: SubscriptionAction): Promise<void> {
     const { ctx, view } = this;
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
     const { subscriptions } = ctx.services;
-    const outcome = action === 'terminate'
-      ? await subscriptions.terminate(this.subscriptionId, view.terminationDate)
-      : await subscriptions.activate(this.subscriptionId);
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (outcome.kind === 'unreachable') return;
-    if (outcome.kind === 'refused') {
-      showErrors(ctx, outcome.errors);
-    } else {
-      const answered = outcome.subscription;
-      if (answered && String(answered.Identifier) === String(this.subscription?.Identifier ?? this.subscriptionId)) {
-        ctx.state.subscription = answered;
-        afterSubscriptionAction(ctx.state, answered);
-      }
-      const body = outcome.success.length > 0 ? outcome.success.join('<br />') : CANCELLED_TEXT;
-      if (outcome.action === 'delete') {
-        carrySuccess(ctx, [body]);
-        await ctx.nav.back();
-        return;
-      }
-      showMessage(ctx, 'success', SUCCESS_HEAD, body);
-    }
-    ctx.nav.scrollToTop('detailScroll');
+    await runDetailAction(ctx, view, {
+      send: () => (action === 'terminate' ? subscriptions.terminate(this.subscriptionId, view.terminationDate) : subscriptions.activate(this.subscriptionId)),
+      done: (outcome) => {
+        const answered = outcome.subscription;
+        if (answered && String(answered.Identifier) === String(this.subscription?.Identifier ?? this.subscriptionId)) {
+          ctx.state.subscription = answered;
+          afterSubscriptionAction(ctx.state, answered);
+        }
+      },
+      successText: (success) => (success.length > 0 ? success.join('<br />') : CANCELLED_TEXT),
+    });
   }
 
   /** The debtor's detail as the root of a fresh history. */
