@@ -13,6 +13,12 @@ export function success<C extends Controller, A extends ActionOf<C>>(
   return Object.assign({ status: 'success' as const, success: texts }, fields) as Wire<SuccessAnswer<AnswerOf<C, A>>>;
 }
 
+/** The success answers of every pair of one controller. */
+type ControllerAnswers<C extends Controller> = { [A in ActionOf<C>]: SuccessAnswer<AnswerOf<C, A>> }[ActionOf<C>];
+
+/** Any answer the service gives to some pair, or a refusal: what a fake transport may reply. */
+export type PairAnswer = { [C in Controller]: ControllerAnswers<C> }[Controller] | ErrorAnswer;
+
 /** A refusal with the service's texts. */
 export function refusal(...errors: string[]): Wire<ErrorAnswer> {
   return { status: 'error', errors };

@@ -2,6 +2,7 @@ import type {
   BiometricPrompt, BiometricStatus, BiometricsPort, DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
 import { FakeCapture, FakeImageCanvas } from './capture';
+import { refusal } from './answers';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
@@ -45,7 +46,8 @@ export class FakeTransport implements TransportPort {
   readonly held: HeldRequest[] = [];
   private script: ScriptedReply[] = [];
   private service?: (request: Body) => ServiceAnswer | undefined;
-  fallback: ScriptedReply = { body: { status: 'success', success: [] } };
+  /** What an unscripted request gets: a refusal naming it, since no success answer fits every pair. */
+  fallback: ScriptedReply = (request) => ({ body: refusal(`Geen antwoord ingesteld voor ${String(request.controller)}/${String(request.action)}`) });
 
   reply(...replies: ScriptedReply[]): this {
     this.script.push(...replies);

@@ -9,6 +9,7 @@ import { quickActionOperations } from './operations';
 import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
 import type { InvoiceSummaryRecord } from '@contract/sales';
 import { demoRecord } from '@test/fixtures/demo';
+import { success as typedSuccess } from '@test/fakes/answers';
 
 const PAYMENT_VIEW = 'payment-view';
 
@@ -25,6 +26,11 @@ const invoice = (id: string, fields: Partial<InvoiceSummaryRecord> = {}): Invoic
 });
 
 const success = (record: Record<string, unknown>) => ({ body: { status: 'success', success: [], ...record } });
+
+/** The service's answer to marking one invoice as paid. */
+const paid = (id: string) => ({
+  body: typedSuccess('invoice', 'markaspaid', { invoice: demoRecord('invoice', { Identifier: id, Status: '4' }) }),
+});
 
 /** The requests the service received, without the envelope keys. */
 function sent(ctx: TestContext) {
@@ -271,6 +277,7 @@ describe('one quick action at a time', () => {
 describe('the payment popup', () => {
   it('a direct-debit invoice is marked as paid at once with today and "wire"', async () => {
     const ctx = await setup();
+    ctx.platform.transport.reply(paid('8'));
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'yes' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([]);
     // 23:30 on 5 March local time: the calendar date the user sees, whatever the time zone.
@@ -280,6 +287,7 @@ describe('the payment popup', () => {
   it('offers today and "wire" with the three methods, and sends what was chosen', async () => {
     const ctx = await setup();
     ctx.ui.answer({ date: '2026-02-27', method: 'card' } satisfies PaymentChoice);
+    ctx.platform.transport.reply(paid('8'));
     await ctx.ops.paymentConfirmPopup('invoice', 'markaspaid', invoice('8', { Status: '2', Authorisation: 'no' }), { host: INVOICE_LIST_ROW_HOST });
     expect(ctx.ui.shown).toEqual([{
       kind: 'modal',
