@@ -9,7 +9,6 @@ import { offContract, success } from '@test/fakes/answers';
 import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
 import { demoRecord } from '@test/fixtures/demo';
 
-
 const pending = (id: string, done: boolean, remaining = 3): PendingApprovalRecord => demoRecord('pendingApproval', {
   Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
   AmountIncl: '121.00', Currency: 'EUR', AuthorisationAlreadyDoneByUser: done, AuthorisationNeededRemainingCount: remaining,
