@@ -2,7 +2,7 @@ import type {
   BiometricPrompt, BiometricStatus, BiometricsPort, DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
 import { FakeCapture, FakeImageCanvas } from './capture';
-import { refusal } from './answers';
+import { refusal, type PairAnswer } from './answers';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
@@ -31,7 +31,8 @@ export type ServiceRoutes = Record<string, ServiceAnswer | undefined>;
 /** A request kept waiting by a `hold` answer. */
 export interface HeldRequest {
   body: Body;
-  answer: (answer: Body | 'network') => void;
+  /** Gives the held request a pair's answer, or drops its connection. */
+  answer: (answer: PairAnswer | 'network') => void;
 }
 
 /**

@@ -3,16 +3,17 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { calendarDate } from '@/shell/dates';
 import { CreditinvoiceDetailCtrl, EDIT_LOCK_TEXT } from './CreditinvoiceDetailCtrl';
 import { demoRecord } from '@test/fixtures/demo';
+import { success } from '@test/fakes/answers';
 import { emptyDashboard } from '@/shell/state';
 
 const purchaseRow = (id: string) => demoRecord('creditinvoiceSummary', { Identifier: id, Status: '1' });
 
 type Body = Record<string, unknown>;
-const UNPAID = {
+const UNPAID = demoRecord('creditinvoice', {
   Identifier: '7', InvoiceCode: 'KPN-1', CreditInvoiceCode: 'IF2026-0007', Status: '1', Creditor: '3', CreditorCode: 'CD0003',
   AmountExcl: '100', AmountIncl: '121', AmountPaid: '0', Currency: 'EUR', Term: '30', Discount: '0', PaymentMethod: '', HasEditLock: 'no',
   InvoiceLines: [], AmountTaxDetails: [], Attachments: [],
-};
+});
 const PAID = { ...UNPAID, Status: '3', PayDate: '2026-12-20', PaymentMethod: 'wire', AmountPaid: '121' };
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
@@ -99,7 +100,7 @@ describe('the "more" sheet', () => {
     const tapped = ctrl.more();
     await vi.waitFor(() => expect(held).toHaveLength(1));
     expect(ctx.ui.shown).toEqual([]);
-    held[0].answer({ status: 'success', creditinvoice: UNPAID });
+    held[0].answer(success('creditinvoice', 'show', { creditinvoice: UNPAID }));
     await tapped;
     const sheet = ctx.ui.shown[0].options as { buttons: { text: string }[] };
     expect(sheet.buttons.map((b) => b.text)).toEqual(['Betaald', 'Verwijderen']);

@@ -6,6 +6,8 @@ import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 
 type Body = Record<string, unknown>;
 
@@ -188,10 +190,11 @@ describe('the purchase invoice tab', () => {
     const ctrl = build();
     void ctrl.invoiceTab.filterChange('3');
     await vi.advanceTimersByTimeAsync(0);
-    replies['creditinvoice/list'] = list('creditinvoices', purchases(1, 50));
+    const later = success('creditinvoice', 'list', { totalresults: 1, currentresults: 1, creditinvoices: [demoRecord('creditinvoiceSummary', { Identifier: '50' })] });
+    replies['creditinvoice/list'] = later;
     void ctrl.invoiceTab.filterChange('1');
     await settle();
-    net.held[0].answer(replies['creditinvoice/list'] as Body);
+    net.held[0].answer(later);
     await settle();
     expect(ctx.state.creditinvoices.map((r) => r.Identifier)).toEqual(['50']);
   });

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { refusal, success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { MORE_IMAGES_WARNING, PrebookingEditCtrl } from './PrebookingEditCtrl';
 
 const IMAGE = 'data:image/jpeg;base64,/9j/AAAA,BBBB';
-const STORED = { Identifier: '41', Subject: '5-1-2025_09_07 <b>', Date: '2025-01-05 09:07:00', Modified: '2025-01-05 09:07:00', Paid: 0, Attachments: [] };
+const STORED = demoRecord('prebooking', {
+  Identifier: '41', Subject: '5-1-2025_09_07 <b>', Date: '2025-01-05 09:07:00', Modified: '2025-01-05 09:07:00', Paid: 0, Attachments: [],
+});
+const UPLOADED = { body: success('creditinvoiceprebooking', 'add', { creditinvoiceprebooking: STORED }) };
 
 let ctx: TestContext;
 
@@ -27,7 +32,7 @@ describe('the prebooking add screen', () => {
     captured();
     ctx.state.prebookings = [{ Identifier: '40' }];
     ctx.state.totalPrebookings = 1;
-    ctx.platform.transport.reply({ body: { status: 'success', success: [], creditinvoiceprebooking: STORED } });
+    ctx.platform.transport.reply(UPLOADED);
     const ctrl = new PrebookingEditCtrl(ctx);
     ctrl.aboutToShow();
     await ctrl.submit();
@@ -43,14 +48,14 @@ describe('the prebooking add screen', () => {
   it('from the dashboard the list becomes the first screen of a fresh history', async () => {
     captured();
     ctx.state.controllerState = 'app.dashboard';
-    ctx.platform.transport.reply({ body: { status: 'success', success: [], creditinvoiceprebooking: STORED } });
+    ctx.platform.transport.reply(UPLOADED);
     await new PrebookingEditCtrl(ctx).submit();
     expect(ctx.nav.history.map((h) => h.state)).toEqual(['app.creditinvoices']);
   });
 
   it('a list never loaded stays unloaded and is marked for reload', async () => {
     captured();
-    ctx.platform.transport.reply({ body: { status: 'success', success: [], creditinvoiceprebooking: STORED } });
+    ctx.platform.transport.reply(UPLOADED);
     await new PrebookingEditCtrl(ctx).submit();
     expect(ctx.state.prebookings).toEqual([]);
     expect(ctx.state.totalPrebookings).toBe(-1);
@@ -59,7 +64,7 @@ describe('the prebooking add screen', () => {
 
   it.each([[1, 1], [2, 0], [3, 1]])('the paid toggle tapped %i times sends Paid %i; entering again resets it', async (taps, paid) => {
     captured();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Nee'] } });
+    ctx.platform.transport.reply({ body: refusal('Nee') });
     const ctrl = new PrebookingEditCtrl(ctx);
     ctrl.aboutToShow();
     for (let i = 0; i < taps; i++) ctrl.togglePaid();
@@ -78,8 +83,8 @@ describe('the prebooking add screen', () => {
 
   it('an error answer shows on this screen and loses nothing; a second submit sends the same content', async () => {
     captured();
-    const refusal = { body: { status: 'error', errors: ['Het bestand is te groot.', 'Tweede'] } };
-    ctx.platform.transport.reply(refusal, refusal);
+    const refused = { body: refusal('Het bestand is te groot.', 'Tweede') };
+    ctx.platform.transport.reply(refused, refused);
     const ctrl = new PrebookingEditCtrl(ctx);
     await ctrl.submit();
     expect(ctx.state).toMatchObject({ msgState: 'app.prebookingAdd', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Het bestand is te groot.<br />Tweede' });
@@ -107,7 +112,7 @@ describe('the prebooking add screen', () => {
     const first = ctrl.submit();
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     await ctrl.submit();
-    ctx.platform.transport.held[0].answer({ status: 'success', creditinvoiceprebooking: STORED });
+    ctx.platform.transport.held[0].answer(UPLOADED.body);
     await first;
     expect(uploads()).toHaveLength(1);
   });

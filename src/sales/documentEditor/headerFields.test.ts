@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EditedDocument } from './DocumentEditor';
+import type { EditedDocument } from './editedDocument';
 import { documentDateText, setDocumentDate, setDocumentTerm } from './headerFields';
 
 // The header fields keep only what the service can take: a real calendar date and a whole term.

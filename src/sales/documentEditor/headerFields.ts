@@ -1,6 +1,6 @@
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { dayCount } from '@/ui/fields/dayCount';
-import type { EditedDocument } from './DocumentEditor';
+import type { EditedDocument } from './editedDocument';
 
 // The date and term fields of a document's header, as the invoice and price quote editors show them.
 

@@ -4,7 +4,7 @@ import { add, divideRounded, ONE, parseDecimal, toNumber, ZERO } from '@/sales/m
 import { customFieldsForSave, type CustomFieldDefinition } from '../customFields/customFields';
 import { deepCopy, type DocumentLine } from './documentLine';
 import { typedPrice } from './LineEditor';
-import type { EditedDocument } from './DocumentEditor';
+import type { EditedDocument } from './editedDocument';
 
 // From the edited document to the save request, on a copy (so a retry sends the same request), and
 // the checks before it: the order of the texts is what the user reads.

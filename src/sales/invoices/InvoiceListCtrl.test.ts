@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { HeldRequest } from '@test/fakes/platform';
 import { InvoiceListCtrl, REFRESH_SETTLE_MS } from './InvoiceListCtrl';
-import type { InvoiceSummary } from './invoiceRow';
+import type { InvoiceSummaryRecord } from '@contract/sales';
+import { refusal, success } from '@test/fakes/answers';
 import { demoRecord } from '@test/fixtures/demo';
 
-type Body = Record<string, unknown>;
-
-function invoices(count: number, from = 1, tag = 'F'): InvoiceSummary[] {
-  return Array.from({ length: count }, (_, i) => ({ Identifier: String(from + i), InvoiceCode: `${tag}${from + i}` }));
+function invoices(count: number, from = 1, tag = 'F'): InvoiceSummaryRecord[] {
+  return Array.from({ length: count }, (_, i) => demoRecord('openInvoiceSummary', { Identifier: String(from + i), InvoiceCode: `${tag}${from + i}` }));
 }
 
-function page(total: number, rows: InvoiceSummary[]): Body {
-  return { status: 'success', totalresults: total, currentresults: rows.length, invoices: rows };
+function page(total: number, rows: InvoiceSummaryRecord[]) {
+  return success('invoice', 'list', { totalresults: total, currentresults: rows.length, invoices: rows });
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -72,7 +71,7 @@ describe('paging and totals', () => {
     ctx.state.totalInvoices = 10;
     void ctrl.loadMore();
     await settle();
-    held[0].answer({ status: 'error', errors: ['Ongeldige zoekopdracht'] });
+    held[0].answer(refusal('Ongeldige zoekopdracht'));
     await settle();
     expect(codes(ctx)).toEqual(['F1', 'F2', 'F3']);
     expect(ctx.state.totalInvoices).toBe(10);

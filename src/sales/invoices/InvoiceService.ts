@@ -3,7 +3,7 @@ import type { InvoiceListParams } from '@contract/endpoints';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
-import type { EditedDocument } from '../documentEditor/DocumentEditor';
+import type { EditedDocument } from '../documentEditor/editedDocument';
 import { saveParams } from '../documentEditor/saveRequest';
 import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
 

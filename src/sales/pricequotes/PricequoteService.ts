@@ -3,7 +3,7 @@ import type { PricequoteListParams } from '@contract/endpoints';
 import type { ListRecord } from '@/api/records';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord, PricequoteRecord } from '@contract/sales';
-import type { EditedDocument } from '../documentEditor/DocumentEditor';
+import type { EditedDocument } from '../documentEditor/editedDocument';
 import { saveParams } from '../documentEditor/saveRequest';
 import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
 
