@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_TAX_CODES } from '../demo/catalogue';
-import { allowedTaxCodes } from '../demo/relations';
+import { openDatabase } from '../db';
+import { populate } from '../demo';
 import { fittingTaxCodes, type TaxCodeFacts } from './debtorTaxCodes';
 
 const CODES: TaxCodeFacts[] = [
@@ -22,7 +22,17 @@ describe('the tax codes that fit a debtor of the "auto" treatment', () => {
     expect(fittingTaxCodes(CODES, home, country)).toEqual(codes);
   });
 
-  it.each(['NL', 'BE', 'DE', 'IE', 'GB', 'US'])('agree with the demo\'s debtors in %s', (country) => {
-    expect(fittingTaxCodes(DEMO_TAX_CODES, 'NL', country).sort()).toEqual([...allowedTaxCodes(country)].sort());
+  it('are what the demo stores for each of its debtors, at home and abroad', () => {
+    const db = openDatabase(':memory:');
+    populate(db, { now: Date.UTC(2026, 11, 23, 12) });
+    const debtors = db.prepare(
+      `SELECT d.id, d.country, d.administration_id AS admin, a.country AS home FROM debtors d JOIN administrations a ON a.id = d.administration_id`,
+    ).all() as { id: number; country: string; admin: number; home: string }[];
+    expect(new Set(debtors.map((d) => d.country)).size).toBeGreaterThan(2);
+    for (const d of debtors) {
+      const codes = db.prepare('SELECT code, type, rate, status FROM tax_codes WHERE administration_id = ? ORDER BY position').all(d.admin) as TaxCodeFacts[];
+      const stored = db.prepare('SELECT tax_code FROM debtor_tax_codes WHERE debtor_id = ?').pluck().all(d.id);
+      expect({ country: d.country, codes: [...stored].sort() }).toEqual({ country: d.country, codes: fittingTaxCodes(codes, d.home, d.country).sort() });
+    }
   });
 });

@@ -59,6 +59,12 @@ interface LinePlan {
   discount: string;
 }
 
+/** The product's own code where the debtor may use it; else, in the EU abroad, tax shifted to the customer; else the first allowed. */
+function lineTaxCode(debtor: DemoDebtor, product: DemoProduct): string {
+  if (debtor.allowedTaxCodes.includes(product.tax)) return product.tax;
+  return debtor.allowedTaxCodes.find((code) => code === 'VL') ?? debtor.allowedTaxCodes[0];
+}
+
 function planLines(s: DocumentSetting, debtor: DemoDebtor, products: DemoProduct[], currency: string, n: number): LinePlan[] {
   const { random } = s;
   const count = 1 + (n % 4 === 0 ? 3 : n % 3 === 0 ? 2 : n % 2);
@@ -67,7 +73,7 @@ function planLines(s: DocumentSetting, debtor: DemoDebtor, products: DemoProduct
     const product = products[(n * 3 + i * 5) % products.length];
     const hourly = product.suffix.trim() === 'uur';
     const number = hourly ? String(random.int(2, 40) + (random.chance(0.3) ? 0.5 : 0)) : String(random.int(1, 3));
-    const taxCode = debtor.allowedTaxCodes.includes(product.tax) ? product.tax : debtor.allowedTaxCodes[0];
+    const taxCode = lineTaxCode(debtor, product);
     const free = i === count - 1 && n % 5 === 2;
     lines.push({
       number: free ? '1' : number,
@@ -291,7 +297,7 @@ export function addSubscriptions(s: DocumentSetting, debtors: DemoDebtor[], prod
     const debtor = n === 1 && foreign ? foreign : n === 8 ? debtors[0] : debtors[(n * 3) % debtors.length];
     const first = plan.first(today);
     const period = currentPeriod(first, plan.unit, plan.periods, today);
-    const tax = debtor.allowedTaxCodes.includes(product.tax) ? product.tax : debtor.allowedTaxCodes[0];
+    const tax = lineTaxCode(debtor, product);
     const rate = effectiveRate(taxCodes.get(tax));
     const prices = unitPrices('excl', productPrice(product, debtor.currency), rate);
     const number = product.suffix ? String(1 + (n % 3)) : '1';

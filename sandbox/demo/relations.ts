@@ -1,5 +1,7 @@
 import type { Db } from '../db';
 import { decimal, toPlain } from '../bookkeeping/decimal';
+import { fittingTaxCodes } from '../bookkeeping/debtorTaxCodes';
+import { DEMO_TAX_CODES } from './catalogue';
 import { COST_CATEGORIES, CITIES, CREDITORS, FIRST_NAMES, NAMED_DEBTORS, PRODUCTS, SMALL_PRODUCTS, STREETS, SURNAMES, TRADES, type DemoRelation } from './names';
 import { textPdf } from '../documents/demoFiles';
 import { storeAttachment } from '../documents/attachmentStore';
@@ -32,12 +34,9 @@ export interface DemoProduct {
   foreign?: Record<string, string>;
 }
 
-const EU = new Set(['BE', 'DE', 'FR', 'IE', 'LU', 'AT', 'ES', 'IT']);
-
+/** The demo catalogue's codes a debtor in `country` may use, by the rule a saved debtor gets them (the demo is Dutch). */
 export function allowedTaxCodes(country: string): string[] {
-  if (country === 'NL') return ['V21', 'V9', 'V0'];
-  if (EU.has(country)) return ['VL', 'V0'];
-  return ['V0'];
+  return fittingTaxCodes(DEMO_TAX_CODES, 'NL', country);
 }
 
 function slug(text: string): string {

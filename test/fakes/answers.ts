@@ -19,6 +19,24 @@ type ControllerAnswers<C extends Controller> = { [A in ActionOf<C>]: SuccessAnsw
 /** Any answer the service gives to some pair, or a refusal: what a fake transport may reply. */
 export type PairAnswer = { [C in Controller]: ControllerAnswers<C> }[Controller] | ErrorAnswer;
 
+/** Every pair's route ("controller/action") with the answers it may get. */
+type Routed = { [C in Controller]: { [A in ActionOf<C>]: { route: `${C}/${A}`; action: A; answer: SuccessAnswer<AnswerOf<C, A>> | ErrorAnswer } }[ActionOf<C>] }[Controller];
+
+/** Answers by "controller/action", or by action alone (then any pair's answer to that action). */
+export type PairRoutes<Extra = never> =
+  & { [R in Routed as R['route']]?: R['answer'] | Extra }
+  & { [R in Routed as R['action']]?: Extract<Routed, { action: R['action'] }>['answer'] | Extra };
+
+/**
+ * An answer the service does not give, for a test that shows the app copes with one (a flag as
+ * text, a missing field). Only such a test uses it.
+ */
+export function offContract<C extends Controller, A extends ActionOf<C>>(
+  _controller: C, _action: A, body: Record<string, unknown>,
+): Wire<SuccessAnswer<AnswerOf<C, A>>> {
+  return { status: 'success', success: [], ...body } as unknown as Wire<SuccessAnswer<AnswerOf<C, A>>>;
+}
+
 /** A refusal with the service's texts. */
 export function refusal(...errors: string[]): Wire<ErrorAnswer> {
   return { status: 'error', errors };

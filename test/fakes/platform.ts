@@ -2,7 +2,7 @@ import type {
   BiometricPrompt, BiometricStatus, BiometricsPort, DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
 import { FakeCapture, FakeImageCanvas } from './capture';
-import { refusal, type PairAnswer } from './answers';
+import { refusal, type PairAnswer, type PairRoutes } from './answers';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
@@ -23,10 +23,10 @@ export type ScriptedReply =
 type Body = Record<string, unknown>;
 
 /** The service's answer to one request, a dropped connection, or `hold`: no answer until the test gives one. */
-export type ServiceAnswer = Body | 'network' | 'hold';
+export type ServiceAnswer = PairAnswer | 'network' | 'hold';
 
-/** Answers by "controller/action", else by action alone. */
-export type ServiceRoutes = Record<string, ServiceAnswer | undefined>;
+/** Answers by "controller/action", else by action alone, each typed by the pairs it answers. */
+export type ServiceRoutes = PairRoutes<'network' | 'hold'>;
 
 /** A request kept waiting by a `hold` answer. */
 export interface HeldRequest {
@@ -46,7 +46,7 @@ export class FakeTransport implements TransportPort {
   readonly bodies: Body[] = [];
   readonly held: HeldRequest[] = [];
   private script: ScriptedReply[] = [];
-  private service?: (request: Body) => ServiceAnswer | undefined;
+  private service?: (request: Body) => ServiceAnswer | Body | undefined;
   /** What an unscripted request gets: a refusal naming it, since no success answer fits every pair. */
   fallback: ScriptedReply = (request) => ({ body: refusal(`Geen antwoord ingesteld voor ${String(request.controller)}/${String(request.action)}`) });
 
@@ -56,10 +56,13 @@ export class FakeTransport implements TransportPort {
   }
 
   /** Answers as the service would: from routes, or from a function of the request. */
-  answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | undefined)): this {
+  answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | Body | undefined)): this {
     this.service = typeof service === 'function'
       ? service
-      : (request) => service[`${String(request.controller)}/${String(request.action)}`] ?? service[String(request.action)];
+      : (request) => {
+        const routes: Partial<Record<string, ServiceAnswer>> = service;
+        return routes[`${String(request.controller)}/${String(request.action)}`] ?? routes[String(request.action)];
+      };
     return this;
   }
 

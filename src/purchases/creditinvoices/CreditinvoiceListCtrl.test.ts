@@ -1,25 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getVariables } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { watchHeldMessages } from '@/shell/banner';
 import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
-import { success } from '@test/fakes/answers';
+import { offContract, success } from '@test/fakes/answers';
+import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
 import { demoRecord } from '@test/fixtures/demo';
 
-type Body = Record<string, unknown>;
-
-const pending = (id: string, done: unknown, remaining = 3): ListRecord => ({
+const pending = (id: string, done: boolean, remaining = 3): PendingApprovalRecord => demoRecord('pendingApproval', {
   Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
   AmountIncl: '121.00', Currency: 'EUR', AuthorisationAlreadyDoneByUser: done, AuthorisationNeededRemainingCount: remaining,
 });
-const purchases = (count: number, from = 1): ListRecord[] =>
-  Array.from({ length: count }, (_, i) => ({ Identifier: String(from + i), InvoiceCode: `SUP-${from + i}`, CreditInvoiceCode: `IF-${from + i}`, Status: '1' }));
-const prebooking = (id: string, date: string, fields: Partial<ListRecord> = {}): ListRecord => ({ Identifier: id, Date: date, Modified: date || '2026-12-20 10:00:00', Subject: `Bon ${id}`, Paid: 0, ...fields });
+const purchases = (count: number, from = 1): CreditinvoiceSummaryRecord[] => Array.from({ length: count }, (_, i) => demoRecord('creditinvoiceSummary', {
+  Identifier: String(from + i), InvoiceCode: `SUP-${from + i}`, CreditInvoiceCode: `IF-${from + i}`, Status: '1',
+}));
+const prebooking = (id: string, date: string, fields: Partial<PrebookingSummaryRecord> = {}): PrebookingSummaryRecord => ({
+  Identifier: id, Date: date, Modified: date || '2026-12-20 10:00:00', Subject: `Bon ${id}`, Paid: 0, ...fields,
+});
 
-const list = (name: string, records: ListRecord[], total = records.length): Body => ({ status: 'success', totalresults: total, currentresults: records.length, [name]: records });
+const counts = (records: unknown[], total = records.length) => ({ totalresults: total, currentresults: records.length });
+const purchaseList = (records: CreditinvoiceSummaryRecord[], total?: number) =>
+  success('creditinvoice', 'list', { ...counts(records, total), creditinvoices: records });
+const pendingList = (records: PendingApprovalRecord[]) =>
+  success('creditinvoice', 'list_authorisationstatus_pending', { ...counts(records), creditinvoices: records });
+const declinedList = (records: CreditinvoiceSummaryRecord[]) =>
+  success('creditinvoice', 'list_authorisationstatus_declined', { ...counts(records), creditinvoices: records });
+const prebookingList = (records: PrebookingSummaryRecord[]) =>
+  success('creditinvoiceprebooking', 'list', { ...counts(records), creditinvoiceprebookings: records });
 
 const NOW = new Date(2026, 11, 23, 14, 30);
 let ctx: TestContext;
@@ -41,7 +50,7 @@ beforeEach(async () => {
   ctx = await createTestContext();
   // A list the test does not answer is empty, as the service answers it.
   ctx.platform.transport.fallback = (request) => ({
-    body: list(request.controller === 'creditinvoiceprebooking' ? 'creditinvoiceprebookings' : 'creditinvoices', []),
+    body: request.controller === 'creditinvoiceprebooking' ? prebookingList([]) : purchaseList([]),
   });
   ctx.state.variables = getVariables();
   ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
@@ -52,8 +61,8 @@ afterEach(() => vi.useRealTimers());
 describe('tabs and badges', () => {
   it('with the approval flow off has two tabs and asks for no approval list', async () => {
     const net = ctx.platform.transport.answer({
-      'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]),
-      'creditinvoice/list': list('creditinvoices', purchases(3), 3),
+      'creditinvoiceprebooking/list': prebookingList([prebooking('1', '2026-12-23 09:07:00')]),
+      'creditinvoice/list': purchaseList(purchases(3), 3),
     });
     const ctrl = build();
     ctrl.aboutToShow();
@@ -64,8 +73,15 @@ describe('tabs and badges', () => {
 
   it('an approver sees what waits for them, for others and what was declined; the badge counts all with a "!"', async () => {
     ctx.platform.transport.answer({
-      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', true, 2), pending('3', 'false'), pending('5', undefined)]),
-      'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [{ ...pending('4', true), AuthorisationStatus: 'declined', AuthorisationDeclineReason: 'Te duur' }]),
+      'creditinvoice/list_authorisationstatus_pending': offContract('creditinvoice', 'list_authorisationstatus_pending', {
+        totalresults: 4,
+        currentresults: 4,
+        creditinvoices: [
+          pending('1', false), pending('2', true, 2),
+          { ...pending('3', false), AuthorisationAlreadyDoneByUser: 'false' }, { ...pending('5', false), AuthorisationAlreadyDoneByUser: undefined },
+        ],
+      }),
+      'creditinvoice/list_authorisationstatus_declined': declinedList([{ ...pending('4', true), AuthorisationStatus: 'declined', AuthorisationDeclineReason: 'Te duur' }]),
     });
     const ctrl = build({ on: true, authoriser: true, byAll: true, authorisers: 3 });
     ctrl.aboutToShow();
@@ -85,7 +101,7 @@ describe('tabs and badges', () => {
     ['one approver', { byAll: true, authorisers: 1 }],
     ['approval by one of three', { byAll: false, authorisers: 3 }],
   ])('with %s no "Nog ...x" line shows', async (_name, flow) => {
-    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': pendingList([pending('1', false)]) });
     const ctrl = build({ on: true, authoriser: true, ...flow });
     ctrl.aboutToShow();
     await settle();
@@ -94,8 +110,8 @@ describe('tabs and badges', () => {
 
   it('someone who is no approver sees every waiting one under "door anderen", and the badge counts waiting and declined', async () => {
     ctx.platform.transport.answer({
-      'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false), pending('2', false)]),
-      'creditinvoice/list_authorisationstatus_declined': list('creditinvoices', [pending('4', false)]),
+      'creditinvoice/list_authorisationstatus_pending': pendingList([pending('1', false), pending('2', false)]),
+      'creditinvoice/list_authorisationstatus_declined': declinedList([pending('4', false)]),
     });
     const ctrl = build({ on: true, authoriser: false });
     ctrl.aboutToShow();
@@ -105,7 +121,7 @@ describe('tabs and badges', () => {
   });
 
   it('an approver flag that is no boolean true puts everything under "door anderen"', async () => {
-    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('1', false)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': pendingList([pending('1', false)]) });
     const ctrl = build({ on: true });
     ctx.state.AuthorisationFlowUser_is_authoriser = 1 as unknown as boolean;
     ctrl.aboutToShow();
@@ -115,7 +131,7 @@ describe('tabs and badges', () => {
   });
 
   it('an approver with nothing left sees 0, "U bent bij." and no "!"', async () => {
-    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': list('creditinvoices', [pending('2', true)]) });
+    ctx.platform.transport.answer({ 'creditinvoice/list_authorisationstatus_pending': pendingList([pending('2', true)]) });
     const ctrl = build({ on: true, authoriser: true });
     ctrl.aboutToShow();
     await settle();
@@ -136,7 +152,7 @@ describe('the purchase invoice tab', () => {
     ['all', undefined],
     ['1', '1'],
   ] as const)('filter %s sends status %s', async (filter, status) => {
-    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': purchaseList(purchases(2)) });
     const ctrl = build();
     void ctrl.invoiceTab.filterChange(filter);
     await settle();
@@ -147,7 +163,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it.each([[100, false], [101, true]])('with %i matching and 100 loaded the loader shows: %s', async (total, more) => {
-    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(100), total) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': purchaseList(purchases(100), total) });
     const ctrl = build();
     await ctrl.invoiceTab.loadMore();
     expect(ctrl.invoiceTab.loaderShown).toBe(more);
@@ -172,7 +188,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it('after a forced reload exactly one request for the first page goes out', async () => {
-    const net = ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', purchases(2)) });
+    const net = ctx.platform.transport.answer({ 'creditinvoice/list': purchaseList(purchases(2)) });
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();
@@ -200,7 +216,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it('an empty result of a search says no invoice meets the criteria', async () => {
-    ctx.platform.transport.answer({ 'creditinvoice/list': list('creditinvoices', [], 0) });
+    ctx.platform.transport.answer({ 'creditinvoice/list': purchaseList([], 0) });
     const ctrl = build();
     ctrl.invoiceTab.setSearch('jansen');
     void ctrl.invoiceTab.performSearch();
@@ -234,8 +250,8 @@ describe('the purchase invoice tab', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(ctrl.connectionShown).toBe(true);
     expect(ctrl.retryLinkShown).toBe(true);
-    replies['creditinvoice/list'] = list('creditinvoices', purchases(1));
-    replies['creditinvoiceprebooking/list'] = list('creditinvoiceprebookings', [prebooking('1', '2026-12-23 09:07:00')]);
+    replies['creditinvoice/list'] = purchaseList(purchases(1));
+    replies['creditinvoiceprebooking/list'] = prebookingList([prebooking('1', '2026-12-23 09:07:00')]);
     const before = net.bodies.length;
     ctrl.reload();
     await settle();
@@ -273,8 +289,15 @@ describe('the prebooking tab', () => {
   it('deleting by swiping removes exactly that row and lowers the badge by one', async () => {
     Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
     ctx.platform.transport.answer({
-      'creditinvoiceprebooking/list': list('creditinvoiceprebookings', [prebooking('1', '2026-12-20 08:00:00'), prebooking('2', '2026-12-21 08:00:00', { Paid: '1' }), prebooking('3', '2026-12-22 08:00:00')]),
-      'creditinvoiceprebooking/delete': { status: 'success', success: ['De voorboeking is verwijderd.'], action: 'delete' },
+      // The paid flag as text: the list copes with either form.
+      'creditinvoiceprebooking/list': offContract('creditinvoiceprebooking', 'list', {
+        totalresults: 3,
+        currentresults: 3,
+        creditinvoiceprebookings: [prebooking('1', '2026-12-20 08:00:00'), { ...prebooking('2', '2026-12-21 08:00:00'), Paid: '1' }, prebooking('3', '2026-12-22 08:00:00')],
+      }),
+      'creditinvoiceprebooking/delete': success('creditinvoiceprebooking', 'delete', {
+        creditinvoiceprebooking: demoRecord('prebooking', { Identifier: '2', Date: '2026-12-21 08:00:00', Paid: 1 }), action: 'delete',
+      }, ['De voorboeking is verwijderd.']),
     });
     const ctrl = build();
     ctrl.aboutToShow();
@@ -290,7 +313,7 @@ describe('the prebooking tab', () => {
   });
 
   it('shows "Geen inkoopfacturen te verwerken" for an empty list', async () => {
-    ctx.platform.transport.answer({ 'creditinvoiceprebooking/list': list('creditinvoiceprebookings', []) });
+    ctx.platform.transport.answer({ 'creditinvoiceprebooking/list': prebookingList([]) });
     const ctrl = build();
     ctrl.aboutToShow();
     await settle();

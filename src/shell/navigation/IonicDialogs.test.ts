@@ -7,16 +7,22 @@ const made: { kind: string; options: Record<string, unknown>; el: FakeOverlay }[
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  removed = false;
   private resolve?: (v: { data?: unknown; role?: string }) => void;
   private readonly done = new Promise<{ data?: unknown; role?: string }>((r) => { this.resolve = r; });
   async present() { this.presented = true; }
   async dismiss(data?: unknown, role?: string) { this.dismissed = true; this.resolve?.({ data, role }); return true; }
   onDidDismiss() { return this.done; }
+  remove() { this.removed = true; }
 }
+
+/** While set, overlays being made wait for it: the slow creation of a loaded phone. */
+let creating: Promise<void> | undefined;
 
 function controller(kind: string) {
   return {
     create: async (options: Record<string, unknown>) => {
+      await creating;
       const el = new FakeOverlay();
       made.push({ kind, options, el });
       return el;
@@ -96,12 +102,19 @@ describe('the loading overlay', () => {
     expect(made[0].el.presented).toBe(true);
   });
 
-  it('a hide while the overlay is being made leaves nothing on screen', async () => {
+  it('a hide while the overlay is being made leaves nothing in the document', async () => {
+    let finish = () => undefined as void;
+    creating = new Promise((resolve) => { finish = resolve; });
     dialogs.loading.show(0);
     await vi.advanceTimersByTimeAsync(0);
-    dialogs.loading.hide();
     await settle();
-    expect(made.every((m) => !m.el.presented || m.el.dismissed)).toBe(true);
+    dialogs.loading.hide();
+    finish();
+    creating = undefined;
+    await settle();
+    expect(made).toHaveLength(1);
+    // Made but never shown: taken out of the document again.
+    expect(made[0].el).toMatchObject({ presented: false, removed: true });
     expect(dialogs.loading.visible).toBe(false);
   });
 });

@@ -145,8 +145,12 @@ export class IonicDialogs implements Dialogs {
     const { loadingController } = await this.load();
     if (!this.loadingWanted || this.loadingEl) return;
     const el = await loadingController.create({ message: this.loadingText, backdropDismiss: false, showBackdrop: true });
-    // Hidden, or shown by another call, while it was being created.
-    if (!this.loadingWanted || this.loadingEl) return;
+    // Hidden, or shown by another call, while it was being created: created elements stand in the
+    // document until presented and dismissed, so this one, never shown, goes again.
+    if (!this.loadingWanted || this.loadingEl) {
+      el.remove();
+      return;
+    }
     this.loadingEl = el;
     await el.present();
     if (this.loadingEl !== el) void el.dismiss();
