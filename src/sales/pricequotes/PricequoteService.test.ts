@@ -37,7 +37,7 @@ describe('PricequoteService.list', () => {
 
   it('tells a refusal and a connection failure apart', async () => {
     reply = { status: 'error', errors: ['Onbekende offertestatus.'] };
-    expect(await ctx.services.pricequotes.list({ offset: 0, limit: 100 })).toEqual({ kind: 'refused' });
+    expect(await ctx.services.pricequotes.list({ offset: 0, limit: 100 })).toEqual({ kind: 'refused', errors: ['Onbekende offertestatus.'] });
     reply = 'network';
     expect((await withFakeTimers(() => ctx.services.pricequotes.list({ offset: 0, limit: 100 }))).kind).toBe('unreachable');
   });
