@@ -56,3 +56,31 @@ for (const list of LISTS) {
     expect(offsets).toEqual([0, 0]);
   });
 }
+
+const REFUSED_TEXT = 'De lijst kan nu niet worden getoond.';
+
+for (const list of LISTS) {
+  test(`a refused first load of "${list.menu}" shows the service's error on the list`, async ({ page, request }) => {
+    await signInToDashboard(page);
+    await setFaults(request, { answerNext: { status: 'error', errors: [REFUSED_TEXT] } });
+    await openFromMenu(page, list);
+    const banner = page.locator(`${list.page} .message-banner`);
+    await expect(banner).toContainText('Foutmelding');
+    await expect(banner).toContainText(REFUSED_TEXT);
+  });
+}
+
+test('a refused load of the purchase invoices (a new status) shows the service\'s error on the list', async ({ page, request }) => {
+  await signInToDashboard(page);
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  const screen = page.locator('.creditinvoice-list-page');
+  await screen.getByRole('tab', { name: /^Inkoopfacturen/ }).click();
+  await expect(screen.locator('.creditinvoice-slot').first()).toBeVisible();
+  await setFaults(request, { answerNext: { status: 'error', errors: [REFUSED_TEXT] } });
+  await screen.locator('ion-select.purchase-status-choice').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Betaald', exact: true }).click();
+  const banner = screen.locator('.message-banner');
+  await expect(banner).toContainText('Foutmelding');
+  await expect(banner).toContainText(REFUSED_TEXT);
+});

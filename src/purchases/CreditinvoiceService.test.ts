@@ -17,7 +17,7 @@ describe('CreditinvoiceService.list', () => {
   });
 
   it.each([
-    [{ body: { status: 'error', errors: ['Nee'] } }, { kind: 'refused' }],
+    [{ body: { status: 'error', errors: ['Nee'] } }, { kind: 'refused', errors: ['Nee'] }],
     [{ fail: 'network' as const }, { kind: 'unreachable' }],
   ])('turns %o into %o', async (reply, outcome) => {
     const ctx = await createTestContext();

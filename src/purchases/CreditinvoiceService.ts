@@ -86,7 +86,7 @@ export class CreditinvoiceService {
     const outcome = await this.api.sendRequest('creditinvoice', 'list', params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused' };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
     return { kind: 'page', records: answer.creditinvoices, total: wholeTotal(answer.totalresults) };
   }
 

@@ -1,6 +1,6 @@
 import { labelOf, type LabelTable } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { clearMessage, connectionShown } from '@/shell/banner';
+import { clearMessage, connectionShown, showErrorsOn } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
@@ -46,6 +46,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string, R
       searchText: () => this.searchText,
       loading: ctx.ui.loading,
       answered: () => clearMessage(ctx),
+      refused: (errors) => showErrorsOn(ctx, setup.state, errors),
       connectionShown: () => this.connectionShown,
       takeForceReload: () => takeForceReload(ctx.state, setup.forceReload),
     });

@@ -63,6 +63,11 @@ export function showErrors(ctx: Pick<AppContext, 'state' | 'nav'>, errors: reado
   showMessage(ctx, 'error', ERROR_HEAD, (errors ?? []).join('<br />'));
 }
 
+/** The service's errors on this screen while it is the one shown; an answer for a screen left since shows nothing. */
+export function showErrorsOn(ctx: Pick<AppContext, 'state' | 'nav'>, screen: string, errors: readonly string[] | undefined): void {
+  if (ctx.nav.current() === screen) showErrors(ctx, errors);
+}
+
 /** A success message for the next screen the app opens (normally the detail after a save). */
 export function carrySuccess(ctx: AppContext, success: readonly string[] | undefined, head = SUCCESS_HEAD): void {
   ctx.state.msgTextHead = head;

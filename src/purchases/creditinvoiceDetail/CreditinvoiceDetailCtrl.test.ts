@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { calendarDate } from '@/shell/dates';
 import { CreditinvoiceDetailCtrl, EDIT_LOCK_TEXT } from './CreditinvoiceDetailCtrl';
 import { demoRecord } from '@test/fixtures/demo';
@@ -19,7 +20,7 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwA
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
 beforeEach(async () => {
   ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
@@ -51,7 +52,7 @@ describe('loading', () => {
 
   it('with a photo opens on the attachment, labelled "Foto"', async () => {
     replies.show = { status: 'success', creditinvoice: { ...UNPAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
-    replies.download = { status: 'success', success: ['Bestand opgehaald.', PNG] };
+    replies.download = success('attachment', 'download', { Filename: 'bon.png', MimeType: 'image/png' }, ['Bestand opgehaald.', PNG]);
     const ctrl = await open();
     expect(bodies.find((b) => b.action === 'download')).toMatchObject({ controller: 'attachment', Identifier: '9', ReferenceIdentifier: '7', Type: 'creditinvoice' });
     expect(ctrl.view.tab).toBe('attachment');
@@ -162,7 +163,7 @@ describe('mark as paid', () => {
 
   it('opened from the purchase list, its row shows the new status and the preview stays on the screen', async () => {
     replies.show = { status: 'success', creditinvoice: { ...UNPAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
-    replies.download = { status: 'success', success: ['Bestand opgehaald.', PNG] };
+    replies.download = success('attachment', 'download', { Filename: 'bon.png', MimeType: 'image/png' }, ['Bestand opgehaald.', PNG]);
     replies.markaspaid = { status: 'success', success: ['Betaald.'], creditinvoice: { ...PAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
     ctx.state.creditinvoices = [{ Identifier: '6' }, { Identifier: '7', Status: '1' }];
     ctx.state.totalCreditinvoices = 2;

@@ -3,12 +3,13 @@ import { connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
 import { NOT_LOADED } from '@/ui/paging/PagedList';
+import { CREDITINVOICE_LIST_STATE } from '../screenStates';
 import { ApprovalTab } from './ApprovalTab';
 import { PrebookingTab } from './PrebookingTab';
 import { PurchaseInvoiceTab, type PurchaseInvoiceView } from './PurchaseInvoiceTab';
 import type { PurchaseListHost } from './purchaseListHost';
 
-export const CREDITINVOICE_LIST_STATE = 'app.creditinvoices';
+export { CREDITINVOICE_LIST_STATE };
 export { CREDITINVOICE_FILTERS, PAGE_SIZE, type CreditinvoiceFilter } from './PurchaseInvoiceTab';
 export type { ApprovalSection } from './ApprovalTab';
 

@@ -1,13 +1,13 @@
 import { getVariables, labelOf, type Variables } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
-import { clearMessage } from '@/shell/banner';
+import { clearMessage, showErrorsOn } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { listStore, takeForceReload } from '@/shell/state';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
-import { CREDITINVOICE_DETAIL_STATE } from '../screenStates';
+import { CREDITINVOICE_DETAIL_STATE, CREDITINVOICE_LIST_STATE } from '../screenStates';
 import { mayEditPurchases, type PurchaseListHost } from './purchaseListHost';
 import { purchaseCode, purchaseRow } from './purchaseRows';
 
@@ -52,6 +52,7 @@ export class PurchaseInvoiceTab {
       loading: ctx.ui.loading,
       // A success carried here (a receipt just uploaded) outlives the reload that came with it.
       answered: () => { if (state.msgType !== 'success') clearMessage(ctx); },
+      refused: (errors) => showErrorsOn(ctx, CREDITINVOICE_LIST_STATE, errors),
       connectionShown: () => host.connectionShown,
       takeForceReload: () => takeForceReload(state, 'forceReloadCreditinvoices'),
     });

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { ProductDetailCtrl } from './ProductDetailCtrl';
 
 type Body = Record<string, unknown>;
-const SHOWN = { Identifier: '2', ProductCode: 'P2', ProductName: 'Hosting', Groups: { 7: { Identifier: '7', GroupName: 'Hosting' } } };
+const SHOWN = demoRecord('product', { Identifier: '2', ProductCode: 'P2', ProductName: 'Hosting', Groups: { 7: { Identifier: '7', GroupName: 'Hosting' } } });
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
 async function open(): Promise<ProductDetailCtrl> {
   const ctrl = new ProductDetailCtrl(ctx, '2');
@@ -17,7 +20,7 @@ async function open(): Promise<ProductDetailCtrl> {
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  replies = { show: { status: 'success', product: SHOWN } };
+  replies = { show: success('product', 'show', { product: SHOWN }) };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.products');
   ctx.state.controllerState = 'app.products';
@@ -43,7 +46,7 @@ describe('the product detail', () => {
   });
 
   it('deletes after the confirmation: the row of that product leaves the list and the success goes back with the user', async () => {
-    replies.delete = { status: 'success', action: 'delete', success: ['Product P2 is verwijderd.'], product: SHOWN };
+    replies.delete = success('product', 'delete', { action: 'delete', product: SHOWN }, ['Product P2 is verwijderd.']);
     ctx.state.productList!.unshift({ Identifier: '0' }); // the list moved since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('delete', true);

@@ -1,27 +1,34 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getVariables } from '@/api/lookups/variables';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { DebtorDetailCtrl } from './DebtorDetailCtrl';
 import { debtorDetailLines, type DetailLineDeps } from './debtorDetailLines';
 
 type Body = Record<string, unknown>;
-const DEBTOR = {
+const DEBTOR = demoRecord('debtor', {
   Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', Initials: 'Jan', Sex: 'm',
   Country: 'NL', Translations: { Country: 'Nederland', LanguageLabel: 'Nederlands' }, Groups: { 7: { Identifier: '7', GroupName: 'Vaste klanten' } },
   Comment: 'Regel 1\n<b>vet</b> & meer', InvoiceMethod: '0', InvoiceAuthorisation: 'no', InvoiceTerm: '-1', ExtraClientContacts: [], Attachments: [],
-};
+});
+const invoiceList = (invoices: InvoiceSummaryRecord[]) =>
+  success('invoice', 'list', { totalresults: invoices.length, currentresults: invoices.length, invoices });
+const invoiceRow = (Identifier: string, InvoiceCode: string, Status: string) => demoRecord('openInvoiceSummary', { Identifier, InvoiceCode, Status });
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 let subscriptionQueries: Body[];
 
 beforeEach(async () => {
   ctx = await createTestContext();
   bodies = [];
   replies = {
-    'debtor/show': { status: 'success', debtor: DEBTOR },
-    'invoice/list': { status: 'success', totalresults: 2, invoices: [{ Identifier: '10', InvoiceCode: 'F1', Status: '2' }, { Identifier: '11', InvoiceCode: 'F2', Status: '0' }] },
+    'debtor/show': success('debtor', 'show', { debtor: DEBTOR }),
+    'invoice/list': invoiceList([invoiceRow('10', 'F1', '2'), invoiceRow('11', 'F2', '0')]),
   };
   bodies = ctx.platform.transport.answer(replies).bodies;
   subscriptionQueries = [];
@@ -97,7 +104,7 @@ describe('tabs', () => {
   });
 
   it('asks again each time for a debtor without invoices', async () => {
-    replies['invoice/list'] = { status: 'success', totalresults: 0, invoices: [] };
+    replies['invoice/list'] = invoiceList([]);
     const ctrl = await open();
     await ctrl.loadInvoices('init');
     await ctrl.loadInvoices('init');
@@ -123,7 +130,9 @@ describe('tabs', () => {
   });
 
   it('loads the debtor\'s quotes by its key, without paging', async () => {
-    replies['pricequote/list'] = { status: 'success', totalresults: 1, pricequotes: [{ Identifier: '4', PriceQuoteCode: 'OF1', Status: '2' }] };
+    replies['pricequote/list'] = success('pricequote', 'list', {
+      totalresults: 1, currentresults: 1, pricequotes: [demoRecord('pricequoteSummary', { Identifier: '4', PriceQuoteCode: 'OF1', Status: '2' })],
+    });
     const ctrl = await open();
     await ctrl.loadPricequotes('init');
     expect(requests('pricequote/list')).toEqual([expect.objectContaining({ searchat: 'Debtor', searchfor: '1' })]);
@@ -267,7 +276,7 @@ describe('the edit button', () => {
     await refused.triggerAction();
     expect(ctx.nav.current()).toBe('app.debtorDetail');
 
-    replies['debtor/show'] = { status: 'success', debtor: DEBTOR };
+    replies['debtor/show'] = success('debtor', 'show', { debtor: DEBTOR });
     const ctrl = new DebtorDetailCtrl(ctx, '1');
     const loading = ctrl.init();
     expect(ctrl.navigationShown).toBe(false);

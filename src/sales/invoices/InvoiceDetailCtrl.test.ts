@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
 import { demoRecord } from '@test/fixtures/demo';
+import { offContract, success } from '@test/fakes/answers';
 import { emptyDashboard } from '@/shell/state';
 import type { InvoiceSummaryRecord } from '@contract/sales';
 import { withFakeTimers } from '@test/fakes/timers';
@@ -9,13 +11,15 @@ import { withFakeTimers } from '@test/fakes/timers';
 const invoiceRow = (id: string, changes: Partial<InvoiceSummaryRecord> = {}) => demoRecord('openInvoiceSummary', { Identifier: id, ...changes });
 
 type Body = Record<string, unknown>;
-const DRAFT = { Identifier: '2', InvoiceCode: 'concept-2', Status: '0', SubStatus: '', InvoiceMethod: '0', EmailAddress: 'a@b.nl', Discount: '10', Term: '14 dagen', InvoiceLines: [] };
+const DRAFT = demoRecord('invoice', {
+  Identifier: '2', InvoiceCode: 'concept-2', Status: '0', SubStatus: '', InvoiceMethod: '0', EmailAddress: 'a@b.nl', Discount: '10', Term: '14 dagen', InvoiceLines: [],
+});
 const SENT = { ...DRAFT, InvoiceCode: 'F2026-00010', Status: '2' };
 const CREDIT = { ...DRAFT, Identifier: '99', InvoiceCode: 'F2026-00011', Status: '8' };
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 let dashboardUpdates: number;
 
 async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'app.invoices'): Promise<InvoiceDetailCtrl> {
@@ -28,7 +32,7 @@ async function open(from: 'app.invoices' | 'app.dashboard' | 'app.debtors' = 'ap
 beforeEach(async () => {
   dashboardUpdates = 0;
   ctx = await createTestContext({ ops: { updateDashboardNumbers: () => { dashboardUpdates += 1; } } });
-  replies = { show: { status: 'success', invoice: DRAFT } };
+  replies = { show: success('invoice', 'show', { invoice: DRAFT }) };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
   ctx.state.invoices = [{ Identifier: '1' }, { Identifier: '2', Status: '0' }, { Identifier: '3' }];
@@ -51,7 +55,11 @@ describe('loading', () => {
     ['without it, the amount rebuilt from the total', { Discount: '10', AmountExcl: '90.00' }, '€ 10,00'],
     ['no amount at 100 %', { Discount: '100', AmountExcl: '0.00', AmountDiscount: '50.00' }, undefined],
   ])('the discount row shows %s', async (_case, amounts, shown) => {
-    replies.show = { status: 'success', invoice: { ...SENT, ...amounts } };
+    const { AmountDiscount: _taken, ...withoutAmount } = SENT;
+    replies.show = 'AmountDiscount' in amounts
+      ? success('invoice', 'show', { invoice: { ...SENT, ...amounts } })
+      // An answer without the amount taken off, as an older service gives it.
+      : offContract('invoice', 'show', { invoice: { ...withoutAmount, ...amounts } });
     const ctrl = await open();
     expect(ctrl.discountRow).toEqual({ text: `${String(amounts.Discount)}% korting`, amount: shown });
   });
@@ -73,7 +81,7 @@ describe('loading', () => {
 
 describe('actions', () => {
   it('deletes a draft from the list: its row leaves, the count drops, back with the banner', async () => {
-    replies.delete = { status: 'success', action: 'delete', success: ['Conceptfactuur concept-2 is verwijderd.'], invoice: DRAFT };
+    replies.delete = success('invoice', 'delete', { action: 'delete', invoice: DRAFT }, ['Conceptfactuur concept-2 is verwijderd.']);
     ctx.state.invoices.unshift({ Identifier: '0' }); // the list was refreshed since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('delete', true);
@@ -86,7 +94,7 @@ describe('actions', () => {
   });
 
   it('sends a draft from the list: the row and the title take the new number', async () => {
-    replies.sendbyemail = { status: 'success', success: ['Verstuurd.'], invoice: SENT };
+    replies.sendbyemail = success('invoice', 'sendbyemail', { invoice: SENT }, ['Verstuurd.']);
     const ctrl = await open();
     ctx.ui.answer('sendbyemail', true);
     await ctrl.more();
@@ -100,8 +108,8 @@ describe('actions', () => {
     ['app.debtors' as const],
     ['app.dashboard' as const],
   ])('credits from %s: the screen shows the credit invoice, the list its new row and the original as void', async (from) => {
-    replies.show = { status: 'success', invoice: SENT };
-    replies.credit = { status: 'success', success: ['Gecrediteerd.'], invoice: CREDIT };
+    replies.show = success('invoice', 'show', { invoice: SENT });
+    replies.credit = success('invoice', 'credit', { invoice: CREDIT }, ['Gecrediteerd.']);
     ctx.state.debtorInvoices = [{ Identifier: '2', Status: '2' }];
     ctx.state.totalDebtorInvoices = 1;
     ctx.state.debtorInvoiceIndex = 0;
@@ -128,7 +136,7 @@ describe('actions', () => {
   });
 
   it('sends a draft opened from the dashboard: it moves to the front of the open invoices', async () => {
-    replies.sendbyemail = { status: 'success', success: ['Verstuurd.'], invoice: SENT };
+    replies.sendbyemail = success('invoice', 'sendbyemail', { invoice: SENT }, ['Verstuurd.']);
     ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [invoiceRow('2')], open_invoices: [invoiceRow('7')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 0;
@@ -141,7 +149,7 @@ describe('actions', () => {
   });
 
   it('"Versturen" for an invoice by post only shows the error banner', async () => {
-    replies.show = { status: 'success', invoice: { ...DRAFT, InvoiceMethod: '1' } };
+    replies.show = success('invoice', 'show', { invoice: { ...DRAFT, InvoiceMethod: '1' } });
     const ctrl = await open();
     ctx.ui.answer('sendwarning');
     await ctrl.more();
@@ -150,13 +158,13 @@ describe('actions', () => {
   });
 
   it('marks as paid with the popup\'s date and method; a direct debit goes at once without a pay date', async () => {
-    replies.show = { status: 'success', invoice: SENT };
-    replies.markaspaid = { status: 'success', success: ['Betaald.'], invoice: { ...SENT, Status: '4' } };
+    replies.show = success('invoice', 'show', { invoice: SENT });
+    replies.markaspaid = success('invoice', 'markaspaid', { invoice: { ...SENT, Status: '4' } }, ['Betaald.']);
     let ctrl = await open();
     ctx.ui.answer('markaspaid', { date: '2026-12-01', method: 'cash' });
     await ctrl.more();
     expect(bodies.at(-1)).toMatchObject({ action: 'markaspaid', PayDate: '2026-12-01', PaymentMethod: 'cash' });
-    replies.show = { status: 'success', invoice: { ...SENT, Authorisation: 'yes', PaymentMethod: 'auth' } };
+    replies.show = success('invoice', 'show', { invoice: { ...SENT, Authorisation: 'yes', PaymentMethod: 'auth' } });
     ctrl = await open();
     ctx.ui.answer('markaspaid');
     await ctrl.more();
@@ -165,8 +173,8 @@ describe('actions', () => {
   });
 
   it('marked as paid from a debtor\'s tab, the tab\'s row follows; the invoice list row is left to its reload', async () => {
-    replies.show = { status: 'success', invoice: SENT };
-    replies.markaspaid = { status: 'success', success: ['Betaald.'], invoice: { ...SENT, Status: '4' } };
+    replies.show = success('invoice', 'show', { invoice: SENT });
+    replies.markaspaid = success('invoice', 'markaspaid', { invoice: { ...SENT, Status: '4' } }, ['Betaald.']);
     ctx.state.debtorInvoices = [{ Identifier: '7', Status: '2' }, { Identifier: '2', Status: '2' }];
     ctx.state.debtorInvoiceIndex = 1;
     const ctrl = await open('app.debtors');
@@ -186,7 +194,7 @@ describe('actions', () => {
   });
 
   it('isSubmitting lets one action through at a time', async () => {
-    replies.block = { status: 'success', success: ['Geblokkeerd.'], invoice: { ...DRAFT, SubStatus: 'BLOCKED' } };
+    replies.block = success('invoice', 'block', { invoice: { ...DRAFT, SubStatus: 'BLOCKED' } }, ['Geblokkeerd.']);
     const ctrl = await open();
     const first = ctrl.triggerAction('block');
     await ctrl.triggerAction('block');
@@ -196,7 +204,7 @@ describe('actions', () => {
   });
 
   it('the reminder confirmation names a different reminder address, escaped', async () => {
-    replies.show = { status: 'success', invoice: { ...SENT, StatusAction: 'reminder', ReminderEmailAddress: '<x>@b.nl' } };
+    replies.show = success('invoice', 'show', { invoice: { ...SENT, StatusAction: 'reminder', ReminderEmailAddress: '<x>@b.nl' } });
     const ctrl = await open();
     ctx.ui.answer('sendreminderbyemail', false);
     await ctrl.more();

@@ -41,7 +41,7 @@ export class InvoiceService {
   private answered(outcome: OutcomeOf<'invoice', 'list'>): PageOutcome<InvoiceSummary> {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused' };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
     return { kind: 'page', records: answer.invoices, total: wholeTotal(answer.totalresults) };
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { PricequoteDetailCtrl, SEND_WARNING } from './PricequoteDetailCtrl';
 import { refusal, success } from '@test/fakes/answers';
 import { demoRecord } from '@test/fixtures/demo';
@@ -14,7 +15,7 @@ const INVOICED = { ...SENT, Status: '4' };
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
 async function open(from: 'app.pricequotes' | 'app.dashboard' | 'app.debtors' = 'app.pricequotes'): Promise<PricequoteDetailCtrl> {
   ctx.state.controllerState = from;

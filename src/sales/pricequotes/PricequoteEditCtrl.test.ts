@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
 import type { ListRecord } from '@/api/records';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
+import type { PricequoteRecord } from '@contract/sales';
 import { PRICEQUOTE_SUBMIT_TEXTS, PricequoteEditCtrl } from './PricequoteEditCtrl';
 
 // The price quote editor on the shared core: only its own rules differ (method, term, contact,
@@ -10,9 +14,11 @@ import { PRICEQUOTE_SUBMIT_TEXTS, PricequoteEditCtrl } from './PricequoteEditCtr
 type Body = Record<string, unknown>;
 let ctx: TestContext;
 let bodies: Body[];
-let reply: Body;
+let reply: ServiceAnswer;
 
-const SAVED = { Identifier: '77', PriceQuoteCode: 'OF2026-0031', Status: '0', Discount: '0', Term: '30' };
+const SAVED = demoRecord('pricequote', { Identifier: '77', PriceQuoteCode: 'OF2026-0031', Status: '0', Discount: '0', Term: '30' });
+// Every request gets the stored quote: add, edit and show answer it alike.
+const stored = (pricequote: PricequoteRecord) => success('pricequote', 'edit', { pricequote });
 const noEmail = { ...structuredClone(DEBTORS[1]), DefaultQuoteContactId: '21' };
 
 function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtrl {
@@ -25,7 +31,7 @@ function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtr
 beforeEach(async () => {
   ctx = await createTestContext();
   loadSalesAdministration(ctx);
-  reply = { status: 'success', pricequote: SAVED };
+  reply = stored(SAVED);
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   await ctx.nav.go('app.pricequotes');
   await ctx.nav.go('app.pricequoteAdd');
@@ -100,7 +106,7 @@ describe('after a save', () => {
     ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
     ctx.state.debtorPricequotes = [{ Identifier: '77', Status: '0' }];
     ctx.state.pricequote = { ...SAVED, Debtor: '1', DebtorCode: 'DB0001', PriceQuoteLines: [{ Number: '1', TaxCode: 'V21', PriceExcl: '1' }] } as unknown as ListRecord;
-    reply = { status: 'success', pricequote: { ...SAVED, ReferenceNumber: 'R' } };
+    reply = stored({ ...SAVED, ReferenceNumber: 'R' });
     await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '77' });
     await ctx.nav.go('app.pricequoteEdit', { pricequoteId: '77' });
     const ctrl = open('edit', 'app.debtors');

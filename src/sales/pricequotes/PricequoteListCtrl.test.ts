@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ListRecord } from '@/api/records';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { PricequoteListCtrl } from './PricequoteListCtrl';
 import { pricequoteListSwipeButtons } from './pricequoteListSwipes';
-import type { PricequoteSummary } from './PricequoteService';
 
 type Body = Record<string, unknown>;
 
-function page(total: number, rows: PricequoteSummary[]): Body {
-  return { status: 'success', totalresults: total, currentresults: rows.length, pricequotes: rows };
+function page(total: number, ids: string[]) {
+  const rows = ids.map((Identifier) => demoRecord('pricequoteSummary', { Identifier }));
+  return success('pricequote', 'list', { totalresults: total, currentresults: rows.length, pricequotes: rows });
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 let ctx: TestContext;
 let bodies: Body[];
-let reply: Body;
+let reply: ServiceAnswer;
 let ctrl: PricequoteListCtrl;
 
 beforeEach(async () => {
@@ -29,7 +32,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('loading', () => {
   it('asks for 100 quotes without a status under "Alle", then with the chosen status and search', async () => {
-    reply = page(1, [{ Identifier: '1' }]);
+    reply = page(1, ['1']);
     await ctrl.loadMore();
     expect(bodies[0]).toMatchObject({ controller: 'pricequote', action: 'list', limit: 100, offset: 0, searchfor: '' });
     expect(bodies[0]).not.toHaveProperty('status');
@@ -44,7 +47,7 @@ describe('loading', () => {
     [1, '1 offerte'],
     [2, '2 offertes'],
   ])('the divider reads the count: %i', async (total, text) => {
-    reply = page(total, [{ Identifier: '1' }]);
+    reply = page(total, ['1']);
     await ctrl.loadMore();
     expect(ctrl.countText).toBe(text);
   });
@@ -102,7 +105,7 @@ describe('rows', () => {
 
 describe('entering the screen', () => {
   it('marks the section, drops the debtor context and acts on the reload flag once', async () => {
-    reply = page(1, [{ Identifier: '1' }]);
+    reply = page(1, ['1']);
     await ctrl.loadMore();
     ctx.state.debtor = { Identifier: '3' };
     ctx.state.forceReloadPricequotes = true;

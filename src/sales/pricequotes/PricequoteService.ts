@@ -61,7 +61,7 @@ export class PricequoteService {
     const outcome = await this.api.sendRequest('pricequote', 'list', params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused' };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
     return { kind: 'page', records: answer.pricequotes, total: wholeTotal(answer.totalresults) };
   }
 

@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { ProductEditCtrl } from './ProductEditCtrl';
 
 type Body = Record<string, unknown>;
-const STORED = {
+const STORED = demoRecord('product', {
   Identifier: '2', ProductCode: 'P0002', ProductName: 'Hosting', PriceExcl: '12.34567', PriceIncl: '14.93826', TaxCode: 'V6', TaxPercentage: '6',
   PricePeriod: '', NumberSuffix: '', ForeignCurrencies: { GBP: '10' }, Groups: {},
-};
+});
 
 let ctx: TestContext;
 let bodies: Body[];
-let reply: Body;
+let reply: ServiceAnswer;
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  reply = { status: 'success', product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } };
+  reply = success('product', 'add', { product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } });
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.services.taxcodes.setTaxCodes({
     V21: { TaxCode: 'V21', Name: '21% BTW', Type: 'rate', Rate: '0.21', IsDefault: true, Status: 'active' },
@@ -175,7 +178,7 @@ describe('saving', () => {
     const list = [{ Identifier: '1' }, { Identifier: '2', PriceExcl: '1' }];
     ctx.state.productList = list;
     ctx.state.productIndex = 1;
-    reply = { status: 'success', product: { ...STORED, PriceExcl: '20' } };
+    reply = success('product', 'edit', { product: { ...STORED, PriceExcl: '20' } });
     const ctrl = await openEdit();
     await ctrl.submit();
     expect(ctx.state.productList).not.toBe(list);
@@ -212,7 +215,7 @@ describe('saving', () => {
 describe('an edit of a product that was not loaded', () => {
   it('loads the product of the address first, and its save is an edit of it', async () => {
     ctx.state.product = { Identifier: '' } as never;
-    reply = { status: 'success', product: STORED };
+    reply = success('product', 'show', { product: STORED });
     const ctrl = await openEdit();
     await ctrl.loading;
     expect(bodies[0]).toMatchObject({ controller: 'product', action: 'show', Identifier: '2' });

@@ -1,22 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { administration, type Body } from '@test/fakes/subscriptions';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
+import type { SubscriptionRecord } from '@contract/sales';
 import { CANCELLED_TEXT, SubscriptionDetailCtrl } from './SubscriptionDetailCtrl';
 
-const SHOWN = {
+const SHOWN = demoRecord('subscription', {
   Identifier: '5', Debtor: '12', DebtorCode: 'DB0012', CompanyName: 'Bakkerij Jansen', Initials: '', SurName: '', ProductCode: 'P1', ProductName: 'Hosting',
   Description: 'Hosting & beheer', Number: '2.5', NumberSuffix: 'uur', PriceExcl: '10', PriceIncl: '12.1', TaxCode: 'V21', Currency: 'EUR',
   Periodic: 'm', Periods: '1', StartDate: '2026-12-01', EndDate: '2026-12-31', NextDate: '2027-01-01', TerminationDate: '', AmountIncl: '30.25', Comment: '',
-};
+});
 const ENDED = { ...SHOWN, TerminationDate: '2027-03-31' };
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
-async function open(from = 'app.subscriptions', shown: Body = SHOWN): Promise<SubscriptionDetailCtrl> {
+async function open(from = 'app.subscriptions', shown: SubscriptionRecord = SHOWN): Promise<SubscriptionDetailCtrl> {
   ctx.state.controllerState = from;
-  replies.show = { status: 'success', subscription: shown };
+  replies.show = success('subscription', 'show', { subscription: shown });
   const ctrl = new SubscriptionDetailCtrl(ctx, '5', async () => ({}));
   await ctrl.init();
   return ctrl;

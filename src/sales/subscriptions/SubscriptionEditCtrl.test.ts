@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { administration, type Body } from '@test/fakes/subscriptions';
 import type { ProductRecord } from '@/relations/products/productRow';
 import { EDIT_TEXTS, SubscriptionEditCtrl } from './SubscriptionEditCtrl';
@@ -14,7 +15,7 @@ const HOURS: ProductRecord = { Identifier: '3', ProductCode: 'P3', ProductName: 
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
 async function entered(subscriptionId?: string): Promise<SubscriptionEditCtrl> {
   const ctrl = new SubscriptionEditCtrl(ctx, subscriptionId);

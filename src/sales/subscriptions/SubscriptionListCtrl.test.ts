@@ -1,20 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceRoutes } from '@test/fakes/platform';
 import { administration, type Body } from '@test/fakes/subscriptions';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
+import type { SubscriptionRecord } from '@contract/sales';
 import { SubscriptionListCtrl } from './SubscriptionListCtrl';
 
-const RUNNING = { Identifier: '7', Description: 'Hosting & onderhoud', NextDate: '2027-01-31', CompanyName: '', Initials: 'J.', SurName: 'Smit', AmountIncl: '1210.5', Currency: 'EUR', TerminationDate: '' };
+const list = (subscriptions: SubscriptionRecord[]) =>
+  success('subscription', 'list', { totalresults: subscriptions.length, currentresults: subscriptions.length, subscriptions });
+
+const RUNNING = demoRecord('subscription', {
+  Identifier: '7', Description: 'Hosting & onderhoud', NextDate: '2027-01-31', CompanyName: '', Initials: 'J.', SurName: 'Smit', AmountIncl: '1210.5', Currency: 'EUR', TerminationDate: '',
+});
 const ENDING = { ...RUNNING, Identifier: '8', CompanyName: 'Bakkerij Jansen', TerminationDate: '2027-03-31' };
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: ServiceRoutes;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   ctx = await createTestContext();
   administration(ctx);
-  replies = { list: { status: 'success', totalresults: 2, subscriptions: [RUNNING, ENDING] } };
+  replies = { list: list([RUNNING, ENDING]) };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.subscriptions');
 });
@@ -40,14 +49,14 @@ describe('the subscription list', () => {
 
   it('"Opgezegd" sends "terminated" and labels every row "Opgezegd"; nothing found says so', async () => {
     const ctrl = await loaded();
-    replies.list = { status: 'success', totalresults: 1, subscriptions: [ENDING] };
+    replies.list = list([ENDING]);
     const refilter = ctrl.filterChange('terminated');
     await vi.advanceTimersByTimeAsync(600);
     await refilter;
     expect(bodies.at(-1)).toMatchObject({ status: 'terminated', offset: 0 });
     expect(ctrl.countText).toBe('1 abonnement');
     expect(ctrl.row(ctx.state.subscriptions[0] as never).status).toBe('Opgezegd');
-    replies.list = { status: 'success', totalresults: 0, subscriptions: [] };
+    replies.list = list([]);
     const again = ctrl.refresh();
     await vi.advanceTimersByTimeAsync(600);
     await again;
@@ -67,7 +76,7 @@ describe('the subscription list', () => {
   });
 
   it('says there are no running subscriptions when the plain list is empty', async () => {
-    replies.list = { status: 'success', totalresults: 0, subscriptions: [] };
+    replies.list = list([]);
     const ctrl = await loaded();
     expect(ctrl.emptyText).toBe('U heeft geen actieve abonnementen.');
   });

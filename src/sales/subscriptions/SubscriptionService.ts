@@ -85,7 +85,7 @@ export class SubscriptionService {
     const outcome = await this.api.sendRequest('subscription', 'list', params);
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
-    if (answer.status !== 'success') return { kind: 'refused' };
+    if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
     return { kind: 'page', records: answer.subscriptions, total: wholeTotal(answer.totalresults) };
   }
 

@@ -5,8 +5,8 @@
 /** What one page request came to. */
 export type PageOutcome<T> =
   | { kind: 'page'; records: T[]; total?: number }
-  /** The service answered with an error: the list stays as it is. */
-  | { kind: 'refused' }
+  /** The service answered with an error: the list stays as it is and the screen shows the texts. */
+  | { kind: 'refused'; errors: readonly string[] }
   /** No answer: connection failure or maintenance. */
   | { kind: 'unreachable' };
 
@@ -44,6 +44,8 @@ export interface PagedListDeps<T> {
   loading: { show(delayMs?: number): void; hide(): void };
   /** A page arrived: the screen's message goes. */
   answered(): void;
+  /** The service refused a page: the screen shows its error texts. */
+  refused(errors: readonly string[]): void;
   /** The connection notice stands on the screen (the loader then stays only for a retry). */
   connectionShown(): boolean;
   /** Acts once on the list's force-reload flag: true when it was set. */
@@ -118,7 +120,7 @@ export class PagedList<T> {
       store.records.push(...outcome.records);
       status.paging = this.afterPage(outcome.records.length);
     } else {
-      this.failed();
+      this.failed(outcome);
     }
   }
 
@@ -131,7 +133,7 @@ export class PagedList<T> {
     if (generation !== this.generation) return;
     loading.hide();
     if (outcome.kind !== 'page') {
-      this.failed();
+      this.failed(outcome);
       return;
     }
     this.deps.answered();
@@ -183,9 +185,10 @@ export class PagedList<T> {
     return received === 0 || (total >= 0 && records.length >= total) ? 'done' : 'idle';
   }
 
-  private failed(): void {
+  private failed(outcome: Exclude<PageOutcome<T>, { kind: 'page' }>): void {
     this.deps.status.paging = 'failed';
     this.deps.status.retry = false;
+    if (outcome.kind === 'refused') this.deps.refused(outcome.errors);
   }
 
   /** A total only when the service sent a whole number; otherwise the one held stands. */
