@@ -1,6 +1,6 @@
 import type { Outcome } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
-import { showMessage } from '@/shell/banner';
+import { ERROR_HEAD, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 
 // The result record of a save service: the saved record under its own name and the banner texts;
@@ -11,20 +11,20 @@ export type SaveResult<Name extends string, R> =
   | { status: 'error'; msgType: 'error'; msgTextHead: string; msgTextBody: string }
   | { status?: undefined };
 
-/** "Debiteur DB0049 is aangemaakt": the noun, the saved code (escaped) and what happened. */
+/** "Debiteur DB0049 is aangemaakt": the noun ("Factuur", "Product", ...), the saved code (escaped) and what happened. */
 export function saveResult<Name extends string, R extends object>(
   outcome: Outcome<{ [N in Name]: R }>, name: Name, noun: string, codeField: keyof R & string, added: boolean,
 ): SaveResult<Name, R> {
   if (outcome.kind !== 'answered') return {};
   const { answer } = outcome;
   if (answer.status !== 'success') {
-    return { status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: answer.errors.join('<br />') };
+    return { status: 'error', msgType: 'error', msgTextHead: ERROR_HEAD, msgTextBody: answer.errors.join('<br />') };
   }
   const record: R = answer[name];
   const code = String(record[codeField] ?? '');
   // The record goes under its own name, which the type cannot follow through a computed key.
   return {
-    status: 'success', msgType: 'success', msgTextHead: 'Mededeling',
+    status: 'success', msgType: 'success', msgTextHead: SUCCESS_HEAD,
     msgTextBody: `${noun} ${String(htmlspecialchars(code))} ${added ? 'is aangemaakt' : 'is bewerkt'}`,
     [name]: record,
   } as SaveResult<Name, R>;

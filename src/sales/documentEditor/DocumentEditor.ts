@@ -8,7 +8,7 @@ import { markPeriodicLines, type DocumentLine } from './documentLine';
 import { text, type EditedAttachment, type EditedDocument } from './editedDocument';
 import { lineView, type LineView } from './lineView';
 import { submitChecks, type SubmitTexts } from './saveRequest';
-import type { SaveResult } from './saveResult';
+import type { SaveResult } from '@/relations/saveResult';
 import { TaxBasis } from './TaxBasis';
 
 // The editor of a sales document (an invoice, a price quote), by concern: the base (EditorBase),
@@ -121,7 +121,7 @@ export class DocumentEditor extends TaxBasis {
     const result = await send();
     ctx.ui.loading.hide();
     view.isSubmitting = false;
-    if (!('status' in result)) return undefined;
+    if (!result.status) return undefined;
     if (result.status === 'error') {
       showMessage(ctx, 'error', result.msgTextHead, result.msgTextBody);
       return undefined;

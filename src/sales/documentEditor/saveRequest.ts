@@ -78,6 +78,9 @@ export interface SaveRequestShape {
   rateOf: (code: unknown) => number;
 }
 
+/** What a save needs besides the document: the date fields to convert and each code's rate. */
+export type SaveContext = Pick<SaveRequestShape, 'definitions' | 'rateOf'>;
+
 /** `Identifier` only for a stored document. */
 type Stored = { Identifier?: string | number };
 

@@ -4,8 +4,8 @@ import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord } from '@contract/sales';
 import type { InvoiceSummary } from './invoiceRow';
 import type { EditedDocument } from '../documentEditor/editedDocument';
-import { saveParams } from '../documentEditor/saveRequest';
-import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+import { saveParams, type SaveContext } from '../documentEditor/saveRequest';
+import { saveResult, type SaveResult } from '@/relations/saveResult';
 
 export type InvoiceSaveResult = SaveResult<'invoice', InvoiceRecord>;
 

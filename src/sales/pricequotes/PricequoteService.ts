@@ -4,8 +4,8 @@ import type { ListRecord } from '@/api/records';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
 import type { InvoiceRecord, PricequoteRecord } from '@contract/sales';
 import type { EditedDocument } from '../documentEditor/editedDocument';
-import { saveParams } from '../documentEditor/saveRequest';
-import { saveResult, type SaveContext, type SaveResult } from '../documentEditor/saveResult';
+import { saveParams, type SaveContext } from '../documentEditor/saveRequest';
+import { saveResult, type SaveResult } from '@/relations/saveResult';
 
 export type PricequoteSaveResult = SaveResult<'pricequote', PricequoteRecord>;
 
