@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { refusal, success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { DebtorListCtrl } from './DebtorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { relationRowHeight } from '../relationRow';
@@ -116,7 +119,8 @@ describe('the plus button', () => {
 
 describe('refresh', () => {
   it('replaces the list from the service and rebuilds the rows', async () => {
-    const { bodies } = ctx.platform.transport.answer(() => ({ status: 'success', debtors: [{ Identifier: '7', DebtorCode: 'DB0007', CompanyName: 'Zeewind' }] }));
+    const debtors = [demoRecord('debtorSummary', { Identifier: '7', DebtorCode: 'DB0007', CompanyName: 'Zeewind' })];
+    const { bodies } = ctx.platform.transport.answer(() => success('debtor', 'list', { totalresults: 1, currentresults: 1, debtors }));
     await ctrl.refresh();
     expect(bodies[0]).toMatchObject({ controller: 'debtor', action: 'list' });
     expect(shownIds()).toEqual(['[Z]', '7']);
@@ -124,9 +128,9 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['an error answer', () => ({ status: 'error', errors: ['Nee'] })],
+    ['an error answer', () => refusal('Nee')],
     ['a connection failure', () => 'network' as const],
-  ])('keeps the list on %s', async (_name, reply) => {
+  ])('keeps the list on %s', async (_name, reply: () => ServiceAnswer) => {
     ctx.platform.transport.answer(reply);
     await withFakeTimers(() => ctrl.reload());
     expect(shownIds()).toHaveLength(8);
