@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { LIMIT_AFTER_REFRESH, LIMIT_ON_ENTRY, LIMIT_STEP, ProductListCtrl } from './ProductListCtrl';
 import { pickerAmount, productRow, type PriceContext, type ProductRecord } from './productRow';
+import { refusal, success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 
-const products = (n: number): ProductRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ Identifier: String(i + 1), ProductCode: `P${i + 1}`, ProductName: i % 2 ? 'Hosting' : 'Ontwerp', PriceExcl: '10' }));
+const products = (n: number) => Array.from({ length: n }, (_, i) => demoRecord('product', {
+  Identifier: String(i + 1), ProductCode: `P${i + 1}`, ProductName: i % 2 ? 'Hosting' : 'Ontwerp', PriceExcl: '10',
+}));
 
 let ctx: TestContext;
 let ctrl: ProductListCtrl;
@@ -40,7 +43,7 @@ describe('display limit', () => {
   });
 
   it('shows 100 after a pull-to-refresh, growing by 1000', async () => {
-    ctx.platform.transport.answer(() => ({ status: 'success', products: products(2000) }));
+    ctx.platform.transport.answer(() => success('product', 'list', { totalresults: 2000, currentresults: 2000, products: products(2000) }));
     await ctrl.refresh();
     expect(ctrl.shownRows).toHaveLength(LIMIT_AFTER_REFRESH);
     ctrl.increaseProductLimit();
@@ -48,7 +51,7 @@ describe('display limit', () => {
   });
 
   it('keeps the list when the refresh is refused', async () => {
-    ctx.platform.transport.answer(() => ({ status: 'error', errors: ['Nee'] }));
+    ctx.platform.transport.answer(() => refusal('Nee'));
     await ctrl.refresh();
     expect(ctx.state.productList).toHaveLength(6500);
   });
