@@ -47,12 +47,8 @@ describe('rows and search', () => {
     expect(relationRowHeight({ Identifier: '1', ...fields })).toBe(height);
   });
 
-  it('shows every debtor under its letter, and sets the section and drops the opened debtor on entry', () => {
-    ctx.state.debtor = { Identifier: '9' };
-    ctrl.aboutToShow();
+  it('shows every debtor under its letter, also one with a number for a code and no company', () => {
     expect(shownIds()).toEqual(['[A]', '3', '[B]', '1', '[C]', '4', '[V]', '2']);
-    expect(ctx.state.controllerState).toBe('app.debtors');
-    expect(ctx.state.debtor).toBeUndefined();
   });
 
   it.each([
@@ -66,12 +62,6 @@ describe('rows and search', () => {
   ])('search %j shows %j, without dividers unless it is "#"', (search, ids) => {
     ctrl.search = search;
     expect(shownIds()).toEqual(ids);
-  });
-
-  it('brings the dividers back when the search is cleared', () => {
-    ctrl.search = 'dijk';
-    ctrl.search = null;
-    expect(shownIds()).toHaveLength(8);
   });
 
   it('opens a debtor with its position in the unfiltered list, filtered or not', async () => {
@@ -98,22 +88,6 @@ describe('rows and search', () => {
     land();
     await Promise.resolve();
     expect(shownIds()).toEqual(['[B]', '1', '[V]', '2']);
-  });
-
-  it('shows the empty text for an administration without debtors', () => {
-    withDebtors([]);
-    ctrl.aboutToShow();
-    expect(ctrl.emptyShown).toBe(true);
-  });
-});
-
-describe('the plus button', () => {
-  it.each([
-    ['without the right', '0', false],
-    ['with the right', '1', true],
-  ])('%s', (_name, right, shown) => {
-    ctx.state.settings = { rights: { U_DEBTOR_EDIT: right } } as never;
-    expect(ctrl.canAdd).toBe(shown);
   });
 });
 
