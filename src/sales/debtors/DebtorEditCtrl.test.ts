@@ -1,23 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { chosenGroups } from '@/relations/groups/groups';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { DebtorEditCtrl } from './DebtorEditCtrl';
 
 type Body = Record<string, unknown>;
-const STORED = {
+const STORED = demoRecord('debtor', {
   Identifier: '4', DebtorCode: 'DB0004', CompanyName: 'Gemeente Zeewolde', EmailAddress: 'info@zeewolde.nl', PhoneNumber: '036-1',
   InvoiceMethod: '0', InvoiceTerm: '-1', InvoiceAuthorisation: 'no', Currency: 'EUR', ReminderEmailAddress: '', Groups: {},
   CustomFields: { klant_sinds: '2024-03-05' }, DefaultBillingContactId: '0', DefaultQuoteContactId: '0', Attachments: [],
-  ExtraClientContacts: [{ Identifier: '31', CompanyName: 'Administratie', EmailAddress: 'adm@zeewolde.nl' }],
-};
+  ExtraClientContacts: [{ ...demoRecord('debtor').ExtraClientContacts[0], Identifier: '31', CompanyName: 'Administratie', EmailAddress: 'adm@zeewolde.nl' }],
+});
 
 let ctx: TestContext;
 let bodies: Body[];
-let reply: Body | 'network';
+let reply: ServiceAnswer;
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  reply = { status: 'success', debtor: { ...STORED, DebtorCode: 'DB0004' } };
+  reply = success('debtor', 'edit', { debtor: { ...STORED, DebtorCode: 'DB0004' } });
   bodies = ctx.platform.transport.answer(() => reply).bodies;
   ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } } as never;
   ctx.state.customfields = { debtor: [{ FieldCode: 'klant_sinds', LabelTitle: 'Klant sinds', LabelType: 'date' }], invoice: [], pricequote: [] } as never;
@@ -130,7 +133,7 @@ describe('what is sent', () => {
     await ctrl.submit();
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.debtorEdit', msgTextBody: 'Fout' });
     ctrl.record.DefaultQuoteContactIndex = '2';
-    reply = { status: 'success', debtor: STORED };
+    reply = success('debtor', 'edit', { debtor: STORED });
     await ctrl.submit();
     const contacts = saves()[1].ExtraClientContacts as Body[];
     expect(contacts.map((c) => c.DefaultQuoteContact)).toEqual([undefined, undefined, 'yes']);
@@ -214,7 +217,7 @@ describe('after a save', () => {
     ctx.state.unorderedDebtorList = [{ Identifier: '1', CompanyName: 'Bakkerij' }];
     ctx.state.debtorInvoices = [{ Identifier: '77' }];
     ctx.state.totalDebtorInvoices = 1;
-    reply = { status: 'success', debtor: { ...STORED, Identifier: '49', DebtorCode: 'DB0049', CompanyName: 'Atelier', Groups: { 2: { Identifier: '2', GroupName: 'B' } } } };
+    reply = success('debtor', 'add', { debtor: { ...STORED, Identifier: '49', DebtorCode: 'DB0049', CompanyName: 'Atelier', Groups: { 2: { Identifier: '2', GroupName: 'B' } } } });
     const ctrl = await openAdd();
     ctrl.record.CompanyName = 'Atelier';
     await ctrl.submit();
