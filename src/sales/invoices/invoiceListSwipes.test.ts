@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext } from '@test/fakes/context';
 import type { ListRecord } from '@/api/records';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
 import { InvoiceListCtrl } from './InvoiceListCtrl';
 import { INVOICE_LIST_ROW_HOST, invoiceListSwipeButtons } from './invoiceListSwipes';
 
@@ -32,7 +34,7 @@ describe('invoice list swipes', () => {
   it('"Betaald" on a direct debit marks it paid at once; the row shows it and only the dashboard reloads', async () => {
     const { ctx, ctrl } = await setUp();
     const row = ctx.state.invoices[1];
-    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '2', Status: '4' } } });
+    ctx.platform.transport.reply({ body: success('invoice', 'markaspaid', { invoice: demoRecord('invoice', { Identifier: '2', Status: '4' }) }) });
     const [paid] = ctrl.swipeButtons(row);
     expect(paid.text).toBe('Betaald');
     paid.press();
@@ -44,7 +46,7 @@ describe('invoice list swipes', () => {
 
   it('"Versturen" passes no screen, so the list itself reloads on its next showing', async () => {
     const { ctx, ctrl } = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '1', InvoiceCode: 'F2026-00003', Status: '2' } } });
+    ctx.platform.transport.reply({ body: success('invoice', 'sendbyemail', { invoice: demoRecord('invoice', { Identifier: '1', InvoiceCode: 'F2026-00003', Status: '2' }) }) });
     ctrl.swipeButtons(ctx.state.invoices[0])[0].press();
     await settled();
     expect(ctx.state.invoices[0]).toMatchObject({ InvoiceCode: 'F2026-00003', Status: '2' });
