@@ -3,6 +3,7 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { relationRow } from '@/relations/relationRow';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { success } from '@test/fakes/answers';
 import { CreditorListCtrl } from './CreditorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 
@@ -63,7 +64,8 @@ describe('the creditor list', () => {
   });
 
   it('refreshes from "creditor" "list" into the creditor lists only', async () => {
-    ctx.platform.transport.reply({ body: { status: 'success', creditors: [{ Identifier: '8', CreditorCode: 'CD0008', CompanyName: 'Zeefdruk' }] } });
+    const creditors = [{ Identifier: '8', CreditorCode: 'CD0008', CompanyName: 'Zeefdruk', Initials: '', SurName: '', Address: '', ZipCode: '', City: '', EmailAddress: '' }];
+    ctx.platform.transport.reply({ body: success('creditor', 'list', { totalresults: 1, currentresults: 1, creditors }) });
     await ctrl.refresh();
     expect(ctx.platform.transport.requests[0].body).toMatchObject({ controller: 'creditor', action: 'list' });
     expect(shownIds()).toEqual(['[Z]', '8']);
