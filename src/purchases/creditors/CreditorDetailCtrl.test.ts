@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { success } from '@test/fakes/answers';
+import { demoRecord } from '@test/fixtures/demo';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { CreditorDetailCtrl } from './CreditorDetailCtrl';
 import { withFakeTimers } from '@test/fakes/timers';
 
-const CREDITOR = {
+const CREDITOR = demoRecord('creditor', {
   Identifier: '6', CreditorCode: 'CD0006', CompanyName: 'Adobe Systems', Authorisation: 'no', InvoiceTerm: '-1',
-  EmailAddress: 'facturen@adobe.ie', PhoneNumber: '+353 1 234', Attachments: [{ Identifier: '3', Filename: 'Voorwaarden.pdf' }],
-};
+  EmailAddress: 'facturen@adobe.ie', PhoneNumber: '+353 1 234', Attachments: [{ ...demoRecord('creditor').Attachments[0], Identifier: '3', Filename: 'Voorwaarden.pdf' }],
+});
 const INVOICES = [
-  { Identifier: '70', InvoiceCode: '', CreditInvoiceCode: 'IF2026-0070', Date: '2026-11-02', AmountIncl: '121', Currency: 'EUR', Status: '1', StatusText: '' },
-  { Identifier: '71', InvoiceCode: 'ADO-1', CreditInvoiceCode: 'IF2026-0071', Date: '2026-10-02', AmountIncl: '50', Currency: 'EUR', Status: '3', StatusText: '' },
+  demoRecord('creditinvoiceSummary', { Identifier: '70', InvoiceCode: '', CreditInvoiceCode: 'IF2026-0070', Date: '2026-11-02', AmountIncl: '121', Currency: 'EUR', Status: '1', StatusText: '' }),
+  demoRecord('creditinvoiceSummary', { Identifier: '71', InvoiceCode: 'ADO-1', CreditInvoiceCode: 'IF2026-0071', Date: '2026-10-02', AmountIncl: '50', Currency: 'EUR', Status: '3', StatusText: '' }),
 ];
+const invoiceList = (records: CreditinvoiceSummaryRecord[]) =>
+  ({ body: success('creditinvoice', 'list', { totalresults: records.length, currentresults: records.length, creditinvoices: records }) });
 
 let ctx: TestContext;
 let ctrl: CreditorDetailCtrl;
@@ -28,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the creditor tab', () => {
   it('loads the creditor when none is held, and shows its sections once it has a number', async () => {
-    ctx.platform.transport.reply({ body: { status: 'success', creditor: CREDITOR } });
+    ctx.platform.transport.reply({ body: success('creditor', 'show', { creditor: CREDITOR }) });
     ctrl.aboutToShow();
     expect(ctrl.loaded).toBe(false);
     await vi.waitFor(() => expect(ctrl.loaded).toBe(true));
@@ -88,7 +93,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it('loads the creditor\'s purchase invoices by its key on the first selection only, and always on a pull', async () => {
-    ctx.platform.transport.fallback = { body: { status: 'success', totalresults: 1, currentresults: 1, creditinvoices: [INVOICES[0]] } };
+    ctx.platform.transport.fallback = invoiceList([INVOICES[0]]);
     ctrl.selectTab('creditinvoices');
     await vi.waitFor(() => expect(ctrl.invoiceDivider).toBe('1 inkoopfactuur'));
     const body = sent()[0];
@@ -103,7 +108,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it('shows "Geen inkoopfacturen" for a creditor without any, and asks again while the list is empty', async () => {
-    ctx.platform.transport.fallback = { body: { status: 'success', totalresults: 0, currentresults: 0, creditinvoices: [] } };
+    ctx.platform.transport.fallback = invoiceList([]);
     await ctrl.loadCreditinvoices('init');
     expect([ctrl.noInvoicesShown, ctrl.invoiceDivider]).toEqual([true, undefined]);
     await ctrl.loadCreditinvoices('init');
@@ -111,7 +116,7 @@ describe('the purchase invoice tab', () => {
   });
 
   it('shows the supplier\'s number when the own one is empty, and counts in the plural', async () => {
-    ctx.platform.transport.reply({ body: { status: 'success', totalresults: 2, currentresults: 2, creditinvoices: INVOICES } });
+    ctx.platform.transport.reply(invoiceList(INVOICES));
     await ctrl.loadCreditinvoices('init');
     expect(ctrl.invoiceRecords.map((r) => ctrl.invoiceRow(r).code)).toEqual(['IF2026-0070', 'ADO-1']);
     expect(ctrl.invoiceDivider).toBe('2 inkoopfacturen');
