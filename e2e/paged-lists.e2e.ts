@@ -84,3 +84,43 @@ test('a refused load of the purchase invoices (a new status) shows the service\'
   await expect(banner).toContainText('Foutmelding');
   await expect(banner).toContainText(REFUSED_TEXT);
 });
+
+test('after a refused first load of the purchase invoices, one pull asks for the first page once', async ({ page, request }) => {
+  await signInToDashboard(page);
+  const offsets: unknown[] = [];
+  let inFlight = 0;
+  page.on('request', (req: Request) => {
+    if (req.method() !== 'POST' || !req.url().includes('/v2/app.php')) return;
+    const body = (req.postDataJSON() ?? {}) as Record<string, unknown>;
+    if (body.controller === 'creditinvoice' && body.action === 'list') offsets.push(body.offset);
+    else inFlight += 1;
+  });
+  const settled = (req: Request) => {
+    const body = (req.postDataJSON() ?? {}) as Record<string, unknown>;
+    if (req.method() === 'POST' && req.url().includes('/v2/app.php') && !(body.controller === 'creditinvoice' && body.action === 'list')) inFlight -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  // The screen loads its three tabs at once: the purchase invoices' first request waits until the
+  // others are answered, so the service refuses that one and no other.
+  let held = false;
+  await page.route('**/v2/app.php', async (route) => {
+    const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
+    if (held || body.controller !== 'creditinvoice' || body.action !== 'list') return route.continue();
+    held = true;
+    await expect.poll(() => inFlight).toBe(0);
+    await setFaults(request, { answerNext: { status: 'error', errors: [REFUSED_TEXT] } });
+    return route.continue();
+  });
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  const screen = page.locator('.creditinvoice-list-page');
+  await screen.getByRole('tab', { name: /^Inkoopfacturen/ }).click();
+  await expect(screen.locator('.message-banner')).toContainText(REFUSED_TEXT);
+  await page.waitForTimeout(500);
+  expect(offsets).toEqual([0]);
+  await pullToRefresh(page, '.creditinvoice-list-page ion-content');
+  await expect(screen.locator('.creditinvoice-slot').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(offsets).toEqual([0, 0]);
+});

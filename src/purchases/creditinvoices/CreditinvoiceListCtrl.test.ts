@@ -257,7 +257,7 @@ describe('the purchase invoice tab', () => {
     await settle();
     expect(net.bodies.slice(before).map((b) => String(b.controller)).sort()).toEqual(['creditinvoice', 'creditinvoiceprebooking']);
     expect(ctrl.connectionShown).toBe(false);
-    expect(ctrl.prebookingTab.shown && ctrl.invoiceTab.shown).toBe(true);
+    expect(ctrl.prebookingTab.shown && ctrl.invoiceTab.rowsShown).toBe(true);
   });
 });
 

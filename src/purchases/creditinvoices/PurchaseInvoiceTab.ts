@@ -70,8 +70,20 @@ export class PurchaseInvoiceTab {
     return this.list.total;
   }
 
-  get shown(): boolean {
+  get rowsShown(): boolean {
     return !this.host.connectionShown && this.total > 0;
+  }
+
+  get connectionShown(): boolean {
+    return this.host.connectionShown;
+  }
+
+  get searchText(): string {
+    return this.view.search.creditinvoice;
+  }
+
+  get filter(): CreditinvoiceFilter {
+    return this.view.creditinvoiceFilter;
   }
 
   get countText(): string {
