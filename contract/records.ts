@@ -36,15 +36,15 @@ export type Rights = Record<string, string | undefined>;
 
 /** One entry of `settings.taxcodes_sales`, keyed there by its code. */
 export interface TaxCodeRecord {
-  TaxCode?: string | number;
-  Name?: string;
+  TaxCode: string | number;
+  Name: string;
   /** "rate" for an ordinary rate, "shifted" for tax shifted to the customer; others have no rate. */
-  Type?: string;
+  Type: string;
   /** The rate as a fraction (21 % is "0.21"). */
-  Rate?: string | number;
-  IsDefault?: Flagish;
+  Rate: string | number;
+  IsDefault: Flagish;
   /** "removed" for a code that may no longer be chosen. */
-  Status?: string;
+  Status: string;
 }
 
 /** The administration's own company. */
@@ -124,11 +124,11 @@ export interface CurrenciesRecord {
 /** Display and exchange details of one currency; patterns may hold "[symbol]" and "[code]". */
 export interface CurrencyInformationRecord {
   /** Units of this currency per one unit of the base currency, as text. */
-  rate?: string | number;
-  prefix?: string;
-  suffix?: string;
-  symbol?: string;
-  name?: string;
+  rate: string | number;
+  prefix: string;
+  suffix: string;
+  symbol: string;
+  name: string;
 }
 
 /** One option of a custom field: the stored key and the text shown. */

@@ -26,7 +26,10 @@ async function setUp(lists: Partial<DashboardRecord>) {
   ctx.state.dashboard = dashboard;
   ctx.state.currencies = {
     DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD'],
-    CurrencyInformation: { EUR: { prefix: '€' }, USD: { prefix: '$' } },
+    CurrencyInformation: {
+      EUR: { rate: '1', prefix: '€', suffix: '', symbol: '€', name: 'Euro' },
+      USD: { rate: '1.08', prefix: '$', suffix: '', symbol: '$', name: 'Amerikaanse dollar' },
+    },
   };
   ctx.nav.history.splice(0, 1, { state: 'app.dashboard', params: {} });
   return { ctx, ctrl: new DashboardCtrl(ctx) };

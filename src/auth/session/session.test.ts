@@ -57,7 +57,7 @@ describe('init', () => {
       groups: { debtors: [{ Identifier: '1', GroupName: 'Vaste klanten' }], products: [] },
       currencies: {
         DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD'],
-        CurrencyInformation: { USD: { rate: '1.08', prefix: '$' } },
+        CurrencyInformation: { USD: { rate: '1.08', prefix: '$', suffix: '', symbol: '$', name: 'Amerikaanse dollar' } },
       },
     });
     global.settings!.language_options = ['nl', 'en'];

@@ -48,6 +48,14 @@ describe('loading', () => {
     expect(service.getExchangeRate('USD')).toBe(false);
   });
 
+  it('holds every field of an entry, a missing or mistyped one as empty text, and drops a non-record', () => {
+    const state = createState();
+    new CurrencyService(state).load({ ...SENT, CurrencyInformation: { XS: { rate: '2', symbol: 7, extra: 'x' }, NO: 'junk' } });
+    expect(state.currencies?.CurrencyInformation).toEqual({ XS: { rate: '2', prefix: '', suffix: '', symbol: '', name: '' } });
+    const service = new CurrencyService(state);
+    expect([service.getExchangeRate('XS'), service.getCurrencyPrefix('XS'), service.getCurrencySymbol('XS')]).toEqual([2, '€', '']);
+  });
+
   it('answers with the defaults before anything is loaded', () => {
     const service = new CurrencyService(createState());
     expect(service.getDefaultCurrency()).toBe('EUR');

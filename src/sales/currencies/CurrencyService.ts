@@ -25,6 +25,23 @@ function text(value: unknown): string | undefined {
 }
 
 /**
+ * One currency's details as the app holds them. A field that is missing or not of its type becomes
+ * empty text, which the service reads exactly as it reads no field: no rate, the "€" prefix, no
+ * suffix, symbol or name.
+ */
+function currencyInformation(entry: Record<string, unknown>): CurrencyInformationRecord {
+  const rate = entry.rate;
+  const field = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    rate: typeof rate === 'string' || typeof rate === 'number' ? rate : '',
+    prefix: field(entry.prefix),
+    suffix: field(entry.suffix),
+    symbol: field(entry.symbol),
+    name: field(entry.name),
+  };
+}
+
+/**
  * The currency record as the app holds it: what the administration sent, with the "EUR" defaults
  * for a missing record or field. An empty table sent as an empty list becomes an empty table.
  */
@@ -34,7 +51,7 @@ export function normaliseCurrencies(sent: unknown): CurrenciesRecord {
   const information: Record<string, CurrencyInformationRecord> = {};
   if (isRecord(sent.CurrencyInformation)) {
     for (const [code, entry] of Object.entries(sent.CurrencyInformation)) {
-      if (isRecord(entry)) information[code] = { ...entry };
+      if (isRecord(entry)) information[code] = currencyInformation(entry);
     }
   }
   return {

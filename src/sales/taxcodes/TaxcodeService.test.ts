@@ -10,8 +10,8 @@ const DUTCH_CODES: Record<string, TaxCodeRecord> = {
   V21: { TaxCode: 'V21', Name: '21% btw', Type: 'rate', Rate: '0.21', IsDefault: '1', Status: 'active' },
   V9: { TaxCode: 'V9', Name: '9% btw', Type: 'rate', Rate: '0.09', IsDefault: '0', Status: 'active' },
   V0: { TaxCode: 'V0', Name: '0% btw', Type: 'rate', Rate: '0', IsDefault: 0, Status: 'active' },
-  VL: { TaxCode: 'VL', Name: 'Btw verlegd', Type: 'shifted', Rate: '0.21', Status: 'active' },
-  V6: { TaxCode: 'V6', Name: '6% btw (oud)', Type: 'rate', Rate: '0.06', Status: 'removed' },
+  VL: { TaxCode: 'VL', Name: 'Btw verlegd', Type: 'shifted', Rate: '0.21', IsDefault: false, Status: 'active' },
+  V6: { TaxCode: 'V6', Name: '6% btw (oud)', Type: 'rate', Rate: '0.06', IsDefault: false, Status: 'removed' },
 };
 
 function loaded(codes: unknown = DUTCH_CODES): { service: TaxcodeService; state: AppState } {
@@ -60,6 +60,15 @@ describe('loading', () => {
     expect(service.listVisibleTaxCodesKeys()).toEqual(['A']);
     const keyed = loaded({ B: { Type: 'rate', Rate: '0.2' } }).service;
     expect(keyed.getTaxCode('B')?.TaxCode).toBe('B');
+  });
+
+  it('holds every field of a code, a missing or mistyped one as the value that means none', () => {
+    const { service } = loaded({ A: { Type: 'rate', Rate: '0.1', Status: ['removed'], Name: 5, extra: 'x' }, B: { Rate: '0.2', IsDefault: null } });
+    expect(service.list_taxcodes).toEqual([
+      { TaxCode: 'A', Name: '5', Type: 'rate', Rate: '0.1', IsDefault: false, Status: '' },
+      { TaxCode: 'B', Name: '', Type: '', Rate: '0.2', IsDefault: false, Status: '' },
+    ]);
+    expect([service.getDefaultTaxCode(), service.getTaxRate('B'), service.listVisibleTaxCodesKeys()]).toEqual([false, 0, ['A', 'B']]);
   });
 
   it('a new table starts the editors\' filter afresh', () => {

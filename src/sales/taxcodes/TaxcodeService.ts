@@ -40,6 +40,24 @@ function isDefaultFlag(value: unknown): boolean {
 }
 
 /**
+ * One tax code as the app holds it, under its code. A field that is missing or not of its type
+ * becomes the value the service reads exactly as no field: empty text (no name, no rate type, not
+ * removed) or not the default.
+ */
+function taxCode(code: string, entry: Record<string, unknown>): TaxCodeRecord {
+  const { Name, Type, Rate, IsDefault, Status } = entry;
+  const field = (value: unknown): string => (typeof value === 'string' ? value : '');
+  return {
+    TaxCode: code,
+    Name: typeof Name === 'number' ? String(Name) : field(Name),
+    Type: field(Type),
+    Rate: typeof Rate === 'string' || typeof Rate === 'number' ? Rate : '',
+    IsDefault: typeof IsDefault === 'boolean' || typeof IsDefault === 'number' || typeof IsDefault === 'string' ? IsDefault : false,
+    Status: field(Status),
+  };
+}
+
+/**
  * The administration's sales tax codes and every conversion between prices without tax ("excl")
  * and with tax ("incl"). One instance for the app, filled by the administration's initialisation.
  * Prices are computed on their exact decimal value and rounded once, a half upwards.
@@ -71,7 +89,7 @@ export class TaxcodeService {
       if (!isRecord(entry)) continue;
       const code = codeText(entry.TaxCode) ?? key;
       if (code === undefined) continue;
-      codes.set(code, { ...entry, TaxCode: code });
+      codes.set(code, taxCode(code, entry));
     }
     this.table = codes;
     this.filteredCodes = [];
