@@ -46,7 +46,7 @@ export class FakeTransport implements TransportPort {
   readonly bodies: Body[] = [];
   readonly held: HeldRequest[] = [];
   private script: ScriptedReply[] = [];
-  private service?: (request: Body) => ServiceAnswer | Body | undefined;
+  private service?: (request: Body) => ServiceAnswer | undefined;
   /** What an unscripted request gets: a refusal naming it, since no success answer fits every pair. */
   fallback: ScriptedReply = (request) => ({ body: refusal(`Geen antwoord ingesteld voor ${String(request.controller)}/${String(request.action)}`) });
 
@@ -56,7 +56,7 @@ export class FakeTransport implements TransportPort {
   }
 
   /** Answers as the service would: from routes, or from a function of the request. */
-  answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | Body | undefined)): this {
+  answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | undefined)): this {
     this.service = typeof service === 'function'
       ? service
       : (request) => {

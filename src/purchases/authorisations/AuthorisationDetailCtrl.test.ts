@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceRecord } from '@contract/purchases';
+import { refusal, success } from '@test/fakes/answers';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import { demoRecord } from '@test/fixtures/demo';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { handOverAuthorisation, openAuthorisation } from './approvalQueue';
 import { APPROVE_FAILED, AuthorisationDetailCtrl, DECLINE_FAILED, REASON_NEEDED, type Timers } from './AuthorisationDetailCtrl';
@@ -9,11 +13,16 @@ const pending = (id: string, extra: Record<string, unknown> = {}): ListRecord =>
   Identifier: id, InvoiceCode: '', CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`, AmountIncl: '121.00', Currency: 'EUR',
   Status: '1', AuthorisationStatus: 'pending', AuthorisationAlreadyDoneByUser: false, AuthorisationNeededRemainingCount: 2, ...extra,
 });
-const full = (id: string, extra: Record<string, unknown> = {}) => ({ ...pending(id), Attachments: [], InvoiceLines: [], AmountExcl: '100', ...extra });
+/** The invoice as `show` and the decisions answer it: the demo one with the row's fields. */
+const full = (id: string, extra: Partial<CreditinvoiceRecord> = {}): CreditinvoiceRecord => demoRecord('creditinvoice', {
+  Identifier: id, InvoiceCode: '', CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`, AmountIncl: '121.00', Currency: 'EUR',
+  Status: '1', AuthorisationStatus: 'pending', AuthorisationAlreadyDoneByUser: false, AuthorisationNeededRemainingCount: 2,
+  Attachments: [], InvoiceLines: [], AmountExcl: '100', ...extra,
+});
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Record<string, Body | 'network'>;
+let replies: Partial<Record<string, ServiceAnswer>>;
 let timers: { run: () => void; cleared: boolean }[];
 const fakeTimers: Timers = {
   set: (run) => { const t = { run, cleared: false }; timers.push(t); return t; },
@@ -28,7 +37,7 @@ beforeEach(async () => {
   ctx = await createTestContext();
   timers = [];
   replies = {};
-  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? { status: 'success', creditinvoice: full(String(body.Identifier)) } : replies[String(body.action)]).bodies;
+  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? success('creditinvoice', 'show', { creditinvoice: full(String(body.Identifier)) }) : replies[String(body.action)]).bodies;
   await ctx.nav.go('app.creditinvoices');
 });
 
@@ -81,7 +90,7 @@ describe('moving through the invoices waiting', () => {
   });
 
   it('with one invoice hides prev and next; approving it returns to the list', async () => {
-    replies.authorise = { status: 'success', success: ['Goedgekeurd.'], creditinvoice: full('1', { AuthorisationStatus: 'approved' }) };
+    replies.authorise = success('creditinvoice', 'authorise', { creditinvoice: full('1', { AuthorisationStatus: 'approved' }) }, ['Goedgekeurd.']);
     const ctrl = await openOn(['1'], 0);
     expect(ctrl.navigable).toBe(false);
     ctx.ui.answer(true);
@@ -95,7 +104,7 @@ describe('moving through the invoices waiting', () => {
 
 describe('approving', () => {
   it('a partial approval of the second of three moves it to "door anderen" with its own count lowered and opens "Autoriseren 1 van 2"', async () => {
-    replies.authorise = { status: 'success', success: ['Goedgekeurd.'], creditinvoice: full('2', { AuthorisationStatus: 'pending' }) };
+    replies.authorise = success('creditinvoice', 'authorise', { creditinvoice: full('2', { AuthorisationStatus: 'pending' }) }, ['Goedgekeurd.']);
     let ctrl = await openOn(['1', '2', '3'], 0);
     // Moved on to the second one, whose own remaining count is 3.
     ctx.state.authorisesMe[1].AuthorisationNeededRemainingCount = 3;
@@ -116,7 +125,7 @@ describe('approving', () => {
   });
 
   it('a double tap sends one decision', async () => {
-    replies.authorise = { status: 'success', success: ['Goedgekeurd.'], creditinvoice: full('1', { AuthorisationStatus: 'approved' }) };
+    replies.authorise = success('creditinvoice', 'authorise', { creditinvoice: full('1', { AuthorisationStatus: 'approved' }) }, ['Goedgekeurd.']);
     const ctrl = await openOn(['1', '2'], 0);
     ctx.ui.answer(true, true);
     await Promise.all([ctrl.showConfirmApprove(), ctrl.showConfirmApprove(), ctrl.showConfirmDecline()]);
@@ -128,7 +137,7 @@ describe('approving', () => {
   });
 
   it.each([
-    ['an error answer', { status: 'error', errors: ['Nee.'] } as Body, APPROVE_FAILED],
+    ['an error answer', refusal('Nee.') as ServiceAnswer, APPROVE_FAILED],
     ['a connection failure', 'network' as const, undefined],
   ])('%s takes the stamp away, uncovers the bar and leaves the lists', async (_case, reply, banner) => {
     replies.authorise = reply;
@@ -141,14 +150,14 @@ describe('approving', () => {
     if (banner) expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: banner });
     else expect(ctx.state.msgTextBody).not.toBe(APPROVE_FAILED);
     // And it can be decided again.
-    replies.authorise = { status: 'success', success: ['Goedgekeurd.'], creditinvoice: full('1', { AuthorisationStatus: 'approved' }) };
+    replies.authorise = success('creditinvoice', 'authorise', { creditinvoice: full('1', { AuthorisationStatus: 'approved' }) }, ['Goedgekeurd.']);
     ctx.ui.answer(true);
     await ctrl.showConfirmApprove();
     expect(decisions()).toHaveLength(2);
   });
 
   it('a late timer after the user left updates the lists but does not navigate', async () => {
-    replies.authorise = { status: 'success', success: ['Goedgekeurd.'], creditinvoice: full('1', { AuthorisationStatus: 'approved' }) };
+    replies.authorise = success('creditinvoice', 'authorise', { creditinvoice: full('1', { AuthorisationStatus: 'approved' }) }, ['Goedgekeurd.']);
     const ctrl = await openOn(['1', '2'], 0);
     ctx.ui.answer(true);
     await ctrl.showConfirmApprove();
@@ -171,7 +180,7 @@ describe('rejecting', () => {
   });
 
   it('sends the reason as typed and moves the invoice to the rejected ones', async () => {
-    replies.decline = { status: 'success', success: ['Afgewezen.'], creditinvoice: full('1', { AuthorisationStatus: 'declined', AuthorisationDeclineReason: '  Te duur' }) };
+    replies.decline = success('creditinvoice', 'decline', { creditinvoice: full('1', { AuthorisationStatus: 'declined', AuthorisationDeclineReason: '  Te duur' }) }, ['Afgewezen.']);
     const ctrl = await openOn(['1', '2'], 0);
     ctx.ui.answer({ choice: 'decline', values: { Reason: '  Te duur' } });
     await ctrl.showConfirmDecline();
@@ -188,7 +197,7 @@ describe('rejecting', () => {
   });
 
   it('an error answer says rejecting failed and keeps the invoice waiting', async () => {
-    replies.decline = { status: 'error', errors: ['Nee.'] };
+    replies.decline = refusal('Nee.');
     const ctrl = await openOn(['1'], 0);
     ctx.ui.answer({ choice: 'decline', values: { Reason: 'Te duur' } });
     await ctrl.showConfirmDecline();
@@ -199,7 +208,7 @@ describe('rejecting', () => {
 });
 
 it('the bar shows the creditor and amount handed over, and for a partly paid one the paid and open amount', async () => {
-  ctx.platform.transport.answer((body) => ({ status: 'success', creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }));
+  ctx.platform.transport.answer((body) => success('creditinvoice', 'show', { creditinvoice: full(String(body.Identifier), { Status: '2', AmountIncl: '121.00', AmountPaid: '21.10' }) }));
   const ctrl = await openOn(['1'], 0);
   expect(ctrl.bar).toEqual({ creditor: 'Leverancier 1', amount: '€ 121,00', paid: '€ 21,10', open: '€ 99,90' });
 });

@@ -4,6 +4,9 @@ import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
 import type { ListRecord } from '@/api/records';
 import { DUPLICATE_STRIPPED, EDIT_LOCK_TEXT, INVOICE_SUBMIT_TEXTS, InvoiceEditCtrl, NEW_DEBTOR_NAME } from './InvoiceEditCtrl';
 import { demoRecord } from '@test/fixtures/demo';
+import { refusal, success } from '@test/fakes/answers';
+import type { ServiceAnswer } from '@test/fakes/platform';
+import type { InvoiceRecord } from '@contract/sales';
 import { emptyDashboard } from '@/shell/state';
 
 // The invoice editor through its controller: preparing each mode, the debtor's rules, the checks
@@ -12,9 +15,11 @@ import { emptyDashboard } from '@/shell/state';
 type Body = Record<string, unknown>;
 let ctx: TestContext;
 let bodies: Body[];
-let replies: (Body | 'network')[];
+let replies: ServiceAnswer[];
 
-const SAVED = { Identifier: '900', InvoiceCode: 'CONCEPT-0099', Status: '0', Discount: '0', Term: '14', AmountIncl: '121.00', InvoiceLines: [] };
+const SAVED = demoRecord('invoice', { Identifier: '900', InvoiceCode: 'CONCEPT-0099', Status: '0', Discount: '0', Term: '14', AmountIncl: '121.00', InvoiceLines: [] });
+/** The stored draft as the service answers its save: the demo invoice under the draft's identity. */
+const savedStored = (changes: Partial<InvoiceRecord>) => demoRecord('invoice', { Identifier: '40', InvoiceCode: 'CONCEPT-0003', Status: '0', Debtor: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij', ...changes });
 const STORED = {
   Identifier: '40', InvoiceCode: 'CONCEPT-0003', Status: '0', Debtor: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij', EmailAddress: 'info@bakkerij.nl',
   Date: '2026-12-01', Term: 14, Discount: 0, InvoiceMethod: '0', VatCalcMethod: 'excl', Currency: 'EUR', ExtraClientContactId: '0', HasEditLock: 'no',
@@ -49,7 +54,7 @@ beforeEach(async () => {
   ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   loadSalesAdministration(ctx);
   replies = [];
-  bodies = ctx.platform.transport.answer(() => replies.shift() ?? { status: 'success', invoice: SAVED }).bodies;
+  bodies = ctx.platform.transport.answer(() => replies.shift() ?? success('invoice', 'add', { invoice: SAVED })).bodies;
   ctx.state.invoice = structuredClone(STORED) as unknown as ListRecord;
   await ctx.nav.go('app.invoices');
 });
@@ -250,7 +255,7 @@ describe('the request', () => {
   it('an error answer stays on the editor with the service\'s texts', async () => {
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
     const ctrl = open('edit');
-    replies = [{ status: 'error', errors: ['Debiteur niet gevonden.', 'U heeft geen factuurregels toegevoegd'] }];
+    replies = [refusal('Debiteur niet gevonden.', 'U heeft geen factuurregels toegevoegd')];
     await ctrl.submit();
     expect(ctx.nav.current()).toBe('app.invoiceEdit');
     expect(ctx.state).toMatchObject({ msgType: 'error', msgState: 'app.invoiceEdit', msgTextBody: 'Debiteur niet gevonden.<br />U heeft geen factuurregels toegevoegd' });
@@ -261,7 +266,7 @@ describe('the request', () => {
 describe('after a save', () => {
   const row = (id: string, status = '0') => demoRecord('draftInvoiceSummary', { Identifier: id, Status: status });
 
-  it.each<[string, string, Body, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, string, InvoiceRecord, Record<string, unknown>, Record<string, unknown>]>([
     ['a new draft from the list tops it and is counted', 'app.invoices', SAVED,
       { invoices: [row('1')], totalInvoices: 1 },
       { totalInvoices: 2, invoiceIndex: 0, forceReloadDashboard: true, forceReloadInvoices: false, top: '900' }],
@@ -279,7 +284,7 @@ describe('after a save', () => {
       { dashboardInvoiceType: 'Open', dashboardOpenInvoiceIndex: 0, open: ['900'] }],
   ])('%s', async (_name, from, answer, before, after) => {
     Object.assign(ctx.state, structuredClone(before));
-    replies = [{ status: 'success', invoice: answer }];
+    replies = [success('invoice', 'add', { invoice: answer })];
     await ctx.nav.go('app.invoiceAdd');
     const ctrl = open('add', from);
     withLine(ctrl, { PriceExcl: 1 });
@@ -299,7 +304,7 @@ describe('after a save', () => {
     ctx.state.dashboard = { ...emptyDashboard(), draft_invoices: [row('39'), row('40')], open_invoices: [row('8', '2')] };
     ctx.state.dashboardInvoiceType = 'Draft';
     ctx.state.dashboardDraftInvoiceIndex = 1;
-    replies = [{ status: 'success', invoice: { ...STORED, Status: '2', InvoiceCode: 'F2026-00200' } }];
+    replies = [success('invoice', 'edit', { invoice: savedStored({ Status: '2', InvoiceCode: 'F2026-00200' }) })];
     await ctx.nav.go('app.invoiceDetail', { invoiceId: '40' });
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
     const ctrl = open('edit', 'app.dashboard');
@@ -318,7 +323,7 @@ describe('after a save', () => {
     ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
     ctx.state.debtorInvoices = [row('39'), row('40')];
     ctx.state.debtorInvoiceIndex = 0;
-    replies = [{ status: 'success', invoice: { ...STORED, ReferenceNumber: 'X' } }];
+    replies = [success('invoice', 'edit', { invoice: savedStored({ ReferenceNumber: 'X' }) })];
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
     const ctrl = open('edit', 'app.debtors');
     await ctrl.submit();
