@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { getVariables, labelOf } from '@/api/lookups/variables';
-import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
+import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
+import { runDetailAction } from '@/shell/detailAction';
 import { formatCurrency } from '@/shell/format';
 import { isRecordOf, removeByIdentity } from '@/shell/rowIdentity';
 import { foreignPrices, type ForeignPrices } from './productDetail';
@@ -116,29 +117,18 @@ export class ProductDetailCtrl {
   }
 
   async triggerAction(action: ProductAction): Promise<void> {
-    const { ctx, view } = this;
-    if (view.isSubmitting) return;
-    view.isSubmitting = true;
-    ctx.ui.loading.show();
-    const outcome = await ctx.services.products.act(action, this.productId);
-    ctx.ui.loading.hide();
-    view.isSubmitting = false;
-    if (outcome.kind === 'unreachable') return;
-    if (outcome.kind === 'refused') {
-      showErrors(ctx, outcome.errors);
-    } else if (action === 'delete' || String(outcome.product?.Identifier) === String(this.product?.Identifier)) {
-      const { state } = ctx;
-      if (action !== 'delete' && outcome.product) state.product = outcome.product;
-      if (action === 'delete' && state.controllerState === PRODUCT_LIST_STATE && state.productList) {
-        removeByIdentity(state.productList, this.product?.Identifier ?? this.productId, state.productIndex);
-      }
-      if (outcome.action !== 'delete') {
-        showMessage(ctx, 'success', SUCCESS_HEAD, outcome.success.join('<br />'));
-      } else {
-        carrySuccess(ctx, outcome.success);
-        await ctx.nav.back();
-      }
-    }
-    ctx.nav.scrollToTop('detailScroll');
+    const { ctx } = this;
+    await runDetailAction(ctx, this.view, {
+      send: () => ctx.services.products.act(action, this.productId),
+      done: (outcome) => {
+        const { state } = ctx;
+        // An answer about another product (the screen has moved on) shows nothing.
+        if (action !== 'delete' && String(outcome.product?.Identifier) !== String(this.product?.Identifier)) return true;
+        if (action !== 'delete' && outcome.product) state.product = outcome.product;
+        if (action === 'delete' && state.controllerState === PRODUCT_LIST_STATE && state.productList) {
+          removeByIdentity(state.productList, this.product?.Identifier ?? this.productId, state.productIndex);
+        }
+      },
+    });
   }
 }
