@@ -28,6 +28,12 @@ export async function signInToDashboard(page: Page, account: { username: string;
   await expect(page.locator('.dashboard-page ion-title')).toHaveText('Dashboard');
 }
 
+/** From the dashboard, opens a screen through its side-menu entry (matched on its whole text). */
+export async function openFromDashboardMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('.dashboard-page ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: new RegExp(`^${entry}$`) }).click();
+}
+
 export const storedKey = (page: Page) => page.evaluate(() => window.localStorage.getItem('brivola.secure.user_key'));
 
 /** Drags the content of a screen down, as a finger pulls to refresh. */

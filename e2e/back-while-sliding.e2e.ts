@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 
 // A back tap while the next screen still slides in returns to the screen it came from.
 
@@ -11,8 +11,7 @@ const detail = (page: Page) => page.locator('.subscription-detail-page');
 /** Opens the subscription list from the menu; returns its address. */
 async function openSubscriptions(page: Page): Promise<string> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Abonnementen$/ }).click();
+  await openFromDashboardMenu(page, 'Abonnementen');
   await expect(rows(page).first()).toBeVisible();
   return page.url();
 }

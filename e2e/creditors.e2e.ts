@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, swipeOpen, violations } from './support';
 
 // The creditors of the demo administration: the list by letter and search, the detail's two tabs,
@@ -29,8 +29,7 @@ const answerTo = (page: Page, action: string) =>
 
 async function openCreditors(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Crediteuren$/ }).click();
+  await openFromDashboardMenu(page, 'Crediteuren');
   await expect(list(page).locator('ion-title')).toHaveText('Crediteuren');
   await expect(entries(page).first()).toBeVisible();
 }

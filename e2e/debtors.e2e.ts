@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { pullToRefresh, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, violations } from './support';
 
 // The debtor list of the demo administration: letters, a search on the phone, pull to refresh.
@@ -11,8 +11,7 @@ const dividers = (page: Page) => list(page).locator('.relation-slot .lettered-di
 
 async function openDebtors(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Debiteuren$/ }).click();
+  await openFromDashboardMenu(page, 'Debiteuren');
   await expect(list(page).locator('ion-title')).toHaveText('Debiteuren');
   await expect(entries(page).first()).toBeVisible();
 }

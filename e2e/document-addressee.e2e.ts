@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests } from './support';
 
 // Who an invoice or a quote goes to survives a re-save: the contact chosen in the editor (the
@@ -103,8 +103,7 @@ for (const c of COUNTRY_CASES) {
 
 test('a purchase invoice from London shows "Verenigd Koninkrijk" under the city on its booking', async ({ page }) => {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  await openFromDashboardMenu(page, 'Inkoopfacturen');
   const purchases = shown(page, '.creditinvoice-list-page');
   await purchases.getByRole('tab', { name: /^Inkoopfacturen/ }).click();
   await purchases.locator('ion-searchbar input').fill('Stock Images Ltd');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { encryptPassword } from '../sandbox/clientPassword';
-import { ACCOUNTS, signInToDashboard } from './auth-steps';
+import { ACCOUNTS, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { expect, test } from './fixtures';
 import { setFaults, swipeOpen } from './support';
 
@@ -113,8 +113,7 @@ test('a confirmation names a file whose name holds "onload=" in full', async ({ 
   const code = String((added.invoice as Rec).InvoiceCode);
 
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   const list = page.locator('.invoice-list-page');
   const field = list.locator('ion-searchbar input');
   await field.fill(code);
@@ -138,8 +137,7 @@ test.describe('receipt uploads', () => {
 
   async function openPurchases(page: Page): Promise<void> {
     await signInToDashboard(page);
-    await page.locator('.dashboard-page ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+    await openFromDashboardMenu(page, 'Inkoopfacturen');
     await expect(list(page).locator('.prebooking-row').first()).toBeVisible();
   }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, violations } from './support';
 
 // The invoice detail of the demo administration: opened from the list and the dashboard, and the
@@ -13,8 +13,7 @@ const title = (page: Page) => detail(page).locator('ion-title');
 
 async function openInvoices(page: Page, filter?: string): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   await expect(rows(page).first()).toBeVisible();
   if (filter) {
     await list(page).locator('ion-select.invoice-status-choice').click();

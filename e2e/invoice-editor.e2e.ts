@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, setFaults, violations } from './support';
 
 // The invoice editor of the demo administration: a new invoice with a picked debtor and product
@@ -16,8 +16,7 @@ const detailTitle = (page: Page) => detail(page).locator('ion-title');
 
 async function openInvoices(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   await expect(rows(page).first()).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { pullToRefresh, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, setFaults } from './support';
 
 // The invoice list of the demo administration (Studio Zeewind, more than one page of invoices).
@@ -19,8 +19,7 @@ const answerOf = async (res: Promise<Response>) => (await (await res).json()) as
 async function openInvoices(page: Page): Promise<ListAnswer> {
   await signInToDashboard(page);
   const answered = page.waitForResponse(isListAnswer);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   await expect(list(page).locator('ion-title')).toHaveText('Facturen');
   const answer = await answerOf(answered);
   await expect(rows(page).first()).toBeVisible();
@@ -111,8 +110,7 @@ test('pulling the list down loads the first page again', async ({ page }) => {
 test('without a connection the notice shows with "Probeer opnieuw", which loads the list', async ({ page, request }) => {
   await signInToDashboard(page);
   await setFaults(request, { failNext: 2 });
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   await expect(list(page).getByText('Geen internetverbinding mogelijk')).toBeVisible();
   await expect(list(page).locator('ion-searchbar')).toHaveCount(0);
   const answered = page.waitForResponse(isListAnswer);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { pullToRefresh, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { setFaults } from './support';
 
 // The paged lists under an answer that brings no page: one request per load, whatever the outcome.
@@ -72,8 +72,7 @@ for (const list of LISTS) {
 
 test('a refused load of the purchase invoices (a new status) shows the service\'s error on the list', async ({ page, request }) => {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  await openFromDashboardMenu(page, 'Inkoopfacturen');
   const screen = page.locator('.creditinvoice-list-page');
   await screen.getByRole('tab', { name: /^Inkoopfacturen/ }).click();
   await expect(screen.locator('.creditinvoice-slot').first()).toBeVisible();
@@ -112,8 +111,7 @@ test('after a refused first load of the purchase invoices, one pull asks for the
     await setFaults(request, { answerNext: { status: 'error', errors: [REFUSED_TEXT] } });
     return route.continue();
   });
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  await openFromDashboardMenu(page, 'Inkoopfacturen');
   const screen = page.locator('.creditinvoice-list-page');
   await screen.getByRole('tab', { name: /^Inkoopfacturen/ }).click();
   await expect(screen.locator('.message-banner')).toContainText(REFUSED_TEXT);

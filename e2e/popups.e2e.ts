@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard, typeCredentials, ACCOUNTS } from './auth-steps';
+import { signInToDashboard, typeCredentials, ACCOUNTS, openFromDashboardMenu } from './auth-steps';
 import { openApp, setFaults, swipeOpen } from './support';
 
 // Every kind of popup the app shows, on the built app: each one opens, closes, and leaves the
@@ -59,8 +59,7 @@ test('a confirmation: the back button on the first screen asks before leaving, a
 
 test('an action sheet: the invoice list\'s status choice closes on "Annuleer" and on a choice', async ({ page }) => {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   const list = page.locator('.invoice-list-page');
   await expect(list.locator('.invoice-row').first()).toBeVisible();
   const choice = list.locator('ion-select.invoice-status-choice');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { violations } from './support';
 
 // The price quote editor of the demo administration: a new quote from the quote list, editing a
@@ -15,8 +15,7 @@ const detailTitle = (page: Page) => detail(page).locator('ion-title');
 
 async function openQuotes(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
+  await openFromDashboardMenu(page, 'Offertes');
   await expect(rows(page).first()).toBeVisible();
 }
 

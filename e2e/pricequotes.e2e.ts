@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { pullToRefresh, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, swipeOpen, violations } from './support';
 
 // The price quotes of the demo administration: the list from the menu with its search, a quote in
@@ -20,8 +20,7 @@ const isListAnswer = (res: Response) => {
 async function openQuotes(page: Page): Promise<ListAnswer> {
   await signInToDashboard(page);
   const answered = page.waitForResponse(isListAnswer);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Offertes$/ }).click();
+  await openFromDashboardMenu(page, 'Offertes');
   await expect(list(page).locator('ion-title')).toHaveText('Offertes');
   const answer = (await (await answered).json()) as ListAnswer;
   await expect(rows(page).first()).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { violations } from './support';
 
 // The product list and detail of the demo administration, and deleting a product.
@@ -11,8 +11,7 @@ const entries = (page: Page) => list(page).locator('.product-slot .product-entry
 
 async function openProducts(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Producten$/ }).click();
+  await openFromDashboardMenu(page, 'Producten');
   await expect(list(page).locator('ion-title')).toHaveText('Producten');
   await expect(entries(page).first()).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, violations } from './support';
 
 // The purchase side of the demo administration (Studio Zeewind: purchase invoices waiting for
@@ -16,8 +16,7 @@ const isAction = (controller: string, action: string) => (res: Response) => {
 async function openPurchases(page: Page): Promise<number> {
   await signInToDashboard(page);
   const prebookings = page.waitForResponse(isAction('creditinvoiceprebooking', 'list'));
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Inkoopfacturen$/ }).click();
+  await openFromDashboardMenu(page, 'Inkoopfacturen');
   await expect(list(page).locator('ion-title')).toHaveText('Inkoopfacturen');
   const answer = (await (await prebookings).json()) as { totalresults: number };
   await expect(list(page).locator('.prebooking-count')).toHaveText(`${answer.totalresults} nog te verwerken`);

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInToDashboard } from './auth-steps';
+import { signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, setFaults, swipeOpen, violations } from './support';
 
 // Quick actions from the dashboard's swipe buttons. Every journey starts from the demo data as
@@ -132,8 +132,7 @@ test('a connection failure during an action shows the connection notice, and the
 
 test('the invoice list\'s "Betaald" marks a sent invoice as paid in its row', async ({ page }) => {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Facturen$/ }).click();
+  await openFromDashboardMenu(page, 'Facturen');
   const list = page.locator('.invoice-list-page');
   const row = list.locator('.invoice-row').filter({ has: page.locator('.invoice-status', { hasText: /^Verzonden$/ }) })
     .filter({ hasNot: page.locator('.invoice-inc') }).first();

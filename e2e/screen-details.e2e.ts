@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { encryptPassword } from '../sandbox/clientPassword';
-import { ACCOUNTS, signInToDashboard } from './auth-steps';
+import { ACCOUNTS, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 
 // The small things a user reads on the screens: captions, blanks, units, chevrons, labels beside
 // long values, fields that slide open and the choices they offer.
@@ -111,8 +111,7 @@ test('beside a long e-mail address the label "Verzonden" stays whole on one line
 
 test('the debtor editor slides "KvK nummer" and "BTW nummer" open with a company name; "Valuta" offers the names and shows code and name', async ({ page }) => {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Debiteuren$/ }).click();
+  await openFromDashboardMenu(page, 'Debiteuren');
   await page$(page, 'debtor-list-page').getByRole('button', { name: 'Debiteur aanmaken' }).click();
   const editor = page$(page, 'debtor-edit-page');
   await expect(editor.getByLabel('Bedrijfsnaam')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pullToRefresh, signInToDashboard } from './auth-steps';
+import { pullToRefresh, signInToDashboard, openFromDashboardMenu } from './auth-steps';
 import { recordRequests, violations } from './support';
 
 // The subscriptions of the demo administration: the list with its two statuses, the detail with
@@ -15,8 +15,7 @@ const settled = async (page: Page) => expect(page.locator('.header-transitioning
 
 async function openSubscriptions(page: Page): Promise<void> {
   await signInToDashboard(page);
-  await page.locator('.dashboard-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: /^Abonnementen$/ }).click();
+  await openFromDashboardMenu(page, 'Abonnementen');
   await expect(list(page).locator('ion-title')).toHaveText('Abonnementen');
   await expect(rows(page).first()).toBeVisible();
 }
