@@ -2,6 +2,9 @@ import type { ActionOf, AnswerOf, Controller, ErrorAnswer, SuccessAnswer } from 
 
 // Answers for the fake transport, typed by the contract: a fake says only what the service says.
 
+/** The newest app version the service reports (`app_version`), as the sandbox does by default. */
+export const SERVICE_APP_VERSION = 10706;
+
 /** An answer as the fake transport takes it: a plain record. */
 type Wire<T> = T & Record<string, unknown>;
 
@@ -40,4 +43,14 @@ export function offContract<C extends Controller, A extends ActionOf<C>>(
 /** A refusal with the service's texts. */
 export function refusal(...errors: string[]): Wire<ErrorAnswer> {
   return { status: 'error', errors };
+}
+
+/** The service's answer to every request while it is in maintenance: the notice as `info` and as the refusal. */
+export function maintenance(text: string): Wire<ErrorAnswer> {
+  return { status: 'error', maintenance: true, info: text, errors: [text] };
+}
+
+/** The service's answer to `attachment`/`download`: the file's name and type, its content as the second text. */
+export function fileAnswer(filename: string, mimeType: string, base64: string): Wire<SuccessAnswer<AnswerOf<'attachment', 'download'>>> {
+  return success('attachment', 'download', { Filename: filename, MimeType: mimeType }, ['Bestand opgehaald.', base64]);
 }

@@ -16,7 +16,7 @@ export function memoryStore(initial: Record<string, string> = {}): StoragePort &
 }
 
 export type ScriptedReply =
-  | { status?: number; body: unknown }
+  | { status?: number; body: PairAnswer | string }
   | { fail: 'network' | 'timeout' }
   | ((request: Record<string, unknown>) => ScriptedReply);
 
