@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { success } from '@test/fakes/answers';
+import { refusal, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 import { demoRecord } from '@test/fixtures/demo';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { CreditorDetailCtrl } from './CreditorDetailCtrl';
@@ -49,9 +50,9 @@ describe('the creditor tab', () => {
     expect(ctrl.loaded).toBe(true);
   });
 
-  it.each([
-    ['an error answer', { body: { status: 'error', errors: ['De crediteur is niet gevonden.'] } }],
-    ['a connection failure', { fail: 'network' as const }],
+  it.each<[string, ScriptedReply]>([
+    ['an error answer', { body: refusal('De crediteur is niet gevonden.') }],
+    ['a connection failure', { fail: 'network' }],
   ])('stays empty after %s', async (_case, reply) => {
     ctx.platform.transport.reply(reply);
     ctx.platform.transport.fallback = reply;
