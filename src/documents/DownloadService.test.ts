@@ -3,6 +3,8 @@ import { createTestContext } from '@test/fakes/context';
 import { DownloadService, buildDownloadAddress } from './DownloadService';
 import { MIME_TYPES, attachmentSectionHeader } from './attachments/attachments';
 import type { AttachmentRecord } from './attachments/attachments';
+import { fileAnswer, offContract, refusal } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 
 async function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
   const ctx = await createTestContext({ device: { platform: os as 'ios' } });
@@ -238,7 +240,7 @@ describe('deleteAttachment', () => {
 describe('downloadBase64', () => {
   it('posts the attachment, its record and type with the doubled time-out and takes the second success entry', async () => {
     const { ctx, service } = await setup();
-    ctx.platform.transport.reply({ body: { status: 'success', success: ['Bijlage', 'JVBERi0xLjQ='] } });
+    ctx.platform.transport.reply({ body: fileAnswer('x.pdf', 'application/pdf', 'JVBERi0xLjQ=') });
     expect(await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).toEqual({ kind: 'content', base64: 'JVBERi0xLjQ=' });
     expect(ctx.platform.transport.requests[0]).toMatchObject({
       timeoutMs: 16000,
@@ -246,13 +248,14 @@ describe('downloadBase64', () => {
     });
   });
 
-  it.each([
-    ['an error answer', { body: { status: 'error', errors: ['Bijlage niet gevonden'] } }, 'none'],
-    ['an answer without content', { body: { status: 'success', success: ['Bijlage'] } }, 'none'],
-    ['a failed exchange (not retried)', { fail: 'network' as const }, 'unreachable'],
+  it.each<[string, ScriptedReply, string]>([
+    ['an error answer', { body: refusal('Bijlage niet gevonden') }, 'none'],
+    // The service always sends the content; the app still copes with a file answer without it.
+    ['an answer without content', { body: offContract('attachment', 'download', { Filename: 'x.pdf', MimeType: 'application/pdf', success: ['Bestand opgehaald.'] }) }, 'none'],
+    ['a failed exchange (not retried)', { fail: 'network' }, 'unreachable'],
   ])('reports %s', async (_name, reply, kind) => {
     const { ctx, service } = await setup();
-    ctx.platform.transport.reply(reply, { body: { status: 'success', success: ['', 'AAAA'] } });
+    ctx.platform.transport.reply(reply, { body: fileAnswer('x.pdf', 'application/pdf', 'AAAA') });
     expect((await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).kind).toBe(kind);
     expect(ctx.platform.transport.requests).toHaveLength(1);
   });

@@ -7,6 +7,7 @@ import { withSession } from '../session/testing';
 import { LoginCtrl } from './LoginCtrl';
 import { encryptPassword } from './passwordCipher';
 import { withFakeTimers } from '@test/fakes/timers';
+import { maintenance, offContract, refusal, success, type PairAnswer } from '@test/fakes/answers';
 
 async function setUp(stored: Record<string, string> = {}) {
   const ctx = withSession(await createTestContext());
@@ -93,13 +94,14 @@ describe('LoginCtrl: the form', () => {
     expect(ctx.platform.transport.requests).toHaveLength(0);
   });
 
-  it.each<[string, unknown, Partial<LoginCtrl['view']>]>([
-    ['a wrong password', { status: 'error', errors: ['Ongeldige gebruikersnaam of wachtwoord'] }, { error: 'Ongeldige inloggegevens', twoFactor: false }],
-    ['an error without texts', { status: 'error' }, { error: 'Ongeldige inloggegevens' }],
-    ['a success without user', { status: 'success', success: [] }, { error: 'Ongeldige inloggegevens' }],
-    ['a second factor wanted', { status: 'error', errors: ['2FA needed'] }, { error: '', twoFactor: true }],
-    ['"2FA needed" split over entries', { status: 'error', errors: ['2FA ', 'needed'] }, { error: '', twoFactor: true }],
-    ['maintenance on the login screen', { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' }, { error: 'Onderhoud tot 14:00' }],
+  it.each<[string, PairAnswer, Partial<LoginCtrl['view']>]>([
+    ['a wrong password', refusal('Ongeldige gebruikersnaam of wachtwoord'), { error: 'Ongeldige inloggegevens', twoFactor: false }],
+    ['an error without texts', refusal(), { error: 'Ongeldige inloggegevens' }],
+    // The service always sends the user with a granted sign-in; the form still copes without one.
+    ['a success without user', offContract('user', 'login', {}), { error: 'Ongeldige inloggegevens' }],
+    ['a second factor wanted', refusal('2FA needed'), { error: '', twoFactor: true }],
+    ['"2FA needed" split over entries', refusal('2FA ', 'needed'), { error: '', twoFactor: true }],
+    ['maintenance on the login screen', maintenance('Onderhoud tot 14:00'), { error: 'Onderhoud tot 14:00' }],
   ])('%s shows the right text', async (_name, body, expected) => {
     const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body });
@@ -161,7 +163,7 @@ describe('LoginCtrl: the form', () => {
 
   it('an info notice closes the form, empties the password and keeps the user name', async () => {
     const { ctrl, ctx } = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'success', success: ['Info'], info: 'Geen toegang tot de app.' } });
+    ctx.platform.transport.reply({ body: success('user', 'login', { info: 'Geen toegang tot de app.' }, ['Info']) });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
     expect(ctrl.view).toMatchObject({ open: false, info: 'Geen toegang tot de app.' });
@@ -216,7 +218,7 @@ describe('LoginCtrl: a granted sign-in', () => {
 
   it('keeps the password through the code step while it is sent again, and drops both once signed in', async () => {
     const { ctrl, ctx } = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } }, { body: signInAnswer() });
+    ctx.platform.transport.reply({ body: refusal('2FA needed') }, { body: signInAnswer() });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
     expect(ctx.state.credentials.password).toBe('geheim');
