@@ -1,3 +1,4 @@
+import { computed } from 'vue';
 import type { ListRecord } from '@/api/records';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { openAuthorisation } from '../authorisations/approvalQueue';
@@ -14,9 +15,32 @@ export interface ApprovalSection {
   upToDate: boolean;
 }
 
+/**
+ * One line of the approval tab as its virtual rows draw it: a group's divider, the "U bent bij."
+ * under the user's own empty group, or a purchase invoice with its place in its group. `Identifier`
+ * keeps each line's element with it while the lines above it come and go.
+ */
+export type ApprovalLine =
+  | { kind: 'divider'; Identifier: string; group: ApprovalGroup; text: string }
+  | { kind: 'upToDate'; Identifier: string; group: ApprovalGroup }
+  | { kind: 'record'; Identifier: string; group: ApprovalGroup; record: ListRecord; index: number };
+
+/** The groups one after another, each its divider and then its purchase invoices. */
+export function approvalLines(sections: readonly ApprovalSection[]): ApprovalLine[] {
+  const lines: ApprovalLine[] = [];
+  for (const { group, divider, records, upToDate } of sections) {
+    lines.push({ kind: 'divider', Identifier: `#${group}`, group, text: divider });
+    if (upToDate) lines.push({ kind: 'upToDate', Identifier: `#${group}-up-to-date`, group });
+    records.forEach((record, index) => lines.push({ kind: 'record', Identifier: `${group}-${String(record.Identifier)}`, group, record, index }));
+  }
+  return lines;
+}
+
 /** The tab "Autorisatie", when the administration approves its purchase invoices. */
 export class ApprovalTab {
   private loading?: Promise<void>;
+  /** Built again only when a list or a total changes, not on every drawing of the screen. */
+  private readonly flattened = computed(() => approvalLines(this.sections));
 
   constructor(private readonly host: PurchaseListHost) {}
 
@@ -51,6 +75,10 @@ export class ApprovalTab {
     if (others > 0) sections.push({ group: 'others', divider: `${others} door anderen te autoriseren`, records: state.authorisesOthers, upToDate: false });
     if (declined > 0) sections.push({ group: 'declined', divider: `${declined} afgewezen`, records: state.authorisesDeclined, upToDate: false });
     return sections;
+  }
+
+  get lines(): ApprovalLine[] {
+    return this.flattened.value;
   }
 
   row(record: ListRecord, group: ApprovalGroup): InvoiceRowView {
