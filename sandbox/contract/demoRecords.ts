@@ -49,11 +49,11 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
 
 /** The fixture file's text for these records. */
 export function fixtureSource(records: DemoRecords): string {
-  return `import type { DemoRecords } from './demo';
+  return `import type { RecordedDemo } from './demo';
 
 // Recorded from the demo service by \`RECORD_DEMO=1 npx vitest run sandbox/contract/demoRecords.test.ts\`;
 // that test checks it against a fresh demo. Do not edit by hand.
 
-export const DEMO_RECORDS: DemoRecords = ${JSON.stringify(records, null, 2)};
+export const DEMO_RECORDS: RecordedDemo = ${JSON.stringify(records, null, 2)};
 `;
 }

@@ -15,7 +15,7 @@ export function globalRecord(extra: Partial<GlobalRecord> = {}): GlobalRecord {
     settings: {
       rights: { U_INVOICE_SHOW: '1' },
       company: { CompanyName: 'Bakkerij de Zon', Country: 'NL' },
-      taxcodes_sales: { V21: { TaxCode: 'V21', Name: '21% BTW', Rate: '0.21', Type: 'rate', IsDefault: '1', Status: 'active' } },
+      taxcodes_sales: { V21: { TaxCode: 'V21', Name: '21% BTW', Rate: '0.21', Type: 'rate', IsDefault: true, Status: 'active' } },
       language_options: { nl: 'Nederlands' },
       defaults: { VatCalcMethod: 'excl', Language: 'nl', InvoiceMethod: '0', InvoiceTerm: '14', PriceQuoteTerm: '30' },
     },

@@ -3,7 +3,7 @@ import { createTestContext } from '@test/fakes/context';
 import { DownloadService, buildDownloadAddress } from './DownloadService';
 import { MIME_TYPES, attachmentSectionHeader } from './attachments/attachments';
 import type { AttachmentRecord } from './attachments/attachments';
-import { fileAnswer, offContract, refusal } from '@test/fakes/answers';
+import { fileAnswer, offContract, refusal, type PairAnswer } from '@test/fakes/answers';
 import type { ScriptedReply } from '@test/fakes/platform';
 
 async function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
@@ -103,7 +103,7 @@ describe('openFile', () => {
 });
 
 describe('what came back for a download', () => {
-  const json = (answer: unknown) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
+  const json = (answer: PairAnswer) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
   type Setup = Awaited<ReturnType<typeof setup>>;
 
   it('waits 16 s, the longest wait of the request function, for the transfer', async () => {
@@ -113,9 +113,10 @@ describe('what came back for a download', () => {
   });
 
   it.each<[string, Setup['ctx']['platform']['files']['answer'], string]>([
-    ['a JSON error with HTTP 200', json({ status: 'error', errors: ['Factuur niet gevonden & weg.'] }), 'Factuur niet gevonden &amp; weg.'],
-    ['a JSON error with HTTP 404', { refused: 404, body: JSON.stringify({ status: 'error', errors: ['Bijlage niet gevonden.'] }) }, 'Bijlage niet gevonden.'],
-    ['a JSON success instead of the file', json({ status: 'success', success: [] }), 'Er is een onbekende fout opgetreden.'],
+    ['a JSON error with HTTP 200', json(refusal('Factuur niet gevonden & weg.')), 'Factuur niet gevonden &amp; weg.'],
+    ['a JSON error with HTTP 404', { refused: 404, body: JSON.stringify(refusal('Bijlage niet gevonden.')) }, 'Bijlage niet gevonden.'],
+    // No pair answers a file's address with a success: raw text, as the other odd bodies.
+    ['a JSON success instead of the file', { body: '{"status":"success","success":[]}', contentType: 'application/json' }, 'Er is een onbekende fout opgetreden.'],
     ['a JSON error typed as a PDF', { body: '{"status":"error","errors":["Geen PDF."]}', contentType: 'application/pdf' }, 'Geen PDF.'],
     ['an HTML page with HTTP 200', { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 'Er is een onbekende fout opgetreden.'],
     ['a "PDF" without its mark', { body: 'MZ\u0090\u0000', contentType: 'application/pdf' }, 'Er is een onbekende fout opgetreden.'],
@@ -132,7 +133,7 @@ describe('what came back for a download', () => {
   it('"Authentication error" in place of the file signs out and shows nothing', async () => {
     const { ctx, service } = await setup('android');
     ctx.ops.logout = async () => { delete ctx.state.user_key; };
-    ctx.platform.files.answer = { refused: 401, body: JSON.stringify({ status: 'error', errors: ['Authentication error'] }) };
+    ctx.platform.files.answer = { refused: 401, body: JSON.stringify(refusal('Authentication error')) };
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.state.user_key).toBeUndefined();

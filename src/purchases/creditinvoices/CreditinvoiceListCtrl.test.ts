@@ -7,7 +7,7 @@ import type { ServiceRoutes } from '@test/fakes/platform';
 import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
 import { offContract, success } from '@test/fakes/answers';
 import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 
 const pending = (id: string, done: boolean, remaining = 3): PendingApprovalRecord => demoRecord('pendingApproval', {
   Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
@@ -53,7 +53,7 @@ beforeEach(async () => {
     body: request.controller === 'creditinvoiceprebooking' ? prebookingList([]) : purchaseList([]),
   });
   ctx.state.variables = getVariables();
-  ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
   await ctx.nav.go('app.creditinvoices');
 });
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { refusal, success } from '@test/fakes/answers';
 import type { ScriptedReply } from '@test/fakes/platform';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { CreditorDetailCtrl } from './CreditorDetailCtrl';
 import { withFakeTimers } from '@test/fakes/timers';
@@ -25,7 +25,7 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  ctx.state.settings = { rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } });
   await ctx.nav.go('app.creditors');
   await ctx.nav.go('app.creditorDetail', { creditorId: '6' });
   ctrl = new CreditorDetailCtrl(ctx, '6');
@@ -70,7 +70,7 @@ describe('the creditor tab', () => {
     ['with the right', '1', true],
     ['without the right', '0', false],
   ])('the edit button shows %s and opens the editor of this creditor', async (_case, right, shown) => {
-    ctx.state.settings = { rights: { U_CREDITOR_EDIT: right } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_CREDITOR_EDIT: right } });
     ctx.state.creditor = { ...CREDITOR };
     expect(ctrl.editShown).toBe(shown);
     await ctrl.triggerAction();

@@ -3,7 +3,7 @@ import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { refusal, success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import type { CreditorRecord } from '@contract/relations';
 import { CreditorEditCtrl } from './CreditorEditCtrl';
 
@@ -32,7 +32,7 @@ async function openEditor(creditorId?: string): Promise<CreditorEditCtrl> {
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  ctx.state.settings = { company: { Country: 'BE' }, rights: { U_CREDITOR_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ company: { Country: 'BE' }, rights: { U_CREDITOR_EDIT: '1' } });
   await ctx.nav.go('app.creditors');
 });
 

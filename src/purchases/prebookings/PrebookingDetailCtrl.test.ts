@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { fileAnswer, offContract, refusal, success, type PairAnswer } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { PrebookingDetailCtrl, type ShownPrebooking } from './PrebookingDetailCtrl';
 
 const RECORD = demoRecord('prebooking', {
@@ -29,7 +29,7 @@ const sent = (action: string) => ctx.platform.transport.requests.filter((r) => r
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
   ctx.state.prebookings = [{ Identifier: '6' }, { Identifier: '7', Paid: 0 }, { Identifier: '8' }];
   ctx.state.totalPrebookings = 3;
   ctx.state.prebookingIndex = 1;

@@ -3,7 +3,7 @@ import { getVariables } from '@/api/lookups/variables';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { routedAnswer, type ServiceRoutes } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import type { InvoiceSummaryRecord, SubscriptionRecord } from '@contract/sales';
 import { DebtorDetailCtrl } from './DebtorDetailCtrl';
 import { debtorDetailLines, type DetailLineDeps } from './debtorDetailLines';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   bodies = ctx.platform.transport.answer((body) => (`${String(body.controller)}/${String(body.action)}` === 'subscription/list'
     ? subscriptionList(body.status === 'terminated' ? [demoRecord('subscription', { Identifier: '5', Description: 'Hosting' })] : [])
     : routedAnswer(replies, body))).bodies;
-  ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1', U_INVOICE_SHOW: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '1', U_INVOICE_SHOW: '1' } });
   await ctx.nav.go('app.debtors');
   await ctx.nav.go('app.debtorDetail', { debtorId: '1' });
 });
@@ -164,7 +164,7 @@ describe('the title-bar button', () => {
   });
 
   it('is hidden without the right to edit debtors', async () => {
-    ctx.state.settings = { rights: { U_DEBTOR_EDIT: '0' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '0' } });
     const ctrl = await open();
     expect(ctrl.navigationShown).toBe(false);
   });

@@ -166,4 +166,32 @@ describe('LetteredRows', () => {
     // Only about a screen of rows is in the document, of 2,000.
     expect(slots.length).toBeLessThan(30);
   });
+
+  it.each([
+    ['as many rows as before', 3],
+    ['fewer rows than before', 2],
+  ])('places the rows of a new list at their own heights: %s', async (_case, count) => {
+    const scroller = scrollArea();
+    const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
+    document.body.append(content);
+    const entry = (id: string, tall: boolean): Entry => ({ Identifier: id, name: id, tall });
+    const state = reactive({ rows: [new LetterDivider('A'), entry('a', true), entry('b', false)] as (Entry | LetterDivider)[] });
+    const Harness = defineComponent(() => () => h(LetteredRows<Entry>, { rows: state.rows, heightOf }, {
+      entry: ({ item }: { item: Entry }) => h('div', { class: 'entry' }, item.name),
+    }));
+    const wrapper = mount(Harness, { attachTo: content });
+    await flushPromises();
+    // A search that leaves records of other heights in the same places.
+    state.rows = [entry('c', false), entry('d', true), new LetterDivider('B')].slice(0, count);
+    await flushPromises();
+    const placed = wrapper.findAll('.virtual-row').map((slot) => [slot.text(), slot.attributes('style')]);
+    const expected = [['c', 'height: 49px', 'translateY(0px)'], ['d', 'height: 71px', 'translateY(49px)'], ['B', 'height: 27px', 'translateY(120px)']].slice(0, count);
+    expect(placed).toHaveLength(count);
+    placed.forEach(([text, style], i) => {
+      expect(text).toBe(expected[i][0]);
+      expect(style).toContain(expected[i][1]);
+      expect(style).toContain(expected[i][2]);
+    });
+    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${[49, 71, 27].slice(0, count).reduce((a, b) => a + b)}px`);
+  });
 });
