@@ -1,6 +1,8 @@
 import { toRaw } from 'vue';
 import type { AppState, CollectionRow } from '@/shell/state';
 import { generateCollectionList } from '@/shell/format';
+import { completeOrder, orderWaits } from '@/api/lookups/orderedList';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { WholeList } from '@/ui/paging/WholeList';
 import { relationSearchFields, type RelationKind } from './relationRow';
 
@@ -41,5 +43,14 @@ export class RelationRows {
     const rows = map ? generateCollectionList(map) : [];
     this.count = rows.length;
     this.list.setRows(rows);
+    // A list just loaded has only its first letters in order: the rest once these rows are painted.
+    if (map && orderWaits(map)) {
+      afterNextPaint(() => {
+        completeOrder(map);
+        if (this.builtFrom !== map) return;
+        this.builtFrom = null;
+        this.build();
+      });
+    }
   }
 }

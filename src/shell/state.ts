@@ -291,10 +291,13 @@ const RELATION_FIELDS = {
   creditor: { unordered: 'unorderedCreditorList', ordered: 'creditorList', letters: 'creditorListLetters' },
 } as const;
 
-/** A whole debtor or creditor list as the service sent it, with its letter map and letters. */
-export function storeRelations(state: AppState, kind: keyof typeof RELATION_FIELDS, records: RelationRecord[]): LetterMap<RelationRecord> {
+/**
+ * A whole debtor or creditor list as the service sent it, with its letter map and letters; with
+ * `orderedAtOnce`, the letters past that many records wait for their order (`getOrderedList`).
+ */
+export function storeRelations(state: AppState, kind: keyof typeof RELATION_FIELDS, records: RelationRecord[], orderedAtOnce?: number): LetterMap<RelationRecord> {
   const fields = RELATION_FIELDS[kind];
-  const ordered = getOrderedList(records);
+  const ordered = getOrderedList(records, undefined, orderedAtOnce);
   state[fields.unordered] = records;
   state[fields.ordered] = ordered;
   state[fields.letters] = sortedLetters(ordered);
