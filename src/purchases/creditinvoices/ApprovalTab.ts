@@ -1,16 +1,16 @@
 import { computed } from 'vue';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { openAuthorisation } from '../authorisations/approvalQueue';
 import type { PurchaseListHost } from './purchaseListHost';
 import { openPurchaseInvoice } from './PurchaseInvoiceTab';
-import { approvalRow, splitPending, type ApprovalGroup } from './purchaseRows';
+import { approvalRow, splitPending, type ApprovalGroup, type ApprovalRecord } from './purchaseRows';
 
 /** One group of the approval tab: its divider, its rows and where a tap leads. */
 export interface ApprovalSection {
   group: ApprovalGroup;
   divider: string;
-  records: ListRecord[];
+  records: CreditinvoiceSummaryRecord[];
   /** "U bent bij." under the user's own divider when nothing waits for them. */
   upToDate: boolean;
 }
@@ -23,7 +23,7 @@ export interface ApprovalSection {
 export type ApprovalLine =
   | { kind: 'divider'; Identifier: string; group: ApprovalGroup; text: string }
   | { kind: 'upToDate'; Identifier: string; group: ApprovalGroup }
-  | { kind: 'record'; Identifier: string; group: ApprovalGroup; record: ListRecord; index: number };
+  | { kind: 'record'; Identifier: string; group: ApprovalGroup; record: CreditinvoiceSummaryRecord; index: number };
 
 /** The groups one after another, each its divider and then its purchase invoices. */
 export function approvalLines(sections: readonly ApprovalSection[]): ApprovalLine[] {
@@ -81,7 +81,7 @@ export class ApprovalTab {
     return this.flattened.value;
   }
 
-  row(record: ListRecord, group: ApprovalGroup): InvoiceRowView {
+  row(record: CreditinvoiceSummaryRecord, group: ApprovalGroup): InvoiceRowView {
     return approvalRow(record, group, this.state, (code) => this.host.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
@@ -113,12 +113,12 @@ export class ApprovalTab {
   }
 
   /** Rows the user has to approve: the approval screen with its place in the row of approvals. */
-  async openMine(record: ListRecord): Promise<void> {
+  async openMine(record: ApprovalRecord): Promise<void> {
     await openAuthorisation(this.host.ctx, record);
   }
 
   /** Rows waiting for others and declined ones: the detail shows whether and why it was declined. */
-  async openOther(record: ListRecord, index: number): Promise<void> {
+  async openOther(record: CreditinvoiceSummaryRecord, index: number): Promise<void> {
     await openPurchaseInvoice(this.host.ctx, record, index, String(record.AuthorisationStatus ?? ''), String(record.AuthorisationDeclineReason ?? ''));
   }
 }
