@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from '@/shell/config';
 import { sha256Hex } from '@/api/crypto';
@@ -24,6 +24,46 @@ async function openAndFill(ctx: TestContext, ctrl: LoginCtrl, username: string, 
 }
 
 const loginRequests = (ctx: TestContext) => ctx.platform.transport.requests.filter((r) => r.body.action === 'login');
+
+describe('LoginCtrl: the sign-in code loads ahead', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  async function counted() {
+    const { ctx, ctrl } = await setUp();
+    const prepare = vi.fn(async () => undefined);
+    ctx.ops.prepareSignIn = prepare;
+    ctx.platform.transport.reply({ body: signInAnswer() });
+    return { ctx, ctrl, prepare };
+  }
+
+  it('once the opened form stands, and not again with the login', async () => {
+    vi.useFakeTimers();
+    const { ctx, ctrl, prepare } = await counted();
+    await ctrl.login();
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    ctx.state.credentials.username = 'demo';
+    ctx.state.credentials.password = 'geheim';
+    const loggingIn = ctrl.login();
+    await vi.runAllTimersAsync();
+    await loggingIn;
+    expect(ctx.nav.current()).toBe('app.account');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the login at the latest, when the form was sent before the screen was idle', async () => {
+    vi.useFakeTimers();
+    const { ctx, ctrl, prepare } = await counted();
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    const loggingIn = ctrl.login();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
+    await loggingIn;
+    expect(ctx.nav.current()).toBe('app.account');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('LoginCtrl: the form', () => {
   it('fills in the stored user name on a closed block', async () => {
