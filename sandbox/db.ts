@@ -37,6 +37,23 @@ export function openDatabase(path: string | Buffer, migrationsDir = MIGRATIONS_D
   return db;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for this SQL on this database, prepared on first use and reused after it: the
+ * lists run the same few shapes on every request. The SQL is the program's own text (inputs are
+ * always bound), so the cache holds only as many statements as the program has shapes. With
+ * `pluck` each row is its first column's value.
+ */
+export function prepared(db: Db, sql: string, options: { pluck?: boolean } = {}): Database.Statement {
+  let bySql = statements.get(db);
+  if (!bySql) statements.set(db, (bySql = new Map()));
+  const key = options.pluck ? `pluck:${sql}` : sql;
+  let statement = bySql.get(key);
+  if (!statement) bySql.set(key, (statement = options.pluck ? db.prepare(sql).pluck() : db.prepare(sql)));
+  return statement;
+}
+
 /**
  * Whether another connection holds the database file open, as a running sandbox does. Leaving WAL
  * mode needs the only connection, so the attempt tells (and the file is about to go anyway).

@@ -1,5 +1,5 @@
 import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord } from '@contract/purchases';
-import type { CreditorRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
+import type { CreditorRecord, CreditorSummaryRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
 import type { SettingsRecord } from '@contract/records';
 import type { DemoRecords } from '../../test/fixtures/demo';
@@ -23,6 +23,7 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
   const { draft_invoices: drafts, open_invoices: open, creditinvoices } = global.dashboard;
   const quotes = (await ask('pricequote', 'list', { status: '2' })).pricequotes as PricequoteSummaryRecord[];
   const debtors = (await ask('debtor', 'list')).debtors as DebtorSummaryRecord[];
+  const creditors = (await ask('creditor', 'list')).creditors as CreditorSummaryRecord[];
   const pending = (await ask('creditinvoice', 'list_authorisationstatus_pending')).creditinvoices as PendingApprovalRecord[];
   const prebookings = (await ask('creditinvoiceprebooking', 'list')).creditinvoiceprebookings as { Identifier: string }[];
   const subscriptions = (await ask('subscription', 'list')).subscriptions as SubscriptionRecord[];
@@ -38,6 +39,7 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
     creditinvoice: (await ask('creditinvoice', 'show', { Identifier: creditinvoices[0].Identifier })).creditinvoice as CreditinvoiceRecord,
     debtorSummary: debtors[0],
     debtor: (await ask('debtor', 'show', { Identifier: debtors[0].Identifier })).debtor as DebtorRecord,
+    creditorSummary: creditors.find((c) => c.Identifier === creditinvoices[0].Creditor) ?? creditors[0],
     creditor: (await ask('creditor', 'show', { Identifier: creditinvoices[0].Creditor })).creditor as CreditorRecord,
     product: (await ask('product', 'show', { Identifier: '1' })).product as ProductRecord,
     subscription: subscriptions[0],
@@ -47,11 +49,11 @@ export async function recordDemo(service: TestService): Promise<DemoRecords> {
 
 /** The fixture file's text for these records. */
 export function fixtureSource(records: DemoRecords): string {
-  return `import type { DemoRecords } from './demo';
+  return `import type { RecordedDemo } from './demo';
 
 // Recorded from the demo service by \`RECORD_DEMO=1 npx vitest run sandbox/contract/demoRecords.test.ts\`;
 // that test checks it against a fresh demo. Do not edit by hand.
 
-export const DEMO_RECORDS: DemoRecords = ${JSON.stringify(records, null, 2)};
+export const DEMO_RECORDS: RecordedDemo = ${JSON.stringify(records, null, 2)};
 `;
 }

@@ -55,6 +55,44 @@ describe('creditinvoice/list', () => {
     }
   });
 
+  it.each([
+    ['company name', 'CompanyName', 'Zwaluw Ééntje', 'zwaluw eentje'],
+    ['surname', 'SurName', 'Qvist-Ölmez', 'qvist-olmez'],
+  ])("finds a creditor's invoices by a new %s saved through creditor/edit, and no longer by the old one", async (_case, field, name, search) => {
+    const db = service.app.sandbox.db;
+    // A creditor with invoices whose old name is in none of its other fields.
+    const column = field === 'CompanyName' ? 'company_name' : 'surname';
+    const other = field === 'CompanyName' ? 'surname' : 'company_name';
+    const { creditor, old } = db.prepare(`SELECT c.id AS creditor, c.${column} AS old FROM creditors c JOIN creditinvoices ci ON ci.creditor_id = c.id
+      WHERE c.administration_id = 1 AND c.${column} <> '' AND instr(lower(c.${other}), lower(c.${column})) = 0 LIMIT 1`).get() as { creditor: number; old: string };
+    const edit = (value: string) => service.post({ controller: 'creditor', action: 'edit', ...demo, Identifier: String(creditor), [field]: value });
+    expect(await edit(name)).toMatchObject({ status: 'success' });
+    try {
+      const answer = await list({ limit: 100, offset: 0, searchfor: search });
+      expect(answer.totalresults).toBe(count('ci.creditor_id = ?', creditor));
+      expect((answer.creditinvoices as Row[]).every((r) => r.Creditor === String(creditor))).toBe(true);
+      const byOld = (await list({ limit: 500, offset: 0, searchfor: old })).creditinvoices as Row[];
+      expect(byOld.some((r) => r.Creditor === String(creditor))).toBe(false);
+    } finally {
+      await edit(old);
+    }
+  });
+
+  it('finds a purchase invoice moved to another creditor by that creditor only', async () => {
+    const db = service.app.sandbox.db;
+    const [from, to] = db.prepare("SELECT id FROM creditors WHERE administration_id = 1 AND company_name <> '' ORDER BY id LIMIT 2").pluck().all() as number[];
+    const id = db.prepare('SELECT id FROM creditinvoices WHERE creditor_id = ? LIMIT 1').pluck().get(from) as number;
+    const names = db.prepare('SELECT company_name FROM creditors WHERE id = ?').pluck();
+    db.prepare('UPDATE creditinvoices SET creditor_id = ? WHERE id = ?').run(to, id);
+    try {
+      const ids = async (name: unknown) => ((await list({ limit: 500, offset: 0, searchfor: name })).creditinvoices as Row[]).map((r) => r.Identifier);
+      expect(await ids(names.get(to))).toContain(String(id));
+      expect(await ids(names.get(from))).not.toContain(String(id));
+    } finally {
+      db.prepare('UPDATE creditinvoices SET creditor_id = ? WHERE id = ?').run(from, id);
+    }
+  });
+
   it('with searchat Creditor matches that key exactly, never as text', async () => {
     const ids = service.app.sandbox.db.prepare('SELECT DISTINCT creditor_id FROM creditinvoices WHERE administration_id = 1 ORDER BY creditor_id').pluck().all() as number[];
     const creditor = ids[0];

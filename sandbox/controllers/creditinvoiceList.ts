@@ -1,6 +1,6 @@
 import type { AnswerOf, ParamsOf } from '@contract/endpoints';
 import { ok, type Answer } from '../answers';
-import { foldForSearch } from '../db';
+import { foldForSearch, prepared } from '../db';
 import { readInput, type Input } from '../input';
 import { CREDITINVOICE_SUMMARY_COLUMNS, creditinvoiceSummary, type CreditinvoiceSummaryRow } from '../records/creditinvoices';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, MAX_SEARCH_LENGTH } from './invoiceList';
@@ -48,38 +48,25 @@ export function readCreditinvoiceListQuery(params: Record<string, unknown>): Cre
   });
 }
 
-/** A code folded for search: plain ASCII by SQLite's own lower(), which folds exactly that, and anything else through search_fold. */
-const folded = (column: string) => `(CASE WHEN ${column} GLOB '*[^ -~]*' THEN search_fold(${column}) ELSE lower(${column}) END)`;
-
-// The searched text of a purchase invoice; line feeds keep a search from matching across fields.
-// The creditors' names are folded once per creditor, not once per invoice.
-const HAYSTACK = `${folded('ci.invoice_code')} || char(10) || ${folded('ci.creditinvoice_code')} || char(10) || n.folded`;
-const FOLDED_NAMES = `WITH n AS MATERIALIZED (SELECT id, search_fold(company_name || char(10) || initials || ' ' || surname) AS folded
-  FROM creditors WHERE administration_id = @administration)`;
+// Newest first; the identifier breaks ties so paging never repeats or skips a row. The indexes of
+// 080_creditinvoice_search.sql hold this order and each invoice's folded search text
+// (`search_text`), so a page, a count and a search of any length read only them (the table's rows
+// only for the page). Every purchase invoice has its creditor (a foreign key), so the count needs
+// no join.
+const ORDER = 'ORDER BY ci.date DESC, ci.id DESC';
 
 export function findCreditinvoicePage(ctx: Pick<AdministrationContext, 'db'>, administrationId: number, query: CreditinvoiceListQuery): { total: number; rows: CreditinvoiceSummaryRow[] } {
   const where = ['ci.administration_id = @administration'];
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
   if (query.status !== undefined) { where.push('ci.status = @status'); bind.status = query.status; }
   if (query.creditor !== undefined) { where.push('ci.creditor_id = @creditor'); bind.creditor = query.creditor; }
-  const order = 'ORDER BY ci.date DESC, ci.id DESC';
   const search = foldForSearch(query.search);
-  if (search !== '') {
-    // One pass over the texts gives both the count and the page.
-    bind.search = search;
-    const ids = ctx.db.prepare(
-      `${FOLDED_NAMES} SELECT ci.id FROM creditinvoices ci JOIN n ON n.id = ci.creditor_id WHERE ${where.join(' AND ')} AND instr(${HAYSTACK}, @search) > 0 ${order}`,
-    ).pluck().all(bind) as number[];
-    const page = ids.slice(query.offset, query.offset + query.limit);
-    const rows = page.length === 0 ? [] : ctx.db.prepare(
-      `SELECT ${CREDITINVOICE_SUMMARY_COLUMNS} FROM creditinvoices ci JOIN creditors c ON c.id = ci.creditor_id WHERE ci.id IN (SELECT value FROM json_each(?)) ${order}`,
-    ).all(JSON.stringify(page)) as CreditinvoiceSummaryRow[];
-    return { total: ids.length, rows };
-  }
-  const from = `FROM creditinvoices ci JOIN creditors c ON c.id = ci.creditor_id WHERE ${where.join(' AND ')}`;
-  const total = ctx.db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(bind) as number;
+  if (search !== '') { where.push('instr(ci.search_text, @search) > 0'); bind.search = search; }
+  const condition = where.join(' AND ');
+  const total = prepared(ctx.db, `SELECT COUNT(*) FROM creditinvoices ci WHERE ${condition}`, { pluck: true }).get(bind) as number;
   const rows = total > query.offset
-    ? (ctx.db.prepare(`SELECT ${CREDITINVOICE_SUMMARY_COLUMNS} ${from} ${order} LIMIT @limit OFFSET @offset`).all(bind) as CreditinvoiceSummaryRow[])
+    ? (prepared(ctx.db, `SELECT ${CREDITINVOICE_SUMMARY_COLUMNS} FROM creditinvoices ci JOIN creditors c ON c.id = ci.creditor_id
+        WHERE ${condition} ${ORDER} LIMIT @limit OFFSET @offset`).all(bind) as CreditinvoiceSummaryRow[])
     : [];
   return { total, rows };
 }

@@ -2,7 +2,7 @@ import { ok, ServiceError } from '../answers';
 import { readIdentifier } from '../bookkeeping/actionInput';
 import { localDate } from '../bookkeeping/dates';
 import type { AnswerOf } from '@contract/endpoints';
-import { productRecords } from '../records/products';
+import { productList, productRecords } from '../records/products';
 import type { ProductRecord } from '@contract/relations';
 import { PRODUCT_SAVE_TEXTS, saveProduct } from './productSave';
 import type { AdministrationContext, ControllerModule } from './types';
@@ -40,7 +40,7 @@ export const product: ControllerModule = {
     list: {
       right: 'U_PRODUCT_SHOW',
       handler: (ctx) => {
-        const products = productRecords(ctx.db, ctx.administration.id);
+        const products = productList(ctx.db, ctx.administration.id);
         return ok({ totalresults: products.length, currentresults: products.length, products });
       },
     },

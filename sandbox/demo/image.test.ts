@@ -6,8 +6,9 @@ import { populateIfEmpty } from './index';
 const NOW = Date.UTC(2026, 5, 1, 9, 0, 0);
 const count = (db: ReturnType<typeof openDatabase>, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 
-// Password hashes take a new random salt each time the demo is filled.
-const withoutSalts = (rows: unknown[]) => rows.map((row) => JSON.stringify({ ...(row as object), password_hash: undefined })).sort();
+// Password hashes take a new random salt each time the demo is filled, and list versions a new
+// random number.
+const withoutSalts = (rows: unknown[]) => rows.map((row) => JSON.stringify({ ...(row as object), password_hash: undefined, version: undefined })).sort();
 
 describe('the demo database image', () => {
   it('holds what filling the demo at that moment holds, and its search still works', () => {

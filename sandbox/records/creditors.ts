@@ -1,5 +1,5 @@
 import type { CreditorRecord, CreditorSummaryRecord } from '@contract/relations';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { attachmentList } from '../documents/attachmentStore';
 import { countryName } from './countries';
 
@@ -32,7 +32,10 @@ export interface CreditorRow {
   comment: string;
 }
 
-function summary(c: CreditorRow): CreditorSummaryRecord {
+/** The columns a summary reads: a whole row costs three times as much to read for a long list. */
+type CreditorSummaryRow = Pick<CreditorRow, 'id' | 'creditor_code' | 'company_name' | 'initials' | 'surname' | 'address' | 'zipcode' | 'city' | 'email'>;
+
+function summary(c: CreditorSummaryRow): CreditorSummaryRecord {
   return {
     Identifier: String(c.id),
     CreditorCode: c.creditor_code,
@@ -47,9 +50,9 @@ function summary(c: CreditorRow): CreditorSummaryRecord {
 }
 
 export function creditorSummaries(db: Db, administrationId: number): CreditorSummaryRecord[] {
-  const rows = db.prepare(
-    'SELECT * FROM creditors WHERE administration_id = ? ORDER BY creditor_code',
-  ).all(administrationId) as CreditorRow[];
+  const rows = prepared(db,
+    'SELECT id, creditor_code, company_name, initials, surname, address, zipcode, city, email FROM creditors WHERE administration_id = ? ORDER BY creditor_code',
+  ).all(administrationId) as CreditorSummaryRow[];
   return rows.map(summary);
 }
 

@@ -5,7 +5,7 @@ import type { SandboxSettings } from '../settings';
 import { creditorSummaries } from './creditors';
 import { dashboardRecord } from './dashboard';
 import { debtorSummaries } from './debtors';
-import { productRecords } from './products';
+import { productList } from './products';
 import { currenciesRecord, customFieldsRecord, groupsRecord, settingsRecord } from './settings';
 
 // The `global` record of an administration as the signed-in user may see it.
@@ -41,7 +41,7 @@ function listsFor(s: GlobalSubject): GlobalRecord['lists'] {
   const small = (table: 'debtors' | 'creditors' | 'products'): boolean => count(db, table, administration.id) <= settings.listLimit;
   if (rights.has('U_DEBTOR_SHOW') && small('debtors')) lists.debtors = debtorSummaries(db, administration.id);
   if (rights.has('U_CREDITOR_SHOW') && small('creditors')) lists.creditors = creditorSummaries(db, administration.id);
-  if (rights.has('U_PRODUCT_SHOW') && small('products')) lists.products = productRecords(db, administration.id);
+  if (rights.has('U_PRODUCT_SHOW') && small('products')) lists.products = productList(db, administration.id);
   return Object.keys(lists).length > 0 ? lists : undefined;
 }
 

@@ -1,7 +1,7 @@
 import type { ProductRecord } from '@contract/relations';
 import { decimal, toPlain } from '../bookkeeping/decimal';
 import { effectiveRate, percentageText, unitPrices } from '../bookkeeping/totals';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { groupByOwner } from './owned';
 import { taxCodeMap } from './settings';
 
@@ -20,7 +20,7 @@ export interface ProductRow {
   number_suffix: string;
 }
 
-/** Every product that is not deleted, or one product by its key. */
+/** Every product that is not deleted, or one product by its key, built from the tables. */
 export function productRecords(db: Db, administrationId: number, productId?: number): ProductRecord[] {
   const only = productId === undefined ? '' : ' AND p.id = ?';
   const args: number[] = productId === undefined ? [administrationId] : [administrationId, productId];
@@ -55,4 +55,38 @@ export function productRecords(db: Db, administrationId: number, productId?: num
       Groups: Object.fromEntries((groups.get(p.id) ?? []).map((g) => [String(g.id), { Identifier: String(g.id), GroupName: g.name }])),
     };
   });
+}
+
+interface BuiltList {
+  version: string;
+  records: ProductRecord[];
+}
+
+const builtLists = new WeakMap<Db, Map<number, BuiltList>>();
+
+/**
+ * Every product that is not deleted, as the product list sends it. Building it costs a price
+ * with tax per product, so the built list is kept for as long as its version in `list_versions`
+ * stands: every write to what the records are made of gives a new one (082_product_list_version.sql).
+ * The kept records are frozen, shared by every answer that sends them.
+ */
+export function productList(db: Db, administrationId: number): ProductRecord[] {
+  const version = prepared(db, "SELECT CAST(version AS TEXT) FROM list_versions WHERE administration_id = ? AND list = 'products'", { pluck: true })
+    .get(administrationId) as string | undefined;
+  let byAdministration = builtLists.get(db);
+  if (!byAdministration) builtLists.set(db, (byAdministration = new Map()));
+  const built = byAdministration.get(administrationId);
+  if (version !== undefined && built?.version === version) return built.records;
+  const records = deepFreeze(productRecords(db, administrationId));
+  if (version === undefined) byAdministration.delete(administrationId);
+  else byAdministration.set(administrationId, { version, records });
+  return records;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
 }

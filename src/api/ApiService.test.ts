@@ -3,6 +3,8 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CONNECTION_BODY, CONNECTION_HEAD, DEVELOPMENT_DEVICE_KEY, UNKNOWN_ERROR_TEXT, type Outcome } from './ApiService';
 import { sha256Hex } from '@/api/crypto';
 import type { ErrorAnswer } from '@contract/endpoints';
+import { maintenance, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 
 /** The refusal an outcome carries; fails the test for any other outcome. */
 function refusal(outcome: Outcome): ErrorAnswer {
@@ -27,7 +29,7 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return value;
 }
 
-const ok = { body: { status: 'success', success: [] } };
+const ok: ScriptedReply = { body: success('invoice', 'list', { totalresults: 0, currentresults: 0, invoices: [] }) };
 
 describe('retry and time-out', () => {
   it.each([
@@ -121,7 +123,7 @@ describe('envelope', () => {
 describe('answer handling', () => {
   it('maintenance outside the login screen opens the maintenance screen with the text', async () => {
     await ctx.nav.go('app.dashboard');
-    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' } });
+    ctx.platform.transport.reply({ body: maintenance('Onderhoud tot 14:00') });
     const outcome = await settle(ctx.api.sendRequest('invoice', 'list'));
     expect(outcome).toEqual({ kind: 'maintenance' });
     expect(ctx.state.maintenanceMessage).toBe('Onderhoud tot 14:00');
@@ -129,7 +131,7 @@ describe('answer handling', () => {
   });
 
   it('on the login screen a maintenance flag is an ordinary answer', async () => {
-    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'x', errors: ['Onderhoud'] } });
+    ctx.platform.transport.reply({ body: maintenance('Onderhoud') });
     const outcome = await settle(ctx.api.sendRequest('user', 'login', {} as never));
     expect(outcome.kind).toBe('answered');
     expect(ctx.nav.current()).toBe('login');
@@ -175,7 +177,8 @@ describe('answer handling', () => {
     ['another status with a text', { status: 'kapot', errors: ['Mislukt.'] }, { status: 'error', errors: ['Mislukt.'] }],
     ['a success without texts', { status: 'success' }, { status: 'success' }],
   ])('an answer with %s is handed on as the envelope says', async (_case, body, expected) => {
-    ctx.platform.transport.reply({ body });
+    // Answers the service never gives, so they go as raw text: the request function reads them.
+    ctx.platform.transport.reply({ body: JSON.stringify(body) });
     const outcome = await settle(ctx.api.sendRequest('invoice', 'show', { Identifier: 1 }));
     expect(outcome).toEqual({ kind: 'answered', answer: expected });
   });
@@ -188,7 +191,7 @@ describe('answer handling', () => {
     ['the change to the maintenance screen', (c: TestContext) => {
       c.nav.current = () => 'app.dashboard';
       c.nav.go = () => Promise.reject(new Error('navigatie kapot'));
-      c.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud' } });
+      c.platform.transport.reply({ body: maintenance('Onderhoud') });
     }, 'navigatie kapot'],
   ])('when %s fails, the request still resolves, as a connection failure, and the fault is told', async (_case, breakIt, message) => {
     breakIt(ctx);

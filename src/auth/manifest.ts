@@ -2,8 +2,8 @@ import type { AppContext, AppOperations, FeatureManifest } from '@/shell/context
 import { lazyMethods } from '@/platform/lazy';
 import LoginPage from './login/LoginPage.vue';
 
-type SessionNames = 'userInit' | 'init' | 'logout' | 'loadDebtors' | 'loadProducts' | 'loadCreditors';
-const SESSION_NAMES: readonly SessionNames[] = ['userInit', 'init', 'logout', 'loadDebtors', 'loadProducts', 'loadCreditors'];
+type SessionNames = 'userInit' | 'init' | 'logout' | 'loadDebtors' | 'loadProducts' | 'loadCreditors' | 'prepareSignIn';
+const SESSION_NAMES: readonly SessionNames[] = ['userInit', 'init', 'logout', 'loadDebtors', 'loadProducts', 'loadCreditors', 'prepareSignIn'];
 
 export const authFeature = {
   screens: [
@@ -19,9 +19,9 @@ export const authFeature = {
    * Sign-in, user and administration initialisation, logout and the whole lists. Their code loads
    * with the first use, together with the app's services; the login screen itself needs none of it.
    */
-  operations(ctx: AppContext, servicesReady: () => Promise<void>): Pick<AppOperations, SessionNames | 'openModalVerify'> {
+  operations(ctx: AppContext, servicesReady: () => Promise<void>): Required<Pick<AppOperations, SessionNames | 'openModalVerify'>> {
     return {
-      ...lazyMethods<AppOperations, SessionNames>(async () => {
+      ...lazyMethods<Required<AppOperations>, SessionNames>(async () => {
         const [{ sessionOperations }] = await Promise.all([import('./session/operations'), servicesReady()]);
         return sessionOperations(ctx);
       }, SESSION_NAMES),

@@ -4,9 +4,11 @@ import type { DashboardRecord } from '@/api/records';
 import { getVariables } from '@/api/lookups/variables';
 import { DashboardCtrl } from './DashboardCtrl';
 import { emptyDashboard } from '@/shell/state';
-import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { CreditinvoiceSummaryRecord, PendingApprovalRecord } from '@contract/purchases';
 import type { InvoiceSummaryRecord } from '@contract/sales';
 import { demoRecord } from '@test/fixtures/demo';
+import { refusal, SERVICE_APP_VERSION, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 
 const draft = (id: number, extra: Partial<InvoiceSummaryRecord> = {}) => demoRecord('draftInvoiceSummary', {
   Identifier: String(id), InvoiceCode: `CONCEPT${id}`, Date: '2026-12-01', CompanyName: 'Bakkerij de Zon', AmountIncl: '121.00', AmountPaid: '0', Currency: 'EUR', Status: '0', ...extra,
@@ -17,6 +19,16 @@ const open = (id: number, extra: Partial<InvoiceSummaryRecord> = {}) => demoReco
 });
 const purchase = (id: number, extra: Partial<CreditinvoiceSummaryRecord> = {}) => demoRecord('creditinvoiceSummary', {
   Identifier: String(id), InvoiceCode: '', CreditInvoiceCode: `INK-${id}`, Date: '2026-10-02', CompanyName: 'KPN', AmountIncl: '60.50', Currency: 'EUR', Status: '1', ...extra,
+});
+
+const pending = (id: string, done: boolean, extra: Partial<PendingApprovalRecord> = {}) =>
+  demoRecord('pendingApproval', { Identifier: id, AuthorisationAlreadyDoneByUser: done, ...extra });
+const pendingList = (rows: PendingApprovalRecord[]): ScriptedReply => ({
+  body: success('creditinvoice', 'list_authorisationstatus_pending', { totalresults: rows.length, currentresults: rows.length, creditinvoices: rows }),
+});
+/** The answer to `global`/`init` with `dashboardOnly`. */
+const dashboardAnswer = (lists: Partial<DashboardRecord>): ScriptedReply => ({
+  body: success('global', 'init', { global: { dashboard: { ...emptyDashboard(), ...lists } }, app_version: SERVICE_APP_VERSION }),
 });
 
 async function setUp(lists: Partial<DashboardRecord>) {
@@ -117,12 +129,7 @@ describe('DashboardCtrl: approvals waiting', () => {
   it('counts the pending purchase invoices this user has not approved yet', async () => {
     const { ctx, ctrl } = await setUp({ creditinvoices: [] });
     approver(ctx);
-    ctx.platform.transport.reply({ body: { status: 'success', totalresults: 3, creditinvoices: [
-      { Identifier: 1, AuthorisationAlreadyDoneByUser: false },
-      { Identifier: 2, AuthorisationAlreadyDoneByUser: true },
-      { Identifier: 3, AuthorisationAlreadyDoneByUser: false },
-      { Identifier: 4 },
-    ] } });
+    ctx.platform.transport.reply(pendingList([pending('1', false), pending('2', true), pending('3', false)]));
     await ctrl.aboutToShow();
     expect(ctx.platform.transport.requests[0].body).toMatchObject({ controller: 'creditinvoice', action: 'list_authorisationstatus_pending' });
     expect(ctx.state.totalToBeAuthoriseByMe).toBe(2);
@@ -134,18 +141,18 @@ describe('DashboardCtrl: approvals waiting', () => {
   it('the warning opens the first purchase invoice waiting for this user, with the lists it moves through', async () => {
     const { ctx, ctrl } = await setUp({ creditinvoices: [] });
     approver(ctx);
-    const pendingList = { body: { status: 'success', totalresults: 3, creditinvoices: [
-      { Identifier: 1, AuthorisationAlreadyDoneByUser: true, CreditInvoiceCode: 'IF-1' },
-      { Identifier: 2, AuthorisationAlreadyDoneByUser: false, CreditInvoiceCode: 'IF-2', CompanyName: 'KPN', AmountIncl: '60.50', AuthorisationNeededRemainingCount: 1 },
-      { Identifier: 3, AuthorisationAlreadyDoneByUser: false, CreditInvoiceCode: 'IF-3' },
-    ] } };
-    ctx.platform.transport.reply(pendingList, pendingList);
+    const list = pendingList([
+      pending('1', true, { InvoiceCode: 'IF-1' }),
+      pending('2', false, { InvoiceCode: 'IF-2', CompanyName: 'KPN', AmountIncl: '60.50', AuthorisationNeededRemainingCount: 1 }),
+      pending('3', false, { InvoiceCode: 'IF-3' }),
+    ]);
+    ctx.platform.transport.reply(list, list);
     await ctrl.aboutToShow();
     ctrl.select('credit');
     expect(ctrl.approvalsOpenable).toBe(true);
     await ctrl.openApprovals();
-    expect(ctx.state.authorisesMe.map((r) => r.Identifier)).toEqual([2, 3]);
-    expect(ctx.state.authorisesOthers.map((r) => r.Identifier)).toEqual([1]);
+    expect(ctx.state.authorisesMe.map((r) => r.Identifier)).toEqual(['2', '3']);
+    expect(ctx.state.authorisesOthers.map((r) => r.Identifier)).toEqual(['1']);
     expect(ctx.state).toMatchObject({
       totalAuthorisesMe: 2, totalAuthorisesOthers: 1, pushTitleHeader: 'Autoriseren 1 van 2', pushCreditorName: 'KPN', pushAmountIncl: '60.50',
       pushAuthorisationNeededRemainingCount: 1, creditinvoiceCode: 'IF-2',
@@ -158,7 +165,7 @@ describe('DashboardCtrl: approvals waiting', () => {
     const { ctx, ctrl } = await setUp({});
     approver(ctx);
     Object.assign(ctx.state, { totalToBeAuthoriseByMe: 1, authoriseDashboardBadgeStyle: 'authorise' });
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Mislukt'] } });
+    ctx.platform.transport.reply({ body: refusal('Mislukt') });
     await ctrl.aboutToShow();
     expect(ctx.state).toMatchObject({ totalToBeAuthoriseByMe: 1, authoriseDashboardBadgeStyle: 'authorise' });
     ctx.platform.transport.reply({ fail: 'network' });
@@ -182,7 +189,7 @@ describe('DashboardCtrl: refresh', () => {
   it('a forced reload shows the overlay at once, refreshes once and settles 500 ms later', async () => {
     const { ctx, ctrl } = await setUp({ draft_invoices: [draft(1)] });
     ctx.state.forceReloadDashboard = true;
-    ctx.platform.transport.reply({ body: { status: 'success', global: { dashboard: { draft_invoices: [], open_invoices: [open(7), open(8)] } } } });
+    ctx.platform.transport.reply(dashboardAnswer({ open_invoices: [open(7), open(8)] }));
     await ctrl.aboutToShow();
     expect(ctx.ui.loadingShows).toEqual([0]);
     expect(ctx.state.forceReloadDashboard).toBe(false);
@@ -202,7 +209,7 @@ describe('DashboardCtrl: refresh', () => {
   it('pull-to-refresh ends on every outcome and a failure keeps the last dashboard', async () => {
     const { ctx, ctrl } = await setUp({ draft_invoices: [draft(1)] });
     const done = vi.fn();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Nee'] } });
+    ctx.platform.transport.reply({ body: refusal('Nee') });
     await ctrl.pullToRefresh(done);
     expect(done).toHaveBeenCalledTimes(1);
     ctx.platform.transport.reply({ fail: 'network' }, { fail: 'network' });
@@ -226,7 +233,7 @@ describe('DashboardCtrl: refresh', () => {
     await first;
     expect(ctrl.view.retrying).toBe(false);
 
-    ctx.platform.transport.reply({ body: { status: 'success', global: { dashboard: { draft_invoices: [draft(1)] } } } });
+    ctx.platform.transport.reply(dashboardAnswer({ draft_invoices: [draft(1)] }));
     const second = ctrl.retry();
     await vi.advanceTimersByTimeAsync(500);
     await second;

@@ -67,6 +67,17 @@ describe('updateDashboardNumbers against the decimal arithmetic', () => {
       expect(dashboard.openTotalAmount).toBe(toNumber(expected));
     }));
   });
+
+  // Texts at the edges of a plain money text, each beside plain amounts: read digit by digit, an
+  // edge misread would change the sum or skip the exact decimal arithmetic it must fall back to.
+  it.each(['1.', '.5', '-', '-.5', '--1', '12.345', '123456789012', '12345678901', '1,50', '-0', '007.10', '1.5.0', '1 ', '٣'])('sums beside the amount text %j exactly', (text) => {
+    const records = [{ AmountIncl: '10.05' }, { AmountIncl: text, AmountPaid: '0.10' }, { AmountIncl: '0.5', AmountPaid: text }];
+    const dashboard: DashboardRecord = { ...emptyDashboard(), creditinvoices: records.map(row) };
+    updateDashboardNumbers(dashboard, 'EUR');
+    const read = (value: unknown) => parseDecimal(value) ?? ZERO;
+    const expected = records.reduce((sum, r) => add(add(sum, read(r.AmountIncl)), { ...read(r.AmountPaid), units: -read(r.AmountPaid).units }), ZERO);
+    expect(dashboard.creditTotalAmount).toBe(toNumber(expected));
+  });
 });
 
 describe('updateOpenInvoiceWarnings', () => {

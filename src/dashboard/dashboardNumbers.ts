@@ -16,38 +16,67 @@ function outstanding(record: ListRecord): Decimal {
   return add(parseDecimal(record.AmountIncl) ?? ZERO, negate(parseDecimal(record.AmountPaid) ?? ZERO));
 }
 
-// A money text as the service sends it ("865.40", "-12.5", "7"), small enough that its cents
-// come out of a double exactly.
-const MONEY_TEXT = /^-?\d{1,11}(?:\.\d{1,2})?$/;
-
-/** Whole cents of an amount: 0 when absent or empty, undefined when it is not a plain money text. */
-function cents(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return 0;
-  return typeof value === 'string' && MONEY_TEXT.test(value) ? Math.round(Number(value) * 100) : undefined;
-}
+const DIGIT_0 = 48;
+const MINUS = 45;
+const POINT = 46;
+/** The most whole digits a plain money text has: its cents stay well inside a double's integers. */
+const MOST_WHOLE_DIGITS = 11;
 
 /**
- * The sum of what is still to be paid, exactly. Plain money texts are summed in whole cents (a
- * large administration sends tens of thousands); any other value, or a sum past the integers a
- * double holds exactly, takes the decimal arithmetic for the whole list.
+ * Whole cents of an amount: 0 when absent or empty, undefined when it is not a plain money text
+ * as the service sends it ("865.40", "-12.5", "7": up to 11 whole digits and 2 decimals). Read
+ * digit by digit: a large administration sends tens of thousands, and this runs before the
+ * dashboard can show its totals.
  */
-function outstandingTotal(list: readonly ListRecord[]): number {
-  const exactly = () => toNumber(list.reduce((total, r) => add(total, outstanding(r)), ZERO));
-  let sum = 0;
-  for (const record of list) {
-    const incl = cents(record.AmountIncl);
-    const paid = cents(record.AmountPaid);
-    if (incl === undefined || paid === undefined) return exactly();
-    sum += incl - paid;
-    if (!Number.isSafeInteger(sum)) return exactly();
+function cents(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return 0;
+  if (typeof value !== 'string') return undefined;
+  const end = value.length;
+  let at = value.charCodeAt(0) === MINUS ? 1 : 0;
+  const wholeStart = at;
+  let whole = 0;
+  for (let digit = value.charCodeAt(at) - DIGIT_0; at < end && digit >= 0 && digit <= 9; digit = value.charCodeAt(++at) - DIGIT_0) whole = whole * 10 + digit;
+  const wholeDigits = at - wholeStart;
+  if (wholeDigits === 0 || wholeDigits > MOST_WHOLE_DIGITS) return undefined;
+  let fraction = 0;
+  if (at < end) {
+    if (value.charCodeAt(at) !== POINT) return undefined;
+    const fractionStart = ++at;
+    for (let digit = value.charCodeAt(at) - DIGIT_0; at < end && digit >= 0 && digit <= 9; digit = value.charCodeAt(++at) - DIGIT_0) fraction = fraction * 10 + digit;
+    const places = at - fractionStart;
+    if (at < end || places === 0 || places > 2) return undefined;
+    if (places === 1) fraction *= 10;
   }
-  // Both whole and exact, so the division gives the double nearest the decimal sum.
-  return sum / 100;
+  const amount = whole * 100 + fraction;
+  return wholeStart === 1 ? -amount : amount;
 }
 
 function inDefaultCurrency(record: ListRecord, defaultCurrency: string): boolean {
   const currency = record.Currency;
   return currency === undefined || currency === null || currency === '' || currency === defaultCurrency;
+}
+
+/**
+ * The sum of what is still to be paid, exactly, and whether every record is in the default
+ * currency, in one pass. Plain money texts are summed in whole cents; any other value, or a sum
+ * past the integers a double holds exactly, takes the decimal arithmetic for the whole list.
+ */
+function listFigures(list: readonly ListRecord[], defaultCurrency: string): { total: number; show: boolean } {
+  let sum = 0;
+  let show = true;
+  let exact = true;
+  for (const record of list) {
+    if (show && !inDefaultCurrency(record, defaultCurrency)) show = false;
+    if (!exact) continue;
+    const incl = cents(record.AmountIncl);
+    const paid = cents(record.AmountPaid);
+    if (incl === undefined || paid === undefined) exact = false;
+    else sum += incl - paid;
+    if (!Number.isSafeInteger(sum)) exact = false;
+  }
+  // Whole and exact, the division gives the double nearest the decimal sum.
+  const total = exact ? sum / 100 : toNumber(list.reduce((t, r) => add(t, outstanding(r)), ZERO));
+  return { total, show };
 }
 
 /**
@@ -58,9 +87,9 @@ export function updateDashboardNumbers(dashboard: DashboardRecord | undefined, d
   if (!dashboard) return;
   for (const tab of TABS) {
     // Read past the reactive wrapper: a large administration sends tens of thousands of records.
-    const list = toRaw(dashboard[tab.list] ?? []);
-    dashboard[tab.show] = list.every((r) => inDefaultCurrency(r, defaultCurrency));
-    dashboard[tab.total] = outstandingTotal(list);
+    const { total, show } = listFigures(toRaw(dashboard[tab.list] ?? []), defaultCurrency);
+    dashboard[tab.show] = show;
+    dashboard[tab.total] = total;
   }
 }
 

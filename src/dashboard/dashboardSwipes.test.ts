@@ -6,6 +6,7 @@ import { quickActionOperations } from '@/shell/quickActions/operations';
 import { FADE_MS } from '@/shell/quickActions/QuickActions';
 import { dashboardFeature } from './manifest';
 import { demoRecord } from '@test/fixtures/demo';
+import { success } from '@test/fakes/answers';
 
 // The dashboard's swipe buttons through the quick actions: what the user sees before, during and after.
 
@@ -37,7 +38,9 @@ describe('dashboard swipes', () => {
     const { ctx, ctrl } = await setUp();
     await ctrl.aboutToShow();
     expect(tabs(ctrl)).toEqual([['Concept', 1, undefined], ['Openstaand', 1, 'attention'], ['Inkoop', 0, undefined]]);
-    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '1', InvoiceCode: 'F2026-00011', Status: '2', StatusText: '', StatusAction: '' } } });
+    ctx.platform.transport.reply({ body: success('invoice', 'sendbyemail', { invoice: demoRecord('invoice', {
+      Identifier: '1', InvoiceCode: 'F2026-00011', Status: '2', StatusText: '', StatusAction: '', AmountIncl: '121.00', AmountPaid: '0.00',
+    }) }) });
     const [send] = ctrl.swipeButtons(0);
     expect(send.text).toBe('Versturen');
     send.press();
@@ -57,7 +60,9 @@ describe('dashboard swipes', () => {
     ctrl.select('open');
     expect(ctrl.swipeButtons(0).map((b) => b.text)).toEqual(['Herinnering', 'Betaald']);
     ctx.ui.answer({ date: '2026-12-22', method: 'wire' });
-    ctx.platform.transport.reply({ body: { status: 'success', invoice: { Identifier: '2', Status: '4', StatusText: '', StatusAction: '', AmountPaid: '50.00' } } });
+    ctx.platform.transport.reply({ body: success('invoice', 'markaspaid', { invoice: demoRecord('invoice', {
+      Identifier: '2', InvoiceCode: 'F2026-00010', Status: '4', StatusText: '', StatusAction: '', AmountIncl: '50.00', AmountPaid: '50.00',
+    }) }) });
     ctrl.swipeButtons(0)[1].press();
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(FADE_MS);

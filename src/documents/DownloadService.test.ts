@@ -3,6 +3,8 @@ import { createTestContext } from '@test/fakes/context';
 import { DownloadService, buildDownloadAddress } from './DownloadService';
 import { MIME_TYPES, attachmentSectionHeader } from './attachments/attachments';
 import type { AttachmentRecord } from './attachments/attachments';
+import { fileAnswer, offContract, refusal, type PairAnswer } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 
 async function setup(os: 'ios' | 'android' | 'web' | 'windows' = 'android') {
   const ctx = await createTestContext({ device: { platform: os as 'ios' } });
@@ -101,7 +103,7 @@ describe('openFile', () => {
 });
 
 describe('what came back for a download', () => {
-  const json = (answer: unknown) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
+  const json = (answer: PairAnswer) => ({ body: JSON.stringify(answer), contentType: 'application/json' });
   type Setup = Awaited<ReturnType<typeof setup>>;
 
   it('waits 16 s, the longest wait of the request function, for the transfer', async () => {
@@ -111,9 +113,10 @@ describe('what came back for a download', () => {
   });
 
   it.each<[string, Setup['ctx']['platform']['files']['answer'], string]>([
-    ['a JSON error with HTTP 200', json({ status: 'error', errors: ['Factuur niet gevonden & weg.'] }), 'Factuur niet gevonden &amp; weg.'],
-    ['a JSON error with HTTP 404', { refused: 404, body: JSON.stringify({ status: 'error', errors: ['Bijlage niet gevonden.'] }) }, 'Bijlage niet gevonden.'],
-    ['a JSON success instead of the file', json({ status: 'success', success: [] }), 'Er is een onbekende fout opgetreden.'],
+    ['a JSON error with HTTP 200', json(refusal('Factuur niet gevonden & weg.')), 'Factuur niet gevonden &amp; weg.'],
+    ['a JSON error with HTTP 404', { refused: 404, body: JSON.stringify(refusal('Bijlage niet gevonden.')) }, 'Bijlage niet gevonden.'],
+    // No pair answers a file's address with a success: raw text, as the other odd bodies.
+    ['a JSON success instead of the file', { body: '{"status":"success","success":[]}', contentType: 'application/json' }, 'Er is een onbekende fout opgetreden.'],
     ['a JSON error typed as a PDF', { body: '{"status":"error","errors":["Geen PDF."]}', contentType: 'application/pdf' }, 'Geen PDF.'],
     ['an HTML page with HTTP 200', { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, 'Er is een onbekende fout opgetreden.'],
     ['a "PDF" without its mark', { body: 'MZ\u0090\u0000', contentType: 'application/pdf' }, 'Er is een onbekende fout opgetreden.'],
@@ -130,7 +133,7 @@ describe('what came back for a download', () => {
   it('"Authentication error" in place of the file signs out and shows nothing', async () => {
     const { ctx, service } = await setup('android');
     ctx.ops.logout = async () => { delete ctx.state.user_key; };
-    ctx.platform.files.answer = { refused: 401, body: JSON.stringify({ status: 'error', errors: ['Authentication error'] }) };
+    ctx.platform.files.answer = { refused: 401, body: JSON.stringify(refusal('Authentication error')) };
     expect(await service.download('invoice', 'download', 1, 'pdf')).toBe(false);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.state.user_key).toBeUndefined();
@@ -238,7 +241,7 @@ describe('deleteAttachment', () => {
 describe('downloadBase64', () => {
   it('posts the attachment, its record and type with the doubled time-out and takes the second success entry', async () => {
     const { ctx, service } = await setup();
-    ctx.platform.transport.reply({ body: { status: 'success', success: ['Bijlage', 'JVBERi0xLjQ='] } });
+    ctx.platform.transport.reply({ body: fileAnswer('x.pdf', 'application/pdf', 'JVBERi0xLjQ=') });
     expect(await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).toEqual({ kind: 'content', base64: 'JVBERi0xLjQ=' });
     expect(ctx.platform.transport.requests[0]).toMatchObject({
       timeoutMs: 16000,
@@ -246,13 +249,14 @@ describe('downloadBase64', () => {
     });
   });
 
-  it.each([
-    ['an error answer', { body: { status: 'error', errors: ['Bijlage niet gevonden'] } }, 'none'],
-    ['an answer without content', { body: { status: 'success', success: ['Bijlage'] } }, 'none'],
-    ['a failed exchange (not retried)', { fail: 'network' as const }, 'unreachable'],
+  it.each<[string, ScriptedReply, string]>([
+    ['an error answer', { body: refusal('Bijlage niet gevonden') }, 'none'],
+    // The service always sends the content; the app still copes with a file answer without it.
+    ['an answer without content', { body: offContract('attachment', 'download', { Filename: 'x.pdf', MimeType: 'application/pdf', success: ['Bestand opgehaald.'] }) }, 'none'],
+    ['a failed exchange (not retried)', { fail: 'network' }, 'unreachable'],
   ])('reports %s', async (_name, reply, kind) => {
     const { ctx, service } = await setup();
-    ctx.platform.transport.reply(reply, { body: { status: 'success', success: ['', 'AAAA'] } });
+    ctx.platform.transport.reply(reply, { body: fileAnswer('x.pdf', 'application/pdf', 'AAAA') });
     expect((await service.downloadBase64({ Identifier: 4, Filename: 'x.pdf' }, 9, 'creditinvoice')).kind).toBe(kind);
     expect(ctx.platform.transport.requests).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { DebtorListCtrl } from '@/relations/debtors/DebtorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorListCtrl } from './creditors/CreditorListCtrl';
+import { demoSettings } from '@test/fixtures/demo';
 
 // What the debtor and the creditor lists share through their base: one table over both.
 
@@ -76,7 +77,7 @@ describe.each(LISTS)('the list of %s', (_name, list) => {
     ['1', true],
   ])('shows the plus button with its own right %j: %s', async (right, shown) => {
     const { ctx, ctrl } = await shownList(list);
-    ctx.state.settings = { rights: { [list.right]: right, [list.otherRight]: '1' } } as never;
+    ctx.state.settings = demoSettings({ rights: { [list.right]: right, [list.otherRight]: '1' } });
     expect(ctrl.canAdd).toBe(shown);
   });
 

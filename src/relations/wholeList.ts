@@ -21,11 +21,16 @@ function recordsOf(answer: AnswerOf<WholeListController, 'list'>): (DebtorSummar
   return answer.products;
 }
 
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+
 export function fetchWholeList(api: Api, controller: 'debtor'): Promise<ListOutcome<DebtorSummaryRecord>>;
 export function fetchWholeList(api: Api, controller: 'creditor'): Promise<ListOutcome<CreditorSummaryRecord>>;
 export function fetchWholeList(api: Api, controller: 'product'): Promise<ListOutcome<ProductRecord>>;
 export async function fetchWholeList(api: Api, controller: WholeListController): Promise<ListOutcome<DebtorSummaryRecord | CreditorSummaryRecord | ProductRecord>> {
   const outcome = await api.sendRequest(controller, 'list');
+  // Reading a whole list's answer is a long task of its own on a slow phone: what the screen does
+  // with the records starts in the next one, so the two never make one task too long to paint.
+  await nextTask();
   if (outcome.kind !== 'answered') return { kind: 'unreachable' };
   if (outcome.answer.status !== 'success') return { kind: 'refused' };
   return { kind: 'list', records: recordsOf(outcome.answer) };

@@ -17,6 +17,11 @@ export interface AppOperations extends QuickActionOperations {
   userInit(): Promise<void>;
   /** Opens the PIN unlock modal. */
   openModalVerify(): Promise<void>;
+  /**
+   * Loads the code a granted sign-in runs next (the session, the services, the dashboard), so it
+   * stands before the answer arrives; offered where the sign-in operations are.
+   */
+  prepareSignIn?(): Promise<void>;
   /** Loads the chosen administration from an answer that carries `global`, then opens the dashboard. */
   init(answer: { global: GlobalRecord; app_version?: number }): Promise<void>;
   /** Make sure the whole debtor, product or creditor list is loaded (once), for lists and pickers. */

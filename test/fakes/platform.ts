@@ -16,7 +16,7 @@ export function memoryStore(initial: Record<string, string> = {}): StoragePort &
 }
 
 export type ScriptedReply =
-  | { status?: number; body: unknown }
+  | { status?: number; body: PairAnswer | string }
   | { fail: 'network' | 'timeout' }
   | ((request: Record<string, unknown>) => ScriptedReply);
 
@@ -27,6 +27,12 @@ export type ServiceAnswer = PairAnswer | 'network' | 'hold';
 
 /** Answers by "controller/action", else by action alone, each typed by the pairs it answers. */
 export type ServiceRoutes = PairRoutes<'network' | 'hold'>;
+
+/** The routes' answer to one request: by "controller/action", else by action alone. */
+export function routedAnswer(routes: ServiceRoutes, request: Body): ServiceAnswer | undefined {
+  const byRoute: Partial<Record<string, ServiceAnswer>> = routes;
+  return byRoute[`${String(request.controller)}/${String(request.action)}`] ?? byRoute[String(request.action)];
+}
 
 /** A request kept waiting by a `hold` answer. */
 export interface HeldRequest {
@@ -57,12 +63,7 @@ export class FakeTransport implements TransportPort {
 
   /** Answers as the service would: from routes, or from a function of the request. */
   answer(service: ServiceRoutes | ((request: Body) => ServiceAnswer | undefined)): this {
-    this.service = typeof service === 'function'
-      ? service
-      : (request) => {
-        const routes: Partial<Record<string, ServiceAnswer>> = service;
-        return routes[`${String(request.controller)}/${String(request.action)}`] ?? routes[String(request.action)];
-      };
+    this.service = typeof service === 'function' ? service : (request) => routedAnswer(service, request);
     return this;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
-import { ADMIN_A, ADMIN_B, ADMIN_BLOCKED, globalRecord, signInAnswer } from '../fixtures';
+import { ADMIN_A, ADMIN_B, ADMIN_BLOCKED, globalRecord, signedIn } from '../fixtures';
 import { withSession } from '../session/testing';
 import { AccountOverviewCtrl } from './AccountOverviewCtrl';
 import { withFakeTimers } from '@test/fakes/timers';
@@ -8,7 +8,7 @@ import { withFakeTimers } from '@test/fakes/timers';
 async function setUp(administrations = [ADMIN_A, ADMIN_BLOCKED, ADMIN_B]) {
   const ctx = withSession(await createTestContext());
   ctx.state.user_key = 'key-123';
-  ctx.state.user = signInAnswer({ administrations }).user;
+  ctx.state.user = signedIn({ administrations }).user;
   ctx.nav.history.splice(0, 1, { state: 'app.account', params: {} });
   return { ctx, ctrl: new AccountOverviewCtrl(ctx) };
 }
@@ -21,7 +21,7 @@ describe('AccountOverviewCtrl', () => {
 
   it.each([[undefined], [[]], [{}]])('an account with administrations %j lists none', async (administrations) => {
     const { ctx, ctrl } = await setUp();
-    ctx.state.user = { user: signInAnswer().user.user, administrations: administrations as never };
+    ctx.state.user = { user: signedIn().user.user, administrations: administrations as never };
     expect(ctrl.administrations.value).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEFAULT_LOGIN_IV_HEX, DEFAULT_LOGIN_KEY_HEX } from '@/shell/config';
 import { sha256Hex } from '@/api/crypto';
@@ -7,6 +7,7 @@ import { withSession } from '../session/testing';
 import { LoginCtrl } from './LoginCtrl';
 import { encryptPassword } from './passwordCipher';
 import { withFakeTimers } from '@test/fakes/timers';
+import { maintenance, offContract, refusal, success, type PairAnswer } from '@test/fakes/answers';
 
 async function setUp(stored: Record<string, string> = {}) {
   const ctx = withSession(await createTestContext());
@@ -23,6 +24,46 @@ async function openAndFill(ctx: TestContext, ctrl: LoginCtrl, username: string, 
 }
 
 const loginRequests = (ctx: TestContext) => ctx.platform.transport.requests.filter((r) => r.body.action === 'login');
+
+describe('LoginCtrl: the sign-in code loads ahead', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  async function counted() {
+    const { ctx, ctrl } = await setUp();
+    const prepare = vi.fn(async () => undefined);
+    ctx.ops.prepareSignIn = prepare;
+    ctx.platform.transport.reply({ body: signInAnswer() });
+    return { ctx, ctrl, prepare };
+  }
+
+  it('once the opened form stands, and not again with the login', async () => {
+    vi.useFakeTimers();
+    const { ctx, ctrl, prepare } = await counted();
+    await ctrl.login();
+    expect(prepare).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    ctx.state.credentials.username = 'demo';
+    ctx.state.credentials.password = 'geheim';
+    const loggingIn = ctrl.login();
+    await vi.runAllTimersAsync();
+    await loggingIn;
+    expect(ctx.nav.current()).toBe('app.account');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the login at the latest, when the form was sent before the screen was idle', async () => {
+    vi.useFakeTimers();
+    const { ctx, ctrl, prepare } = await counted();
+    await openAndFill(ctx, ctrl, 'demo', 'geheim');
+    const loggingIn = ctrl.login();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
+    await loggingIn;
+    expect(ctx.nav.current()).toBe('app.account');
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('LoginCtrl: the form', () => {
   it('fills in the stored user name on a closed block', async () => {
@@ -53,13 +94,14 @@ describe('LoginCtrl: the form', () => {
     expect(ctx.platform.transport.requests).toHaveLength(0);
   });
 
-  it.each<[string, unknown, Partial<LoginCtrl['view']>]>([
-    ['a wrong password', { status: 'error', errors: ['Ongeldige gebruikersnaam of wachtwoord'] }, { error: 'Ongeldige inloggegevens', twoFactor: false }],
-    ['an error without texts', { status: 'error' }, { error: 'Ongeldige inloggegevens' }],
-    ['a success without user', { status: 'success', success: [] }, { error: 'Ongeldige inloggegevens' }],
-    ['a second factor wanted', { status: 'error', errors: ['2FA needed'] }, { error: '', twoFactor: true }],
-    ['"2FA needed" split over entries', { status: 'error', errors: ['2FA ', 'needed'] }, { error: '', twoFactor: true }],
-    ['maintenance on the login screen', { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' }, { error: 'Onderhoud tot 14:00' }],
+  it.each<[string, PairAnswer, Partial<LoginCtrl['view']>]>([
+    ['a wrong password', refusal('Ongeldige gebruikersnaam of wachtwoord'), { error: 'Ongeldige inloggegevens', twoFactor: false }],
+    ['an error without texts', refusal(), { error: 'Ongeldige inloggegevens' }],
+    // The service always sends the user with a granted sign-in; the form still copes without one.
+    ['a success without user', offContract('user', 'login', {}), { error: 'Ongeldige inloggegevens' }],
+    ['a second factor wanted', refusal('2FA needed'), { error: '', twoFactor: true }],
+    ['"2FA needed" split over entries', refusal('2FA ', 'needed'), { error: '', twoFactor: true }],
+    ['maintenance on the login screen', maintenance('Onderhoud tot 14:00'), { error: 'Onderhoud tot 14:00' }],
   ])('%s shows the right text', async (_name, body, expected) => {
     const { ctrl, ctx } = await setUp();
     ctx.platform.transport.reply({ body });
@@ -121,7 +163,7 @@ describe('LoginCtrl: the form', () => {
 
   it('an info notice closes the form, empties the password and keeps the user name', async () => {
     const { ctrl, ctx } = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'success', success: ['Info'], info: 'Geen toegang tot de app.' } });
+    ctx.platform.transport.reply({ body: success('user', 'login', { info: 'Geen toegang tot de app.' }, ['Info']) });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
     expect(ctrl.view).toMatchObject({ open: false, info: 'Geen toegang tot de app.' });
@@ -176,7 +218,7 @@ describe('LoginCtrl: a granted sign-in', () => {
 
   it('keeps the password through the code step while it is sent again, and drops both once signed in', async () => {
     const { ctrl, ctx } = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['2FA needed'] } }, { body: signInAnswer() });
+    ctx.platform.transport.reply({ body: refusal('2FA needed') }, { body: signInAnswer() });
     await openAndFill(ctx, ctrl, 'demo', 'geheim');
     await ctrl.login();
     expect(ctx.state.credentials.password).toBe('geheim');

@@ -1,5 +1,6 @@
 import { reactive, watch } from 'vue';
 import type { AppContext } from '@/shell/context';
+import { afterFirstScreen } from '@/shell/afterFirstScreen';
 import { STORED_KEYS } from '@/shell/state';
 import { LoginService, type SignInAnswer } from './LoginService';
 
@@ -20,6 +21,7 @@ export interface LoginView {
 export class LoginCtrl {
   readonly view: LoginView = reactive({ open: false, twoFactor: false });
   private readonly service: LoginService;
+  private prepared = false;
 
   constructor(private readonly ctx: AppContext) {
     this.service = new LoginService(ctx);
@@ -55,6 +57,7 @@ export class LoginCtrl {
     const { view, credentials } = this;
     if (!view.open) {
       view.open = true;
+      afterFirstScreen(() => this.prepare());
       return;
     }
     if (credentials.username === '') {
@@ -67,6 +70,7 @@ export class LoginCtrl {
     }
 
     this.ctx.ui.loading.show(0);
+    this.prepare();
     const result = await this.service.login(credentials);
     this.ctx.ui.loading.hide();
 
@@ -96,6 +100,16 @@ export class LoginCtrl {
       }
     }
     view.error = 'Ongeldige inloggegevens';
+  }
+
+  /**
+   * Loads the sign-in's code while the user types: the password cipher, and what a granted
+   * sign-in runs next. A load that fails is left to the use, which tries again.
+   */
+  private prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    Promise.all([import('./passwordCipher'), this.ctx.ops.prepareSignIn?.()]).catch(() => { this.prepared = false; });
   }
 
   /** The service's maintenance notice (maintenance screen). */

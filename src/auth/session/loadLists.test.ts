@@ -3,6 +3,9 @@ import { createTestContext } from '@test/fakes/context';
 import { withSession } from './testing';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { withFakeTimers } from '@test/fakes/timers';
+import { refusal, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
+import { demoRecord } from '@test/fixtures/demo';
 
 async function setUp() {
   const ctx = withSession(await createTestContext());
@@ -11,23 +14,27 @@ async function setUp() {
   return ctx;
 }
 
-const debtors = [{ Identifier: 2, CompanyName: 'Zeeman', City: 'Utrecht' }, { Identifier: 1, CompanyName: 'Aarts' }];
+const NAMES = [['2', 'Zeeman'], ['1', 'Aarts']] as const;
+const debtors = NAMES.map(([Identifier, CompanyName]) => demoRecord('debtorSummary', { Identifier, CompanyName }));
+const creditors = NAMES.map(([Identifier, CompanyName]) => demoRecord('creditorSummary', { Identifier, CompanyName }));
+const page = { totalresults: 2, currentresults: 2 };
+const debtorList: ScriptedReply = { body: success('debtor', 'list', { ...page, debtors }) };
 
 describe('loadDebtors and loadCreditors', () => {
   it.each([
-    ['loadDebtors', 'debtor', 'debtors', 'debtorList', 'unorderedDebtorList', 'debtorListLetters'],
-    ['loadCreditors', 'creditor', 'creditors', 'creditorList', 'unorderedCreditorList', 'creditorListLetters'],
-  ] as const)('%s loads once, orders the list and builds the flat list', async (op, controller, plural, ordered, unordered, letters) => {
+    ['loadDebtors', 'debtor', debtorList, 'debtorList', 'unorderedDebtorList', 'debtorListLetters'],
+    ['loadCreditors', 'creditor', { body: success('creditor', 'list', { ...page, creditors }) }, 'creditorList', 'unorderedCreditorList', 'creditorListLetters'],
+  ] as const)('%s loads once, orders the list and builds the flat list', async (op, controller, answer, ordered, unordered, letters) => {
     const ctx = await setUp();
     ctx.state.msgType = 'connection';
-    ctx.platform.transport.reply({ body: { status: 'success', [plural]: debtors } });
+    ctx.platform.transport.reply(answer);
     await ctx.ops[op]();
     expect(ctx.platform.transport.requests[0].body).toMatchObject({ controller, action: 'list' });
     expect(Object.keys(ctx.state[ordered]!)).toEqual(['A', 'Z']);
     expect(ctx.state[unordered]).toHaveLength(2);
     // The letters follow the list, as after a sign-in that brings it.
     expect(ctx.state[letters]).toEqual(['A', 'Z']);
-    expect(ctx.state.collectionList?.map((r) => (isDivider(r) ? r.letter : r.Identifier))).toEqual(['A', 1, 'Z', 2]);
+    expect(ctx.state.collectionList?.map((r) => (isDivider(r) ? r.letter : r.Identifier))).toEqual(['A', '1', 'Z', '2']);
     expect(ctx.state.msgType).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
 
@@ -37,16 +44,16 @@ describe('loadDebtors and loadCreditors', () => {
     expect(ctx.state.collectionList).toHaveLength(4);
   });
 
-  it.each([
-    ['an error answer', [{ body: { status: 'error', errors: ['Geen rechten'] } }]],
-    ['a connection failure', [{ fail: 'network' as const }, { fail: 'network' as const }]],
+  it.each<[string, ScriptedReply[]]>([
+    ['an error answer', [{ body: refusal('Geen rechten') }]],
+    ['a connection failure', [{ fail: 'network' }, { fail: 'network' }]],
   ])('after %s the list stays absent and the next call tries again', async (_name, replies) => {
     const ctx = await setUp();
     ctx.platform.transport.reply(...replies);
     await withFakeTimers(() => ctx.ops.loadDebtors());
     expect(ctx.state.debtorList).toBeUndefined();
     expect(ctx.ui.loadingVisible).toBe(false);
-    ctx.platform.transport.reply({ body: { status: 'success', debtors } });
+    ctx.platform.transport.reply(debtorList);
     await ctx.ops.loadDebtors();
     expect(ctx.state.debtorList).toBeDefined();
   });
@@ -55,11 +62,12 @@ describe('loadDebtors and loadCreditors', () => {
 describe('loadProducts', () => {
   it('loads once and keeps the list', async () => {
     const ctx = await setUp();
-    ctx.platform.transport.reply({ body: { status: 'success', products: [{ Identifier: 5, ProductCode: 'P1' }] } });
+    const product = demoRecord('product', { Identifier: '5', ProductCode: 'P1' });
+    ctx.platform.transport.reply({ body: success('product', 'list', { totalresults: 1, currentresults: 1, products: [product] }) });
     await ctx.ops.loadProducts();
     await ctx.ops.loadProducts();
     expect(ctx.platform.transport.requests).toHaveLength(1);
-    expect(ctx.state.productList).toEqual([{ Identifier: 5, ProductCode: 'P1' }]);
+    expect(ctx.state.productList).toEqual([product]);
   });
 
   it('sends nothing when init brought the list', async () => {

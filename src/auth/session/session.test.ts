@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { GlobalRecord } from '@/api/records';
-import { ADMIN_A, ADMIN_B, globalRecord, signInAnswer } from '../fixtures';
+import { ADMIN_A, ADMIN_B, globalRecord, signedIn, userInitAnswer } from '../fixtures';
 import { clearAdministrationData } from '@/shell/state';
 import { fillAdministration, hasGlobal, init } from './init';
 import { withSession } from './testing';
 import { demoRecord } from '@test/fixtures/demo';
+import { maintenance, refusal, success, type PairAnswer } from '@test/fakes/answers';
 
 // The retry modal's view is a screen component; these tests drive its model, not its markup.
 vi.mock('./RetryModalView.vue', () => ({ default: { name: 'RetryModalView' } }));
@@ -60,7 +61,7 @@ describe('init', () => {
         CurrencyInformation: { USD: { rate: '1.08', prefix: '$', suffix: '', symbol: '$', name: 'Amerikaanse dollar' } },
       },
     });
-    global.settings!.language_options = ['nl', 'en'];
+    global.settings!.language_options = { nl: 'Nederlands', en: 'Engels' };
     global.settings!.authorisation_flow = { enabled: true, approval_by_all: false, number_of_authorisers: '2', user_is_authoriser: true };
     fillAdministration(ctx.state, ctx.services, answerWith(global, { app_version: '10707' }));
     expect(ctx.state.debtorListLetters).toEqual(['D', 'Z', 'Á']);
@@ -106,14 +107,14 @@ describe('init', () => {
 describe('userInit', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, unknown, { screen: string; logout: boolean; key?: string }]>([
-    ['one administration with global', signInAnswer({ global: globalRecord() }), { screen: 'app.dashboard', logout: false, key: 'adm-a' }],
-    ['one administration without global', signInAnswer(), { screen: 'app.account', logout: false }],
-    ['several administrations', signInAnswer({ administrations: [ADMIN_A, ADMIN_B], global: globalRecord() }), { screen: 'app.account', logout: false }],
-    ['no administrations', signInAnswer({ administrations: [] }), { screen: 'app.account', logout: false }],
-    ['an "Info" notice (no access)', { status: 'success', success: ['Info'], info: 'Geen toegang' }, { screen: 'login', logout: true }],
-    ['an error answer', { status: 'error', errors: ['Er ging iets mis'] }, { screen: 'login', logout: true }],
-    ['an expired key', { status: 'error', errors: ['Authentication error'] }, { screen: 'login', logout: true }],
+  it.each<[string, PairAnswer, { screen: string; logout: boolean; key?: string }]>([
+    ['one administration with global', userInitAnswer({ global: globalRecord() }), { screen: 'app.dashboard', logout: false, key: 'adm-a' }],
+    ['one administration without global', userInitAnswer(), { screen: 'app.account', logout: false }],
+    ['several administrations', userInitAnswer({ administrations: [ADMIN_A, ADMIN_B], global: globalRecord() }), { screen: 'app.account', logout: false }],
+    ['no administrations', userInitAnswer({ administrations: [] }), { screen: 'app.account', logout: false }],
+    ['an "Info" notice (no access)', success('user', 'init', { info: 'Geen toegang' }, ['Info']), { screen: 'login', logout: true }],
+    ['an error answer', refusal('Er ging iets mis'), { screen: 'login', logout: true }],
+    ['an expired key', refusal('Authentication error'), { screen: 'login', logout: true }],
   ])('%s', async (_name, body, expected) => {
     const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
@@ -133,7 +134,7 @@ describe('userInit', () => {
     const ctx = await setUp();
     ctx.nav.history.push({ state: 'app.account', params: {} });
     const callsBefore = ctx.nav.calls.length;
-    ctx.platform.transport.reply({ body: signInAnswer({ administrations: [ADMIN_A, ADMIN_B] }) });
+    ctx.platform.transport.reply({ body: userInitAnswer({ administrations: [ADMIN_A, ADMIN_B] }) });
     await ctx.ops.userInit();
     expect(ctx.nav.calls).toHaveLength(callsBefore);
     expect(ctx.nav.current()).toBe('app.account');
@@ -145,7 +146,7 @@ describe('userInit', () => {
     const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
     ctx.nav.history.push({ state: 'app.dashboard', params: {} });
-    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Onderhoud tot 14:00' } });
+    ctx.platform.transport.reply({ body: maintenance('Onderhoud tot 14:00') });
     await ctx.ops.userInit();
     expect(ctx.nav.current()).toBe('maintenance');
     expect(ctx.state.maintenanceMessage).toBe('Onderhoud tot 14:00');
@@ -156,7 +157,7 @@ describe('userInit', () => {
   it('during maintenance at start (login screen shown) also goes to the maintenance screen', async () => {
     const ctx = await setUp();
     await ctx.platform.secureStore.set('user_key', 'key-123');
-    ctx.platform.transport.reply({ body: { status: 'error', maintenance: true, info: 'Even geduld' } });
+    ctx.platform.transport.reply({ body: maintenance('Even geduld') });
     await ctx.ops.userInit();
     expect(ctx.nav.current()).toBe('maintenance');
     expect(ctx.state.maintenanceMessage).toBe('Even geduld');
@@ -180,7 +181,7 @@ describe('userInit', () => {
     expect(ctx.platform.splashShown).toBe(false);
     expect(ctx.nav.current()).toBe('login');
 
-    ctx.platform.transport.reply({ body: signInAnswer({ global: globalRecord() }) });
+    ctx.platform.transport.reply({ body: userInitAnswer({ global: globalRecord() }) });
     model.retry();
     await vi.waitFor(() => expect(ctx.nav.current()).toBe('app.dashboard'), { timeout: 4000, interval: 20 });
     expect(model.open).toBe(false);
@@ -194,7 +195,7 @@ describe('logout', () => {
     await ctx.platform.storage.set('user_hash', 'abcdef0123');
     await ctx.platform.secureStore.set('user_key', 'key-123');
     Object.assign(ctx.state, {
-      administration_key: 'adm-a', user: signInAnswer().user, settings: {}, mobile_key: 'dev',
+      administration_key: 'adm-a', user: signedIn().user, settings: {}, mobile_key: 'dev',
       credentials: { username: 'demo@brivola.nl', password: 'geheim', token: '123456' },
     });
     ctx.nav.history.push({ state: 'app.dashboard', params: {} });

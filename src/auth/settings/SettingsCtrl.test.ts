@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ScriptedReply } from '@test/fakes/platform';
+import { refusal, success, type PairAnswer } from '@test/fakes/answers';
 import type { BiometricStatus } from '@/platform/ports';
 import { PinSetup } from '../pin/PinSetup';
 import { SettingsCtrl, versionText } from './SettingsCtrl';
@@ -87,14 +88,14 @@ describe('SettingsCtrl: the PIN toggle', () => {
 });
 
 describe('SettingsCtrl: the helpdesk toggle', () => {
-  const answer = (body: unknown): ScriptedReply => ({ body });
+  const answer = (body: PairAnswer): ScriptedReply => ({ body });
 
   it.each([
-    ['granted', true, answer({ status: 'success', global: { helpdesk_access: true } }), 'helpdesk_access',
+    ['granted', true, answer(success('global', 'helpdesk_access', { global: { helpdesk_access: true } })), 'helpdesk_access',
       ['success', 'app.settings', 'Mededeling', 'De helpdesk heeft nu toegang.'], true],
-    ['revoked', false, answer({ status: 'success', global: { helpdesk_access: false } }), 'helpdesk_revoke_access',
+    ['revoked', false, answer(success('global', 'helpdesk_revoke_access', { global: { helpdesk_access: false } })), 'helpdesk_revoke_access',
       ['success', 'app.settings', 'Mededeling', 'De toegang is ingetrokken.'], false],
-    ['refused', true, answer({ status: 'error', errors: ['Geen rechten', 'Neem <b>contact</b> op'] }), 'helpdesk_access',
+    ['refused', true, answer(refusal('Geen rechten', 'Neem <b>contact</b> op')), 'helpdesk_access',
       ['error', 'app.settings', 'Foutmelding', 'Geen rechten<br />Neem &lt;b&gt;contact&lt;/b&gt; op'], 'unchanged'],
   ] as const)('%s: the banner tells it, the state follows only a granted change', async (_label, on, reply, action, shown, access) => {
     const { ctx, ctrl } = await setUp({ helpdesk: !on });

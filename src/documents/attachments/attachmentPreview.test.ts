@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '@test/fakes/context';
 import type { ScriptedReply } from '@test/fakes/platform';
+import { fileAnswer, refusal } from '@test/fakes/answers';
 import { DownloadService } from '../DownloadService';
 import type { RenderResult } from '../pdf/PDFService';
 import { type PreviewedRecord, attachmentToggleLabel, attachmentViewMode, previewAttachment } from './attachmentPreview';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUg==';
-const content = (base64: string): ScriptedReply => ({ body: { status: 'success', success: ['Bijlage gedownload', base64] } });
+const content = (base64: string, filename = 'Factuur.pdf', mimeType = 'application/pdf'): ScriptedReply => ({ body: fileAnswer(filename, mimeType, base64) });
 
 async function setup(render: RenderResult = { status: 'success', Base64Images: ['data:image/png;base64,p1', 'data:image/png;base64,p2', 'data:image/png;base64,p3'] }) {
   const ctx = await createTestContext();
@@ -59,13 +60,13 @@ describe('previewAttachment', () => {
   });
 
   it.each([
-    ['scan.JPG', PNG, `data:image/png;base64,${PNG}`],
-    ['bon.jpeg', '/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
-    ['bon.gif', 'R0lGODlhAQAB', 'data:image/gif;base64,R0lGODlhAQAB'],
-    ['vreemd.png', 'AAAAAAAA', 'data:;base64,AAAAAAAA'],
-  ])('the image %s shows as %s', async (filename, base64, dataUrl) => {
+    ['scan.JPG', 'image/jpeg', PNG, `data:image/png;base64,${PNG}`],
+    ['bon.jpeg', 'image/jpeg', '/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['bon.gif', 'image/gif', 'R0lGODlhAQAB', 'data:image/gif;base64,R0lGODlhAQAB'],
+    ['vreemd.png', 'image/png', 'AAAAAAAA', 'data:;base64,AAAAAAAA'],
+  ])('the image %s (%s) shows as %s', async (filename, mimeType, base64, dataUrl) => {
     const { ctx, run } = await setup();
-    ctx.platform.transport.reply(content(base64));
+    ctx.platform.transport.reply(content(base64, filename, mimeType));
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: filename }] };
     await run(record);
     expect(record.MainAttachmentType).toBe('image');
@@ -86,7 +87,7 @@ describe('previewAttachment', () => {
 
   it('an answer without content treats the attachment as a document', async () => {
     const { ctx, run } = await setup();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Bijlage niet gevonden'] } });
+    ctx.platform.transport.reply({ body: refusal('Bijlage niet gevonden') });
     const record: PreviewedRecord = { Identifier: 8, Attachments: [{ Identifier: 3, Filename: 'a.pdf' }] };
     await run(record);
     expect(record.MainAttachmentType).toBe('document');

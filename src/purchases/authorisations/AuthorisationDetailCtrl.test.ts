@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ListRecord } from '@/api/records';
 import type { CreditinvoiceRecord } from '@contract/purchases';
 import { refusal, success } from '@test/fakes/answers';
-import type { ServiceAnswer } from '@test/fakes/platform';
+import { routedAnswer, type ServiceRoutes } from '@test/fakes/platform';
 import { demoRecord } from '@test/fixtures/demo';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { handOverAuthorisation, openAuthorisation } from './approvalQueue';
@@ -16,13 +16,12 @@ const pending = (id: string, extra: Record<string, unknown> = {}): ListRecord =>
 /** The invoice as `show` and the decisions answer it: the demo one with the row's fields. */
 const full = (id: string, extra: Partial<CreditinvoiceRecord> = {}): CreditinvoiceRecord => demoRecord('creditinvoice', {
   Identifier: id, InvoiceCode: '', CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`, AmountIncl: '121.00', Currency: 'EUR',
-  Status: '1', AuthorisationStatus: 'pending', AuthorisationAlreadyDoneByUser: false, AuthorisationNeededRemainingCount: 2,
-  Attachments: [], InvoiceLines: [], AmountExcl: '100', ...extra,
+  Status: '1', AuthorisationStatus: 'pending', Attachments: [], InvoiceLines: [], AmountExcl: '100', ...extra,
 });
 
 let ctx: TestContext;
 let bodies: Body[];
-let replies: Partial<Record<string, ServiceAnswer>>;
+let replies: ServiceRoutes;
 let timers: { run: () => void; cleared: boolean }[];
 const fakeTimers: Timers = {
   set: (run) => { const t = { run, cleared: false }; timers.push(t); return t; },
@@ -37,7 +36,7 @@ beforeEach(async () => {
   ctx = await createTestContext();
   timers = [];
   replies = {};
-  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? success('creditinvoice', 'show', { creditinvoice: full(String(body.Identifier)) }) : replies[String(body.action)]).bodies;
+  bodies = ctx.platform.transport.answer((body) => body.action === 'show' ? success('creditinvoice', 'show', { creditinvoice: full(String(body.Identifier)) }) : routedAnswer(replies, body)).bodies;
   await ctx.nav.go('app.creditinvoices');
 });
 
@@ -136,9 +135,9 @@ describe('approving', () => {
     expect(ctx.ui.shown.filter((s) => s.kind !== 'actionSheet')).toHaveLength(1);
   });
 
-  it.each([
-    ['an error answer', refusal('Nee.') as ServiceAnswer, APPROVE_FAILED],
-    ['a connection failure', 'network' as const, undefined],
+  it.each<[string, ServiceRoutes['authorise'], string | undefined]>([
+    ['an error answer', refusal('Nee.'), APPROVE_FAILED],
+    ['a connection failure', 'network', undefined],
   ])('%s takes the stamp away, uncovers the bar and leaves the lists', async (_case, reply, banner) => {
     replies.authorise = reply;
     const ctrl = await openOn(['1', '2'], 0);

@@ -208,7 +208,7 @@ export class AuthorisationDetailCtrl implements ScreenController {
       const { state } = ctx;
       this.removeShown();
       if (answered) {
-        state.authorisesDeclined = [answered as ListRecord, ...state.authorisesDeclined];
+        state.authorisesDeclined = [answered, ...state.authorisesDeclined];
         state.totalAuthorisesDeclined = Math.max(0, state.totalAuthorisesDeclined) + 1;
       }
     }, () => { ctx.state.tmpConfirmData = { Reason: '' }; });

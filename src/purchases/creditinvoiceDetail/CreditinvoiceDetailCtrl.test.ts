@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { calendarDate } from '@/shell/dates';
 import { CreditinvoiceDetailCtrl, EDIT_LOCK_TEXT } from './CreditinvoiceDetailCtrl';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { success } from '@test/fakes/answers';
 import { emptyDashboard } from '@/shell/state';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   replies = { show: { status: 'success', creditinvoice: UNPAID } };
   bodies = ctx.platform.transport.answer(replies).bodies;
-  ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
   await ctx.nav.go('app.dashboard');
   await ctx.nav.go('app.creditinvoiceDetail', { creditinvoiceId: '7' });
 });
@@ -108,7 +108,7 @@ describe('the "more" sheet', () => {
   });
 
   it('shows "more" only with the edit right', async () => {
-    ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1' } });
     expect((await open()).moreShown).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { computed, toRaw } from 'vue';
 import type { ListRecord } from '@/api/records';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { openAuthorisation } from '../authorisations/approvalQueue';
@@ -14,9 +15,41 @@ export interface ApprovalSection {
   upToDate: boolean;
 }
 
+/**
+ * One line of the approval tab as its virtual rows draw it: a group's divider, the "U bent bij."
+ * under the user's own empty group, or the purchase invoice at a place in its group (`record`
+ * reads it). `Identifier` keeps each line's element with it while the lines above come and go.
+ */
+export type ApprovalLine =
+  | { kind: 'divider'; Identifier: string; group: ApprovalGroup; text: string }
+  | { kind: 'upToDate'; Identifier: string; group: ApprovalGroup }
+  | { kind: 'record'; Identifier: string; group: ApprovalGroup; index: number };
+
+/**
+ * The groups one after another, each its divider and then its purchase invoices. The records are
+ * read past their reactive wrappers (a wrapper for each of thousands costs more than the lines);
+ * a group's count is read through it, so a record that leaves or comes builds the lines again.
+ */
+export function approvalLines(sections: readonly ApprovalSection[]): ApprovalLine[] {
+  const lines: ApprovalLine[] = [];
+  for (const { group, divider, records, upToDate } of sections) {
+    lines.push({ kind: 'divider', Identifier: `#${group}`, group, text: divider });
+    if (upToDate) lines.push({ kind: 'upToDate', Identifier: `#${group}-up-to-date`, group });
+    const raw = toRaw(records);
+    for (let index = 0; index < records.length; index++) {
+      lines.push({ kind: 'record', Identifier: `${group}-${String(raw[index]?.Identifier)}`, group, index });
+    }
+  }
+  return lines;
+}
+
+const GROUP_LISTS = { me: 'authorisesMe', others: 'authorisesOthers', declined: 'authorisesDeclined' } as const;
+
 /** The tab "Autorisatie", when the administration approves its purchase invoices. */
 export class ApprovalTab {
   private loading?: Promise<void>;
+  /** Built again only when a list or a total changes, not on every drawing of the screen. */
+  private readonly flattened = computed(() => approvalLines(this.sections));
 
   constructor(private readonly host: PurchaseListHost) {}
 
@@ -51,6 +84,15 @@ export class ApprovalTab {
     if (others > 0) sections.push({ group: 'others', divider: `${others} door anderen te autoriseren`, records: state.authorisesOthers, upToDate: false });
     if (declined > 0) sections.push({ group: 'declined', divider: `${declined} afgewezen`, records: state.authorisesDeclined, upToDate: false });
     return sections;
+  }
+
+  get lines(): ApprovalLine[] {
+    return this.flattened.value;
+  }
+
+  /** The purchase invoice of a line, read from its list when drawn: a row written back shows at once. */
+  record(line: { group: ApprovalGroup; index: number }): ListRecord {
+    return this.state[GROUP_LISTS[line.group]][line.index];
   }
 
   row(record: ListRecord, group: ApprovalGroup): InvoiceRowView {

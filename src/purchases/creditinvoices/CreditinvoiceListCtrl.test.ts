@@ -7,7 +7,7 @@ import type { ServiceRoutes } from '@test/fakes/platform';
 import { CreditinvoiceListCtrl } from './CreditinvoiceListCtrl';
 import { offContract, success } from '@test/fakes/answers';
 import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 
 const pending = (id: string, done: boolean, remaining = 3): PendingApprovalRecord => demoRecord('pendingApproval', {
   Identifier: id, InvoiceCode: `SUP-${id}`, CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`,
@@ -53,7 +53,7 @@ beforeEach(async () => {
     body: request.controller === 'creditinvoiceprebooking' ? prebookingList([]) : purchaseList([]),
   });
   ctx.state.variables = getVariables();
-  ctx.state.settings = { rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
   await ctx.nav.go('app.creditinvoices');
 });
 afterEach(() => vi.useRealTimers());
@@ -137,6 +137,33 @@ describe('tabs and badges', () => {
     await settle();
     expect(ctrl.approvalTab.sections[0]).toMatchObject({ divider: '0 nog door u te autoriseren', upToDate: true, records: [] });
     expect(ctrl.tabs[1]).toMatchObject({ badge: '1', mark: false });
+  });
+
+  it('draws each group as its divider and then its rows, with "U bent bij." under an empty own group, and follows every change of the lists', async () => {
+    ctx.platform.transport.answer({
+      'creditinvoice/list_authorisationstatus_pending': pendingList([pending('1', true), pending('2', true)]),
+      'creditinvoice/list_authorisationstatus_declined': declinedList([pending('4', true)]),
+    });
+    const tab = build({ on: true, authoriser: true }).approvalTab;
+    void tab.refresh();
+    await settle();
+    const drawn = () => tab.lines.map((line) => {
+      if (line.kind === 'divider') return line.text;
+      if (line.kind === 'upToDate') return 'U bent bij.';
+      const record = tab.record(line);
+      return `${line.group} ${String(record.Identifier)}@${line.index} ${String(record.InvoiceCode)}`;
+    });
+    expect(drawn()).toEqual([
+      '0 nog door u te autoriseren', 'U bent bij.', '2 door anderen te autoriseren', 'others 1@0 SUP-1', 'others 2@1 SUP-2', '1 afgewezen', 'declined 4@0 SUP-4',
+    ]);
+    // A detail screen writes the lists back: the drawn lines follow at once.
+    ctx.state.authorisesOthers.splice(0, 1);
+    ctx.state.totalAuthorisesOthers = 1;
+    ctx.state.authorisesOthers[0] = { ...ctx.state.authorisesOthers[0], InvoiceCode: 'SUP-2b' };
+    ctx.state.authorisesDeclined = [];
+    ctx.state.totalAuthorisesDeclined = 0;
+    expect(drawn()).toEqual(['0 nog door u te autoriseren', 'U bent bij.', '1 door anderen te autoriseren', 'others 2@0 SUP-2b']);
+    expect(new Set(tab.lines.map((line) => line.Identifier)).size).toBe(4);
   });
 
   it('badges stay blank until their lists have loaded', () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { refusal, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { CreditorDetailCtrl } from './CreditorDetailCtrl';
 import { withFakeTimers } from '@test/fakes/timers';
@@ -24,7 +25,7 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  ctx.state.settings = { rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_CREDITOR_EDIT: '1' }, company: { Country: 'NL' } });
   await ctx.nav.go('app.creditors');
   await ctx.nav.go('app.creditorDetail', { creditorId: '6' });
   ctrl = new CreditorDetailCtrl(ctx, '6');
@@ -49,9 +50,9 @@ describe('the creditor tab', () => {
     expect(ctrl.loaded).toBe(true);
   });
 
-  it.each([
-    ['an error answer', { body: { status: 'error', errors: ['De crediteur is niet gevonden.'] } }],
-    ['a connection failure', { fail: 'network' as const }],
+  it.each<[string, ScriptedReply]>([
+    ['an error answer', { body: refusal('De crediteur is niet gevonden.') }],
+    ['a connection failure', { fail: 'network' }],
   ])('stays empty after %s', async (_case, reply) => {
     ctx.platform.transport.reply(reply);
     ctx.platform.transport.fallback = reply;
@@ -69,7 +70,7 @@ describe('the creditor tab', () => {
     ['with the right', '1', true],
     ['without the right', '0', false],
   ])('the edit button shows %s and opens the editor of this creditor', async (_case, right, shown) => {
-    ctx.state.settings = { rights: { U_CREDITOR_EDIT: right } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_CREDITOR_EDIT: right } });
     ctx.state.creditor = { ...CREDITOR };
     expect(ctrl.editShown).toBe(shown);
     await ctrl.triggerAction();

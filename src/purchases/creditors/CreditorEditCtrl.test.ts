@@ -2,17 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
+import { refusal, success } from '@test/fakes/answers';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
+import type { CreditorRecord } from '@contract/relations';
 import { CreditorEditCtrl } from './CreditorEditCtrl';
 
-const SHOWN = {
+const SHOWN = demoRecord('creditor', {
   Identifier: '2', CreditorCode: 'CD0002', CompanyName: 'Hosting Holland B.V.', Authorisation: 'yes', InvoiceTerm: '-1',
   AccountIban: 'NL01', Attachments: [{ Identifier: '40', Filename: 'Contract.pdf' }],
-};
+});
 
 let ctx: TestContext;
 const sent = () => ctx.platform.transport.requests.map((r) => r.body);
-const answerSaved = (creditor: Record<string, unknown>) =>
-  ctx.platform.transport.reply({ body: { status: 'success', success: [], creditor } });
+/** The service's answer to the save: the creditor as stored. */
+const answerSaved = (action: 'add' | 'edit', creditor: Partial<CreditorRecord>) =>
+  ctx.platform.transport.reply({ body: success('creditor', action, { creditor: demoRecord('creditor', creditor) }) });
 
 function withList(records: RelationRecord[]) {
   ctx.state.unorderedCreditorList = records.map((r) => ({ ...r }));
@@ -28,7 +32,7 @@ async function openEditor(creditorId?: string): Promise<CreditorEditCtrl> {
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  ctx.state.settings = { company: { Country: 'BE' }, rights: { U_CREDITOR_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ company: { Country: 'BE' }, rights: { U_CREDITOR_EDIT: '1' } });
   await ctx.nav.go('app.creditors');
 });
 
@@ -83,7 +87,7 @@ describe('submit', () => {
     ctx.state.creditor = { ...SHOWN };
     const ctrl = await openEditor('2');
     expect(ctrl.termShown).toBe(false);
-    answerSaved({ ...SHOWN });
+    answerSaved('edit', SHOWN);
     await ctrl.submit();
     expect(sent()[0]).toMatchObject({ controller: 'creditor', action: 'edit', Identifier: '2', InvoiceTerm: '-1', Authorisation: 'yes' });
     expect(sent()[0]).not.toHaveProperty('AccountIban');
@@ -93,7 +97,7 @@ describe('submit', () => {
     withList([{ Identifier: '1', CreditorCode: 'CD0001', CompanyName: 'Drukkerij' }]);
     const ctrl = await openEditor();
     ctrl.creditor.CompanyName = 'Zeefdruk Noord';
-    answerSaved({ Identifier: '19', CreditorCode: 'CD0019', CompanyName: 'Zeefdruk Noord' });
+    answerSaved('add', { Identifier: '19', CreditorCode: 'CD0019', CompanyName: 'Zeefdruk Noord' });
     await ctrl.submit();
     expect(sent()[0]).toMatchObject({ action: 'add', CompanyName: 'Zeefdruk Noord', InvoiceTerm: '14', Sex: 'm', Country: 'BE' });
     const { state } = ctx;
@@ -110,7 +114,7 @@ describe('submit', () => {
     Object.assign(ctx.state, { creditor: { ...SHOWN }, creditorIndex: 0, creditorCreditinvoices: [{ Identifier: '70' }], totalCreditorCreditinvoices: 1 });
     await ctx.nav.go('app.creditorDetail', { creditorId: '2' });
     const ctrl = await openEditor('2');
-    answerSaved({ Identifier: '2', CreditorCode: 'CD0002', CompanyName: 'Webhosting' });
+    answerSaved('edit', { Identifier: '2', CreditorCode: 'CD0002', CompanyName: 'Webhosting' });
     await ctrl.submit();
     const { state } = ctx;
     expect(state.unorderedCreditorList?.map((c) => c.CompanyName)).toEqual(['Drukkerij', 'Webhosting']);
@@ -129,7 +133,7 @@ describe('submit', () => {
     Object.assign(ctx.state, { creditor: { ...SHOWN }, creditorIndex: 0 });
     await ctx.nav.go('app.creditorDetail', { creditorId: '2' });
     const ctrl = await openEditor('2');
-    answerSaved({ Identifier: '2', CreditorCode: 'CD0002', CompanyName: 'Webhosting' });
+    answerSaved('edit', { Identifier: '2', CreditorCode: 'CD0002', CompanyName: 'Webhosting' });
     await ctrl.submit();
     expect(ctx.state.creditorList).toBe(before);
     expect(ctx.state.unorderedCreditorList?.map((c) => c.Identifier)).toEqual(list?.map((c) => c.Identifier));
@@ -139,7 +143,7 @@ describe('submit', () => {
 
   it('keeps the form and shows the errors on it after a refusal', async () => {
     const ctrl = await openEditor();
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Vul een bedrijfsnaam of een achternaam in.'] } });
+    ctx.platform.transport.reply({ body: refusal('Vul een bedrijfsnaam of een achternaam in.') });
     await ctrl.submit();
     expect([ctx.state.msgState, ctx.state.msgType, ctx.state.msgTextBody]).toEqual(['app.creditorAdd', 'error', 'Vul een bedrijfsnaam of een achternaam in.']);
     expect(ctx.nav.current()).toBe('app.creditorAdd');
@@ -166,19 +170,19 @@ describe('submit', () => {
 describe('an edit of a creditor that was not loaded', () => {
   it('loads the creditor of the address first, and its save is an edit of it', async () => {
     ctx.state.creditor = { Identifier: '' } as never;
-    ctx.platform.transport.reply({ body: { status: 'success', creditor: SHOWN } });
+    ctx.platform.transport.reply({ body: success('creditor', 'show', { creditor: SHOWN }) });
     const ctrl = await openEditor('2');
     await ctrl.loading;
     expect(sent()[0]).toMatchObject({ controller: 'creditor', action: 'show', Identifier: '2' });
     expect(ctrl.creditor).toMatchObject({ Identifier: '2', CompanyName: 'Hosting Holland B.V.' });
-    answerSaved(SHOWN);
+    answerSaved('edit', SHOWN);
     await ctrl.submit();
     expect(sent().at(-1)).toMatchObject({ action: 'edit', Identifier: '2' });
   });
 
   it('whose load is refused sends no save: no new creditor under the old one\'s name', async () => {
     ctx.state.creditor = { Identifier: '' } as never;
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Crediteur niet gevonden.'] } });
+    ctx.platform.transport.reply({ body: refusal('Crediteur niet gevonden.') });
     const ctrl = await openEditor('2');
     await ctrl.loading;
     ctrl.creditor.CompanyName = 'Nieuw';

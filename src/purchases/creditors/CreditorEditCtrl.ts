@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { RelationRecord } from '@/api/records';
 import { attachmentSectionHeader, type AttachmentRecord } from '@/documents/attachments/attachments';
 import { placeHeldMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
@@ -139,10 +138,10 @@ export class CreditorEditCtrl implements ScreenController {
     const { state } = this.ctx;
     const list = state.unorderedCreditorList;
     if (this.creditorId) {
-      if (list && replaceByIdentity(list, saved as RelationRecord, state.creditorIndex)) storeRelations(state, 'creditor', list);
+      if (list && replaceByIdentity(list, saved, state.creditorIndex)) storeRelations(state, 'creditor', list);
     } else {
       state.creditorIndex = 0;
-      if (list) storeRelations(state, 'creditor', [saved as RelationRecord, ...list]);
+      if (list) storeRelations(state, 'creditor', [saved, ...list]);
     }
     state.creditor = saved;
     state.creditorCode = String(saved.CreditorCode ?? '');

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorService } from './CreditorService';
 import { withFakeTimers } from '@test/fakes/timers';
+import { refusal, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
+import { demoRecord } from '@test/fixtures/demo';
 
 let ctx: TestContext;
 let service: CreditorService;
@@ -10,19 +13,20 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 beforeEach(async () => {
   ctx = await createTestContext();
   service = new CreditorService(ctx.api);
-  ctx.platform.transport.fallback = { body: { status: 'success', success: [], creditor: { Identifier: '12', CreditorCode: 'CD0012' } } };
+  ctx.platform.transport.fallback = { body: success('creditor', 'edit', { creditor: demoRecord('creditor', { Identifier: '12', CreditorCode: 'CD0012' }) }) };
 });
 
 describe('saveCreditor', () => {
   it.each([
     ['a new creditor', {}, 'add', ' is aangemaakt'],
     ['an existing creditor', { Identifier: '12' }, 'edit', ' is bewerkt'],
-  ])('saves %s with "%s" and tells it in a success banner', async (_case, identity, action, done) => {
-    ctx.platform.transport.reply({ body: { status: 'success', success: [], creditor: { Identifier: '12', CreditorCode: 'CD<0019>' } } });
+  ] as const)('saves %s with "%s" and tells it in a success banner', async (_case, identity, action, done) => {
+    const saved = demoRecord('creditor', { Identifier: '12', CreditorCode: 'CD<0019>' });
+    ctx.platform.transport.reply({ body: success('creditor', action, { creditor: saved }) });
     const result = await service.saveCreditor({ ...identity, CompanyName: 'Papier B.V.', Attachments: [] });
     expect(sent()[0]).toMatchObject({ controller: 'creditor', action, CompanyName: 'Papier B.V.' });
     expect(result).toEqual({
-      status: 'success', creditor: { Identifier: '12', CreditorCode: 'CD<0019>' }, msgType: 'success', msgTextHead: 'Mededeling',
+      status: 'success', creditor: saved, msgType: 'success', msgTextHead: 'Mededeling',
       msgTextBody: `Crediteur CD&lt;0019&gt;${done}`,
     });
   });
@@ -54,7 +58,7 @@ describe('saveCreditor', () => {
   });
 
   it('gives the errors joined for the form, and nothing after a connection failure', async () => {
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Vul een naam in.', 'Ongeldige termijn.'] } });
+    ctx.platform.transport.reply({ body: refusal('Vul een naam in.', 'Ongeldige termijn.') });
     expect(await service.saveCreditor({ CompanyName: '' })).toEqual({
       status: 'error', msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Vul een naam in.<br />Ongeldige termijn.',
     });
@@ -64,11 +68,12 @@ describe('saveCreditor', () => {
 });
 
 describe('show', () => {
-  it.each([
-    [{ body: { status: 'success', creditor: { Identifier: '4', CreditorCode: 'CD0004' } } }, { kind: 'shown', creditor: { Identifier: '4', CreditorCode: 'CD0004' } }],
-    [{ body: { status: 'error', errors: ['De crediteur is niet gevonden.'] } }, { kind: 'refused' }],
-    [{ fail: 'network' as const }, { kind: 'unreachable' }],
-  ])('answers %j with %j', async (reply, outcome) => {
+  const shown = demoRecord('creditor', { Identifier: '4', CreditorCode: 'CD0004' });
+  it.each<[string, ScriptedReply, unknown]>([
+    ['the creditor', { body: success('creditor', 'show', { creditor: shown }) }, { kind: 'shown', creditor: shown }],
+    ['a refusal', { body: refusal('De crediteur is niet gevonden.') }, { kind: 'refused' }],
+    ['a connection failure', { fail: 'network' }, { kind: 'unreachable' }],
+  ])('turns %s into its outcome', async (_case, reply, outcome) => {
     ctx.platform.transport.reply(reply);
     ctx.platform.transport.fallback = reply;
     expect(await withFakeTimers(() => service.show('4'))).toEqual(outcome);

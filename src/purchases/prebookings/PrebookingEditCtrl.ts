@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
@@ -76,7 +75,7 @@ export class PrebookingEditCtrl implements ScreenController {
     delete state.prebookingView;
     state.prebookingIndex = 0;
     if (state.totalPrebookings >= 0) {
-      state.prebookings.push(result.creditinvoiceprebooking as unknown as ListRecord);
+      state.prebookings.push(result.creditinvoiceprebooking);
       state.totalPrebookings = state.prebookings.length;
     } else {
       // Never loaded: the list loads whole when it shows, new prebooking included.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { ProductDetailCtrl } from './ProductDetailCtrl';
 
 type Body = Record<string, unknown>;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   ctx.state.controllerState = 'app.products';
   ctx.state.productList = [{ Identifier: '1' }, { Identifier: '2' }, { Identifier: '3' }];
   ctx.state.productIndex = 1;
-  ctx.state.settings = { rights: { U_PRODUCT_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_PRODUCT_EDIT: '1' } });
   await ctx.nav.go('app.productDetail', { productId: '2' });
 });
 
@@ -41,7 +41,7 @@ describe('the product detail', () => {
   it('offers "more" only with the right to edit products', async () => {
     const ctrl = await open();
     expect(ctrl.moreShown).toBe(true);
-    ctx.state.settings = { rights: { U_PRODUCT_EDIT: '0' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_PRODUCT_EDIT: '0' } });
     expect(ctrl.moreShown).toBe(false);
   });
 

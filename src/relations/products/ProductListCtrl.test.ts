@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { LIMIT_AFTER_REFRESH, LIMIT_ON_ENTRY, LIMIT_STEP, ProductListCtrl } from './ProductListCtrl';
 import { pickerAmount, productRow, type PriceContext, type ProductRecord } from './productRow';
 import { refusal, success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 
 const products = (n: number) => Array.from({ length: n }, (_, i) => demoRecord('product', {
   Identifier: String(i + 1), ProductCode: `P${i + 1}`, ProductName: i % 2 ? 'Hosting' : 'Ontwerp', PriceExcl: '10',
@@ -83,7 +83,7 @@ describe('search and opening', () => {
     ['hides the plus button without the right', '0', false],
     ['shows the plus button with the right', '1', true],
   ])('%s', (_name, right, shown) => {
-    ctx.state.settings = { rights: { U_PRODUCT_EDIT: right } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_PRODUCT_EDIT: right } });
     expect(ctrl.canAdd).toBe(shown);
   });
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getVariables } from '@/api/lookups/variables';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import type { ServiceRoutes } from '@test/fakes/platform';
+import { routedAnswer, type ServiceRoutes } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
-import type { InvoiceSummaryRecord } from '@contract/sales';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
+import type { InvoiceSummaryRecord, SubscriptionRecord } from '@contract/sales';
 import { DebtorDetailCtrl } from './DebtorDetailCtrl';
 import { debtorDetailLines, type DetailLineDeps } from './debtorDetailLines';
 
@@ -16,12 +16,13 @@ const DEBTOR = demoRecord('debtor', {
 });
 const invoiceList = (invoices: InvoiceSummaryRecord[]) =>
   success('invoice', 'list', { totalresults: invoices.length, currentresults: invoices.length, invoices });
+const subscriptionList = (subscriptions: SubscriptionRecord[]) =>
+  success('subscription', 'list', { totalresults: subscriptions.length, currentresults: subscriptions.length, subscriptions });
 const invoiceRow = (Identifier: string, InvoiceCode: string, Status: string) => demoRecord('openInvoiceSummary', { Identifier, InvoiceCode, Status });
 
 let ctx: TestContext;
 let bodies: Body[];
 let replies: ServiceRoutes;
-let subscriptionQueries: Body[];
 
 beforeEach(async () => {
   ctx = await createTestContext();
@@ -30,15 +31,11 @@ beforeEach(async () => {
     'debtor/show': success('debtor', 'show', { debtor: DEBTOR }),
     'invoice/list': invoiceList([invoiceRow('10', 'F1', '2'), invoiceRow('11', 'F2', '0')]),
   };
-  bodies = ctx.platform.transport.answer(replies).bodies;
-  subscriptionQueries = [];
-  (ctx.services as unknown as Record<string, unknown>).subscriptions = {
-    list: async (query: Body) => {
-      subscriptionQueries.push(query);
-      return { kind: 'page', records: query.status === 'terminated' ? [{ Identifier: '5', Description: 'Hosting' }] : [], total: query.status === 'terminated' ? 1 : 0 };
-    },
-  };
-  ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1', U_INVOICE_SHOW: '1' } } as never;
+  // The debtor's subscriptions: none current, one terminated.
+  bodies = ctx.platform.transport.answer((body) => (`${String(body.controller)}/${String(body.action)}` === 'subscription/list'
+    ? subscriptionList(body.status === 'terminated' ? [demoRecord('subscription', { Identifier: '5', Description: 'Hosting' })] : [])
+    : routedAnswer(replies, body))).bodies;
+  ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '1', U_INVOICE_SHOW: '1' } });
   await ctx.nav.go('app.debtors');
   await ctx.nav.go('app.debtorDetail', { debtorId: '1' });
 });
@@ -115,9 +112,12 @@ describe('tabs', () => {
   it('loads both subscription lists; the terminated one is counted in its own words', async () => {
     const ctrl = await open();
     await ctrl.loadSubscriptions('init');
-    expect(subscriptionQueries).toEqual([
-      { searchat: 'Debtor', searchfor: '1' }, { searchat: 'Debtor', searchfor: '1', status: 'terminated' },
+    const queries = requests('subscription/list');
+    expect(queries).toEqual([
+      expect.objectContaining({ searchat: 'Debtor', searchfor: '1' }), expect.objectContaining({ searchat: 'Debtor', searchfor: '1', status: 'terminated' }),
     ]);
+    expect(queries[0]).not.toHaveProperty('status');
+    for (const query of queries) expect(query).not.toHaveProperty('limit');
     expect(ctrl.total('debtorSubscriptions')).toBe(0);
     expect(ctrl.countText('debtorTerminatedSubscriptions')).toBe('1 opgezegd abonnement');
   });
@@ -164,7 +164,7 @@ describe('the title-bar button', () => {
   });
 
   it('is hidden without the right to edit debtors', async () => {
-    ctx.state.settings = { rights: { U_DEBTOR_EDIT: '0' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '0' } });
     const ctrl = await open();
     expect(ctrl.navigationShown).toBe(false);
   });

@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import { chosenGroups } from '@/relations/groups/groups';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { DebtorEditCtrl } from './DebtorEditCtrl';
 
 type Body = Record<string, unknown>;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   ctx = await createTestContext();
   reply = success('debtor', 'edit', { debtor: { ...STORED, DebtorCode: 'DB0004' } });
   bodies = ctx.platform.transport.answer(() => reply).bodies;
-  ctx.state.settings = { rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } });
   ctx.state.customfields = { debtor: [{ FieldCode: 'klant_sinds', LabelTitle: 'Klant sinds', LabelType: 'date' }], invoice: [], pricequote: [] } as never;
   ctx.state.debtor = structuredClone({ ...STORED, debtorGroups: [] });
   await ctx.nav.go('app.debtors');

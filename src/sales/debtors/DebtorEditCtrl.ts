@@ -11,7 +11,6 @@ import type { ScreenController } from '@/shell/ports';
 import { isRecordOf, replaceByIdentity } from '@/shell/rowIdentity';
 import { showErrors } from '@/shell/banner';
 import { listStore, storeRelations } from '@/shell/state';
-import type { RelationRecord } from '@/api/records';
 import {
   customFieldsForSave, initializeCustomFields, readCustomFieldDefinitions, setDefaultCustomFields,
   type CustomFieldDefinition, type CustomFieldValues,
@@ -286,9 +285,9 @@ export class DebtorEditCtrl implements ScreenController {
     if (list) {
       const rows = [...list];
       if (this.isEdit) {
-        replaceByIdentity(rows, saved as unknown as RelationRecord, state.debtorIndex);
+        replaceByIdentity(rows, saved, state.debtorIndex);
       } else {
-        rows.unshift(saved as unknown as RelationRecord);
+        rows.unshift(saved);
         state.debtorIndex = 0;
       }
       storeRelations(state, 'debtor', rows);

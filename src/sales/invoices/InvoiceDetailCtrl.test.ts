@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { InvoiceDetailCtrl, SEND_WARNING } from './InvoiceDetailCtrl';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { offContract, success } from '@test/fakes/answers';
 import { emptyDashboard } from '@/shell/state';
 import type { InvoiceSummaryRecord } from '@contract/sales';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   ctx.state.invoices = [{ Identifier: '1' }, { Identifier: '2', Status: '0' }, { Identifier: '3' }];
   ctx.state.totalInvoices = 3;
   ctx.state.invoiceIndex = 1;
-  ctx.state.settings = { rights: { U_INVOICE_SHOW: '1', U_INVOICE_EDIT: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_INVOICE_SHOW: '1', U_INVOICE_EDIT: '1' } });
   await ctx.nav.go('app.invoiceDetail', { invoiceId: '2' });
 });
 

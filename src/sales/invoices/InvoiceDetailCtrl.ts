@@ -303,7 +303,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     const hint = list === 'invoices' ? state.invoiceIndex : state.debtorInvoiceIndex;
     const at = positionByIdentity(store.records, shownId, hint);
     if (at >= 0) store.records[at] = { ...store.records[at], Status: '9' };
-    store.records = [credit as ListRecord, ...store.records];
+    store.records = [credit, ...store.records];
     store.total += 1;
     if (list === 'invoices') state.invoiceIndex = 0;
     else state.debtorInvoiceIndex = 0;

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { InvoiceRecord } from '@contract/sales';
 import { getVariables, labelOf } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
@@ -200,7 +199,7 @@ export class InvoiceEditCtrl implements ScreenController {
     const isNew = this.mode !== 'edit';
     const statusChanged = !isNew && view.originalStatus !== String(saved.Status);
     if (writeBackSavedInvoice(state, { invoice: saved, isNew, statusChanged })) ctx.ops.updateDashboardNumbers?.();
-    state.invoice = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) } as unknown as ListRecord;
+    state.invoice = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) };
     state.invoiceCode = saved.InvoiceCode;
     this.editor.carrySuccess();
     const detail = { invoiceId: String(saved.Identifier) };

@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceRoutes } from '@test/fakes/platform';
 import { PricequoteDetailCtrl, SEND_WARNING } from './PricequoteDetailCtrl';
 import { refusal, success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 
 type Body = Record<string, unknown>;
 const SENT = demoRecord('pricequote', {
@@ -34,7 +34,7 @@ beforeEach(async () => {
   ctx.state.pricequotes = [{ Identifier: '1' }, { Identifier: '2', Status: '2' }, { Identifier: '3' }];
   ctx.state.totalPricequotes = 3;
   ctx.state.pricequoteIndex = 1;
-  ctx.state.settings = { rights: { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '1', U_INVOICE_SHOW: '1' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '1', U_INVOICE_SHOW: '1' } });
   await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '2' });
 });
 

@@ -215,7 +215,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     const deleted = action === 'delete';
     if (!deleted && !(answered && String(answered.Identifier) === String(shownId))) return;
     if (!deleted && answered) state.pricequote = this.prepared(answered);
-    const row = answered as ListRecord | undefined;
+    const row: ListRecord | undefined = answered;
     if (state.controllerState === 'app.dashboard') {
       state.forceReloadPricequotes = true;
     } else if (state.controllerState === 'app.pricequotes') {

@@ -46,7 +46,7 @@ export function checkPriceQuoteMethod(doc: EditedDocument, email: string): void 
 
 /** After a save: the list the editor came from shows the answer; only the quote lists are marked. */
 export function writeBackSavedPricequote(state: AppState, quote: PricequoteRecord, isNew: boolean): void {
-  const row = quote as unknown as ListRecord;
+  const row: ListRecord = quote;
   if (state.controllerState === 'app.dashboard') {
     state.forceReloadPricequotes = true;
     return;
@@ -136,7 +136,7 @@ export class PricequoteEditCtrl implements ScreenController {
     if (!saved) return;
     const { state } = ctx;
     writeBackSavedPricequote(state, saved, this.mode === 'add');
-    state.pricequote = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) } as unknown as ListRecord;
+    state.pricequote = { ...saved, Discount: leadingNumber(saved.Discount), Term: leadingNumber(saved.Term) };
     state.pricequoteCode = saved.PriceQuoteCode;
     editor.carrySuccess();
     if (this.mode === 'edit' && ctx.nav.hasPrevious()) {

@@ -3,7 +3,7 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ListRecord } from '@/api/records';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { PricequoteListCtrl } from './PricequoteListCtrl';
 import { pricequoteListSwipeButtons } from './pricequoteListSwipes';
 
@@ -96,9 +96,9 @@ describe('rows', () => {
   });
 
   it('the plus button needs the right and the editor', () => {
-    ctx.state.settings = { rights: { U_PRICEQUOTE_EDIT: '1' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_PRICEQUOTE_EDIT: '1' } });
     expect(ctrl.canAdd).toBe(ctx.screens.has('app.pricequoteAdd'));
-    ctx.state.settings = { rights: { U_PRICEQUOTE_EDIT: '0' } } as never;
+    ctx.state.settings = demoSettings({ rights: { U_PRICEQUOTE_EDIT: '0' } });
     expect(ctrl.canAdd).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { ProductEditCtrl } from './ProductEditCtrl';
 
 type Body = Record<string, unknown>;
@@ -28,7 +28,7 @@ beforeEach(async () => {
     DefaultCurrency: 'EUR', BaseCurrency: 'EUR', ActiveCurrencies: ['EUR', 'USD'], SupportedCurrencies: ['EUR', 'USD', 'GBP'],
     CurrencyInformation: { EUR: { rate: '1', prefix: '[symbol]', symbol: '€' }, USD: { rate: '1.0850', prefix: '[symbol]', symbol: '$' }, GBP: { rate: '0.8', prefix: '[symbol]', symbol: '£' } },
   });
-  ctx.state.settings = { rights: { U_PRODUCT_EDIT: '1' }, defaults: { VatCalcMethod: 'excl' } } as never;
+  ctx.state.settings = demoSettings({ rights: { U_PRODUCT_EDIT: '1' }, defaults: { VatCalcMethod: 'excl' } });
   ctx.state.product = structuredClone({ ...STORED, productGroups: [] });
   await ctx.nav.go('app.products');
   ctx.state.controllerState = 'app.products';

@@ -4,6 +4,7 @@ import type { ServiceRoutes } from '@test/fakes/platform';
 import { administration, type Body } from '@test/fakes/subscriptions';
 import type { ProductRecord } from '@/relations/products/productRow';
 import { EDIT_TEXTS, SubscriptionEditCtrl } from './SubscriptionEditCtrl';
+import { demoSettings } from '@test/fixtures/demo';
 
 const DEBTOR = { Identifier: '12', DebtorCode: 'DB0012', CompanyName: 'Bakkerij Jansen', Currency: 'EUR', AllowedTaxCodes: ['V21', 'V0'] };
 const STORED = {
@@ -124,7 +125,7 @@ describe('a new subscription', () => {
   });
 
   it('in "incl" mode sends the price without tax derived from the price with tax', async () => {
-    ctx.state.settings = { ...ctx.state.settings, defaults: { VatCalcMethod: 'incl' } } as never;
+    ctx.state.settings = demoSettings({ ...ctx.state.settings, defaults: { VatCalcMethod: 'incl' } });
     replies.add = { status: 'success', subscription: STORED };
     const ctrl = await entered();
     ctrl.selectDebtor(DEBTOR);
@@ -143,7 +144,7 @@ describe('the typed price and period count', () => {
     ['a decimal point', 'excl', '12.5', 12.5],
     ['a price with tax and a decimal comma', 'incl', '121,00', 100],
   ])('reads %s; the field keeps the text', async (_case, method, typed, excl) => {
-    ctx.state.settings = { ...ctx.state.settings, defaults: { VatCalcMethod: method } } as never;
+    ctx.state.settings = demoSettings({ ...ctx.state.settings, defaults: { VatCalcMethod: method } });
     replies.add = { status: 'success', subscription: STORED };
     const ctrl = await entered();
     ctrl.selectDebtor(DEBTOR);

@@ -7,9 +7,10 @@ import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { QuickActionPlace } from './contract';
 import { quickActionOperations } from './operations';
 import { FADE_MS, SETTLE_MS, type PaymentChoice } from './QuickActions';
-import type { InvoiceSummaryRecord } from '@contract/sales';
+import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
 import { demoRecord } from '@test/fixtures/demo';
-import { success as typedSuccess } from '@test/fakes/answers';
+import { offContract, refusal, success } from '@test/fakes/answers';
+import type { ScriptedReply } from '@test/fakes/platform';
 
 const PAYMENT_VIEW = 'payment-view';
 
@@ -25,11 +26,14 @@ const invoice = (id: string, fields: Partial<InvoiceSummaryRecord> = {}): Invoic
   Identifier: id, InvoiceCode: `C${id}`, Status: '0', AmountIncl: '100.00', AmountPaid: '0.00', Currency: 'EUR', ...fields,
 });
 
-const success = (record: Record<string, unknown>) => ({ body: { status: 'success', success: [], ...record } });
+/** The service's answer to sending an invoice: the whole invoice after it. */
+const sentInvoice = (changes: Partial<InvoiceRecord>): ScriptedReply => ({
+  body: success('invoice', 'sendbyemail', { invoice: demoRecord('invoice', changes) }),
+});
 
 /** The service's answer to marking one invoice as paid. */
-const paid = (id: string) => ({
-  body: typedSuccess('invoice', 'markaspaid', { invoice: demoRecord('invoice', { Identifier: id, Status: '4' }) }),
+const paid = (id: string): ScriptedReply => ({
+  body: success('invoice', 'markaspaid', { invoice: demoRecord('invoice', { Identifier: id, Status: '4' }) }),
 });
 
 /** The requests the service received, without the envelope keys. */
@@ -65,7 +69,7 @@ describe('sending a draft from the dashboard', () => {
     expect(dashboard).toMatchObject({ draftTotalAmount: 171, openTotalAmount: 175 });
     const row = dashboard.draft_invoices![0];
     const closeButtons = vi.fn();
-    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', InvoiceCode: 'F2026-0042', Status: '2', AmountIncl: '121.00', AmountPaid: '0.00' } }));
+    ctx.platform.transport.reply(sentInvoice({ Identifier: '11', InvoiceCode: 'F2026-0042', Status: '2', AmountIncl: '121.00', AmountPaid: '0.00' }));
 
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { host: dashboardRowHost(ctx, 'draft', 0), closeButtons });
 
@@ -93,7 +97,7 @@ describe('sending a draft from the dashboard', () => {
     const ctx = await setup();
     const dashboard = dashboardWithDrafts(ctx);
     const row = dashboard.draft_invoices![0];
-    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
+    ctx.platform.transport.reply(sentInvoice({ Identifier: '11', Status: '2' }));
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row, { host: dashboardRowHost(ctx, 'draft', 0) });
 
     // The refresh brings the lists anew, the sent invoice now second and already among the open ones.
@@ -110,7 +114,7 @@ describe('sending a draft from the dashboard', () => {
   it('leaves the lists alone when the invoice is gone after the refresh', async () => {
     const ctx = await setup();
     const dashboard = dashboardWithDrafts(ctx);
-    ctx.platform.transport.reply(success({ invoice: { Identifier: '11', Status: '2' } }));
+    ctx.platform.transport.reply(sentInvoice({ Identifier: '11', Status: '2' }));
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', dashboard.draft_invoices![0], { host: dashboardRowHost(ctx, 'draft', 0) });
     ctx.state.dashboard = { draft_invoices: [invoice('12'), invoice('13')], open_invoices: [], creditinvoices: [] };
     await vi.advanceTimersByTimeAsync(FADE_MS);
@@ -120,13 +124,14 @@ describe('sending a draft from the dashboard', () => {
 
 describe('marking as paid from the dashboard', () => {
   it.each([
-    ['invoice', 'open', 'open_invoices', 'openTotalAmount'],
-    ['creditinvoice', 'credit', 'creditinvoices', 'creditTotalAmount'],
-  ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, tab, list, total) => {
+    ['invoice', 'open', 'open_invoices', 'openTotalAmount', success('invoice', 'markaspaid', { invoice: demoRecord('invoice', { Identifier: '2', Status: '4' }) })],
+    ['creditinvoice', 'credit', 'creditinvoices', 'creditTotalAmount',
+      success('creditinvoice', 'markaspaid', { creditinvoice: demoRecord('creditinvoice', { Identifier: '2', Status: '3' }) })],
+  ] as const)('%s: the row fades and leaves its tab, and the total drops', async (controller, tab, list, total, answer) => {
     const ctx = await setup();
     const rows = [invoice('1', { Status: '2', AmountIncl: '10.00' }), invoice('2', { Status: '2', AmountIncl: '30.00' })];
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [], creditinvoices: [], [list]: rows };
-    ctx.platform.transport.reply(success({ [controller]: { Identifier: '2', Status: '4' } }));
+    ctx.platform.transport.reply({ body: answer });
     await ctx.ops.generalActionHandler(controller, 'markaspaid', rows[1], { host: dashboardRowHost(ctx, tab, 1) });
     await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(ctx.state.dashboard[list]!.map((r) => r.Identifier)).toEqual(['1']);
@@ -138,7 +143,9 @@ describe('marking as paid from the dashboard', () => {
     const due = invoice('5', { Status: '2', StatusText: 'Vervallen, herinnering versturen', StatusAction: 'reminder' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [due], creditinvoices: [], invoicesReminderAmount: 1 };
     ctx.state.invoiceBadgeStyle = 'dashboard-red';
-    ctx.platform.transport.reply(success({ invoice: { Identifier: '5', Status: '2', StatusText: '', StatusAction: '', Reminders: '1' } }));
+    ctx.platform.transport.reply({ body: success('invoice', 'sendreminderbyemail', {
+      invoice: demoRecord('invoice', { Identifier: '5', Status: '2', StatusText: '', StatusAction: '', Reminders: '1' }),
+    }) });
     await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', due, { host: dashboardRowHost(ctx, 'open', 0) });
     expect(ctx.state.dashboard.invoicesReminderAmount).toBe(0);
     expect(ctx.state.invoiceBadgeStyle).toBe('');
@@ -148,31 +155,36 @@ describe('marking as paid from the dashboard', () => {
 
 describe('what a quick action marks for reload elsewhere', () => {
   const FLAGS = ['forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadCreditinvoices'] as const;
+  const changed = { Identifier: '7', Status: 'changed' };
+  const invoiceAfter = success('invoice', 'sendbyemail', { invoice: demoRecord('invoice', changed) });
+  const creditinvoiceAfter = success('creditinvoice', 'markaspaid', { creditinvoice: demoRecord('creditinvoice', changed) });
   it.each([
-    ['invoice', 'sendbyemail', 'no host', ['forceReloadDashboard', 'forceReloadInvoices']],
-    ['invoice', 'markaspaid', 'the invoice list', ['forceReloadDashboard']],
-    ['invoice', 'sendsummationbyemail', 'the dashboard', ['forceReloadInvoices']],
-    ['pricequote', 'decline', 'no host', ['forceReloadPricequotes']],
-    ['pricequote', 'accept', 'no host', ['forceReloadPricequotes']],
-    ['creditinvoice', 'markaspaid', 'no host', ['forceReloadDashboard', 'forceReloadCreditinvoices']],
-    ['creditinvoice', 'markaspaid', 'the dashboard', ['forceReloadCreditinvoices']],
-    ['creditinvoiceprebooking', 'markaspaid', 'no host', []],
-  ] as const)('%s/%s from %s sets %o and copies the answer onto the row', async (controller, action, from, flags) => {
+    ['invoice', 'sendbyemail', 'no host', ['forceReloadDashboard', 'forceReloadInvoices'], invoiceAfter, changed],
+    ['invoice', 'markaspaid', 'the invoice list', ['forceReloadDashboard'], invoiceAfter, changed],
+    ['invoice', 'sendsummationbyemail', 'the dashboard', ['forceReloadInvoices'], invoiceAfter, changed],
+    ['pricequote', 'decline', 'no host', ['forceReloadPricequotes'], success('pricequote', 'decline', { pricequote: demoRecord('pricequote', changed) }), changed],
+    ['pricequote', 'accept', 'no host', ['forceReloadPricequotes'], success('pricequote', 'accept', { pricequote: demoRecord('pricequote', changed) }), changed],
+    ['creditinvoice', 'markaspaid', 'no host', ['forceReloadDashboard', 'forceReloadCreditinvoices'], creditinvoiceAfter, changed],
+    ['creditinvoice', 'markaspaid', 'the dashboard', ['forceReloadCreditinvoices'], creditinvoiceAfter, changed],
+    ['creditinvoiceprebooking', 'markaspaid', 'no host', [],
+      success('creditinvoiceprebooking', 'markaspaid', { creditinvoiceprebooking: demoRecord('prebooking', { Identifier: '7', Paid: 1 }) }), { Paid: 1 }],
+  ] as const)('%s/%s from %s sets %o and copies the answer onto the row', async (controller, action, from, flags, answer, copied) => {
     const ctx = await setup();
     const row = invoice('7', { Status: '2', Authorisation: 'yes' });
     const places: Record<typeof from, QuickActionPlace> = {
       'no host': {}, 'the invoice list': { host: INVOICE_LIST_ROW_HOST }, 'the dashboard': { host: dashboardRowHost(ctx, 'open', 0) },
     };
-    ctx.platform.transport.reply(success({ [controller]: { Identifier: '7', Status: 'changed' } }));
+    ctx.platform.transport.reply({ body: answer });
     await ctx.ops.generalActionHandler(controller, action, row, places[from]);
     expect(FLAGS.filter((f) => ctx.state[f])).toEqual(flags);
-    expect(row.Status).toBe('changed');
+    expect(row).toMatchObject(copied);
   });
 
   it('marks nothing when the answer lacks the record', async () => {
     const ctx = await setup();
     const row = invoice('7');
-    ctx.platform.transport.reply(success({}));
+    // The service always answers the record; the handler copes without it.
+    ctx.platform.transport.reply({ body: offContract('invoice', 'sendbyemail', {}) });
     await ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
     expect(FLAGS.filter((f) => ctx.state[f])).toEqual([]);
     expect(row.Status).toBe('0');
@@ -189,7 +201,7 @@ describe('deleting a prebooking', () => {
     ctx.state.totalPrebookings = total;
     const row = ctx.state.prebookings[2];
     ctx.state.prebookings.unshift({ Identifier: 9 }); // a page came in meanwhile: the tapped index is stale
-    ctx.platform.transport.reply(success({}));
+    ctx.platform.transport.reply({ body: success('creditinvoiceprebooking', 'delete', { creditinvoiceprebooking: demoRecord('prebooking', { Identifier: '3' }), action: 'delete' }) });
     await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { host: prebookingRowHost(ctx.state, 2) });
     expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual([9, 1, 2]);
     expect(ctx.state.totalPrebookings).toBe(after);
@@ -201,7 +213,7 @@ describe('errors and failures', () => {
     const ctx = await setup();
     const row = invoice('3', { Status: '2' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Factuur is al betaald & afgesloten.', 'Tweede fout'] } });
+    ctx.platform.transport.reply({ body: refusal('Factuur is al betaald & afgesloten.', 'Tweede fout') });
     const closeButtons = vi.fn();
     await ctx.ops.generalActionHandler('invoice', 'markaspaid', row, { host: dashboardRowHost(ctx, 'open', 0), closeButtons });
     expect(ctx.ui.shown).toEqual([{ kind: 'alert', options: { header: 'Foutmelding', message: 'Factuur is al betaald &amp; afgesloten.' } }]);
@@ -229,7 +241,7 @@ describe('errors and failures', () => {
     ctx.ops.logout = async () => { delete ctx.state.user_key; };
     const row = invoice('3', { Status: '2' });
     ctx.state.dashboard = { draft_invoices: [], open_invoices: [row], creditinvoices: [] };
-    ctx.platform.transport.reply({ body: { status: 'error', errors: ['Authentication error'] } });
+    ctx.platform.transport.reply({ body: refusal('Authentication error') });
     await ctx.ops.generalActionHandler('invoice', 'sendreminderbyemail', row, { host: dashboardRowHost(ctx, 'open', 0) });
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(ctx.ui.shown).toEqual([]);
@@ -257,7 +269,7 @@ describe('one quick action at a time', () => {
   it('a double tap sends one request, and a tap during the pause after the outcome is ignored too', async () => {
     const ctx = await setup();
     const row = invoice('4');
-    ctx.platform.transport.reply(success({ invoice: { Identifier: '4', Status: '2' } }));
+    ctx.platform.transport.reply(sentInvoice({ Identifier: '4', Status: '2' }));
     const first = ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
     const second = ctx.ops.generalActionHandler('invoice', 'sendbyemail', row);
     await Promise.all([first, second]);

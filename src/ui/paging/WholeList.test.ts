@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { LetterDivider, isDivider } from '../virtualRows/virtualRows';
 import { WholeList } from './WholeList';
 
@@ -44,6 +45,19 @@ describe('WholeList', () => {
     expect(shown(list)).toEqual(['DB0002']);
     list.search = '';
     expect(shown(list)).toHaveLength(5);
+  });
+
+  it('shows what a plain filter of the whole list shows, whatever was searched before', () => {
+    const records = ['Bakkerij Jansen', 'Jan Bos', 'Bosman', 'Nijs', 'Janssen & Zn'].map((name, i) => ({ CompanyName: name, DebtorCode: `DB${i}` }));
+    const list = new WholeList<Row>(fields);
+    list.setRows(records);
+    const plain = (search: string) => records.filter((r) => fields(r).some((v) => v?.toLowerCase().includes(search.toLowerCase()))).map((r) => r.DebtorCode);
+    fc.assert(fc.property(fc.array(fc.stringMatching(/^[jansBO &]{0,5}$/), { minLength: 1, maxLength: 12 }), (searches) => {
+      for (const search of searches) {
+        list.search = search;
+        expect(shown(list)).toEqual(search === '' ? records.map((r) => r.DebtorCode) : plain(search));
+      }
+    }));
   });
 
   it('leaves the records as they came and shows them before any search text is made', () => {

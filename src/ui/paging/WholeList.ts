@@ -7,7 +7,7 @@ import { isDivider, type LetterDivider } from '../virtualRows/virtualRows';
 // functions of the screen (`getOrderedList`'s letter, the row's height), never written onto it.
 //
 // Each row's searchable text is lowercased once, so a keystroke over 20,000 rows is one pass of
-// `includes`. Those texts are made after the first rows are drawn, a slice at a time, so opening
+// `includes`, and a letter typed onto the search looks only among the last matches. Those texts are made after the first rows are drawn, a slice at a time, so opening
 // the list waits for none of them; a search typed before they are all made finishes them first.
 
 /** Between two fields, so a search never matches across the end of one and the start of the next. */
@@ -24,6 +24,8 @@ export class WholeList<Row extends object> {
   private made = 0;
   private slicing: ReturnType<typeof setTimeout> | undefined;
   private readonly searchText = shallowRef('');
+  /** The last search's matches, by place in `rows`. */
+  private found: { rows: readonly Row[]; search: string; matches: number[] } | undefined;
   /** The rows that match the search, in their order; every row while the search is empty. */
   readonly rows: ComputedRef<readonly Row[]>;
 
@@ -32,10 +34,14 @@ export class WholeList<Row extends object> {
     this.rows = computed(() => {
       const rows = this.all.value;
       const search = this.searchText.value.toLowerCase();
-      if (search === '') return rows;
+      if (search === '') {
+        this.found = undefined;
+        return rows;
+      }
       this.makeTexts(rows.length);
-      const texts = this.texts;
-      return rows.filter((_, i) => texts[i].includes(search));
+      const matches = this.match(rows, search);
+      this.found = { rows, search, matches };
+      return matches.map((i) => rows[i]);
     });
   }
 
@@ -45,6 +51,23 @@ export class WholeList<Row extends object> {
 
   set search(text: string) {
     this.searchText.value = text;
+  }
+
+  /**
+   * The places of the rows whose text holds `search`. A text that holds the search holds every
+   * part of it, so a search that contains the last one looks only among the last one's matches:
+   * each letter typed onto a word looks at fewer rows.
+   */
+  private match(rows: readonly Row[], search: string): number[] {
+    const texts = this.texts;
+    const last = this.found;
+    const matches: number[] = [];
+    if (last && last.rows === rows && search.includes(last.search)) {
+      for (const i of last.matches) if (texts[i].includes(search)) matches.push(i);
+    } else {
+      for (let i = 0; i < texts.length; i++) if (texts[i].includes(search)) matches.push(i);
+    }
+    return matches;
   }
 
   /** New rows (the list was built or loaded again). */

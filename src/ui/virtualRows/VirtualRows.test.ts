@@ -41,14 +41,14 @@ function scrollArea() {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-async function render(props: { items: Item[]; listKey?: string; autoLoad?: boolean }) {
+async function render(props: { items: Item[]; listKey?: string; autoLoad?: boolean; keyBy?: 'record' | 'place' }) {
   const scroller = scrollArea();
   const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
   document.body.append(content);
   const state = reactive({ ...props });
   const loadMore = vi.fn();
   const Harness = defineComponent(() => () => h(VirtualRows<Item>, {
-    items: state.items, rowHeight: ROW, listKey: state.listKey, autoLoad: state.autoLoad, onLoadMore: loadMore,
+    items: state.items, rowHeight: ROW, listKey: state.listKey, autoLoad: state.autoLoad, keyBy: state.keyBy, onLoadMore: loadMore,
   }, {
     above: () => h('div', { class: 'above' }),
     row: ({ item, index }: { item: Item; index: number }) => h('div', { class: 'row', 'data-index': index }, item.label),
@@ -83,15 +83,18 @@ describe('VirtualRows', () => {
     expect(wrapper.findAll('.virtual-row')[0].attributes('style')).toContain(`translateY(${94 * ROW}px)`);
   });
 
-  it('keeps the element of a row while its record moves in the list', async () => {
-    const { wrapper, state } = await render({ items: items('a', 5) });
+  it.each([
+    ['its record, wherever the record moves', 'record', 1],
+    ['its place, showing the row now there', 'place', 0],
+  ] as const)('keeps the element of a row with %s', async (_case, keyBy, keptAt) => {
+    const { wrapper, state } = await render({ items: items('a', 5), keyBy });
     const first = wrapper.findAll('.virtual-row')[0].element;
     state.items.unshift({ Identifier: 'new', label: 'nieuw' });
     await flushPromises();
     const slots = wrapper.findAll('.virtual-row');
     expect(slots.map((slot) => slot.text())).toEqual(['nieuw', 'a-0', 'a-1', 'a-2', 'a-3', 'a-4']);
-    expect(slots[1].element).toBe(first);
-    expect(slots[1].attributes('style')).toContain(`translateY(${ROW}px)`);
+    expect(slots[keptAt].element).toBe(first);
+    expect(slots[keptAt].attributes('style')).toContain(`translateY(${keptAt * ROW}px)`);
   });
 
   it.each([
@@ -147,7 +150,7 @@ describe('LetteredRows', () => {
   const heightOf = (entry: Entry) => (entry.tall ? 71 : 49);
   const LETTER = 27 + 3 * 71 + 6 * 49;
 
-  it('draws dividers and records at the heights it is given, keyed by their own ids', async () => {
+  it('draws dividers and records at the heights it is given', async () => {
     const scroller = scrollArea();
     const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
     document.body.append(content);
@@ -165,5 +168,33 @@ describe('LetteredRows', () => {
     expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${200 * LETTER}px`);
     // Only about a screen of rows is in the document, of 2,000.
     expect(slots.length).toBeLessThan(30);
+  });
+
+  it.each([
+    ['as many rows as before', 3],
+    ['fewer rows than before', 2],
+  ])('places the rows of a new list at their own heights: %s', async (_case, count) => {
+    const scroller = scrollArea();
+    const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
+    document.body.append(content);
+    const entry = (id: string, tall: boolean): Entry => ({ Identifier: id, name: id, tall });
+    const state = reactive({ rows: [new LetterDivider('A'), entry('a', true), entry('b', false)] as (Entry | LetterDivider)[] });
+    const Harness = defineComponent(() => () => h(LetteredRows<Entry>, { rows: state.rows, heightOf }, {
+      entry: ({ item }: { item: Entry }) => h('div', { class: 'entry' }, item.name),
+    }));
+    const wrapper = mount(Harness, { attachTo: content });
+    await flushPromises();
+    // A search that leaves records of other heights in the same places.
+    state.rows = [entry('c', false), entry('d', true), new LetterDivider('B')].slice(0, count);
+    await flushPromises();
+    const placed = wrapper.findAll('.virtual-row').map((slot) => [slot.text(), slot.attributes('style')]);
+    const expected = [['c', 'height: 49px', 'translateY(0px)'], ['d', 'height: 71px', 'translateY(49px)'], ['B', 'height: 27px', 'translateY(120px)']].slice(0, count);
+    expect(placed).toHaveLength(count);
+    placed.forEach(([text, style], i) => {
+      expect(text).toBe(expected[i][0]);
+      expect(style).toContain(expected[i][1]);
+      expect(style).toContain(expected[i][2]);
+    });
+    expect(wrapper.find('.virtual-rows').attributes('style')).toContain(`height: ${[49, 71, 27].slice(0, count).reduce((a, b) => a + b)}px`);
   });
 });
