@@ -18,9 +18,10 @@ const SCROLLED_ROWS = 1000;
 
 /**
  * `page` is the class of the screen's page; `tab` the tab to tap when the list is not the first;
- * `action` the request of the list when it is not "list".
+ * `action` the request of the list when it is not "list"; `askedAtStart` when the dashboard asks
+ * the same list first (the screen's own request is the one held and timed).
  */
-interface PagedScreen { name: string; address: string; controller: string; action?: string; page: string; tab?: string }
+interface PagedScreen { name: string; address: string; controller: string; action?: string; page: string; tab?: string; askedAtStart?: boolean }
 const SCREENS: PagedScreen[] = [
   { name: 'invoice list', address: '#/app/invoices', controller: 'invoice', page: 'invoice-list-page' },
   { name: 'price quote list', address: '#/app/pricequotes', controller: 'pricequote', page: 'pricequote-list-page' },
@@ -29,7 +30,7 @@ const SCREENS: PagedScreen[] = [
   { name: 'prebooking list', address: '#/app/creditinvoices', controller: 'creditinvoiceprebooking', page: 'creditinvoice-list-page' },
   {
     name: 'approval list', address: '#/app/creditinvoices', controller: 'creditinvoice', action: 'list_authorisationstatus_pending',
-    page: 'creditinvoice-list-page', tab: 'Autorisatie',
+    page: 'creditinvoice-list-page', tab: 'Autorisatie', askedAtStart: true,
   },
 ];
 
@@ -38,12 +39,13 @@ declare global {
     __listAnswers: number[];
     __firstRows?: number;
     __tasks: { start: number; duration: number }[];
+    __screenOpened?: boolean;
   }
 }
 
-// Notes when the first answer of the list named in the address (`list=`, `action=`) arrives, and
-// when the frame that first shows its rows (on the page of the class `page=`) has painted; long
-// tasks are noted throughout.
+// Notes when the first answer of the list named in the address (`list=`, `action=`) arrives after
+// the screen was opened (`__screenOpened`), and when the frame that first shows its rows (on the
+// page of the class `page=`) has painted; long tasks are noted throughout.
 const INSTRUMENT = `${PAINT_WATCHER}
   window.localStorage.setItem('brivola.pincodePopup', 'true');
   window.__listAnswers = [];
@@ -59,7 +61,7 @@ const INSTRUMENT = `${PAINT_WATCHER}
   window.fetch = function (input, init) {
     return original(input, init).then(function (response) {
       var body = init && typeof init.body === 'string' ? init.body : '';
-      if (listed && body.indexOf('"controller":"' + listed + '"') >= 0 && body.indexOf(action) >= 0) {
+      if (listed && window.__screenOpened && body.indexOf('"controller":"' + listed + '"') >= 0 && body.indexOf(action) >= 0) {
         window.__listAnswers.push(performance.now());
         if (window.__listAnswers.length === 1) window.__watchPaint(rows, function (at) { window.__firstRows = at; });
       }
@@ -84,10 +86,14 @@ let loads = 0;
 async function openList(page: Page, cpu: CpuThrottle, url: string, screen: PagedScreen): Promise<Opening> {
   loads += 1;
   await cpu.set(1);
-  const list = await holdRequest(page, isListRequest(screen));
+  let opened = false;
+  const list = await holdRequest(page, (body) => opened && isListRequest(screen)(body));
+  const askedAtStart = screen.askedAtStart ? page.waitForResponse((r) => isListRequest(screen)(r.request().postData()), { timeout: 60_000 }) : undefined;
   await page.goto(`${url}?run=${loads}&list=${screen.controller}&action=${actionOf(screen)}&page=${screen.page}#/login`);
   await page.waitForURL(/#\/app\//, { timeout: 60_000 });
-  await page.evaluate((address) => { window.location.hash = address; }, screen.address);
+  await askedAtStart;
+  opened = true;
+  await page.evaluate((address) => { window.__screenOpened = true; window.location.hash = address; }, screen.address);
   await list.fetched(`run ${loads}: the ${screen.name} asked for no page`);
   await page.waitForTimeout(800); // the screen's entry transition ends first
   if (screen.tab) await page.locator(`.${screen.page} [role=tab]`, { hasText: screen.tab }).click();

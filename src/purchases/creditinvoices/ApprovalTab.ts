@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, toRaw } from 'vue';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { openAuthorisation } from '../authorisations/approvalQueue';
@@ -17,24 +17,33 @@ export interface ApprovalSection {
 
 /**
  * One line of the approval tab as its virtual rows draw it: a group's divider, the "U bent bij."
- * under the user's own empty group, or a purchase invoice with its place in its group. `Identifier`
- * keeps each line's element with it while the lines above it come and go.
+ * under the user's own empty group, or the purchase invoice at a place in its group (`record`
+ * reads it). `Identifier` keeps each line's element with it while the lines above come and go.
  */
 export type ApprovalLine =
   | { kind: 'divider'; Identifier: string; group: ApprovalGroup; text: string }
   | { kind: 'upToDate'; Identifier: string; group: ApprovalGroup }
-  | { kind: 'record'; Identifier: string; group: ApprovalGroup; record: CreditinvoiceSummaryRecord; index: number };
+  | { kind: 'record'; Identifier: string; group: ApprovalGroup; index: number };
 
-/** The groups one after another, each its divider and then its purchase invoices. */
+/**
+ * The groups one after another, each its divider and then its purchase invoices. The records are
+ * read past their reactive wrappers (a wrapper for each of thousands costs more than the lines);
+ * a group's count is read through it, so a record that leaves or comes builds the lines again.
+ */
 export function approvalLines(sections: readonly ApprovalSection[]): ApprovalLine[] {
   const lines: ApprovalLine[] = [];
   for (const { group, divider, records, upToDate } of sections) {
     lines.push({ kind: 'divider', Identifier: `#${group}`, group, text: divider });
     if (upToDate) lines.push({ kind: 'upToDate', Identifier: `#${group}-up-to-date`, group });
-    records.forEach((record, index) => lines.push({ kind: 'record', Identifier: `${group}-${String(record.Identifier)}`, group, record, index }));
+    const raw = toRaw(records);
+    for (let index = 0; index < records.length; index++) {
+      lines.push({ kind: 'record', Identifier: `${group}-${String(raw[index]?.Identifier)}`, group, index });
+    }
   }
   return lines;
 }
+
+const GROUP_LISTS = { me: 'authorisesMe', others: 'authorisesOthers', declined: 'authorisesDeclined' } as const;
 
 /** The tab "Autorisatie", when the administration approves its purchase invoices. */
 export class ApprovalTab {
@@ -79,6 +88,11 @@ export class ApprovalTab {
 
   get lines(): ApprovalLine[] {
     return this.flattened.value;
+  }
+
+  /** The purchase invoice of a line, read from its list when drawn: a row written back shows at once. */
+  record(line: { group: ApprovalGroup; index: number }): CreditinvoiceSummaryRecord {
+    return this.state[GROUP_LISTS[line.group]][line.index];
   }
 
   row(record: CreditinvoiceSummaryRecord, group: ApprovalGroup): InvoiceRowView {

@@ -144,18 +144,26 @@ describe('tabs and badges', () => {
       'creditinvoice/list_authorisationstatus_pending': pendingList([pending('1', true), pending('2', true)]),
       'creditinvoice/list_authorisationstatus_declined': declinedList([pending('4', true)]),
     });
-    const ctrl = build({ on: true, authoriser: true });
-    ctrl.aboutToShow();
+    const tab = build({ on: true, authoriser: true }).approvalTab;
+    void tab.refresh();
     await settle();
-    const drawn = () => ctrl.approvalTab.lines.map((line) => (line.kind === 'record' ? `${line.group} ${String(line.record.Identifier)}@${line.index}` : line.kind === 'divider' ? line.text : 'U bent bij.'));
-    expect(drawn()).toEqual(['0 nog door u te autoriseren', 'U bent bij.', '2 door anderen te autoriseren', 'others 1@0', 'others 2@1', '1 afgewezen', 'declined 4@0']);
+    const drawn = () => tab.lines.map((line) => {
+      if (line.kind === 'divider') return line.text;
+      if (line.kind === 'upToDate') return 'U bent bij.';
+      const record = tab.record(line);
+      return `${line.group} ${String(record.Identifier)}@${line.index} ${String(record.InvoiceCode)}`;
+    });
+    expect(drawn()).toEqual([
+      '0 nog door u te autoriseren', 'U bent bij.', '2 door anderen te autoriseren', 'others 1@0 SUP-1', 'others 2@1 SUP-2', '1 afgewezen', 'declined 4@0 SUP-4',
+    ]);
     // A detail screen writes the lists back: the drawn lines follow at once.
     ctx.state.authorisesOthers.splice(0, 1);
     ctx.state.totalAuthorisesOthers = 1;
+    ctx.state.authorisesOthers[0] = { ...ctx.state.authorisesOthers[0], InvoiceCode: 'SUP-2b' };
     ctx.state.authorisesDeclined = [];
     ctx.state.totalAuthorisesDeclined = 0;
-    expect(drawn()).toEqual(['0 nog door u te autoriseren', 'U bent bij.', '1 door anderen te autoriseren', 'others 2@0']);
-    expect(new Set(ctrl.approvalTab.lines.map((line) => line.Identifier)).size).toBe(4);
+    expect(drawn()).toEqual(['0 nog door u te autoriseren', 'U bent bij.', '1 door anderen te autoriseren', 'others 2@0 SUP-2b']);
+    expect(new Set(tab.lines.map((line) => line.Identifier)).size).toBe(4);
   });
 
   it('badges stay blank until their lists have loaded', () => {

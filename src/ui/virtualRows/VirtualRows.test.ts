@@ -41,14 +41,14 @@ function scrollArea() {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-async function render(props: { items: Item[]; listKey?: string; autoLoad?: boolean }) {
+async function render(props: { items: Item[]; listKey?: string; autoLoad?: boolean; keyBy?: 'record' | 'place' }) {
   const scroller = scrollArea();
   const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
   document.body.append(content);
   const state = reactive({ ...props });
   const loadMore = vi.fn();
   const Harness = defineComponent(() => () => h(VirtualRows<Item>, {
-    items: state.items, rowHeight: ROW, listKey: state.listKey, autoLoad: state.autoLoad, onLoadMore: loadMore,
+    items: state.items, rowHeight: ROW, listKey: state.listKey, autoLoad: state.autoLoad, keyBy: state.keyBy, onLoadMore: loadMore,
   }, {
     above: () => h('div', { class: 'above' }),
     row: ({ item, index }: { item: Item; index: number }) => h('div', { class: 'row', 'data-index': index }, item.label),
@@ -83,15 +83,18 @@ describe('VirtualRows', () => {
     expect(wrapper.findAll('.virtual-row')[0].attributes('style')).toContain(`translateY(${94 * ROW}px)`);
   });
 
-  it('keeps the element of a row while its record moves in the list', async () => {
-    const { wrapper, state } = await render({ items: items('a', 5) });
+  it.each([
+    ['its record, wherever the record moves', 'record', 1],
+    ['its place, showing the row now there', 'place', 0],
+  ] as const)('keeps the element of a row with %s', async (_case, keyBy, keptAt) => {
+    const { wrapper, state } = await render({ items: items('a', 5), keyBy });
     const first = wrapper.findAll('.virtual-row')[0].element;
     state.items.unshift({ Identifier: 'new', label: 'nieuw' });
     await flushPromises();
     const slots = wrapper.findAll('.virtual-row');
     expect(slots.map((slot) => slot.text())).toEqual(['nieuw', 'a-0', 'a-1', 'a-2', 'a-3', 'a-4']);
-    expect(slots[1].element).toBe(first);
-    expect(slots[1].attributes('style')).toContain(`translateY(${ROW}px)`);
+    expect(slots[keptAt].element).toBe(first);
+    expect(slots[keptAt].attributes('style')).toContain(`translateY(${keptAt * ROW}px)`);
   });
 
   it.each([
@@ -147,7 +150,7 @@ describe('LetteredRows', () => {
   const heightOf = (entry: Entry) => (entry.tall ? 71 : 49);
   const LETTER = 27 + 3 * 71 + 6 * 49;
 
-  it('draws dividers and records at the heights it is given, keyed by their own ids', async () => {
+  it('draws dividers and records at the heights it is given', async () => {
     const scroller = scrollArea();
     const content = Object.assign(document.createElement('ion-content'), { getScrollElement: async () => scroller });
     document.body.append(content);
