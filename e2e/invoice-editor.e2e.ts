@@ -194,3 +194,41 @@ test('the editor and the line editor pass the accessibility check', async ({ pag
   await expect(lineEditor(page)).toBeVisible();
   expect(await violations(page, 'ion-modal .line-editor')).toEqual([]);
 });
+
+test('the editor under the line editor comes back as it was left: at the same place, with the saved change', async ({ page }) => {
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  for (const description of ['Regel een', 'Regel twee', 'Regel drie']) await addLine(page, { description, quantity: '1', price: '10' });
+  await editor(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollByPoint(x: number, y: number, ms: number): Promise<void> }).scrollByPoint(0, 250, 0));
+  const third = editor(page).locator('.document-line', { hasText: 'Regel drie' });
+  await expect(third).toBeInViewport();
+  const before = (await third.boundingBox())!;
+  await third.click();
+  await expect(lineEditor(page)).toBeVisible();
+  // The line editor fills the phone's screen: the editor beneath is not drawn meanwhile.
+  await expect(third).toBeHidden();
+  await fillLine(page, { price: '95' });
+  await saveLine(page);
+  await expect(third).toBeVisible();
+  await expect(third).toContainText('95,00');
+  expect((await third.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  await editor(page).locator('.document-line', { hasText: 'Regel een' }).click();
+  await expect(lineEditor(page)).toBeVisible();
+  await lineEditor(page).getByRole('button', { name: 'Sluiten' }).click();
+  await expect(lineEditor(page)).toHaveCount(0);
+  await expect(third).toBeVisible();
+  expect((await third.boundingBox())!.y).toBeCloseTo(before.y, 0);
+});
+
+test('on a wide screen the editor stays in view around the line editor', async ({ page }) => {
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await addLine(page, { description: 'Advieswerk', quantity: '1', price: '80' });
+  // A tablet's screen: the line editor stands in the middle, the editor around it.
+  await page.setViewportSize({ width: 800, height: 1100 });
+  const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+  await editor(page).locator('.document-line').click();
+  await presented;
+  await expect(lineEditor(page)).toBeVisible();
+  await expect(editor(page).locator('.document-line')).toBeVisible();
+});

@@ -94,6 +94,17 @@ describe('searching and filtering', () => {
     expect(codes({ search: 'jansen installatie' })).toEqual([]);
     db.prepare("UPDATE invoices SET company_name = 'Jansen Installatie' WHERE invoice_code = 'F2026-0004' AND administration_id = ?").run(admin);
   });
+
+  it.each([[undefined], ['0']] as const)('keeps a search shorter than three letters in step when an invoice changes, with status %s', (status) => {
+    expect(codes({ search: 'll', status })).toEqual(['F2026-0004']);
+    db.prepare("UPDATE invoices SET company_name = 'Wq Pietersen' WHERE invoice_code = 'F2026-0004' AND administration_id = ?").run(admin);
+    try {
+      expect(codes({ search: 'WQ', status })).toEqual(['F2026-0004']);
+      expect(findInvoicePage(db, admin, query({ search: 'll', status })).total).toBe(0);
+    } finally {
+      db.prepare("UPDATE invoices SET company_name = 'Jansen Installatie' WHERE invoice_code = 'F2026-0004' AND administration_id = ?").run(admin);
+    }
+  });
 });
 
 describe('paging', () => {

@@ -120,22 +120,29 @@ function prepareList(db: Db, filtered: boolean, ofDebtor = false): ListStatement
   };
 }
 
+/** The index of the list's order, under a status or without one. */
+const orderIndex = (filtered: boolean) => (filtered ? 'invoices_list_status' : 'invoices_admin_date');
+
 /**
- * A search too short for the trigram index is tested on each invoice's search text where the index
- * keeps it (its content table, read as a plain table: the virtual table's per-row reads cost twice
- * as much). The page walks the invoices in their order and stops once it is full; the count reads
- * the texts of the administration's range, or, under a status, those of that status's invoices.
+ * A search too short for the trigram index is a substring test on each invoice's folded search
+ * text. Under a status, that text is read from the index of the status's order, which holds it
+ * (084_invoice_search_stored.sql): the count reads only that index, and the page walks it in order,
+ * reading an invoice's row only when it matches. Without a status, the count reads the texts of the
+ * administration's range where the full-text index keeps them (its content table, read as a plain
+ * table), and the page walks the invoices in order, testing each one's text there. A page stops
+ * once it is full.
  */
 function prepareScan(db: Db, filtered: boolean): ListStatements {
-  const where = filterOf(filtered);
-  const text = `CROSS JOIN invoice_search_content t ON t.id = @administration * ${SEARCH_KEY_SPAN} + i.id`;
-  const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
+  if (filtered) {
+    const from = `FROM invoices i INDEXED BY ${orderIndex(true)} WHERE ${filterOf(true)} AND instr(i.search_text, @search) > 0`;
+    return { count: db.prepare(`SELECT COUNT(*) ${from}`).pluck(), page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} ${from} ${PAGE}`) };
+  }
   const inRange = `t.id >= @administration * ${SEARCH_KEY_SPAN} AND t.id < (@administration + 1) * ${SEARCH_KEY_SPAN}`;
   return {
-    count: (filtered
-      ? db.prepare(`SELECT COUNT(*) FROM invoices i INDEXED BY invoices_admin_status ${text} WHERE ${where} AND instr(t.c0, @search) > 0`)
-      : db.prepare(`SELECT COUNT(*) FROM invoice_search_content t WHERE ${inRange} AND instr(t.c0, @search) > 0`)).pluck(),
-    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i INDEXED BY ${inOrder} ${text} WHERE ${where} AND instr(t.c0, @search) > 0 ${PAGE}`),
+    count: db.prepare(`SELECT COUNT(*) FROM invoice_search_content t WHERE ${inRange} AND instr(t.c0, @search) > 0`).pluck(),
+    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i INDEXED BY ${orderIndex(false)}
+      CROSS JOIN invoice_search_content t ON t.id = @administration * ${SEARCH_KEY_SPAN} + i.id
+      WHERE ${filterOf(false)} AND instr(t.c0, @search) > 0 ${PAGE}`),
   };
 }
 
@@ -148,7 +155,7 @@ function prepareSearch(db: Db, filtered: boolean): SearchStatements {
     WHERE ${MATCH} AND ${IN_ADMINISTRATION} AND ${filterOf(filtered, i)}`;
   // The index of the order leads, and each invoice is tested against the set of matches, which is
   // made once and counted from the same set.
-  const inOrder = filtered ? 'invoices_admin_status' : 'invoices_admin_date';
+  const inOrder = orderIndex(filtered);
   const counted = filtered
     ? `SELECT COUNT(*) FROM m CROSS JOIN invoices j INDEXED BY invoices_search_filter ON j.id = m.id WHERE ${filterOf(filtered, 'j')}`
     : 'SELECT COUNT(*) FROM m';

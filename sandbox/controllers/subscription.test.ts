@@ -77,6 +77,47 @@ describe('subscription/list', () => {
     expect((await list({ searchfor: 'niets-dat-bestaat' })).total).toBe(0);
   });
 
+  // Each write changes what a subscription is found by: the next search finds it by the new text
+  // and no longer by the old one.
+  const post = (controller: string, action: string, params: Rec) => suite.service.post({ controller, action, ...suite.demo, ...params });
+  /** A subscription naming a product, each of another product by `skip`. */
+  const withProduct = (skip: number) => suite.db.prepare(
+    `SELECT MIN(s.id) AS id, p.id AS product, p.name FROM subscriptions s JOIN products p ON p.administration_id = s.administration_id AND p.product_code = s.product_code
+     WHERE s.administration_id = ? GROUP BY p.id ORDER BY p.id LIMIT 1 OFFSET ?`).get(MAIN, skip) as { id: number; product: number; name: string };
+  it.each<[string, () => Promise<{ id: number; now: string; before?: string }>]>([
+    ['its debtor renamed through debtor/edit', async () => {
+      const { id, debtor } = suite.db.prepare('SELECT id, debtor_id AS debtor FROM subscriptions WHERE administration_id = ? ORDER BY id DESC LIMIT 1').get(MAIN) as { id: number; debtor: number };
+      expect(await post('debtor', 'edit', { Identifier: String(debtor), CompanyName: 'Zwaluwstaart Ééntje' })).toMatchObject({ status: 'success' });
+      return { id, now: 'zwaluwstaart eentje' };
+    }],
+    ['its product renamed through product/edit', async () => {
+      const { id, product, name } = withProduct(0);
+      expect(await post('product', 'edit', { Identifier: String(product), ProductName: 'Kwartaalkoffie Öst' })).toMatchObject({ status: 'success' });
+      return { id, now: 'kwartaalkoffie ost', before: name };
+    }],
+    ['its product renumbered through product/edit, so the name no longer belongs to it', async () => {
+      const { id, product, name } = withProduct(1);
+      expect(await post('product', 'edit', { Identifier: String(product), ProductCode: 'P8801' })).toMatchObject({ status: 'success' });
+      return { id, now: String(suite.db.prepare('SELECT description FROM subscriptions WHERE id = ?').pluck().get(id)), before: name };
+    }],
+    ['a product added under the number it names, through product/add', async () => {
+      const id = suite.db.prepare('SELECT id FROM subscriptions WHERE administration_id = ? ORDER BY id LIMIT 1 OFFSET 1').pluck().get(MAIN) as number;
+      suite.db.prepare("UPDATE subscriptions SET product_code = 'P8802' WHERE id = ?").run(id);
+      expect(await post('product', 'add', { ProductCode: 'P8802', ProductName: 'Zeldzame Thee', PriceExcl: '1', TaxCode: 'V21', PricePeriod: '' })).toMatchObject({ status: 'success' });
+      return { id, now: 'zeldzame thee' };
+    }],
+    ['its description changed through subscription/edit', async () => {
+      const { id, description } = suite.db.prepare('SELECT id, description FROM subscriptions WHERE administration_id = ? ORDER BY id LIMIT 1 OFFSET 2').get(MAIN) as { id: number; description: string };
+      expect(await act('edit', { Identifier: String(id), Subscription: { Description: 'Glazenwasser Noord' } })).toMatchObject({ status: 'success' });
+      return { id, now: 'GLAZENWASSER noord', before: description };
+    }],
+  ])('finds a subscription by what it became after %s', async (_case, write) => {
+    const { id, now, before } = await write();
+    const ids = async (searchfor: string) => (await list({ searchfor, limit: 500 })).rows.map((r) => r.Identifier);
+    expect(await ids(now)).toContain(String(id));
+    if (before !== undefined) expect(await ids(before)).not.toContain(String(id));
+  });
+
   it('matches a debtor key exactly with searchat "Debtor": debtor 1 never shows debtor 12', async () => {
     const one = suite.db.prepare('SELECT id FROM debtors WHERE administration_id = ? ORDER BY id LIMIT 1').pluck().get(MAIN) as number;
     const twelve = Number(`${one}2`);

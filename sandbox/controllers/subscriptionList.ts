@@ -1,7 +1,7 @@
 import type { AnswerOf, ParamsOf } from '@contract/endpoints';
 import { ok, type Answer } from '../answers';
 import { localDate } from '../bookkeeping/dates';
-import { foldForSearch, type Db } from '../db';
+import { foldForSearch, prepared, type Db } from '../db';
 import { readInput, type Input } from '../input';
 import { SUBSCRIPTION_COLUMNS, subscriptionRecord, type SubscriptionRow } from '../records/subscriptions';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, MAX_SEARCH_LENGTH } from './invoiceList';
@@ -46,46 +46,33 @@ export function readSubscriptionListQuery(params: Record<string, unknown>): Subs
   });
 }
 
-type SearchedFields = Pick<SubscriptionRow, 'id' | 'description' | 'product_code' | 'product_name' | 'debtor_code' | 'company_name' | 'initials' | 'surname'>;
-
-function haystack(row: SearchedFields): string {
-  return foldForSearch([row.description, row.product_code, row.product_name ?? '', row.debtor_code, row.company_name,
-    `${row.initials} ${row.surname}`].join('\n'));
-}
-
 export interface SubscriptionPage {
   total: number;
   rows: SubscriptionRow[];
 }
 
-const FROM = 'FROM subscriptions s JOIN debtors d ON d.id = s.debtor_id';
-
 /**
- * Without a search the page is one query. A search reads only the searched fields of the
- * administration's subscriptions, filters them here, and reads the whole rows of the page alone.
+ * The index of 083_subscription_search.sql holds the list's order (newest first), the termination
+ * day and each subscription's folded search text (`search_text`), so the count and a search of any
+ * length read only it. The page's identifiers are picked first, so only the page's rows are read
+ * whole (with their product's name). Every subscription has its debtor (a foreign key), so the
+ * count needs no join.
  */
 export function findSubscriptionPage(db: Db, administrationId: number, query: SubscriptionListQuery, today: string): SubscriptionPage {
-  const status = query.terminated
+  const where = ['s.administration_id = @administration', query.terminated
     ? "s.termination_date <> '' AND s.termination_date < @today"
-    : "(s.termination_date = '' OR s.termination_date >= @today)";
-  const where = `WHERE s.administration_id = @administration AND ${status}${query.debtor === undefined ? '' : ' AND s.debtor_id = @debtor'}`;
-  const bind = { administration: administrationId, today, limit: query.limit, offset: query.offset, ...(query.debtor === undefined ? {} : { debtor: query.debtor }) };
-  const folded = foldForSearch(query.search);
-  if (folded === '') {
-    const total = db.prepare(`SELECT COUNT(*) ${FROM} ${where}`).pluck().get(bind) as number;
-    const rows = total > query.offset ? db.prepare(`SELECT ${SUBSCRIPTION_COLUMNS} ${FROM} ${where} ORDER BY s.id DESC LIMIT @limit OFFSET @offset`).all(bind) : [];
-    return { total, rows: rows as SubscriptionRow[] };
-  }
-  const searched = db.prepare(
-    `SELECT s.id, s.description, s.product_code, p.name AS product_name, d.debtor_code, d.company_name, d.initials, d.surname ${FROM}
-     LEFT JOIN products p ON p.administration_id = s.administration_id AND p.product_code = s.product_code ${where} ORDER BY s.id DESC`,
-  ).all(bind) as SearchedFields[];
-  const matching = searched.filter((row) => haystack(row).includes(folded));
-  const page = matching.slice(query.offset, query.offset + query.limit).map((row) => row.id);
-  const rows = page.length === 0 ? [] : db.prepare(
-    `SELECT ${SUBSCRIPTION_COLUMNS} ${FROM} WHERE s.id IN (SELECT value FROM json_each(?)) ORDER BY s.id DESC`,
-  ).all(JSON.stringify(page)) as SubscriptionRow[];
-  return { total: matching.length, rows };
+    : "(s.termination_date = '' OR s.termination_date >= @today)"];
+  const bind: Record<string, unknown> = { administration: administrationId, today, limit: query.limit, offset: query.offset };
+  if (query.debtor !== undefined) { where.push('s.debtor_id = @debtor'); bind.debtor = query.debtor; }
+  const search = foldForSearch(query.search);
+  if (search !== '') { where.push('instr(s.search_text, @search) > 0'); bind.search = search; }
+  const condition = where.join(' AND ');
+  const total = prepared(db, `SELECT COUNT(*) FROM subscriptions s WHERE ${condition}`, { pluck: true }).get(bind) as number;
+  const rows = total > query.offset
+    ? prepared(db, `SELECT ${SUBSCRIPTION_COLUMNS} FROM subscriptions s JOIN debtors d ON d.id = s.debtor_id
+        WHERE s.id IN (SELECT s.id FROM subscriptions s WHERE ${condition} ORDER BY s.id DESC LIMIT @limit OFFSET @offset) ORDER BY s.id DESC`).all(bind)
+    : [];
+  return { total, rows: rows as SubscriptionRow[] };
 }
 
 function listSubscriptions(ctx: AdministrationContext): Answer {

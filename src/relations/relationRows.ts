@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import type { AppState, CollectionRow } from '@/shell/state';
+import type { RelationRecord } from '@/api/records';
 import { generateCollectionList } from '@/shell/format';
 import { completeOrder, orderWaits } from '@/api/lookups/orderedList';
 import { afterNextPaint } from '@/ui/afterNextPaint';
@@ -40,7 +41,7 @@ export class RelationRows {
     const map = this.map ? toRaw(this.map) : undefined;
     if (map === this.builtFrom) return;
     this.builtFrom = map;
-    const rows = map ? generateCollectionList(map) : [];
+    const rows = map ? generateCollectionList<RelationRecord>(map) : [];
     this.count = rows.length;
     this.list.setRows(rows);
     // A list just loaded has only its first letters in order: the rest once these rows are painted.

@@ -93,10 +93,9 @@ export class DocumentEditor extends TaxBasis {
     return `${this.ctx.services.currencies.getCurrencyPrefix(currency)} ${formatCurrency(amount as string | number | undefined)}`;
   }
 
-  /** The lines not removed, laid out as on a detail, with the price of the current basis and the end date shown. */
-  get lineBlocks(): (LineView & { index: number })[] {
-    const incl = this.ctx.state.CurrentVatCalcMethod === 'incl';
-    return this.shownLines.map(({ line, index }) => ({ ...lineView(line, index, incl, (a) => this.money(a), this.labels), index }));
+  /** A line laid out as on a detail, with the price of the current basis and the end date shown. */
+  lineBlock(line: DocumentLine, index: number): LineView {
+    return lineView(line, index, this.ctx.state.CurrentVatCalcMethod === 'incl', (a) => this.money(a), this.labels);
   }
 
   // ---- saving ----

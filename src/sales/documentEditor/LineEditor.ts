@@ -68,6 +68,8 @@ export class LineEditor {
     line: {} as DocumentLine,
     lineIndex: -1,
     open: false,
+    /** The line editor covers the screen: the document editor beneath need not be drawn. */
+    coversScreen: false,
     message: null as { head: string; body: string } | null,
   });
 
@@ -166,11 +168,17 @@ export class LineEditor {
     if (this.ctx.state.msgState === this.ctx.nav.current()) clearMessage(this.ctx);
   }
 
+  /** Whether the line editor's modal fills the screen (its view tells). */
+  coverScreen(covers: boolean): void {
+    this.view.coversScreen = covers;
+  }
+
   /** The modal went away, by the cross, a save or a removal. */
   closed(): void {
     this.removeBanners();
     delete this.ctx.state.PriceInclChangedWithTaxCode;
     this.view.open = false;
+    this.view.coversScreen = false;
   }
 
   // ---- the price rules: one handler per change, in the order of the rules ----
