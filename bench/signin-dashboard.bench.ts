@@ -2,7 +2,8 @@
 // administration (its login answer carries the dashboard: 4,000 draft and 15,000 open invoices,
 // about 7 MB): from the tap on "Inloggen" to the dashboard with its figures and first rows shown
 // and nothing over them, against the floor of fetching and parsing that same answer in the same
-// page. Long tasks from the tap until a while after the dashboard stands are counted too.
+// page. Long tasks from the tap until a while after the dashboard stands are counted too: those that
+// run the app's scripts or draw the page.
 import type { Page, Request } from '@playwright/test';
 import { LARGE_ACCOUNT } from '../sandbox/demo/large';
 import { median } from './lib/browser';
@@ -20,14 +21,17 @@ const AFTER_USABLE_MS = 2000;
 const LARGE_ANSWER = 1_000_000;
 
 interface LongTask { start: number; duration: number }
+/** A long animation frame: when it rendered, and the scripts (of 5 ms or more) it ran. */
+interface LongFrame { start: number; end: number; renderStart: number; scripts: { start: number; end: number }[] }
 
 declare global {
   interface Window {
     __longTasks: LongTask[];
+    __longFrames: LongFrame[];
     __bigParses: { start: number; end: number }[];
     __tapAt?: number;
     __usableAt?: number;
-    __floor(body: string): Promise<{ ms: number; chars: number }>;
+    __floor(body: string): Promise<{ ms: number; chars: number; longest: number; afterAnswer: number }>;
   }
 }
 
@@ -37,10 +41,20 @@ const INSTRUMENT = `
   window.localStorage.removeItem('brivola.secure.user_key');
   window.localStorage.setItem('brivola.pincodePopup', 'true');
   window.__longTasks = [];
+  window.__longFrames = [];
   window.__bigParses = [];
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (e) { window.__longTasks.push({ start: e.startTime, duration: e.duration }); });
   }).observe({ type: 'longtask', buffered: true });
+  // Which long tasks ran the page's scripts or drew it, and which were the browser's own.
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (f) {
+      window.__longFrames.push({
+        start: f.startTime, end: f.startTime + f.duration, renderStart: f.renderStart,
+        scripts: f.scripts.map(function (s) { return { start: s.startTime, end: s.startTime + s.duration }; }),
+      });
+    });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   var parse = JSON.parse;
   JSON.parse = function (text, reviver) {
     var start = performance.now();
@@ -52,12 +66,20 @@ const INSTRUMENT = `
   // The floor: the same request posted the way the app posts it, its answer read and parsed.
   window.__floor = function (body) {
     var start = performance.now();
+    window.__longTasks = [];
     return fetch('v2/app.php', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: body, credentials: 'omit' })
       .then(function (response) { return response.text(); })
       .then(function (text) {
         var value = JSON.parse(text);
         if (!value || value.status !== 'success') throw new Error('the floor request was refused');
-        return { ms: performance.now() - start, chars: text.length };
+        var ms = performance.now() - start;
+        var entries = performance.getEntriesByType('resource').filter(function (e) { return e.name.endsWith('/v2/app.php') && e.startTime >= start; });
+        var afterAnswer = entries.length ? performance.now() - entries[0].responseEnd : NaN;
+        // Long tasks are reported after they end: the last one lands in a later task.
+        return new Promise(function (resolve) { setTimeout(resolve, 50); }).then(function () {
+          var longest = window.__longTasks.reduce(function (m, t) { return Math.max(m, t.duration); }, 0);
+          return { ms: ms, chars: text.length, longest: longest, afterAnswer: afterAnswer };
+        });
       });
   };
 
@@ -104,16 +126,48 @@ interface Round {
   floor: number;
   signIn: number;
   answerChars: number;
-  /** The longest task from the tap until a while after the dashboard stood. */
+  /**
+   * The longest task of the app's own from the tap until a while after the dashboard stood: one
+   * that ran the page's scripts or drew it. Tasks of the browser alone (receiving the answer's
+   * bytes, as in the floor) are not the app's.
+   */
   longest: number;
-  /** Parsing the answer, for information. */
+  /** The longest task of the browser alone. */
+  longestBrowser: number;
+  /** The floor's longest task: reading and parsing the answer alone. */
+  floorLongest: number;
+  /** For information: from the tap until the request left, and from its answer's last byte to the dashboard. */
+  beforeRequest: number;
+  afterAnswer: number;
+  floorAfterAnswer: number;
   parse: number;
+}
+
+const overlaps = (task: LongTask, start: number, end: number) => start < task.start + task.duration && end > task.start;
+
+/** A long task ran the page's scripts or drew the page (its frame's rendering falls in it). */
+function appsOwn(task: LongTask, frames: LongFrame[]): boolean {
+  return frames.some((f) => (f.renderStart > 0 && overlaps(task, f.renderStart, f.end)) || f.scripts.some((s) => overlaps(task, s.start, s.end)));
 }
 
 async function collectGarbage(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   await session.detach();
+}
+
+/** A fresh run of the app at the login form, opened once start-up has settled and filled in. */
+async function openFilledForm(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator('#brivola-splash').waitFor({ state: 'hidden', timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const field = page.getByLabel('Gebruikersnaam');
+  for (let tries = 0; tries < 5 && !(await field.isVisible()); tries++) {
+    await page.getByRole('button', { name: 'Inloggen' }).click();
+    await field.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  await field.fill(LARGE_ACCOUNT.username);
+  await page.getByLabel('Wachtwoord').fill(LARGE_ACCOUNT.password);
 }
 
 /** The login request exactly as the app sends it, taken from a sign-in through the form. */
@@ -123,17 +177,14 @@ let loads = 0;
 async function round(page: Page, cpu: CpuThrottle, url: string): Promise<Round> {
   loads += 1;
   await cpu.set(1);
-  await page.goto(`${url}?run=${loads}#/login`);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.getByLabel('Gebruikersnaam').fill(LARGE_ACCOUNT.username);
-  await page.getByLabel('Wachtwoord').fill(LARGE_ACCOUNT.password);
+  await openFilledForm(page, `${url}?run=${loads}#/login`);
   await page.waitForTimeout(500); // start-up settles first
 
   await collectGarbage(page);
   await cpu.set(THROTTLE);
   await cpu.assertInForce(`run ${loads}, before the floor`);
   const floor = await page.evaluate((body) => window.__floor(body), loginBody!);
-  await page.evaluate(() => { window.__bigParses = []; });
+  await page.evaluate(() => { window.__bigParses = []; window.__longTasks = []; });
   await cpu.set(1);
   await collectGarbage(page);
   await page.waitForTimeout(300);
@@ -146,27 +197,34 @@ async function round(page: Page, cpu: CpuThrottle, url: string): Promise<Round> 
   await cpu.assertInForce(`run ${loads}, after the dashboard`);
   await cpu.set(1);
 
-  const seen = await page.evaluate(() => ({
-    tapAt: window.__tapAt!, usableAt: window.__usableAt!, tasks: window.__longTasks, parses: window.__bigParses,
-  }));
+  const seen = await page.evaluate(() => {
+    const login = performance.getEntriesByType('resource')
+      .find((e) => /\/v2\/app\.php$/.test(e.name) && e.startTime >= window.__tapAt!) as PerformanceResourceTiming | undefined;
+    return {
+      tapAt: window.__tapAt!, usableAt: window.__usableAt!, tasks: window.__longTasks, frames: window.__longFrames, parses: window.__bigParses,
+      requestAt: login?.startTime ?? NaN, answeredAt: login?.responseEnd ?? NaN,
+    };
+  });
   if (seen.parses.length !== 1) throw new Error(`run ${loads}: the app parsed ${seen.parses.length} large answers, not one`);
   const parse = seen.parses[0];
   const tasks = seen.tasks.filter((t) => t.start + t.duration >= seen.tapAt && t.start <= seen.usableAt + AFTER_USABLE_MS);
   return {
     floor: floor.ms,
+    floorLongest: floor.longest,
+    floorAfterAnswer: floor.afterAnswer,
     signIn: seen.usableAt - seen.tapAt,
     answerChars: floor.chars,
-    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    longest: Math.max(0, ...tasks.filter((t) => appsOwn(t, seen.frames)).map((t) => t.duration)),
+    longestBrowser: Math.max(0, ...tasks.filter((t) => !appsOwn(t, seen.frames)).map((t) => t.duration)),
+    beforeRequest: seen.requestAt - seen.tapAt,
+    afterAnswer: seen.usableAt - seen.answeredAt,
     parse: parse.end - parse.start,
   };
 }
 
 /** Signs in through the form once, at full speed, and keeps the login request the app sent. */
 async function takeLoginBody(page: Page, url: string): Promise<string> {
-  await page.goto(`${url}?run=take#/login`);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await page.getByLabel('Gebruikersnaam').fill(LARGE_ACCOUNT.username);
-  await page.getByLabel('Wachtwoord').fill(LARGE_ACCOUNT.password);
+  await openFilledForm(page, `${url}?run=take#/login`);
   const [request] = await Promise.all([
     page.waitForRequest(isLogin, { timeout: 60_000 }),
     page.getByRole('button', { name: 'Inloggen' }).click(),
@@ -194,9 +252,14 @@ const mb = (rounds[0].answerChars / 1e6).toFixed(2);
 console.log(`sign-in to a usable dashboard (390x844, ${THROTTLE}x CPU, median of ${ROUNDS}): ${signIn.toFixed(0)} ms (runs ${runs('signIn')})`);
 console.log(`floor, the same ${mb} MB login answer fetched and parsed in the same page: ${floor.toFixed(0)} ms (runs ${runs('floor')})`);
 console.log(`ratio ${paired.ratio.toFixed(2)}x (paired median; quartiles ${paired.q1.toFixed(2)}-${paired.q3.toFixed(2)}, ratio of medians ${paired.ratioOfMedians.toFixed(2)}; budget ${RATIO_BUDGET}x)`);
-console.log(`longest task from the tap to ${AFTER_USABLE_MS} ms after the dashboard stands: median ${longest.toFixed(0)} ms `
-  + `(runs ${runs('longest')}; budget ${LONG_TASK_BUDGET_MS} ms)`);
-console.log(`for information: the app parsed the answer in ${median(figures('parse')).toFixed(0)} ms (runs ${runs('parse')})`);
+console.log(`longest task of the app's own (its scripts or its drawing) from the tap to ${AFTER_USABLE_MS} ms after the dashboard stands: `
+  + `median ${longest.toFixed(0)} ms (runs ${runs('longest')}; budget ${LONG_TASK_BUDGET_MS} ms)`);
+console.log(`for information: the longest task of the browser alone (receiving the answer) ${median(figures('longestBrowser')).toFixed(0)} ms (runs ${runs('longestBrowser')}); `
+  + `the floor's longest task ${median(figures('floorLongest')).toFixed(0)} ms (runs ${runs('floorLongest')})`);
+console.log(`for information: from the tap until the request left ${median(figures('beforeRequest')).toFixed(0)} ms (runs ${runs('beforeRequest')}); `
+  + `from the answer's last byte to the usable dashboard ${median(figures('afterAnswer')).toFixed(0)} ms (runs ${runs('afterAnswer')}), `
+  + `of which parsing it ${median(figures('parse')).toFixed(0)} ms (runs ${runs('parse')}); in the floor from the last byte to the parsed answer `
+  + `${median(figures('floorAfterAnswer')).toFixed(0)} ms (runs ${runs('floorAfterAnswer')})`);
 const broken: string[] = [];
 if (paired.ratio > RATIO_BUDGET) broken.push(`ratio ${paired.ratio.toFixed(2)}x`);
 if (longest > LONG_TASK_BUDGET_MS) broken.push(`a task of ${longest.toFixed(0)} ms`);

@@ -82,14 +82,15 @@ export interface SettingsRecord {
 /** A service record with an identity, as held in the app's lists. */
 export interface ListRecord {
   Identifier: string | number;
-  [field: string]: unknown;
 }
 
 export interface RelationRecord extends ListRecord {
   CompanyName?: string;
   SurName?: string;
   Initials?: string;
+  Address?: string;
   City?: string;
+  EmailAddress?: string;
   DebtorCode?: string;
   CreditorCode?: string;
   index?: number;

@@ -121,19 +121,28 @@ function prepareList(db: Db, filtered: boolean, ofDebtor = false): ListStatement
 }
 
 /** The index of the list's order, under a status or without one. */
-const orderIndex = (filtered: boolean) => (filtered ? 'invoices_list_status' : 'invoices_list');
+const orderIndex = (filtered: boolean) => (filtered ? 'invoices_list_status' : 'invoices_admin_date');
 
 /**
- * A search too short for the trigram index is tested on each invoice's folded search text, which
- * the indexes of the list's order hold (084_invoice_search_stored.sql): the count reads only the
- * index, and the page walks it in order, reading an invoice's row only when it matches, and stops
- * once the page is full.
+ * A search too short for the trigram index is a substring test on each invoice's folded search
+ * text. Under a status, that text is read from the index of the status's order, which holds it
+ * (084_invoice_search_stored.sql): the count reads only that index, and the page walks it in order,
+ * reading an invoice's row only when it matches. Without a status, the count reads the texts of the
+ * administration's range where the full-text index keeps them (its content table, read as a plain
+ * table), and the page walks the invoices in order, testing each one's text there. A page stops
+ * once it is full.
  */
 function prepareScan(db: Db, filtered: boolean): ListStatements {
-  const from = `FROM invoices i INDEXED BY ${orderIndex(filtered)} WHERE ${filterOf(filtered)} AND instr(i.search_text, @search) > 0`;
+  if (filtered) {
+    const from = `FROM invoices i INDEXED BY ${orderIndex(true)} WHERE ${filterOf(true)} AND instr(i.search_text, @search) > 0`;
+    return { count: db.prepare(`SELECT COUNT(*) ${from}`).pluck(), page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} ${from} ${PAGE}`) };
+  }
+  const inRange = `t.id >= @administration * ${SEARCH_KEY_SPAN} AND t.id < (@administration + 1) * ${SEARCH_KEY_SPAN}`;
   return {
-    count: db.prepare(`SELECT COUNT(*) ${from}`).pluck(),
-    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} ${from} ${PAGE}`),
+    count: db.prepare(`SELECT COUNT(*) FROM invoice_search_content t WHERE ${inRange} AND instr(t.c0, @search) > 0`).pluck(),
+    page: db.prepare(`SELECT ${INVOICE_SUMMARY_COLUMNS} FROM invoices i INDEXED BY ${orderIndex(false)}
+      CROSS JOIN invoice_search_content t ON t.id = @administration * ${SEARCH_KEY_SPAN} + i.id
+      WHERE ${filterOf(false)} AND instr(t.c0, @search) > 0 ${PAGE}`),
   };
 }
 

@@ -63,7 +63,7 @@ describe('the kept product list', () => {
 
   it('shares its records frozen, so no answer can change them for the next', () => {
     const [first] = productList(suite.db, MAIN);
-    expect(() => { (first as Rec).ProductName = 'anders'; }).toThrow(TypeError);
+    expect(() => { first.ProductName = 'anders'; }).toThrow(TypeError);
     expect(() => { (first.ForeignCurrencies as Rec).USD = '1'; }).toThrow(TypeError);
   });
 });

@@ -1,5 +1,5 @@
 import { computed, reactive, type ComputedRef } from 'vue';
-import type { DashboardRecord, ListRecord } from '@/api/records';
+import type { DashboardRecord } from '@/api/records';
 import { CurrencyService } from '@/sales/currencies/CurrencyService';
 import { CREDITINVOICE_DETAIL_STATE } from '@/purchases/screenStates';
 import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
@@ -12,7 +12,7 @@ import { updateDashboardNumbers, updateOpenInvoiceWarnings } from './dashboardNu
 import { openPlusMenu, plusButtonShown } from './plusMenu';
 import { proposeOnShown } from './proposals';
 import type { SwipeButton } from '@/ui/swipeButton';
-import { dashboardSwipeButtons } from './dashboardSwipes';
+import { dashboardSwipeButtons, type DashboardRow } from './dashboardSwipes';
 
 export const DASHBOARD_STATE = 'app.dashboard';
 const REFRESH_SETTLE_MS = 500;
@@ -57,7 +57,7 @@ export interface TabView {
 
 export interface ListView {
   /** The records of the shown tab; the page draws only those in view (`row`). */
-  records: ListRecord[];
+  records: DashboardRow[];
   /** The divider: the count with its words. */
   divider: string;
   /** The total at the divider's right, when it is shown. */
@@ -86,7 +86,7 @@ export class DashboardCtrl implements ScreenController {
     this.list = computed(() => this.listView(this.view.tab));
   }
 
-  private records(tab: DashboardTab): ListRecord[] {
+  private records(tab: DashboardTab): DashboardRow[] {
     return this.ctx.state.dashboard?.[TAB_RULES[tab].list] ?? [];
   }
 
@@ -139,9 +139,9 @@ export class DashboardCtrl implements ScreenController {
   }
 
   /** What the row of this record shows on the shown tab. */
-  row(record: ListRecord): InvoiceRowView {
+  row(record: DashboardRow): InvoiceRowView {
     const prefix = (code: string) => this.prefix(code);
-    return this.view.tab === 'credit'
+    return 'CreditInvoiceCode' in record
       ? creditInvoiceRow(record, prefix)
       : invoiceRow(record, this.ctx.state.variables?.invoiceStatus ?? {}, prefix);
   }
@@ -164,7 +164,7 @@ export class DashboardCtrl implements ScreenController {
     const tab = this.view.tab;
     const record = this.records(tab)[index];
     if (!record) return;
-    if (tab === 'credit') {
+    if ('CreditInvoiceCode' in record) {
       state.creditinvoiceCode = String(record.InvoiceCode || record.CreditInvoiceCode || '');
       state.pushDeclined = '';
       state.pushDeclineReason = '';

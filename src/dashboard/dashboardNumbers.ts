@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
-import type { DashboardRecord, ListRecord } from '@/api/records';
+import type { DashboardRecord } from '@/api/records';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { add, parseDecimal, toNumber, ZERO, type Decimal } from '@/sales/money/decimal';
 import type { AppState } from '@/shell/state';
 
@@ -9,10 +10,13 @@ const TABS = [
   { list: 'creditinvoices', show: 'showCreditTotalAmount', total: 'creditTotalAmount' },
 ] as const;
 
+/** What the totals read of an invoice or a purchase invoice alike. */
+type Amounts = Pick<InvoiceSummaryRecord, 'AmountIncl' | 'AmountPaid' | 'Currency'>;
+
 const negate = (value: Decimal): Decimal => ({ units: -value.units, scale: value.scale });
 
 /** What is still to be paid of one record: `AmountIncl` minus `AmountPaid`, on their decimal values. */
-function outstanding(record: ListRecord): Decimal {
+function outstanding(record: Amounts): Decimal {
   return add(parseDecimal(record.AmountIncl) ?? ZERO, negate(parseDecimal(record.AmountPaid) ?? ZERO));
 }
 
@@ -51,7 +55,7 @@ function cents(value: unknown): number | undefined {
   return wholeStart === 1 ? -amount : amount;
 }
 
-function inDefaultCurrency(record: ListRecord, defaultCurrency: string): boolean {
+function inDefaultCurrency(record: Amounts, defaultCurrency: string): boolean {
   const currency = record.Currency;
   return currency === undefined || currency === null || currency === '' || currency === defaultCurrency;
 }
@@ -61,7 +65,7 @@ function inDefaultCurrency(record: ListRecord, defaultCurrency: string): boolean
  * currency, in one pass. Plain money texts are summed in whole cents; any other value, or a sum
  * past the integers a double holds exactly, takes the decimal arithmetic for the whole list.
  */
-function listFigures(list: readonly ListRecord[], defaultCurrency: string): { total: number; show: boolean } {
+function listFigures(list: readonly Amounts[], defaultCurrency: string): { total: number; show: boolean } {
   let sum = 0;
   let show = true;
   let exact = true;

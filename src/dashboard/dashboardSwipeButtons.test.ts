@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { InvoiceSummaryRecord } from '@contract/sales';
+import { demoRecord } from '@test/fixtures/demo';
 import { createState } from '@/shell/state';
 import type { AppContext } from '@/shell/context';
 import { dashboardSwipeButtons } from './dashboardSwipes';
@@ -13,15 +15,16 @@ function recordingCtx() {
   return { ctx: { state: createState(), ops }, calls };
 }
 
-const row = (fields: Partial<ListRecord>): ListRecord => ({ Identifier: '1', ...fields });
+const invoice = (fields: Partial<InvoiceSummaryRecord>): InvoiceSummaryRecord => demoRecord('openInvoiceSummary', { Identifier: '1', ...fields });
+const purchaseInvoice = (fields: Partial<CreditinvoiceSummaryRecord>): CreditinvoiceSummaryRecord => demoRecord('creditinvoiceSummary', { Identifier: '1', ...fields });
 
 describe('dashboard swipe buttons', () => {
   it.each([
-    ['draft', row({ Status: '0' }), ['Versturen']],
-    ['open', row({ Status: '2', StatusAction: 'reminder' }), ['Herinnering', 'Betaald']],
-    ['open', row({ Status: '2', StatusAction: 'summation' }), ['Aanmaning', 'Betaald']],
-    ['open', row({ Status: '3', StatusAction: '' }), ['Betaald']],
-    ['credit', row({ Status: '1' }), ['Betaald']],
+    ['draft', invoice({ Status: '0' }), ['Versturen']],
+    ['open', invoice({ Status: '2', StatusAction: 'reminder' }), ['Herinnering', 'Betaald']],
+    ['open', invoice({ Status: '2', StatusAction: 'summation' }), ['Aanmaning', 'Betaald']],
+    ['open', invoice({ Status: '3', StatusAction: '' }), ['Betaald']],
+    ['credit', purchaseInvoice({ Status: '1' }), ['Betaald']],
   ] as const)('tab %s, %o: %o', (tab, record, texts) => {
     expect(dashboardSwipeButtons(recordingCtx().ctx, tab, record, 0).map((b) => b.text)).toEqual(texts);
   });
@@ -29,13 +32,13 @@ describe('dashboard swipe buttons', () => {
   it('calls the quick actions with the dashboard as the row host, and the row\'s close', () => {
     const { ctx, calls } = recordingCtx();
     const close = () => undefined;
-    const draft = row({ Status: '0' });
+    const draft = invoice({ Status: '0' });
     dashboardSwipeButtons(ctx, 'draft', draft, 3)[0].press(close);
-    const open = row({ Status: '2', StatusAction: 'reminder' });
+    const open = invoice({ Status: '2', StatusAction: 'reminder' });
     const [reminder, paid] = dashboardSwipeButtons(ctx, 'open', open, 1);
     reminder.press(close);
     paid.press(close);
-    const purchase = row({ Status: '1' });
+    const purchase = purchaseInvoice({ Status: '1' });
     dashboardSwipeButtons(ctx, 'credit', purchase, 2)[0].press(close);
     const dashboardHost = expect.objectContaining({ ownLists: ['forceReloadDashboard'] });
     expect(calls).toEqual([

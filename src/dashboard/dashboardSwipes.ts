@@ -1,4 +1,5 @@
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import type { AppContext } from '@/shell/context';
 import type { RowHost } from '@/shell/quickActions/contract';
 import { reminderButtons } from '@/shell/quickActions/reminderButtons';
@@ -9,6 +10,9 @@ import { updateOpenInvoiceWarnings } from './dashboardNumbers';
 // The dashboard's swipe buttons and what its lists do with the outcome of each.
 
 export type DashboardSwipeTab = 'draft' | 'open' | 'credit';
+
+/** A row of a tab: an invoice, or on "Inkoop" a purchase invoice (which alone has its own `CreditInvoiceCode`). */
+export type DashboardRow = InvoiceSummaryRecord | CreditinvoiceSummaryRecord;
 
 /**
  * The dashboard as the host of a row at `index` of a tab: a sent draft fades and moves to the top
@@ -45,7 +49,7 @@ export function dashboardRowHost(ctx: Pick<AppContext, 'state' | 'ops'>, tab: Da
 }
 
 /** Concept: "Versturen"; Openstaand: "Herinnering" or "Aanmaning" when due, and "Betaald"; Inkoop: "Betaald". */
-export function dashboardSwipeButtons(ctx: Pick<AppContext, 'state' | 'ops'>, tab: DashboardSwipeTab, record: ListRecord, index: number): SwipeButton[] {
+export function dashboardSwipeButtons(ctx: Pick<AppContext, 'state' | 'ops'>, tab: DashboardSwipeTab, record: DashboardRow, index: number): SwipeButton[] {
   const { ops } = ctx;
   const host = dashboardRowHost(ctx, tab, index);
   if (tab === 'draft') {

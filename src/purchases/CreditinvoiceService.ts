@@ -1,7 +1,6 @@
 import type { ApiService, Outcome } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
 import type { CreditinvoiceListParams, ListAnswer } from '@contract/endpoints';
-import type { ListRecord } from '@/api/records';
 
 /** What one purchase invoice's detail and approval screens send; each answers the record (delete: as it was). */
 export type CreditinvoiceActionCode = 'show' | 'markaspaid' | 'delete' | 'authorise' | 'decline';
@@ -12,13 +11,10 @@ export type CreditinvoiceOutcome =
   | { kind: 'unreachable' };
 
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
-import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams } from '@contract/purchases';
+import type { CreditinvoiceRecord, CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord, PrebookingUploadParams } from '@contract/purchases';
 import type { CapturedPrebooking, MsgType } from '@/shell/state';
 
-export type PendingApprovals =
-  | { kind: 'list'; records: ListRecord[]; total: number }
-  | { kind: 'refused' }
-  | { kind: 'unreachable' };
+export type PendingApprovals = WholeList<PendingApprovalRecord>;
 
 /** A list the service sends whole: its records and the total it names. */
 export type WholeList<T> = { kind: 'list'; records: T[]; total: number } | { kind: 'refused' } | { kind: 'unreachable' };

@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
+import type { RelationKind } from '@/relations/relationRow';
 import type { RelationListCtrl } from '@/relations/RelationListCtrl';
 import { DebtorListCtrl } from '@/relations/debtors/DebtorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { CreditorListCtrl } from './creditors/CreditorListCtrl';
-import { demoSettings } from '@test/fixtures/demo';
+import { demoSettings, listedCreditor, listedDebtor } from '@test/fixtures/demo';
 
 // What the debtor and the creditor lists share through their base: one table over both.
 
+/** A row of either list, by the fields the lists show. */
+type RelationFields = Pick<RelationRecord, 'CompanyName' | 'Initials' | 'SurName' | 'City' | 'DebtorCode' | 'CreditorCode'> & { Identifier: string };
+
 interface ListCase {
   screen: 'app.debtors' | 'app.creditors';
-  make: (ctx: TestContext) => RelationListCtrl;
-  fill: (ctx: TestContext, records: RelationRecord[] | undefined) => void;
-  records: RelationRecord[];
+  make: (ctx: TestContext) => RelationListCtrl<RelationKind>;
+  fill: (ctx: TestContext, records: RelationFields[] | undefined) => void;
+  records: RelationFields[];
   rows: string[];
   openedField: 'debtor' | 'creditor';
   right: string;
@@ -24,7 +28,11 @@ interface ListCase {
 const LISTS: [string, ListCase][] = [
   ['debtors', {
     screen: 'app.debtors', make: (ctx) => new DebtorListCtrl(ctx, 0), openedField: 'debtor', right: 'U_DEBTOR_EDIT', otherRight: 'U_CREDITOR_EDIT',
-    fill: (ctx, records) => { ctx.state.unorderedDebtorList = records; ctx.state.debtorList = records && getOrderedList(records); },
+    fill: (ctx, records) => {
+      const rows = records?.map(({ CreditorCode: _other, ...fields }) => listedDebtor(fields));
+      ctx.state.unorderedDebtorList = rows;
+      ctx.state.debtorList = rows && getOrderedList(rows);
+    },
     records: [
       { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', City: 'Utrecht' },
       { Identifier: '2', DebtorCode: 'DB0002', CompanyName: '', Initials: 'Karin', SurName: 'van Dijk' },
@@ -33,7 +41,11 @@ const LISTS: [string, ListCase][] = [
   }],
   ['creditors', {
     screen: 'app.creditors', make: (ctx) => new CreditorListCtrl(ctx, 0), openedField: 'creditor', right: 'U_CREDITOR_EDIT', otherRight: 'U_DEBTOR_EDIT',
-    fill: (ctx, records) => { ctx.state.unorderedCreditorList = records; ctx.state.creditorList = records && getOrderedList(records); },
+    fill: (ctx, records) => {
+      const rows = records?.map(({ DebtorCode: _other, ...fields }) => listedCreditor(fields));
+      ctx.state.unorderedCreditorList = rows;
+      ctx.state.creditorList = rows && getOrderedList(rows);
+    },
     records: [
       { Identifier: '1', CreditorCode: 'CD0001', CompanyName: 'Drukkerij Van Dam B.V.', City: 'Houten' },
       { Identifier: '3', CreditorCode: 'CD0003', CompanyName: 'Adobe Systems' },
@@ -42,7 +54,7 @@ const LISTS: [string, ListCase][] = [
   }],
 ];
 
-async function shownList(list: ListCase, records: RelationRecord[] | undefined = list.records) {
+async function shownList(list: ListCase, records: RelationFields[] | undefined = list.records) {
   const ctx = await createTestContext({ ops: { loadDebtors: async () => {}, loadCreditors: async () => {} } });
   await ctx.nav.go(list.screen);
   list.fill(ctx, records?.map((r) => ({ ...r })));

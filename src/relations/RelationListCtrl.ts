@@ -4,15 +4,15 @@ import { clearMessage, connectionShown } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import { storeRelations, type CollectionRow } from '@/shell/state';
+import { storeRelations, type CollectionRow, type RelationListRows } from '@/shell/state';
 import { REFRESH_SETTLE_MS } from '@/ui/paging/PagedList';
 import type { RelationKind } from './relationRow';
 import { RelationRows } from './relationRows';
 import { settle, type ListOutcome } from './wholeList';
 
 /** What tells the debtor list from the creditor list. */
-export interface RelationListSetup {
-  kind: RelationKind;
+export interface RelationListSetup<K extends RelationKind> {
+  kind: K;
   listState: string;
   detailState: string;
   addState: string;
@@ -22,7 +22,7 @@ export interface RelationListSetup {
   /** Makes sure the whole list is loaded (once). */
   load(ctx: AppContext): Promise<void>;
   /** Asks the service for the whole list again. */
-  fetch(ctx: AppContext): Promise<ListOutcome<RelationRecord>>;
+  fetch(ctx: AppContext): Promise<ListOutcome<RelationListRows[K]>>;
 }
 
 const CONTEXT = {
@@ -31,11 +31,11 @@ const CONTEXT = {
 } as const;
 
 /** All debtors or all creditors under their first letter, searched on the phone as the user types. */
-export class RelationListCtrl implements ScreenController {
+export class RelationListCtrl<K extends RelationKind> implements ScreenController {
   readonly view = reactive({ retry: false });
   private readonly rows: RelationRows;
 
-  constructor(protected readonly ctx: AppContext, private readonly setup: RelationListSetup, private readonly settleMs = REFRESH_SETTLE_MS) {
+  constructor(protected readonly ctx: AppContext, private readonly setup: RelationListSetup<K>, private readonly settleMs = REFRESH_SETTLE_MS) {
     this.rows = new RelationRows(ctx.state, setup.kind);
     // A list that is still loading shows as soon as it lands.
     void setup.load(ctx).then(() => this.rows.build());

@@ -21,7 +21,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export function relationRow(record: Readonly<Record<string, unknown>>, kind: RelationKind): RelationRowView {
+export function relationRow(record: Readonly<RelationRecord>, kind: RelationKind): RelationRowView {
   const address = text(record.Address);
   const city = text(record.City);
   return {

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import type { AppState, CollectionRow } from '@/shell/state';
+import type { RelationRecord } from '@/api/records';
 import { generateCollectionList } from '@/shell/format';
 import { WholeList } from '@/ui/paging/WholeList';
 import { relationSearchFields, type RelationKind } from './relationRow';
@@ -38,7 +39,7 @@ export class RelationRows {
     const map = this.map ? toRaw(this.map) : undefined;
     if (map === this.builtFrom) return;
     this.builtFrom = map;
-    const rows = map ? generateCollectionList(map) : [];
+    const rows = map ? generateCollectionList<RelationRecord>(map) : [];
     this.count = rows.length;
     this.list.setRows(rows);
   }

@@ -1,12 +1,11 @@
 import { labelOf, type LabelTable } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown, showErrorsOn } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { clearCacheAndGoto } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import { listStore, takeForceReload } from '@/shell/state';
+import { listStore, takeForceReload, type ListRows } from '@/shell/state';
 import type { CurrencyService } from '@/sales/currencies/CurrencyService';
-import { PagedList, type ListStore, type PageOutcome, type PagingStatus } from '@/ui/paging/PagedList';
+import { PagedList, type PageOutcome, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { InvoiceRowView } from './invoices/invoiceRow';
 
@@ -16,10 +15,13 @@ import type { InvoiceRowView } from './invoices/invoiceRow';
 
 export const DOCUMENT_PAGE_SIZE = 100;
 
-export interface DocumentListSetup<T extends ListRecord, F extends string> {
+/** The paged lists of the state that these screens show. */
+export type DocumentList = 'invoices' | 'pricequotes' | 'subscriptions';
+
+export interface DocumentListSetup<L extends DocumentList, F extends string> {
   /** The screen's state name. */
   state: string;
-  list: 'invoices' | 'pricequotes' | 'subscriptions';
+  list: L;
   forceReload: 'forceReloadInvoices' | 'forceReloadPricequotes' | 'forceReloadSubscriptions';
   addState: string;
   editRight: 'U_INVOICE_EDIT' | 'U_PRICEQUOTE_EDIT' | 'U_SERVICE_EDIT';
@@ -27,18 +29,18 @@ export interface DocumentListSetup<T extends ListRecord, F extends string> {
   filters: readonly F[];
   /** The count's noun for one and for more, and the empty state's texts. */
   texts: { one: string; more: string; noneYet: string; noMatch: string };
-  fetch(query: { offset: number; limit: number; search: string; status?: string }): Promise<PageOutcome<T>>;
+  fetch(query: { offset: number; limit: number; search: string; status?: string }): Promise<PageOutcome<ListRows[L]>>;
 }
 
-/** `R` is what a row shows. */
-export abstract class DocumentListCtrl<T extends ListRecord, F extends string, R = InvoiceRowView> implements ScreenController {
+/** `L` is the state's list it pages, `R` what a row shows. */
+export abstract class DocumentListCtrl<L extends DocumentList, F extends string, R = InvoiceRowView> implements ScreenController {
   protected readonly currencies: CurrencyService;
-  protected readonly list: PagedList<T>;
+  protected readonly list: PagedList<ListRows[L]>;
 
-  constructor(protected readonly ctx: AppContext, protected readonly setup: DocumentListSetup<T, F>, private readonly status: PagingStatus) {
+  constructor(protected readonly ctx: AppContext, protected readonly setup: DocumentListSetup<L, F>, private readonly status: PagingStatus) {
     this.currencies = ctx.services.currencies;
-    this.list = new PagedList<T>({
-      store: listStore(ctx.state, setup.list) as ListStore<T>,
+    this.list = new PagedList<ListRows[L]>({
+      store: listStore(ctx.state, setup.list),
       status,
       fetch: (offset) => setup.fetch({
         offset, limit: DOCUMENT_PAGE_SIZE, search: this.searchText, status: this.filter === 'all' ? undefined : this.filter,
@@ -59,13 +61,13 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string, R
   abstract get searchText(): string;
   abstract set searchText(value: string);
   protected abstract get statusLabels(): LabelTable;
-  abstract row(record: T): R;
+  abstract row(record: ListRows[L]): R;
   /** The row's swipe buttons, carried out by the quick actions; none unless a list has them. */
-  swipeButtons(_record: T): SwipeButton[] {
+  swipeButtons(_record: ListRows[L]): SwipeButton[] {
     return [];
   }
   /** Opens the row's detail. */
-  abstract open(record: T, index: number): Promise<void>;
+  abstract open(record: ListRows[L], index: number): Promise<void>;
 
   // ---- what the page shows ----
 
@@ -87,7 +89,7 @@ export abstract class DocumentListCtrl<T extends ListRecord, F extends string, R
     return this.connectionShown && !this.status.retry;
   }
 
-  get records(): T[] {
+  get records(): ListRows[L][] {
     return this.list.records;
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { SalesLineRecord, StoredAttachmentRecord, TaxDetailRecord } from '@contract/sales';
+import type { InvoiceSummaryRecord, SalesDocumentDetails, SalesLineRecord, StoredAttachmentRecord, TaxDetailRecord } from '@contract/sales';
 import { htmlspecialchars, nl2br } from '@/api/escape';
 import { getVariables, labelOf } from '@/api/lookups/variables';
 import type { ListRecord } from '@/api/records';
@@ -15,7 +15,11 @@ import { addressLines, dayMonthYear, discountAmount, historyMoment, historyShown
 export type { LineView as DocumentLineView } from './documentEditor/lineView';
 
 /** The document as a detail screen holds it: the service's record with `Discount` and `Term` as numbers. */
-export type ShownSalesDocument = ListRecord & { Discount?: number; Term?: number };
+export type ShownSalesDocument = Partial<Omit<SalesDocumentFields, 'Discount'>> & ListRecord & { Discount?: number; Term?: number };
+
+/** What a full invoice and a full price quote send alike. */
+type SalesDocumentFields = SalesDocumentDetails
+  & Pick<InvoiceSummaryRecord, 'Debtor' | 'Date' | 'CompanyName' | 'Initials' | 'SurName' | 'AmountExcl' | 'AmountIncl' | 'Currency' | 'Status' | 'StatusText'>;
 
 export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
   readonly view = reactive({ hasShiftedTaxCode: false, showFullHistory: false, retry: false, isSubmitting: false });
@@ -77,15 +81,15 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
   }
 
   get taxRows(): TaxDetailRecord[] {
-    return (this.document?.AmountTaxDetails as TaxDetailRecord[] | undefined) ?? [];
+    return this.document?.AmountTaxDetails ?? [];
   }
 
   get attachments(): StoredAttachmentRecord[] {
-    return (this.document?.Attachments as StoredAttachmentRecord[] | undefined) ?? [];
+    return this.document?.Attachments ?? [];
   }
 
   get customValues(): Record<string, unknown> | undefined {
-    return this.document?.CustomFields as Record<string, unknown> | undefined;
+    return this.document?.CustomFields;
   }
 
   get lines(): DocumentLineView[] {
@@ -94,7 +98,7 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
   }
 
   get history(): { lines: { moment: string; action: string }[]; more: boolean } {
-    const shown = historyShown(this.document?.LogLines as { Date: string; Action: string }[] | undefined, this.view.showFullHistory);
+    const shown = historyShown(this.document?.LogLines, this.view.showFullHistory);
     return { lines: shown.lines.map((l) => ({ moment: historyMoment(l.Date), action: l.Action })), more: shown.more };
   }
 

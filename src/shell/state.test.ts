@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { demoRecord } from '@test/fixtures/demo';
 import {
   clearAdministrationData, clearForLogout, createState, FORCE_RELOAD_FLAGS, KEPT_ON_ADMINISTRATION_CLEAR, KEPT_ON_LOGOUT, LIST_SLOTS, listStore,
   setAllForceReloadFlags, takeForceReload,
@@ -91,8 +92,9 @@ describe('the list slots', () => {
   it('a list store reads and writes the list and its total in the state', () => {
     const state = createState();
     const store = listStore(state, 'pricequotes');
-    store.records = [{ Identifier: 1 }];
+    const row = demoRecord('pricequoteSummary', { Identifier: '1' });
+    store.records = [row];
     store.total = 1;
-    expect([state.pricequotes, state.totalPricequotes]).toEqual([[{ Identifier: 1 }], 1]);
+    expect([state.pricequotes, state.totalPricequotes]).toEqual([[row], 1]);
   });
 });

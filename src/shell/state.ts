@@ -4,6 +4,9 @@ import type {
   AdministrationRecord, CurrenciesRecord, CustomFieldsRecord, DashboardRecord, GroupsRecord, ListRecord,
   PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
 } from '@/api/records';
+import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
+import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
+import type { CreditorRecord, CreditorSummaryRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 import { getOrderedList, sortedLetters, type LetterMap } from '@/api/lookups/orderedList';
 
 export type MsgType = 'success' | 'error' | 'warning' | 'connection';
@@ -42,11 +45,28 @@ export const LIST_SLOTS = {
 
 type Slots = typeof LIST_SLOTS;
 export type ListName = keyof Slots;
+
+/** The record each list holds: what its list answer sends, or a fuller record written back into it. */
+export interface ListRows {
+  invoices: InvoiceSummaryRecord;
+  pricequotes: PricequoteSummaryRecord;
+  subscriptions: SubscriptionRecord;
+  creditinvoices: CreditinvoiceSummaryRecord;
+  prebookings: PrebookingSummaryRecord;
+  authorisesMe: PendingApprovalRecord;
+  authorisesOthers: PendingApprovalRecord;
+  authorisesDeclined: CreditinvoiceSummaryRecord;
+  debtorInvoices: InvoiceSummaryRecord;
+  debtorPricequotes: PricequoteSummaryRecord;
+  debtorSubscriptions: SubscriptionRecord;
+  debtorTerminatedSubscriptions: SubscriptionRecord;
+  creditorCreditinvoices: CreditinvoiceSummaryRecord;
+}
 type SlotField<K extends ListName, F extends string> = Slots[K] extends { [P in F]: infer N extends string } ? N : never;
 
 /** The state fields of the lists, derived from LIST_SLOTS. */
 export type ListFields =
-  & { [K in ListName]: ListRecord[] }
+  & { [K in ListName]: ListRows[K][] }
   & { [K in ListName as SlotField<K, 'total'>]: number }
   & { [K in ListName as SlotField<K, 'forceReload'>]: boolean }
   & { [K in ListName as SlotField<K, 'index'>]?: number };
@@ -63,6 +83,12 @@ export interface CapturedPrebooking {
   /** Set by the add screen: 1 when already paid. */
   Paid?: 0 | 1;
 }
+
+/** A record a screen holds: the service's fields (none yet while it loads) with its key. */
+export type HeldRecord<T> = Partial<T> & ListRecord;
+
+/** A document as its detail screen holds it: `Discount` and `Term` as numbers. */
+export type HeldDocument<T> = HeldRecord<Omit<T, 'Discount' | 'Term'>> & { Discount?: number; Term?: number };
 
 /** The one application-wide record. Every field the app names is here, under its own name. */
 export interface AppState extends ListFields {
@@ -81,12 +107,12 @@ export interface AppState extends ListFields {
   groups?: GroupsRecord;
   customfields?: CustomFieldsRecord;
   currencies?: CurrenciesRecord;
-  productList?: ListRecord[];
-  unorderedDebtorList?: RelationRecord[];
-  debtorList?: LetterMap<RelationRecord>;
+  productList?: ProductRecord[];
+  unorderedDebtorList?: DebtorSummaryRecord[];
+  debtorList?: LetterMap<DebtorSummaryRecord>;
   debtorListLetters?: string[];
-  unorderedCreditorList?: RelationRecord[];
-  creditorList?: LetterMap<RelationRecord>;
+  unorderedCreditorList?: CreditorSummaryRecord[];
+  creditorList?: LetterMap<CreditorSummaryRecord>;
   creditorListLetters?: string[];
   recentAppVersion?: number;
   AuthorisationFlow: boolean;
@@ -105,8 +131,9 @@ export interface AppState extends ListFields {
 
   // Navigation context.
   controllerState?: string;
-  debtor?: ListRecord;
-  creditor?: ListRecord;
+  /** With `debtorGroups`, the keys of its `Groups`, as the detail and the editor work with them. */
+  debtor?: HeldRecord<DebtorRecord> & { debtorGroups?: string[] };
+  creditor?: HeldRecord<CreditorRecord>;
   invoiceCode?: string;
   pricequoteCode?: string;
   debtorCode?: string;
@@ -137,10 +164,13 @@ export interface AppState extends ListFields {
   collectionList?: CollectionRow[];
 
   // Records open on a detail screen.
-  invoice?: ListRecord;
-  pricequote?: ListRecord;
-  product?: ListRecord;
-  subscription?: ListRecord;
+  /** With the payment popup's moment. */
+  invoice?: HeldDocument<InvoiceRecord> & { PayDateJSON?: Date };
+  /** With the accept popup's ticks. */
+  pricequote?: HeldDocument<PricequoteRecord> & { makeInvoice?: boolean; usePriceQuoteCodeASInvoiceReference?: boolean };
+  /** With `productGroups`, the keys of its `Groups`. */
+  product?: ListRecord & { productGroups?: string[] };
+  subscription?: HeldRecord<SubscriptionRecord>;
   creditinvoice?: ListRecord;
   /** The prebooking open on its detail screen, or a receipt captured and not yet uploaded. */
   prebooking?: ListRecord | CapturedPrebooking;
@@ -263,11 +293,12 @@ export const FORCE_RELOAD_FLAGS: readonly ('forceReloadDashboard' | ListForceRel
 ];
 
 /** A list of the state as a paged list keeps it: its records and its total. */
-export function listStore(state: AppState, name: ListName): { records: ListRecord[]; total: number } {
+export function listStore<K extends ListName>(state: AppState, name: K): { records: ListRows[K][]; total: number } {
   const total = LIST_SLOTS[name].total;
+  const lists: { [L in ListName]: ListRows[L][] } = state;
   return {
-    get records() { return state[name]; },
-    set records(rows) { state[name] = rows; },
+    get records() { return lists[name]; },
+    set records(rows) { lists[name] = rows; },
     get total() { return state[total]; },
     set total(n) { state[total] = n; },
   };
@@ -286,17 +317,20 @@ export function takeForceReload(state: AppState, flag: (typeof FORCE_RELOAD_FLAG
   return true;
 }
 
-const RELATION_FIELDS = {
-  debtor: { unordered: 'unorderedDebtorList', ordered: 'debtorList', letters: 'debtorListLetters' },
-  creditor: { unordered: 'unorderedCreditorList', ordered: 'creditorList', letters: 'creditorListLetters' },
-} as const;
+/** The record each whole relation list holds. */
+export interface RelationListRows {
+  debtor: DebtorSummaryRecord;
+  creditor: CreditorSummaryRecord;
+}
 
 /** A whole debtor or creditor list as the service sent it, with its letter map and letters. */
-export function storeRelations(state: AppState, kind: keyof typeof RELATION_FIELDS, records: RelationRecord[]): LetterMap<RelationRecord> {
-  const fields = RELATION_FIELDS[kind];
+export function storeRelations<K extends keyof RelationListRows>(state: AppState, kind: K, records: RelationListRows[K][]): LetterMap<RelationListRows[K]> {
   const ordered = getOrderedList(records);
-  state[fields.unordered] = records;
-  state[fields.ordered] = ordered;
-  state[fields.letters] = sortedLetters(ordered);
+  const letters = sortedLetters(ordered);
+  const store: { [L in keyof RelationListRows]: (unordered: RelationListRows[L][], map: LetterMap<RelationListRows[L]>) => void } = {
+    debtor: (unordered, map) => { state.unorderedDebtorList = unordered; state.debtorList = map; state.debtorListLetters = letters; },
+    creditor: (unordered, map) => { state.unorderedCreditorList = unordered; state.creditorList = map; state.creditorListLetters = letters; },
+  };
+  store[kind](records, ordered);
   return ordered;
 }

@@ -6,7 +6,6 @@ export interface CreditInvoiceStatusFields {
   Status?: string | number;
   SubStatus?: string;
   Authorisation?: string;
-  [field: string]: unknown;
 }
 
 /** The status label of a purchase invoice: direct debit and payment batches win while it is unpaid. */

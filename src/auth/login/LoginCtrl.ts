@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue';
 import type { AppContext } from '@/shell/context';
 import { afterFirstScreen } from '@/shell/afterFirstScreen';
 import { STORED_KEYS } from '@/shell/state';
-import { LoginService, type SignInAnswer } from './LoginService';
+import { loadCipher, LoginService, type SignInAnswer } from './LoginService';
 
 export const SLOGAN = "Online factureren, speciaal voor ZZP'ers en ondernemers.";
 
@@ -109,7 +109,7 @@ export class LoginCtrl {
   private prepare(): void {
     if (this.prepared) return;
     this.prepared = true;
-    Promise.all([import('./passwordCipher'), this.ctx.ops.prepareSignIn?.()]).catch(() => { this.prepared = false; });
+    Promise.all([loadCipher(), this.ctx.ops.prepareSignIn?.()]).catch(() => { this.prepared = false; });
   }
 
   /** The service's maintenance notice (maintenance screen). */

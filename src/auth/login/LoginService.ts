@@ -40,14 +40,22 @@ function isSignIn(answer: SuccessAnswer<SignedInAnswer | SignInNoticeAnswer>): a
   return 'user' in answer && typeof answer.user === 'object' && answer.user !== null;
 }
 
+// The cipher loads with the opened form, not with the start-up bundle. Once loaded it is held,
+// so the request leaves in the tap's own task instead of after a module load's.
+let cipher: typeof import('./passwordCipher') | undefined;
+
+export async function loadCipher(): Promise<typeof import('./passwordCipher')> {
+  cipher ??= await import('./passwordCipher');
+  return cipher;
+}
+
 /** Turns the sign-in requests into result records; never fails towards the screen. */
 export class LoginService {
   constructor(private readonly ctx: Pick<AppContext, 'api' | 'config' | 'state' | 'nav'>) {}
 
   async login(credentials: Credentials): Promise<LoginResult> {
     const { loginKeyHex, loginIvHex } = this.ctx.config;
-    // The cipher loads on the first sign-in, not with the start-up bundle.
-    const { encryptPassword } = await import('./passwordCipher');
+    const { encryptPassword } = cipher ?? (await loadCipher());
     const params: LoginParams = {
       UserName: credentials.username,
       PasswordHashed: encryptPassword(credentials.password, loginKeyHex, loginIvHex),

@@ -1,3 +1,4 @@
+import type { RelationRecord } from '@/api/records';
 import { fetchWholeList } from '@/relations/wholeList';
 import type { AppContext } from '@/shell/context';
 import { generateCollectionList } from '@/shell/format';
@@ -18,7 +19,7 @@ async function loadRelations(ctx: AppContext, controller: keyof typeof RELATIONS
   const fields = RELATIONS[controller];
   const loaded = state[fields.ordered];
   if (loaded) {
-    state.collectionList = generateCollectionList(loaded);
+    state.collectionList = generateCollectionList<RelationRecord>(loaded);
     return;
   }
   ctx.ui.loading.show();

@@ -10,7 +10,8 @@ export async function prepareSignIn(ctx: Pick<AppContext, 'screens'>): Promise<v
     import('@/api/lookups/variables'),
     import('@/api/crypto'),
     import('./userInit'),
-    // The screen `init` opens.
+    // The screen `init` opens, and the container of the screens past sign-in that holds it.
     ctx.screens.byState('app.dashboard')?.page(),
+    import('@/shell/menu/AppContainer.vue'),
   ]);
 }

@@ -87,7 +87,7 @@ describe('init', () => {
   it('clears the previous administration and opens the dashboard as a new root', async () => {
     const ctx = await setUp();
     ctx.state.administration_key = 'adm-b';
-    ctx.state.invoices = [{ Identifier: 1 }];
+    ctx.state.invoices = [demoRecord('openInvoiceSummary', { Identifier: '1' })];
     ctx.state.totalInvoices = 1;
     ctx.state.updatePopupShown = true;
     await init(ctx, ctx.services, answerWith(globalRecord()));

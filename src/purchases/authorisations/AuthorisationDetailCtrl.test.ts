@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ListRecord } from '@/api/records';
-import type { CreditinvoiceRecord } from '@contract/purchases';
+import type { CreditinvoiceRecord, PendingApprovalRecord } from '@contract/purchases';
 import { refusal, success } from '@test/fakes/answers';
 import { routedAnswer, type ServiceRoutes } from '@test/fakes/platform';
 import { demoRecord } from '@test/fixtures/demo';
@@ -9,7 +8,7 @@ import { handOverAuthorisation, openAuthorisation } from './approvalQueue';
 import { APPROVE_FAILED, AuthorisationDetailCtrl, DECLINE_FAILED, REASON_NEEDED, type Timers } from './AuthorisationDetailCtrl';
 
 type Body = Record<string, unknown>;
-const pending = (id: string, extra: Record<string, unknown> = {}): ListRecord => ({
+const pending = (id: string, extra: Partial<PendingApprovalRecord> = {}): PendingApprovalRecord => demoRecord('pendingApproval', {
   Identifier: id, InvoiceCode: '', CreditInvoiceCode: `IF-${id}`, CompanyName: `Leverancier ${id}`, AmountIncl: '121.00', Currency: 'EUR',
   Status: '1', AuthorisationStatus: 'pending', AuthorisationAlreadyDoneByUser: false, AuthorisationNeededRemainingCount: 2, ...extra,
 });
@@ -61,7 +60,7 @@ async function shown(): Promise<AuthorisationDetailCtrl> {
 }
 
 const decisions = () => bodies.filter((b) => b.action === 'authorise' || b.action === 'decline');
-const ids = (list: ListRecord[]) => list.map((r) => r.Identifier);
+const ids = (list: { Identifier: string }[]) => list.map((r) => r.Identifier);
 
 describe('moving through the invoices waiting', () => {
   it('hands over title, creditor, amount and remaining count', () => {

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { CreditinvoiceRecord } from '@contract/purchases';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceRecord, PendingApprovalRecord } from '@contract/purchases';
 import { attachmentToggleLabel } from '@/documents/attachments/attachmentPreview';
 import type { AttachmentRecord } from '@/documents/attachments/attachments';
 import { clearMessage, connectionShown, ERROR_HEAD, showMessage } from '@/shell/banner';
@@ -173,7 +172,10 @@ export class AuthorisationDetailCtrl implements ScreenController {
       if (answered?.AuthorisationStatus === 'approved') {
         state.forceReloadCreditinvoices = true;
       } else if (answered) {
-        const row: ListRecord = { ...answered, AuthorisationNeededRemainingCount: Math.max(0, this.handed.remaining - 1) };
+        // This user has just approved it: it waits for the others now.
+        const row: PendingApprovalRecord = {
+          ...answered, AuthorisationAlreadyDoneByUser: true, AuthorisationNeededRemainingCount: Math.max(0, this.handed.remaining - 1),
+        };
         state.authorisesOthers = [row, ...state.authorisesOthers];
         state.totalAuthorisesOthers = Math.max(0, state.totalAuthorisesOthers) + 1;
       }

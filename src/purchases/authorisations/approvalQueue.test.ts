@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { splitPending } from '../creditinvoices/purchaseRows';
 import { targetPosition } from './approvalQueue';
+import { demoRecord } from '@test/fixtures/demo';
 
 describe('the circle of invoices waiting', () => {
   it.each([
@@ -21,9 +22,10 @@ describe('the circle of invoices waiting', () => {
     const rows = [
       { Identifier: '1', AuthorisationAlreadyDoneByUser: false },
       { Identifier: '2', AuthorisationAlreadyDoneByUser: true },
-      { Identifier: '3', AuthorisationAlreadyDoneByUser: 'false' },
+      // Off the contract: a text flag.
+      { Identifier: '3', AuthorisationAlreadyDoneByUser: 'false' as unknown as boolean },
       { Identifier: '4', AuthorisationAlreadyDoneByUser: false },
-    ];
+    ].map((fields) => demoRecord('pendingApproval', fields));
     const split = splitPending(rows, rows.length, true);
     expect([split.me.map((r) => r.Identifier), split.others.map((r) => r.Identifier)]).toEqual([['1', '4'], ['2', '3']]);
     expect(splitPending(rows, rows.length, false).me).toEqual([]);

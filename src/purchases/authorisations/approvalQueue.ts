@@ -1,9 +1,8 @@
-import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import type { GoOptions } from '@/shell/ports';
 import type { AppState } from '@/shell/state';
 import { creditorName } from '../booking/booking';
-import { splitPending } from '../creditinvoices/purchaseRows';
+import { splitPending, type ApprovalRecord } from '../creditinvoices/purchaseRows';
 import { AUTHORISATION_DETAIL_STATE } from '../screenStates';
 
 // The purchase invoices waiting for this user's approval (`authorisesMe`) as a circle the
@@ -14,7 +13,7 @@ export { AUTHORISATION_DETAIL_STATE };
 export type Direction = 'prev' | 'next';
 
 /** Position (from 0) of the purchase invoice with this key in `authorisesMe`; -1 when it has left. */
-export function indexInAuthorisations(list: readonly ListRecord[], identifier: unknown): number {
+export function indexInAuthorisations(list: readonly { Identifier: string | number }[], identifier: unknown): number {
   return list.findIndex((r) => String(r.Identifier) === String(identifier));
 }
 
@@ -33,18 +32,18 @@ export function authorisationTitle(position: number, total: number): string {
 }
 
 /** What the approval screen of this record reads: its title, code, creditor, amount and approvals still needed. */
-export function handOverAuthorisation(state: AppState, record: ListRecord): void {
+export function handOverAuthorisation(state: AppState, record: ApprovalRecord): void {
   const position = indexInAuthorisations(state.authorisesMe, record.Identifier) + 1;
   state.pushTitleHeader = authorisationTitle(position, state.totalAuthorisesMe);
   state.creditinvoiceCode = String(record.InvoiceCode || record.CreditInvoiceCode || '');
   state.pushCreditorName = creditorName(record).trim();
-  state.pushAmountIncl = record.AmountIncl as string | number | undefined;
+  state.pushAmountIncl = record.AmountIncl;
   state.pushAuthorisationNeededRemainingCount = Number(record.AuthorisationNeededRemainingCount ?? 0);
   if (position > 0) state.creditinvoiceIndex = position - 1;
 }
 
 /** Opens the approval screen of a record of `authorisesMe`. */
-export async function openAuthorisation(ctx: AppContext, record: ListRecord, options: GoOptions = {}): Promise<void> {
+export async function openAuthorisation(ctx: AppContext, record: ApprovalRecord, options: GoOptions = {}): Promise<void> {
   handOverAuthorisation(ctx.state, record);
   await ctx.nav.go(AUTHORISATION_DETAIL_STATE, { creditinvoiceId: String(record.Identifier) }, options);
 }

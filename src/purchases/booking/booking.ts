@@ -39,14 +39,14 @@ export function cents(amount: unknown): bigint {
 }
 
 /** `AmountIncl` minus `AmountPaid`, computed in cents, as an amount text. */
-export function openAmount(record: { AmountIncl?: unknown; AmountPaid?: unknown; [field: string]: unknown }): string {
+export function openAmount(record: { AmountIncl?: unknown; AmountPaid?: unknown }): string {
   return decimalText({ units: cents(record.AmountIncl) - cents(record.AmountPaid), scale: 2 });
 }
 
 const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** The creditor as rows show it: the company, else initials and surname. */
-export function creditorName(record: { CompanyName?: unknown; Initials?: unknown; SurName?: unknown; [field: string]: unknown } | undefined): string {
+export function creditorName(record: { CompanyName?: unknown; Initials?: unknown; SurName?: unknown } | undefined): string {
   if (record?.CompanyName) return String(record.CompanyName);
   return `${String(record?.Initials ?? '')} ${String(record?.SurName ?? '')}`;
 }

@@ -161,11 +161,21 @@ describe('mark as paid', () => {
     expect(ctx.state.forceReloadCreditinvoices).toBe(true);
   });
 
+  it('opened from the approvals waiting for others, its row takes the payment and keeps the approvals it still needs', async () => {
+    replies.markaspaid = { status: 'success', success: ['Betaald.'], creditinvoice: PAID };
+    ctx.state.authorisesOthers = [demoRecord('pendingApproval', { Identifier: '7', Status: '1', AuthorisationAlreadyDoneByUser: true, AuthorisationNeededRemainingCount: 2 })];
+    ctx.state.totalAuthorisesOthers = 1;
+    ctx.state.creditinvoiceIndex = 0;
+    const ctrl = await open('app.creditinvoices');
+    await ctrl.triggerAction('markaspaid');
+    expect(ctx.state.authorisesOthers[0]).toMatchObject({ Identifier: '7', Status: '3', AuthorisationAlreadyDoneByUser: true, AuthorisationNeededRemainingCount: 2 });
+  });
+
   it('opened from the purchase list, its row shows the new status and the preview stays on the screen', async () => {
     replies.show = { status: 'success', creditinvoice: { ...UNPAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
     replies.download = success('attachment', 'download', { Filename: 'bon.png', MimeType: 'image/png' }, ['Bestand opgehaald.', PNG]);
     replies.markaspaid = { status: 'success', success: ['Betaald.'], creditinvoice: { ...PAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
-    ctx.state.creditinvoices = [{ Identifier: '6' }, { Identifier: '7', Status: '1' }];
+    ctx.state.creditinvoices = [demoRecord('creditinvoiceSummary', { Identifier: '6' }), demoRecord('creditinvoiceSummary', { Identifier: '7', Status: '1' })];
     ctx.state.totalCreditinvoices = 2;
     ctx.state.creditinvoiceIndex = 1;
     const ctrl = await open('app.creditinvoices');
@@ -208,9 +218,9 @@ describe('delete', () => {
 
   it('opened from the rejected group: the row leaves that group, its count drops, back with the banner', async () => {
     replies.delete = { status: 'success', action: 'delete', success: ['Inkoopfactuur IF2026-0007 is verwijderd.'], creditinvoice: UNPAID };
-    ctx.state.authorisesDeclined = [{ Identifier: '5' }, { Identifier: '7' }];
+    ctx.state.authorisesDeclined = [demoRecord('creditinvoiceSummary', { Identifier: '5' }), demoRecord('creditinvoiceSummary', { Identifier: '7' })];
     ctx.state.totalAuthorisesDeclined = 2;
-    ctx.state.authorisesOthers = [{ Identifier: '1' }];
+    ctx.state.authorisesOthers = [demoRecord('pendingApproval', { Identifier: '1' })];
     ctx.state.totalAuthorisesOthers = 1;
     ctx.state.creditinvoiceIndex = 1;
     const ctrl = await open('app.creditinvoices');
@@ -225,7 +235,7 @@ describe('delete', () => {
 
   it('opened from a creditor: the creditor\'s row leaves and both other lists are marked stale', async () => {
     replies.delete = { status: 'success', action: 'delete', success: ['Verwijderd.'], creditinvoice: UNPAID };
-    ctx.state.creditorCreditinvoices = [{ Identifier: '7' }];
+    ctx.state.creditorCreditinvoices = [demoRecord('creditinvoiceSummary', { Identifier: '7' })];
     ctx.state.totalCreditorCreditinvoices = 1;
     const ctrl = await open('app.creditors');
     await ctrl.triggerAction('delete');

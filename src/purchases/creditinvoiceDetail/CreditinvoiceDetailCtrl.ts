@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { CreditinvoiceRecord } from '@contract/purchases';
 import { getVariables, labelOf, type Variables } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { leadingNumber } from '@/sales/invoices/invoiceDetail';
 import { attachmentToggleLabel } from '@/documents/attachments/attachmentPreview';
 import type { AttachmentRecord } from '@/documents/attachments/attachments';
@@ -190,7 +189,8 @@ export class CreditinvoiceDetailCtrl {
       Object.assign(shown, fields, { Discount: leadingNumber(Discount), Term: leadingNumber(Term) });
     }
     // The list row takes the service's record, not the preview's pictures.
-    writeBackCreditinvoice(this.ctx, action, (answered ?? { Identifier: shown.Identifier }) as ListRecord);
+    if (action === 'delete') writeBackCreditinvoice(this.ctx, { action, Identifier: shown.Identifier });
+    else if (answered) writeBackCreditinvoice(this.ctx, { action, record: answered });
   }
 
   async downloadAttachment(attachment: AttachmentRecord): Promise<void> {

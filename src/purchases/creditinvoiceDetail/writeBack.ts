@@ -1,38 +1,51 @@
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import type { AppContext } from '@/shell/context';
-import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
-import { listStore, type ListName } from '@/shell/state';
+import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
+import { listStore } from '@/shell/state';
 
 // After an action on an opened purchase invoice, the list it was opened from takes the change:
 // found by `controllerState`, the row by its identity (the remembered position is a hint).
 
 export type WrittenAction = 'markaspaid' | 'delete';
 
-/** The purchase list's lists that can hold an opened purchase invoice, with the position handed over. */
-const PURCHASE_LISTS: readonly ListName[] = ['authorisesOthers', 'authorisesDeclined', 'creditinvoices'];
+/** What the opener's list takes: the key of a deleted purchase invoice, or the record the service answered. */
+export type WrittenBack =
+  | { action: 'delete'; Identifier: string | number }
+  | { action: 'markaspaid'; record: CreditinvoiceSummaryRecord };
 
-function changeList(ctx: AppContext, list: ListName, action: WrittenAction, record: ListRecord, hint: number | undefined): boolean {
+/** The lists that can hold an opened purchase invoice. */
+type PurchaseList = 'authorisesOthers' | 'authorisesDeclined' | 'creditinvoices' | 'creditorCreditinvoices';
+
+/** The purchase list's lists that can hold an opened purchase invoice, with the position handed over. */
+const PURCHASE_LISTS: readonly PurchaseList[] = ['authorisesOthers', 'authorisesDeclined', 'creditinvoices'];
+
+function changeList<K extends PurchaseList>(ctx: AppContext, list: K, written: WrittenBack, hint: number | undefined): boolean {
   const store = listStore(ctx.state, list);
-  if (action === 'delete') {
-    if (!removeByIdentity(store.records, record.Identifier, hint)) return false;
+  if (written.action === 'delete') {
+    if (!removeByIdentity(store.records, written.Identifier, hint)) return false;
     if (store.total > 0) store.total -= 1;
     return true;
   }
-  return replaceByIdentity(store.records, record, hint);
+  const at = positionByIdentity(store.records, written.record.Identifier, hint);
+  if (at < 0) return false;
+  // The answer is a purchase invoice's record: a row of an approval group keeps the approvals it still needs.
+  store.records[at] = { ...store.records[at], ...written.record };
+  return true;
 }
 
-export function writeBackCreditinvoice(ctx: AppContext, action: WrittenAction, record: ListRecord): void {
+export function writeBackCreditinvoice(ctx: AppContext, written: WrittenBack): void {
   const { state } = ctx;
   switch (state.controllerState) {
     case 'app.dashboard': {
       state.forceReloadCreditinvoices = true;
       const rows = state.dashboard?.creditinvoices;
       if (!rows) return;
-      if (action === 'delete' || record.Status !== '1') {
-        removeByIdentity(rows, record.Identifier, state.dashboardCreditinvoiceIndex);
+      if (written.action === 'delete' || written.record.Status !== '1') {
+        const identifier = written.action === 'delete' ? written.Identifier : written.record.Identifier;
+        removeByIdentity(rows, identifier, state.dashboardCreditinvoiceIndex);
         delete state.dashboardCreditinvoiceIndex;
       } else {
-        replaceByIdentity(rows, record, state.dashboardCreditinvoiceIndex);
+        replaceByIdentity(rows, written.record, state.dashboardCreditinvoiceIndex);
       }
       ctx.ops.updateDashboardNumbers();
       return;
@@ -40,7 +53,7 @@ export function writeBackCreditinvoice(ctx: AppContext, action: WrittenAction, r
     case 'app.creditinvoices': {
       // A purchase invoice may stand in an authorisation group and in the whole list at once: each takes the change.
       for (const list of PURCHASE_LISTS) {
-        const changed = changeList(ctx, list, action, record, state.creditinvoiceIndex);
+        const changed = changeList(ctx, list, written, state.creditinvoiceIndex);
         if (changed && list === 'creditinvoices') state.forceReloadDashboard = true;
       }
       return;
@@ -48,7 +61,7 @@ export function writeBackCreditinvoice(ctx: AppContext, action: WrittenAction, r
     case 'app.creditors':
       state.forceReloadCreditinvoices = true;
       state.forceReloadDashboard = true;
-      changeList(ctx, 'creditorCreditinvoices', action, record, state.creditorCreditinvoiceIndex);
+      changeList(ctx, 'creditorCreditinvoices', written, state.creditorCreditinvoiceIndex);
       return;
     default:
   }

@@ -1,16 +1,16 @@
 import { computed, toRaw } from 'vue';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
 import { openAuthorisation } from '../authorisations/approvalQueue';
 import type { PurchaseListHost } from './purchaseListHost';
 import { openPurchaseInvoice } from './PurchaseInvoiceTab';
-import { approvalRow, splitPending, type ApprovalGroup } from './purchaseRows';
+import { approvalRow, splitPending, type ApprovalGroup, type ApprovalRecord } from './purchaseRows';
 
 /** One group of the approval tab: its divider, its rows and where a tap leads. */
 export interface ApprovalSection {
   group: ApprovalGroup;
   divider: string;
-  records: ListRecord[];
+  records: CreditinvoiceSummaryRecord[];
   /** "U bent bij." under the user's own divider when nothing waits for them. */
   upToDate: boolean;
 }
@@ -91,11 +91,11 @@ export class ApprovalTab {
   }
 
   /** The purchase invoice of a line, read from its list when drawn: a row written back shows at once. */
-  record(line: { group: ApprovalGroup; index: number }): ListRecord {
+  record(line: { group: ApprovalGroup; index: number }): CreditinvoiceSummaryRecord {
     return this.state[GROUP_LISTS[line.group]][line.index];
   }
 
-  row(record: ListRecord, group: ApprovalGroup): InvoiceRowView {
+  row(record: CreditinvoiceSummaryRecord, group: ApprovalGroup): InvoiceRowView {
     return approvalRow(record, group, this.state, (code) => this.host.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
@@ -127,12 +127,12 @@ export class ApprovalTab {
   }
 
   /** Rows the user has to approve: the approval screen with its place in the row of approvals. */
-  async openMine(record: ListRecord): Promise<void> {
+  async openMine(record: ApprovalRecord): Promise<void> {
     await openAuthorisation(this.host.ctx, record);
   }
 
   /** Rows waiting for others and declined ones: the detail shows whether and why it was declined. */
-  async openOther(record: ListRecord, index: number): Promise<void> {
+  async openOther(record: CreditinvoiceSummaryRecord, index: number): Promise<void> {
     await openPurchaseInvoice(this.host.ctx, record, index, String(record.AuthorisationStatus ?? ''), String(record.AuthorisationDeclineReason ?? ''));
   }
 }

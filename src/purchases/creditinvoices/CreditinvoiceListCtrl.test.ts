@@ -252,20 +252,20 @@ describe('the purchase invoice tab', () => {
     expect(ctrl.invoiceTab.emptyText).toBe('Er zijn geen inkoopfacturen die aan uw criteria voldoen.');
   });
 
-  it.each([
+  it.each<[Partial<CreditinvoiceSummaryRecord>, string, string, boolean]>([
     [{ InvoiceCode: '', CreditInvoiceCode: 'IF2026-0001', Status: '1', Authorisation: 'yes', StatusText: '' }, 'IF2026-0001', 'Incasso', false],
     [{ InvoiceCode: 'SUP-1', CreditInvoiceCode: 'IF2026-0002', Status: '2', SubStatus: 'CREDITTRANSFER', StatusText: '' }, 'SUP-1', 'Betaalbatch', false],
     [{ InvoiceCode: 'SUP-2', Status: '1', StatusText: 'Vervallen' }, 'SUP-2', 'Vervallen', true],
   ])('a row shows its code, status and warning: %o', (record, code, status, attention) => {
     const ctrl = build();
-    expect(ctrl.invoiceTab.row({ Identifier: '1', ...record })).toMatchObject({ code, statusLine: status, attention });
+    expect(ctrl.invoiceTab.row(demoRecord('creditinvoiceSummary', { Identifier: '1', ...record }))).toMatchObject({ code, statusLine: status, attention });
   });
 
   it('"Betaald" shows on unpaid and partly paid rows only, and never without the right to edit', () => {
     const ctrl = build();
-    expect(['1', '2', '3', '8'].map((Status) => ctrl.invoiceTab.swipeButtons({ Identifier: '1', Status }).map((b) => b.text))).toEqual([['Betaald'], ['Betaald'], [], []]);
+    expect(['1', '2', '3', '8'].map((Status) => ctrl.invoiceTab.swipeButtons(demoRecord('creditinvoiceSummary', { Identifier: '1', Status })).map((b) => b.text))).toEqual([['Betaald'], ['Betaald'], [], []]);
     ctx.state.settings!.rights!.U_CREDITOR_INVOICE_EDIT = '0';
-    expect(ctrl.invoiceTab.swipeButtons({ Identifier: '1', Status: '1' })).toEqual([]);
+    expect(ctrl.invoiceTab.swipeButtons(demoRecord('creditinvoiceSummary', { Identifier: '1', Status: '1' }))).toEqual([]);
   });
 
   it('a connection failure hides the rows of every tab and the filter; "Probeer opnieuw" loads all three again', async () => {

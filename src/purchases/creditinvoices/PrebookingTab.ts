@@ -1,4 +1,4 @@
-import type { ListRecord } from '@/api/records';
+import type { PrebookingSummaryRecord } from '@contract/purchases';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { prebookingRowHost } from '../prebookingRowHost';
 import { PREBOOKING_DETAIL_STATE } from '../screenStates';
@@ -15,7 +15,7 @@ export class PrebookingTab {
     return this.host.ctx.state;
   }
 
-  get records(): ListRecord[] {
+  get records(): PrebookingSummaryRecord[] {
     return this.state.prebookings;
   }
 
@@ -32,15 +32,15 @@ export class PrebookingTab {
   }
 
   /** Read at each drawing, so a screen left open over midnight says "Gisteren" the next day. */
-  heading(record: ListRecord): string {
+  heading(record: PrebookingSummaryRecord): string {
     return prebookingHeading(record, this.now());
   }
 
-  paidText(record: ListRecord): string {
+  paidText(record: PrebookingSummaryRecord): string {
     return isUnpaidPrebooking(record) ? 'niet betaald' : 'betaald';
   }
 
-  swipeButtons(record: ListRecord, index: number): SwipeButton[] {
+  swipeButtons(record: PrebookingSummaryRecord, index: number): SwipeButton[] {
     const { ctx } = this.host;
     if (!mayEditPurchases(ctx)) return [];
     const host = prebookingRowHost(this.state, index);
@@ -65,7 +65,7 @@ export class PrebookingTab {
     this.state.prebookings = outcome.total === 0 ? [] : outcome.records;
   }
 
-  async open(record: ListRecord, index: number): Promise<void> {
+  async open(record: PrebookingSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.host.ctx;
     state.prebookingSubject = this.heading(record);
     state.prebookingIndex = index;

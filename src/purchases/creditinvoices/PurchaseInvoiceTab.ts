@@ -1,10 +1,9 @@
 import { getVariables, labelOf, type Variables } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { clearMessage, showErrorsOn } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { listStore, takeForceReload } from '@/shell/state';
 import type { InvoiceRowView } from '@/sales/invoices/invoiceRow';
-import { PagedList, type ListStore, type PagingStatus } from '@/ui/paging/PagedList';
+import { PagedList, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { CREDITINVOICE_DETAIL_STATE, CREDITINVOICE_LIST_STATE } from '../screenStates';
@@ -24,7 +23,7 @@ export interface PurchaseInvoiceView extends PagingStatus {
 }
 
 /** Opens a purchase invoice's detail; `declined` and `reason` tell it whether and why it was declined. */
-export async function openPurchaseInvoice(ctx: AppContext, record: ListRecord, index: number, declined: string, reason: string): Promise<void> {
+export async function openPurchaseInvoice(ctx: AppContext, record: CreditinvoiceSummaryRecord, index: number, declined: string, reason: string): Promise<void> {
   const { state, nav } = ctx;
   state.creditinvoiceCode = purchaseCode(record);
   state.pushDeclined = declined;
@@ -42,7 +41,7 @@ export class PurchaseInvoiceTab {
     const { state } = ctx;
     const { creditinvoices } = ctx.services;
     this.list = new PagedList<CreditinvoiceSummaryRecord>({
-      store: listStore(state, 'creditinvoices') as ListStore<CreditinvoiceSummaryRecord>,
+      store: listStore(state, 'creditinvoices'),
       status: view,
       fetch: (offset) => creditinvoices.list({
         offset, limit: PAGE_SIZE, searchfor: view.search.creditinvoice,
@@ -62,7 +61,7 @@ export class PurchaseInvoiceTab {
     return (this.host.ctx.state.variables as Variables | undefined) ?? getVariables();
   }
 
-  get records(): ListRecord[] {
+  get records(): CreditinvoiceSummaryRecord[] {
     return this.list.records;
   }
 
@@ -116,12 +115,12 @@ export class PurchaseInvoiceTab {
     return CREDITINVOICE_FILTERS.map((value) => ({ value, label: labelOf(this.variables.creditinvoiceStatus, value) ?? value }));
   }
 
-  row(record: ListRecord): InvoiceRowView {
+  row(record: CreditinvoiceSummaryRecord): InvoiceRowView {
     return purchaseRow(record, this.variables, (code) => this.host.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
   /** "Betaald" on unpaid and partly paid ones; other screens' lists and this one reload afterwards. */
-  swipeButtons(record: ListRecord): SwipeButton[] {
+  swipeButtons(record: CreditinvoiceSummaryRecord): SwipeButton[] {
     const status = String(record.Status ?? '');
     const { ctx } = this.host;
     if (!mayEditPurchases(ctx) || (status !== '1' && status !== '2')) return [];
@@ -149,7 +148,7 @@ export class PurchaseInvoiceTab {
     await this.list.refilter();
   }
 
-  async open(record: ListRecord, index: number): Promise<void> {
+  async open(record: CreditinvoiceSummaryRecord, index: number): Promise<void> {
     await openPurchaseInvoice(this.host.ctx, record, index, '', '');
   }
 }

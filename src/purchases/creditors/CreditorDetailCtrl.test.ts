@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ListRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { refusal, success } from '@test/fakes/answers';
 import type { ScriptedReply } from '@test/fakes/platform';
@@ -129,13 +128,13 @@ describe('the purchase invoice tab', () => {
     ['3', []],
     ['8', []],
   ])('a purchase invoice with status %s can be swiped to %j', (status, buttons) => {
-    expect(ctrl.swipeButtons({ Identifier: '1', Status: status }).map((b) => b.text)).toEqual(buttons);
+    expect(ctrl.swipeButtons(demoRecord('creditinvoiceSummary', { Identifier: '1', Status: status })).map((b) => b.text)).toEqual(buttons);
   });
 
   it('"Betaald" runs the quick action without a payment popup', () => {
     const run = vi.fn(async () => {});
     ctx.ops = { ...ctx.ops, generalActionHandler: run } as never;
-    const record: ListRecord = { ...INVOICES[0] };
+    const record = { ...INVOICES[0] };
     ctrl.swipeButtons(record)[0].press();
     expect(run).toHaveBeenCalledWith('creditinvoice', 'markaspaid', record, expect.anything());
   });

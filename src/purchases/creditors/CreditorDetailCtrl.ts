@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { getVariables } from '@/api/lookups/variables';
 import { clearMessage, connectionShown } from '@/shell/banner';
 import { isRecordOf } from '@/shell/rowIdentity';
@@ -108,7 +108,7 @@ export class CreditorDetailCtrl implements ScreenController {
 
   // ---- The purchase invoice tab ----
 
-  get invoiceRecords(): ListRecord[] {
+  get invoiceRecords(): CreditinvoiceSummaryRecord[] {
     return this.ctx.state.creditorCreditinvoices;
   }
 
@@ -122,7 +122,7 @@ export class CreditorDetailCtrl implements ScreenController {
     return total > 0 && !this.connectionShown ? creditinvoiceCount(total) : undefined;
   }
 
-  invoiceRow(record: ListRecord): InvoiceRowView {
+  invoiceRow(record: CreditinvoiceSummaryRecord): InvoiceRowView {
     return creditorInvoiceRow(record, (code) => this.ctx.services.currencies.getCurrencyPrefix(code));
   }
 
@@ -149,7 +149,7 @@ export class CreditorDetailCtrl implements ScreenController {
   }
 
   /** "Betaald" on unpaid and partly paid purchase invoices, without a payment popup. */
-  swipeButtons(record: ListRecord): SwipeButton[] {
+  swipeButtons(record: CreditinvoiceSummaryRecord): SwipeButton[] {
     const status = String(record.Status ?? '');
     if (status !== '1' && status !== '2') return [];
     return [{
@@ -158,7 +158,7 @@ export class CreditorDetailCtrl implements ScreenController {
     }];
   }
 
-  async gotoCreditinvoiceDetail(record: ListRecord, index: number): Promise<void> {
+  async gotoCreditinvoiceDetail(record: CreditinvoiceSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.ctx;
     state.creditinvoiceCode = creditinvoiceCode(record);
     delete state.pushDeclined;

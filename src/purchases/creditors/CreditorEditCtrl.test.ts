@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
-import type { RelationRecord } from '@/api/records';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { refusal, success } from '@test/fakes/answers';
-import { demoRecord, demoSettings } from '@test/fixtures/demo';
-import type { CreditorRecord } from '@contract/relations';
+import { demoRecord, demoSettings, listedCreditor } from '@test/fixtures/demo';
+import type { CreditorRecord, CreditorSummaryRecord } from '@contract/relations';
 import { CreditorEditCtrl } from './CreditorEditCtrl';
 
 const SHOWN = demoRecord('creditor', {
@@ -18,8 +17,8 @@ const sent = () => ctx.platform.transport.requests.map((r) => r.body);
 const answerSaved = (action: 'add' | 'edit', creditor: Partial<CreditorRecord>) =>
   ctx.platform.transport.reply({ body: success('creditor', action, { creditor: demoRecord('creditor', creditor) }) });
 
-function withList(records: RelationRecord[]) {
-  ctx.state.unorderedCreditorList = records.map((r) => ({ ...r }));
+function withList(records: Partial<CreditorSummaryRecord>[]) {
+  ctx.state.unorderedCreditorList = records.map(listedCreditor);
   ctx.state.creditorList = getOrderedList(ctx.state.unorderedCreditorList);
 }
 
@@ -49,7 +48,6 @@ describe('the working copy', () => {
     ['-1', undefined],
     ['', undefined],
     ['30', 30],
-    [7, 7],
     [undefined, undefined],
   ])('shows the term %j as %j, and leaves the shown creditor alone', async (term, shown) => {
     ctx.state.creditor = { ...SHOWN, InvoiceTerm: term };

@@ -6,6 +6,7 @@ import type { ScreenController } from '@/shell/ports';
 import { isRecordOf, replaceByIdentity } from '@/shell/rowIdentity';
 import { storeRelations } from '@/shell/state';
 import { CREDITOR_ADD_STATE, CREDITOR_DETAIL_STATE, CREDITOR_EDIT_STATE } from './CreditorListCtrl';
+import type { CreditorRecord as CreditorAnswer } from '@contract/relations';
 import type { CreditorRecord } from './CreditorService';
 
 /** The fields the form edits, as text. */
@@ -15,7 +16,7 @@ type TextFields =
   | 'AccountName' | 'Authorisation' | 'Comment';
 
 /** The working copy of the form: the creditor's fields, with its attachments always a list. */
-export type CreditorDraft = Partial<CreditorRecord> & { [F in TextFields]?: string } & {
+export type CreditorDraft = Omit<Partial<CreditorRecord>, 'Attachments' | 'InvoiceTerm'> & { [F in TextFields]?: string } & {
   Attachments: AttachmentRecord[];
   /** A number while edited; empty (none) when the creditor has no term. */
   InvoiceTerm?: number | string | null;
@@ -115,7 +116,7 @@ export class CreditorEditCtrl implements ScreenController {
     if (this.creditorId && !isRecordOf(view.creditor, this.creditorId)) return;
     view.isSubmitting = true;
     ctx.ui.loading.show();
-    const result = await ctx.services.creditors.saveCreditor(view.creditor as Partial<CreditorRecord>);
+    const result = await ctx.services.creditors.saveCreditor(view.creditor);
     ctx.ui.loading.hide();
     view.isSubmitting = false;
     if (!result) return;
@@ -134,7 +135,7 @@ export class CreditorEditCtrl implements ScreenController {
   }
 
   /** The lists of the state take the saved creditor; a list not loaded stays so, a creditor not in it is skipped. */
-  private storeSaved(saved: CreditorRecord): void {
+  private storeSaved(saved: CreditorAnswer): void {
     const { state } = this.ctx;
     const list = state.unorderedCreditorList;
     if (this.creditorId) {

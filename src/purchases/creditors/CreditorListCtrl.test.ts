@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
+import { listedCreditor, listedDebtor } from '@test/fixtures/demo';
 import { relationRow } from '@/relations/relationRow';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { success } from '@test/fakes/answers';
 import { CreditorListCtrl } from './CreditorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 
-const CREDITORS: RelationRecord[] = [
+const CREDITORS = [
   { Identifier: '1', CreditorCode: 'CD0001', CompanyName: 'Drukkerij Van Dam B.V.', Address: 'Papiermolen 2', City: 'Houten', EmailAddress: 'facturen@vandam.nl' },
   { Identifier: '2', CreditorCode: 'CD0002', CompanyName: '', Initials: 'Ilse', SurName: 'Brouwer', City: "'s-Hertogenbosch" },
   { Identifier: '3', CreditorCode: 'CD0003', CompanyName: 'Adobe Systems', Address: '4-6 Riverwalk' },
-];
+].map(listedCreditor);
 
 let ctx: TestContext;
 let ctrl: CreditorListCtrl;
@@ -21,11 +22,11 @@ const shownRecords = () => ctrl.shownRows.filter((r): r is RelationRecord => !is
 beforeEach(async () => {
   ctx = await createTestContext({ ops: { loadCreditors: async () => {} } });
   await ctx.nav.go('app.creditors');
-  const copy = CREDITORS.map((r) => ({ ...r }));
+  const copy = CREDITORS.map((r) => structuredClone(r));
   ctx.state.unorderedCreditorList = copy;
   ctx.state.creditorList = getOrderedList(copy);
   // A debtor list in the state must never show here.
-  ctx.state.debtorList = getOrderedList([{ Identifier: '9', DebtorCode: 'DB0009', CompanyName: 'Bakkerij' }]);
+  ctx.state.debtorList = getOrderedList([listedDebtor({ Identifier: '9', DebtorCode: 'DB0009', CompanyName: 'Bakkerij' })]);
   ctrl = new CreditorListCtrl(ctx, 0);
   ctrl.aboutToShow();
 });

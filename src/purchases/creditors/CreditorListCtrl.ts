@@ -9,7 +9,7 @@ export const CREDITOR_ADD_STATE = 'app.creditorAdd';
 export const CREDITOR_EDIT_STATE = 'app.creditorEdit';
 
 /** All creditors under their first letter, searched on the phone as the user types. */
-export class CreditorListCtrl extends RelationListCtrl {
+export class CreditorListCtrl extends RelationListCtrl<'creditor'> {
   constructor(ctx: AppContext, settleMs = REFRESH_SETTLE_MS) {
     super(ctx, {
       kind: 'creditor', listState: CREDITOR_LIST_STATE, detailState: CREDITOR_DETAIL_STATE, addState: CREDITOR_ADD_STATE,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import { CreditorService } from './CreditorService';
+import { CreditorService, type EditedCreditor } from './CreditorService';
 import { withFakeTimers } from '@test/fakes/timers';
 import { refusal, success } from '@test/fakes/answers';
 import type { ScriptedReply } from '@test/fakes/platform';
@@ -44,8 +44,8 @@ describe('saveCreditor', () => {
   });
 
   it('sends the term with direct debit too, leaves out AccountIban and Groups, and keeps the marks for removal', async () => {
-    const edited = {
-      Identifier: '3', Authorisation: 'yes', InvoiceTerm: 30, AccountIban: 'x', Groups: { 1: 'a' },
+    const edited: EditedCreditor = {
+      Identifier: '3', Authorisation: 'yes', InvoiceTerm: 30, AccountIban: 'x', Groups: { 1: { Identifier: '1', GroupName: 'a' } },
       Attachments: [{ Identifier: '5', Filename: 'a.pdf', Delete: 'true' }, { Identifier: '6', Filename: 'b.pdf' }],
     };
     await service.saveCreditor(edited);

@@ -1,22 +1,29 @@
 import type { ApiService } from '@/api/ApiService';
 import { htmlspecialchars } from '@/api/escape';
-import type { ListRecord, RelationRecord } from '@/api/records';
+import type { HeldRecord } from '@/shell/state';
 import { ERROR_HEAD, SUCCESS_HEAD } from '@/shell/banner';
 import { fetchWholeList, type ListOutcome } from '@/relations/wholeList';
 import { plainCopy } from '@/relations/saveResult';
-import type { CreditorSaveParams } from '@contract/relations';
+import type { CreditorRecord as CreditorAnswer, CreditorSaveParams, CreditorSummaryRecord } from '@contract/relations';
 
 /** A creditor as the detail and the editor hold it (the service's own field names). */
-export type CreditorRecord = ListRecord;
+export type CreditorRecord = HeldRecord<CreditorAnswer>;
+
+/** A creditor as the editor saves it: its term as typed, its attachments with their marks for removal. */
+export type EditedCreditor = Partial<Omit<CreditorAnswer, 'Identifier' | 'InvoiceTerm' | 'Attachments'>> & {
+  Identifier?: string | number;
+  InvoiceTerm?: number | string | null;
+  Attachments?: { Identifier?: string | number; Filename?: string; Delete?: string }[];
+};
 
 export type CreditorShown =
-  | { kind: 'shown'; creditor: CreditorRecord }
+  | { kind: 'shown'; creditor: CreditorAnswer }
   | { kind: 'refused' }
   | { kind: 'unreachable' };
 
 /** The result record of a save; none after a connection failure (its banner is set already). */
 export type CreditorSaveResult =
-  | { status: 'success'; creditor: CreditorRecord; msgType: 'success'; msgTextHead: string; msgTextBody: string }
+  | { status: 'success'; creditor: CreditorAnswer; msgType: 'success'; msgTextHead: string; msgTextBody: string }
   | { status: 'error'; msgType: 'error'; msgTextHead: string; msgTextBody: string }
   | undefined;
 
@@ -33,7 +40,7 @@ export class CreditorService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** Every creditor summary record, in the service's order (no paging). */
-  list(): Promise<ListOutcome<RelationRecord>> {
+  list(): Promise<ListOutcome<CreditorSummaryRecord>> {
     return fetchWholeList(this.api, 'creditor');
   }
 
@@ -45,7 +52,7 @@ export class CreditorService {
   }
 
   /** "add" without an `Identifier`, else "edit"; the term goes along whatever the direct debit says. */
-  async saveCreditor(edited: Readonly<Partial<CreditorRecord>>): Promise<CreditorSaveResult> {
+  async saveCreditor(edited: Readonly<EditedCreditor>): Promise<CreditorSaveResult> {
     const { Identifier } = edited;
     const stored = Identifier !== undefined && Identifier !== null && Identifier !== '';
     const action = stored ? 'edit' : 'add';

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getVariables } from '@/api/lookups/variables';
+import type { CreditorRecord } from '@contract/relations';
+import type { YesNo } from '@contract/sales';
 import { addressLines, creditorDetailView, mailAddress, phoneAddress, termShown } from './creditorDetail';
 
 const LABELS = getVariables();
-const view = (creditor: Record<string, unknown>) => creditorDetailView({ Identifier: '1', CreditorCode: 'CD1', Authorisation: 'no', ...creditor }, 'NL', LABELS);
+const view = (creditor: Partial<CreditorRecord>) => creditorDetailView({ Identifier: '1', CreditorCode: 'CD1', Authorisation: 'no', ...creditor }, 'NL', LABELS);
 
 describe('the address lines', () => {
   it.each([
@@ -20,7 +22,7 @@ describe('the address lines', () => {
 
 describe('the sections', () => {
   it('has no contact header (nor rows) when there is no e-mail, phone, mobile, fax or customer number', () => {
-    expect(view({ CompanyName: 'Treinreizen NS', EmailAddress: '', PhoneNumber: null, FaxNumber: undefined }).contact).toEqual([]);
+    expect(view({ CompanyName: 'Treinreizen NS', EmailAddress: '', PhoneNumber: '', FaxNumber: undefined }).contact).toEqual([]);
     expect(view({ MyCustomerCode: 'K1' }).contact).toEqual([{ label: 'Mijn klantnummer', value: 'K1' }]);
   });
 
@@ -47,9 +49,8 @@ describe('the sections', () => {
 });
 
 describe('the term', () => {
-  it.each([
+  it.each<[string | undefined, YesNo, string | undefined]>([
     ['30', 'no', '30 dagen'],
-    [14, 'no', '14 dagen'],
     ['0', 'no', '0 dagen'],
     ['-1', 'no', undefined],
     ['', 'no', undefined],

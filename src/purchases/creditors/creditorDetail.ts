@@ -57,7 +57,7 @@ export function addressLines(creditor: CreditorRecord, ownCountry: string | unde
   const lines: string[] = [];
   if (address !== '') lines.push(address);
   if (city !== '') lines.push(`${text(creditor.ZipCode)}  ${city}`);
-  const countryName = text((creditor.Translations as { Country?: unknown } | undefined)?.Country);
+  const countryName = text(creditor.Translations?.Country);
   if (countryName !== '' && text(creditor.Country) !== text(ownCountry)) lines.push(countryName);
   return lines;
 }

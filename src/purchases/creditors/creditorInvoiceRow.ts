@@ -1,5 +1,5 @@
 import { getCreditInvoiceStatus } from '@/api/lookups/creditInvoiceStatus';
-import type { ListRecord } from '@/api/records';
+import type { CreditinvoiceSummaryRecord } from '@contract/purchases';
 import { formatCurrency } from '@/shell/format';
 import { dayMonthYear, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 
@@ -8,19 +8,19 @@ import { dayMonthYear, type InvoiceRowView } from '@/sales/invoices/invoiceRow';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The administration's own number, or the supplier's while the own one is empty. */
-export function creditinvoiceCode(record: ListRecord): string {
+export function creditinvoiceCode(record: Partial<Pick<CreditinvoiceSummaryRecord, 'InvoiceCode' | 'CreditInvoiceCode'>>): string {
   const own = text(record.InvoiceCode);
   return own !== '' ? own : text(record.CreditInvoiceCode);
 }
 
-export function creditorInvoiceRow(record: ListRecord, currencyPrefix: (code: string) => string): InvoiceRowView {
+export function creditorInvoiceRow(record: CreditinvoiceSummaryRecord, currencyPrefix: (code: string) => string): InvoiceRowView {
   const amount = record.AmountIncl;
   const statusText = text(record.StatusText);
   return {
     code: creditinvoiceCode(record),
     directDebit: false,
     subline: dayMonthYear(text(record.Date)),
-    amount: amount === undefined || amount === null || amount === '' ? undefined : `${currencyPrefix(text(record.Currency))} ${formatCurrency(amount as string | number)}`,
+    amount: amount === undefined || amount === null || amount === '' ? undefined : `${currencyPrefix(text(record.Currency))} ${formatCurrency(amount)}`,
     statusLine: statusText !== '' ? statusText : getCreditInvoiceStatus(record) ?? '',
     attention: statusText !== '',
   };

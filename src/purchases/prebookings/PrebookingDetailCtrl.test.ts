@@ -30,7 +30,7 @@ const sent = (action: string) => ctx.platform.transport.requests.filter((r) => r
 beforeEach(async () => {
   ctx = await createTestContext();
   ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
-  ctx.state.prebookings = [{ Identifier: '6' }, { Identifier: '7', Paid: 0 }, { Identifier: '8' }];
+  ctx.state.prebookings = [demoRecord('prebooking', { Identifier: '6' }), demoRecord('prebooking', { Identifier: '7', Paid: 0 }), demoRecord('prebooking', { Identifier: '8' })];
   ctx.state.totalPrebookings = 3;
   ctx.state.prebookingIndex = 1;
   await ctx.nav.go('app.creditinvoices');
@@ -85,7 +85,7 @@ describe('the prebooking detail', () => {
   it('deletes after the confirmation, removes exactly its row by identity, and goes back to the list with the message', async () => {
     const ctrl = await opened();
     // The list was refreshed meanwhile: the row now stands first.
-    ctx.state.prebookings = [{ Identifier: '7' }, { Identifier: '6' }, { Identifier: '8' }];
+    ctx.state.prebookings = [demoRecord('prebooking', { Identifier: '7' }), demoRecord('prebooking', { Identifier: '6' }), demoRecord('prebooking', { Identifier: '8' })];
     ctx.ui.answer('ok');
     ctx.platform.transport.reply({ body: success('creditinvoiceprebooking', 'delete', { creditinvoiceprebooking: RECORD, action: 'delete' }, ['De voorboeking is verwijderd.']) });
     await ctrl.startAction('delete');
@@ -101,7 +101,7 @@ describe('the prebooking detail', () => {
     ctx.platform.transport.reply({ body: refusal('Deze voorboeking is al als betaald gemarkeerd.') });
     await ctrl.triggerAction('markaspaid');
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Deze voorboeking is al als betaald gemarkeerd.' });
-    expect(ctx.state.prebookings[1]).toEqual({ Identifier: '7', Paid: 0 });
+    expect(ctx.state.prebookings[1]).toEqual(demoRecord('prebooking', { Identifier: '7', Paid: 0 }));
     expect(ctrl.markPaidShown).toBe(true);
   });
 

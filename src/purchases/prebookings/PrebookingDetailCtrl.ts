@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { PrebookingRecord } from '@contract/purchases';
 import type { ListRecord } from '@/api/records';
 import { createDocuments, type AttachmentRecord, type PreviewedRecord } from '@/documents';
 import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
@@ -126,7 +127,7 @@ export class PrebookingDetailCtrl {
   }
 
   /** The shown prebooking and its row in the list take over the answer; a deleted one leaves the list. */
-  private writeBack(action: PrebookingAction, answered: ListRecord | undefined): void {
+  private writeBack(action: PrebookingAction, answered: PrebookingRecord | undefined): void {
     const { state } = this.ctx;
     const shown = this.prebooking;
     const shownId = shown?.Identifier || this.prebookingId;

@@ -30,7 +30,7 @@ afterEach(() => vi.useRealTimers());
 describe('the prebooking add screen', () => {
   it('uploads only the Base64 after the first comma, keeps the data address, and appends the stored one to the loaded list', async () => {
     captured();
-    ctx.state.prebookings = [{ Identifier: '40' }];
+    ctx.state.prebookings = [demoRecord('prebooking', { Identifier: '40' })];
     ctx.state.totalPrebookings = 1;
     ctx.platform.transport.reply(UPLOADED);
     const ctrl = new PrebookingEditCtrl(ctx);

@@ -1,27 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
 import type { RelationRecord } from '@/api/records';
+import type { DebtorSummaryRecord } from '@contract/relations';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { refusal, success } from '@test/fakes/answers';
-import { demoRecord } from '@test/fixtures/demo';
+import { demoRecord, listedDebtor } from '@test/fixtures/demo';
 import { DebtorListCtrl } from './DebtorListCtrl';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
 import { relationRowHeight } from '../relationRow';
 import { withFakeTimers } from '@test/fakes/timers';
 
-const DEBTORS: RelationRecord[] = [
+const DEBTORS = [
   { Identifier: '1', DebtorCode: 'DB0001', CompanyName: 'Bakkerij De Korenaar', SurName: 'Hoekstra', City: 'Utrecht', EmailAddress: 'info@korenaar.nl' },
   { Identifier: '2', DebtorCode: 'DB0002', CompanyName: '', Initials: 'Karin', SurName: 'van Dijk', City: 'AMSTERDAM' },
   { Identifier: '3', DebtorCode: 123 as unknown as string, CompanyName: null as unknown as string, SurName: 'Achterberg', City: undefined },
   { Identifier: '4', DebtorCode: 'DB0004', CompanyName: 'Café #1', SurName: 'Mulder' },
-];
+].map(listedDebtor);
 
 let ctx: TestContext;
 let ctrl: DebtorListCtrl;
 
-function withDebtors(records: RelationRecord[]) {
-  const copy = records.map((r) => ({ ...r }));
+function withDebtors(records: DebtorSummaryRecord[]) {
+  const copy = records.map((r) => structuredClone(r));
   ctx.state.unorderedDebtorList = copy;
   ctx.state.debtorList = getOrderedList(copy);
 }

@@ -8,7 +8,7 @@ export const DEBTOR_DETAIL_STATE = 'app.debtorDetail';
 export const DEBTOR_ADD_STATE = 'app.debtorAdd';
 
 /** All debtors under their first letter, searched on the phone as the user types. */
-export class DebtorListCtrl extends RelationListCtrl {
+export class DebtorListCtrl extends RelationListCtrl<'debtor'> {
   constructor(ctx: AppContext, settleMs = REFRESH_SETTLE_MS) {
     super(ctx, {
       kind: 'debtor', listState: DEBTOR_LIST_STATE, detailState: DEBTOR_DETAIL_STATE, addState: DEBTOR_ADD_STATE,

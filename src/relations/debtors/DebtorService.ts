@@ -1,6 +1,5 @@
 import type { ApiService } from '@/api/ApiService';
-import type { RelationRecord } from '@/api/records';
-import type { DebtorRecord, DebtorSaveParams } from '@contract/relations';
+import type { DebtorRecord, DebtorSaveParams, DebtorSummaryRecord } from '@contract/relations';
 import type { ExtraContact } from '../contacts/ExtraContactService';
 import { plainCopy, saveResult, type NamedFields, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
@@ -30,7 +29,7 @@ export class DebtorService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** Every debtor summary record, in the service's order (no paging). */
-  list(): Promise<ListOutcome<RelationRecord>> {
+  list(): Promise<ListOutcome<DebtorSummaryRecord>> {
     return fetchWholeList(this.api, 'debtor');
   }
 

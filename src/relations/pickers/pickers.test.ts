@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getOrderedList } from '@/api/lookups/orderedList';
-import type { RelationRecord } from '@/api/records';
+import type { DebtorSummaryRecord } from '@contract/relations';
 import { generateCollectionList } from '@/shell/format';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { openDebtorContactPicker } from './DebtorContactPicker';
 import { DebtorPicker } from './DebtorPicker';
 import { ProductPicker } from './ProductPicker';
 import { isDivider } from '@/ui/virtualRows/virtualRows';
+import { demoRecord, listedCreditor, listedDebtor } from '@test/fixtures/demo';
 
 let ctx: TestContext;
 let loads: string[];
@@ -21,15 +22,15 @@ beforeEach(async () => {
   });
 });
 
-const debtors = (): RelationRecord[] => [
+const debtors = (): DebtorSummaryRecord[] => [
   { Identifier: '1', DebtorCode: 'DB1', CompanyName: 'Zeewind' },
   { Identifier: '2', DebtorCode: 'DB2', SurName: 'Achterberg' },
-];
+].map(listedDebtor);
 
 describe('the debtor picker', () => {
   it('builds its rows from the debtor list, never from creditors in the shared collection list', async () => {
     ctx.state.debtorList = getOrderedList(debtors());
-    ctx.state.collectionList = generateCollectionList(getOrderedList([{ Identifier: '9', CreditorCode: 'CD1', CompanyName: 'Drukkerij' }]));
+    ctx.state.collectionList = generateCollectionList(getOrderedList([listedCreditor({ Identifier: '9', CreditorCode: 'CD1', CompanyName: 'Drukkerij' })]));
     const picker = new DebtorPicker(ctx);
     ctx.ui.answer(ctx.state.debtorList.Z[0]);
     const chosen = await picker.open();
@@ -79,8 +80,8 @@ describe('the product picker', () => {
       CurrencyInformation: { EUR: { rate: '1', prefix: '[symbol]', symbol: '€' }, USD: { rate: '2', prefix: '[symbol]', symbol: '$' } },
     });
     ctx.state.productList = [
-      { Identifier: '1', ProductCode: 'P1', PriceExcl: '100', PriceIncl: '121', TaxCode: 'V21', TaxPercentage: '21', PricePeriod: '-', ForeignCurrencies: { USD: '150' } },
-      { Identifier: '2', ProductCode: 'P2', PriceExcl: '10', PriceIncl: '12.1', TaxCode: 'V21', TaxPercentage: '21', PricePeriod: '' },
+      demoRecord('product', { Identifier: '1', ProductCode: 'P1', PriceExcl: '100', PriceIncl: '121', TaxCode: 'V21', TaxPercentage: '21', PricePeriod: '-', ForeignCurrencies: { USD: '150' } }),
+      demoRecord('product', { Identifier: '2', ProductCode: 'P2', PriceExcl: '10', PriceIncl: '12.1', TaxCode: 'V21', TaxPercentage: '21', PricePeriod: '', ForeignCurrencies: {} }),
     ];
   });
 

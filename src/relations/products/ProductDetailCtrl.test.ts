@@ -24,7 +24,7 @@ beforeEach(async () => {
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.products');
   ctx.state.controllerState = 'app.products';
-  ctx.state.productList = [{ Identifier: '1' }, { Identifier: '2' }, { Identifier: '3' }];
+  ctx.state.productList = [demoRecord('product', { Identifier: '1' }), demoRecord('product', { Identifier: '2' }), demoRecord('product', { Identifier: '3' })];
   ctx.state.productIndex = 1;
   ctx.state.settings = demoSettings({ rights: { U_PRODUCT_EDIT: '1' } });
   await ctx.nav.go('app.productDetail', { productId: '2' });
@@ -47,7 +47,7 @@ describe('the product detail', () => {
 
   it('deletes after the confirmation: the row of that product leaves the list and the success goes back with the user', async () => {
     replies.delete = success('product', 'delete', { action: 'delete', product: SHOWN }, ['Product P2 is verwijderd.']);
-    ctx.state.productList!.unshift({ Identifier: '0' }); // the list moved since the row was tapped
+    ctx.state.productList!.unshift(demoRecord('product', { Identifier: '0' })); // the list moved since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('delete', true);
     await ctrl.more();

@@ -65,7 +65,7 @@ export class ProductDetailCtrl {
   get groupNames(): string[] {
     const groups = this.product?.Groups;
     if (!groups || Array.isArray(groups)) return [];
-    const keys = (this.ctx.state.product?.productGroups as string[] | undefined) ?? [];
+    const keys = this.ctx.state.product?.productGroups ?? [];
     return keys.filter((key) => Object.hasOwn(groups, key)).map((key) => String(groups[key]?.GroupName ?? ''));
   }
 

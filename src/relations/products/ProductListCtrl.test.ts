@@ -60,8 +60,8 @@ describe('display limit', () => {
 describe('search and opening', () => {
   it('searches every text and number field, and opens a product with its place in the whole list', async () => {
     ctx.state.productList = [
-      { Identifier: '1', ProductCode: 'P1', ProductName: 'Logo', PriceExcl: 750 },
-      { Identifier: '2', ProductCode: 'P2', ProductName: 'Hosting', ProductKeyPhrase: 'Webruimte', PriceExcl: '14.95' },
+      demoRecord('product', { Identifier: '1', ProductCode: 'P1', ProductName: 'Logo', PriceExcl: '750' }),
+      demoRecord('product', { Identifier: '2', ProductCode: 'P2', ProductName: 'Hosting', ProductKeyPhrase: 'Webruimte', PriceExcl: '14.95' }),
     ];
     ctrl.aboutToShow();
     ctrl.search = 'WEBRUIMTE';
@@ -91,9 +91,9 @@ describe('search and opening', () => {
 describe('rows', () => {
   const periods = { '-': 'eenmalig', m: 'maand' };
   it.each<[string, ProductRecord, { name: string; nameFullWidth: boolean; period: string }]>([
-    ['monthly', { Identifier: 1, ProductCode: 'P4', ProductName: 'Onderhoud', PricePeriod: 'm' }, { name: 'Onderhoud', nameFullWidth: false, period: 'maand' }],
-    ['one-time', { Identifier: 1, ProductCode: 'P1', ProductName: 'Logo', PricePeriod: '-' }, { name: 'Logo', nameFullWidth: false, period: 'eenmalig' }],
-    ['no period', { Identifier: 1, ProductCode: 'P2', ProductName: 'Boek', PricePeriod: '' }, { name: 'Boek', nameFullWidth: true, period: '' }],
+    ['monthly', demoRecord('product', { Identifier: '1', ProductCode: 'P4', ProductName: 'Onderhoud', PricePeriod: 'm' }), { name: 'Onderhoud', nameFullWidth: false, period: 'maand' }],
+    ['one-time', demoRecord('product', { Identifier: '1', ProductCode: 'P1', ProductName: 'Logo', PricePeriod: '-' }), { name: 'Logo', nameFullWidth: false, period: 'eenmalig' }],
+    ['no period', demoRecord('product', { Identifier: '1', ProductCode: 'P2', ProductName: 'Boek', PricePeriod: '' }), { name: 'Boek', nameFullWidth: true, period: '' }],
   ])('%s', (_name, product, want) => {
     expect(productRow(product, '€', '1234.5', periods)).toMatchObject({ ...want, price: '€ 1.234,50' });
   });
@@ -106,8 +106,9 @@ describe('picker prices', () => {
     convert: (from, to, amount) => (amount === undefined || amount === '' ? undefined : from === to ? Number(amount) : Number(amount) * (to === 'USD' ? 2 : 0.5)),
     rateOf: (code) => (code === 'V9' ? 0.09 : 0),
   });
-  const logo: ProductRecord = { Identifier: 1, PriceExcl: '750', PriceIncl: '907.5', TaxCode: 'V21', TaxPercentage: '21', ForeignCurrencies: { USD: '820' } };
-  const book: ProductRecord = { Identifier: 2, PriceExcl: '10', PriceIncl: '10.9', TaxCode: 'V9', ForeignCurrencies: { USD: '25' } };
+  const logo = demoRecord('product', { Identifier: '1', PriceExcl: '750', PriceIncl: '907.5', TaxCode: 'V21', TaxPercentage: '21', ForeignCurrencies: { USD: '820' } });
+  // A percentage that cannot be read: the rate of its tax code counts.
+  const book = demoRecord('product', { Identifier: '2', PriceExcl: '10', PriceIncl: '10.9', TaxCode: 'V9', TaxPercentage: '', ForeignCurrencies: { USD: '25' } });
 
   it.each<[string, ProductRecord, string, string, unknown]>([
     ['excl, default currency', logo, 'excl', 'EUR', '750'],

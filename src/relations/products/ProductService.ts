@@ -1,7 +1,7 @@
 import type { ApiService } from '@/api/ApiService';
 import type { ListRecord } from '@/api/records';
 import type { ProductSaveParams } from '@contract/relations';
-import { plainCopy, saveResult, type NamedFields, type SaveResult } from '../saveResult';
+import { plainCopy, saveResult, type SaveResult } from '../saveResult';
 import { fetchWholeList, type ListOutcome } from '../wholeList';
 import type { ProductRecord } from './productRow';
 
@@ -11,8 +11,10 @@ export type ProductOutcome =
   | { kind: 'unreachable' };
 
 /** The product as the editor holds it: prices as numbers while typed, and its group keys. */
-export type EditedProduct = Omit<NamedFields<ProductRecord>, 'Identifier' | 'PriceExcl' | 'PriceIncl'> & {
+export type EditedProduct = Partial<Omit<ProductRecord, 'Identifier' | 'PriceExcl' | 'PriceIncl' | 'ForeignCurrencies'>> & {
   Identifier?: string | number;
+  /** Fixed prices by currency code, as typed. */
+  ForeignCurrencies?: Record<string, string | number>;
   PriceExcl?: number | string | null;
   PriceIncl?: number | string | null;
   productGroups?: string[];

@@ -1,23 +1,11 @@
-import type { ListRecord } from '@/api/records';
+import type { ProductRecord } from '@contract/relations';
 import { labelOf, type LabelTable } from '@/api/lookups/variables';
 import { formatCurrency } from '@/shell/format';
 
 // A product record and what its row shows; the same row serves the list and the picker.
 
-export interface ProductRecord extends ListRecord {
-  ProductCode?: string;
-  ProductName?: string;
-  ProductKeyPhrase?: string;
-  ProductDescription?: string;
-  PriceExcl?: string | number;
-  PriceIncl?: string | number;
-  TaxCode?: string;
-  TaxPercentage?: string | number;
-  PricePeriod?: string;
-  NumberSuffix?: string;
-  ForeignCurrencies?: Record<string, string | number> | unknown[];
-  Groups?: Record<string, { Identifier?: string | number; GroupName?: string }> | unknown[];
-}
+/** A product as the lists, the picker and `product/show` send it. */
+export type { ProductRecord } from '@contract/relations';
 
 export interface ProductRowView {
   code: string;

@@ -50,7 +50,7 @@ const requests = (path: string) => bodies.filter((b) => `${String(b.controller)}
 
 describe('entering and loading', () => {
   it('loads the debtor with its group keys and empties the tab lists', async () => {
-    ctx.state.debtorInvoices = [{ Identifier: '99' }];
+    ctx.state.debtorInvoices = [demoRecord('openInvoiceSummary', { Identifier: '99' })];
     ctx.state.totalDebtorInvoices = 1;
     const ctrl = await open();
     expect(requests('debtor/show')).toEqual([expect.objectContaining({ Identifier: '1' })]);
@@ -182,23 +182,23 @@ describe('the title-bar button', () => {
 describe('rows and links', () => {
   it('opens an invoice with its code and its position in the debtor\'s list', async () => {
     const ctrl = await open();
-    await ctrl.gotoInvoiceDetail({ Identifier: '11', InvoiceCode: 'F2' }, 1);
+    await ctrl.gotoInvoiceDetail(demoRecord('openInvoiceSummary', { Identifier: '11', InvoiceCode: 'F2' }), 1);
     expect(ctx.state).toMatchObject({ invoiceCode: 'F2', debtorInvoiceIndex: 1 });
     expect(ctx.nav.calls.at(-1)).toMatchObject({ state: 'app.invoiceDetail', params: { invoiceId: '11' } });
   });
 
   it('a subscription row records its position within the list it stands in, and that list', async () => {
     const ctrl = await open();
-    await ctrl.gotoSubscriptionDetail({ Identifier: '5', Description: 'Hosting' }, 0, 'debtorTerminatedSubscriptions');
+    await ctrl.gotoSubscriptionDetail(demoRecord('subscription', { Identifier: '5', Description: 'Hosting' }), 0, 'debtorTerminatedSubscriptions');
     expect(ctx.state).toMatchObject({ subscriptionCode: 'Hosting', debtorSubscriptionIndex: 0, debtorSubscriptionList: 'debtorTerminatedSubscriptions' });
     expect(ctx.nav.calls.at(-1)).toMatchObject({ state: 'app.subscriptionDetail', params: { subscriptionId: '5' } });
   });
 
   it('offers "Betaald" on an open invoice and "Versturen" on a draft', async () => {
     const ctrl = await open();
-    expect(ctrl.invoiceSwipeButtons({ Identifier: '1', Status: '2' }).map((b) => b.text)).toEqual(['Betaald']);
-    expect(ctrl.invoiceSwipeButtons({ Identifier: '1', Status: '0' }).map((b) => b.text)).toEqual(['Versturen']);
-    expect(ctrl.pricequoteSwipeButtons({ Identifier: '1', Status: '2' }).map((b) => b.text)).toEqual(['Weigeren', 'Accepteren']);
+    expect(ctrl.invoiceSwipeButtons(demoRecord('openInvoiceSummary', { Identifier: '1', Status: '2' })).map((b) => b.text)).toEqual(['Betaald']);
+    expect(ctrl.invoiceSwipeButtons(demoRecord('openInvoiceSummary', { Identifier: '1', Status: '0' })).map((b) => b.text)).toEqual(['Versturen']);
+    expect(ctrl.pricequoteSwipeButtons(demoRecord('pricequoteSummary', { Identifier: '1', Status: '2' })).map((b) => b.text)).toEqual(['Weigeren', 'Accepteren']);
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { DebtorRecord } from '@contract/relations';
+import type { InvoiceSummaryRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
 import { htmlspecialchars, nl2br } from '@/api/escape';
 import { getVariables, type Variables } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown } from '@/shell/banner';
 import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
 import type { ScreenController } from '@/shell/ports';
-import { listStore, type DebtorSubscriptionList, type ListName } from '@/shell/state';
+import { listStore, type AppState, type DebtorSubscriptionList, type ListName, type ListRows } from '@/shell/state';
 import type { PageOutcome } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
@@ -24,9 +24,16 @@ type Trigger = 'init' | 'refresh';
 type TabList = Extract<ListName, 'debtorInvoices' | 'debtorPricequotes' | 'debtorSubscriptions' | 'debtorTerminatedSubscriptions'>;
 
 /** A list service of another feature, asked for one debtor's records. */
-interface DebtorListSource {
-  list(query: { searchat: 'Debtor'; searchfor: string; status?: 'terminated' }): Promise<PageOutcome<ListRecord>>;
+interface DebtorListSource<T> {
+  list(query: { searchat: 'Debtor'; searchfor: string; status?: 'terminated' }): Promise<PageOutcome<T>>;
 }
+
+interface DebtorListSources {
+  pricequotes: DebtorListSource<PricequoteSummaryRecord>;
+  subscriptions: DebtorListSource<SubscriptionRecord>;
+}
+
+type HeldDebtor = NonNullable<AppState['debtor']>;
 
 /** Per tab: the screens it opens and the icon of the title-bar button. */
 const TABS = {
@@ -44,8 +51,8 @@ export class DebtorDetailCtrl implements ScreenController {
 
   constructor(private readonly ctx: AppContext, private readonly debtorId: string) {}
 
-  get debtor(): Partial<DebtorRecord> & ListRecord & { debtorGroups?: string[] } {
-    return (this.ctx.state.debtor ?? {}) as Partial<DebtorRecord> & ListRecord & { debtorGroups?: string[] };
+  get debtor(): HeldDebtor {
+    return this.ctx.state.debtor ?? { Identifier: '' };
   }
 
   get connectionShown(): boolean {
@@ -75,8 +82,8 @@ export class DebtorDetailCtrl implements ScreenController {
       tab === 'pricequotes' ? !!this.source('pricequotes') : tab === 'subscriptions' ? !!this.source('subscriptions') : true);
   }
 
-  private source(name: 'pricequotes' | 'subscriptions'): DebtorListSource | undefined {
-    return (this.ctx.services as unknown as Partial<Record<typeof name, DebtorListSource>>)[name];
+  private source<N extends keyof DebtorListSources>(name: N): DebtorListSources[N] | undefined {
+    return (this.ctx.services as unknown as Partial<DebtorListSources>)[name];
   }
 
   // ---- the "Debiteur" tab ----
@@ -109,29 +116,29 @@ export class DebtorDetailCtrl implements ScreenController {
 
   private prefix = (code: string) => this.ctx.services.currencies.getCurrencyPrefix(code || this.ctx.services.currencies.getDefaultCurrency());
 
-  invoiceRow(record: ListRecord): DocumentRowView {
-    return documentRow(record, 'InvoiceCode', this.labels().invoiceStatus, this.prefix);
+  invoiceRow(record: InvoiceSummaryRecord): DocumentRowView {
+    return documentRow(record, this.labels().invoiceStatus, this.prefix);
   }
 
-  pricequoteRow(record: ListRecord): DocumentRowView {
-    return documentRow(record, 'PriceQuoteCode', this.labels().pricequoteStatus, this.prefix);
+  pricequoteRow(record: PricequoteSummaryRecord): DocumentRowView {
+    return documentRow(record, this.labels().pricequoteStatus, this.prefix);
   }
 
-  subscriptionRow(record: ListRecord): DocumentRowView {
+  subscriptionRow(record: SubscriptionRecord): DocumentRowView {
     return subscriptionRow(record, this.prefix);
   }
 
-  invoiceSwipeButtons(record: ListRecord): SwipeButton[] {
+  invoiceSwipeButtons(record: InvoiceSummaryRecord): SwipeButton[] {
     return debtorInvoiceSwipeButtons(this.ctx.ops, record);
   }
 
-  pricequoteSwipeButtons(record: ListRecord): SwipeButton[] {
+  pricequoteSwipeButtons(record: PricequoteSummaryRecord): SwipeButton[] {
     return debtorPricequoteSwipeButtons(this.ctx.ops, record);
   }
 
 
-  list(name: TabList): ListRecord[] {
-    return this.ctx.state[name];
+  list<K extends TabList>(name: K): ListRows[K][] {
+    return listStore(this.ctx.state, name).records;
   }
 
   total(name: TabList): number {
@@ -229,7 +236,7 @@ export class DebtorDetailCtrl implements ScreenController {
     return String(this.debtor.Identifier || this.debtorId);
   }
 
-  private async loadList(name: TabList, trigger: Trigger, fetch: () => Promise<PageOutcome<ListRecord>>): Promise<void> {
+  private async loadList<K extends TabList>(name: K, trigger: Trigger, fetch: () => Promise<PageOutcome<ListRows[K]>>): Promise<void> {
     const { ctx } = this;
     const store = listStore(ctx.state, name);
     if (store.records.length > 0 && trigger !== 'refresh') return;
@@ -261,14 +268,14 @@ export class DebtorDetailCtrl implements ScreenController {
     else await this.ctx.nav.go(target);
   }
 
-  async gotoInvoiceDetail(record: ListRecord, index: number): Promise<void> {
+  async gotoInvoiceDetail(record: InvoiceSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.ctx;
     state.invoiceCode = String(record.InvoiceCode ?? '');
     state.debtorInvoiceIndex = index;
     await nav.go(INVOICE_DETAIL_STATE, { invoiceId: String(record.Identifier) });
   }
 
-  async gotoPricequoteDetail(record: ListRecord, index: number): Promise<void> {
+  async gotoPricequoteDetail(record: PricequoteSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.ctx;
     state.pricequoteCode = String(record.PriceQuoteCode ?? '');
     state.debtorPricequoteIndex = index;
@@ -276,7 +283,7 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   /** Rows of both subscription lists: the position within the list the row stands in, and that list. */
-  async gotoSubscriptionDetail(record: ListRecord, index: number, list: DebtorSubscriptionList = 'debtorSubscriptions'): Promise<void> {
+  async gotoSubscriptionDetail(record: SubscriptionRecord, index: number, list: DebtorSubscriptionList = 'debtorSubscriptions'): Promise<void> {
     const { state, nav } = this.ctx;
     state.subscriptionCode = String(record.Description ?? '');
     state.debtorSubscriptionIndex = index;
@@ -306,7 +313,7 @@ export class DebtorDetailCtrl implements ScreenController {
 }
 
 /** The debtor as the screens hold it: with `debtorGroups`, the keys of its `Groups`. */
-export function withGroupKeys(debtor: DebtorRecord): ListRecord {
+export function withGroupKeys(debtor: DebtorRecord): DebtorRecord & { debtorGroups: string[] } {
   const groups = debtor.Groups;
   return { ...debtor, debtorGroups: groups && !Array.isArray(groups) ? Object.keys(groups) : [] };
 }

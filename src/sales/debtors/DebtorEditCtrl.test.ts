@@ -214,8 +214,8 @@ describe('the form', () => {
 
 describe('after a save', () => {
   it('adds a new debtor at the front of a loaded list, empties the tab lists and replaces the add form by the detail', async () => {
-    ctx.state.unorderedDebtorList = [{ Identifier: '1', CompanyName: 'Bakkerij' }];
-    ctx.state.debtorInvoices = [{ Identifier: '77' }];
+    ctx.state.unorderedDebtorList = [demoRecord('debtorSummary', { Identifier: '1', CompanyName: 'Bakkerij' })];
+    ctx.state.debtorInvoices = [demoRecord('openInvoiceSummary', { Identifier: '77' })];
     ctx.state.totalDebtorInvoices = 1;
     reply = success('debtor', 'add', { debtor: { ...STORED, Identifier: '49', DebtorCode: 'DB0049', CompanyName: 'Atelier', Groups: { 2: { Identifier: '2', GroupName: 'B' } } } });
     const ctrl = await openAdd();
@@ -239,11 +239,11 @@ describe('after a save', () => {
   });
 
   it('replaces the edited debtor in a loaded list by its identity', async () => {
-    ctx.state.unorderedDebtorList = [{ Identifier: '1' }, { Identifier: '4', CompanyName: 'Oud' }];
+    ctx.state.unorderedDebtorList = [demoRecord('debtorSummary', { Identifier: '1', CompanyName: 'Bakkerij' }), demoRecord('debtorSummary', { Identifier: '4', CompanyName: 'Oud' })];
     ctx.state.debtorIndex = 0;
     const ctrl = await openEdit();
     await ctrl.submit();
-    expect(ctx.state.unorderedDebtorList.map((d) => d.CompanyName)).toEqual([undefined, 'Gemeente Zeewolde']);
+    expect(ctx.state.unorderedDebtorList.map((d) => d.CompanyName)).toEqual(['Bakkerij', 'Gemeente Zeewolde']);
   });
 
   it('keeps everything as typed after a connection failure', async () => {

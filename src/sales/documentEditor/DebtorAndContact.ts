@@ -1,10 +1,9 @@
-import type { ListRecord } from '@/api/records';
 import type { ExtraContact } from '@/relations/contacts/ExtraContactService';
 import { openDebtorContactPicker } from '@/relations/pickers/DebtorContactPicker';
 import { clearMessage, ERROR_HEAD, showMessage } from '@/shell/banner';
 import { codeList } from '@/sales/money/wireValues';
 import { copyCustomFieldsFromDebtor, setDefaultCustomFields } from '../customFields/customFields';
-import { text } from './editedDocument';
+import { text, type EditorDebtor } from './editedDocument';
 import { EditorBase } from './EditorBase';
 
 // The sales document editor's debtor and contact: choosing them, what they bring into the document,
@@ -31,13 +30,13 @@ export abstract class DebtorAndContact extends EditorBase {
   }
 
   /** The debtor record of the list, or none when it is not (or no longer) there. */
-  findDebtor(identifier: unknown): ListRecord | undefined {
+  findDebtor(identifier: unknown): EditorDebtor | undefined {
     const key = text(identifier);
     if (key === '') return undefined;
     return (this.ctx.state.unorderedDebtorList ?? []).find((d) => text(d.Identifier) === key);
   }
 
-  applyDebtorDataToScope(debtor: ListRecord): void {
+  applyDebtorDataToScope(debtor: EditorDebtor): void {
     const doc = this.document;
     doc.CompanyName = text(debtor.CompanyName);
     doc.SurName = text(debtor.SurName);
@@ -53,7 +52,7 @@ export abstract class DebtorAndContact extends EditorBase {
   }
 
   /** Selects the contact with the given key; without a key the debtor's default one. A key of 0 is the debtor's own data. */
-  applyDebtorContactDataToScope(debtor: ListRecord, contactKey?: unknown): void {
+  applyDebtorContactDataToScope(debtor: EditorDebtor, contactKey?: unknown): void {
     const doc = this.document;
     doc.SelectedDebtor = debtor;
     delete doc.SelectedContact;
@@ -97,7 +96,7 @@ export abstract class DebtorAndContact extends EditorBase {
     if (debtor) this.selectDebtor(debtor);
   }
 
-  selectDebtor(debtor: ListRecord): void {
+  selectDebtor(debtor: EditorDebtor): void {
     const doc = this.document;
     if (this.lines.length > 0 && text(debtor.Currency) !== text(doc.Currency)) {
       showMessage(this.ctx, 'error', ERROR_HEAD, this.rules.currencyMismatch);
@@ -110,7 +109,7 @@ export abstract class DebtorAndContact extends EditorBase {
     if (this.lines.length === 0) this.ctx.services.taxcodes.filterTaxCodeOptions(allowed);
     this.view.allowedTaxcodes = allowed;
     const definitions = this.customFieldDefinitions;
-    doc.CustomFields = copyCustomFieldsFromDebtor(setDefaultCustomFields(definitions), debtor.CustomFields as Record<string, unknown> | undefined, definitions);
+    doc.CustomFields = copyCustomFieldsFromDebtor(setDefaultCustomFields(definitions), debtor.CustomFields, definitions);
   }
 
   async openModalDebtorContactSelect(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ListRecord } from '@/api/records';
+import type { DebtorSummaryRecord } from '@contract/relations';
 import type { ExtraContact } from '@/relations/contacts/ExtraContactService';
 import type { CustomFieldValues } from '../customFields/customFields';
 import type { LineEditorTexts } from './LineEditor';
@@ -13,6 +14,12 @@ export interface EditedAttachment {
   Delete?: 'true';
   [field: string]: unknown;
 }
+
+/**
+ * A debtor the editor takes over: one of the debtor list (or the picker) or the debtor held by its
+ * detail screen, so any of the list's fields may be missing.
+ */
+export type EditorDebtor = Partial<Omit<DebtorSummaryRecord, 'Identifier'>> & ListRecord;
 
 /** The document as the editor holds it: the record's fields and the editor's working fields. */
 export interface EditedDocument {
@@ -37,7 +44,7 @@ export interface EditedDocument {
   Comment?: string;
   CustomFields?: CustomFieldValues;
   Attachments?: EditedAttachment[];
-  SelectedDebtor?: ListRecord;
+  SelectedDebtor?: EditorDebtor;
   SelectedContact?: ExtraContact;
   ExtraClientContactId?: string | number;
   [field: string]: unknown;
@@ -53,7 +60,7 @@ export interface DocumentRules {
   currencyMismatch: string;
   lineTexts: LineEditorTexts;
   /** Fields of the debtor that only this kind takes over (an invoice: term and direct debit). */
-  takeOverDebtor(document: EditedDocument, debtor: ListRecord): void;
+  takeOverDebtor(document: EditedDocument, debtor: EditorDebtor): void;
   /** The method after the debtor or contact changed, given the e-mail address available. */
   checkMethod(document: EditedDocument, email: string): void;
 }

@@ -35,7 +35,7 @@ beforeEach(async () => {
   replies = { show: success('invoice', 'show', { invoice: DRAFT }) };
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.invoices');
-  ctx.state.invoices = [{ Identifier: '1' }, { Identifier: '2', Status: '0' }, { Identifier: '3' }];
+  ctx.state.invoices = [demoRecord('openInvoiceSummary', { Identifier: '1', Status: '2' }), demoRecord('openInvoiceSummary', { Identifier: '2', Status: '0' }), demoRecord('openInvoiceSummary', { Identifier: '3', Status: '2' })];
   ctx.state.totalInvoices = 3;
   ctx.state.invoiceIndex = 1;
   ctx.state.settings = demoSettings({ rights: { U_INVOICE_SHOW: '1', U_INVOICE_EDIT: '1' } });
@@ -82,7 +82,7 @@ describe('loading', () => {
 describe('actions', () => {
   it('deletes a draft from the list: its row leaves, the count drops, back with the banner', async () => {
     replies.delete = success('invoice', 'delete', { action: 'delete', invoice: DRAFT }, ['Conceptfactuur concept-2 is verwijderd.']);
-    ctx.state.invoices.unshift({ Identifier: '0' }); // the list was refreshed since the row was tapped
+    ctx.state.invoices.unshift(demoRecord('openInvoiceSummary', { Identifier: '0' })); // the list was refreshed since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('delete', true);
     await ctrl.more();
@@ -110,7 +110,7 @@ describe('actions', () => {
   ])('credits from %s: the screen shows the credit invoice, the list its new row and the original as void', async (from) => {
     replies.show = success('invoice', 'show', { invoice: SENT });
     replies.credit = success('invoice', 'credit', { invoice: CREDIT }, ['Gecrediteerd.']);
-    ctx.state.debtorInvoices = [{ Identifier: '2', Status: '2' }];
+    ctx.state.debtorInvoices = [demoRecord('openInvoiceSummary', { Identifier: '2', Status: '2' })];
     ctx.state.totalDebtorInvoices = 1;
     ctx.state.debtorInvoiceIndex = 0;
     ctx.state.dashboard = { ...emptyDashboard(), open_invoices: [invoiceRow('5'), invoiceRow('2', { Status: '2' })], draft_invoices: [] };
@@ -123,7 +123,7 @@ describe('actions', () => {
     expect(ctx.nav.title).toBe('F2026-00011');
     expect(ctx.state).toMatchObject({ forceReloadInvoices: true, forceReloadDashboard: true });
     if (from === 'app.invoices') {
-      expect(ctx.state.invoices.map((i) => [i.Identifier, i.Status])).toEqual([['99', '8'], ['1', undefined], ['2', '9'], ['3', undefined]]);
+      expect(ctx.state.invoices.map((i) => [i.Identifier, i.Status])).toEqual([['99', '8'], ['1', '2'], ['2', '9'], ['3', '2']]);
       expect([ctx.state.totalInvoices, ctx.state.invoiceIndex]).toEqual([4, 0]);
     } else if (from === 'app.debtors') {
       expect(ctx.state.debtorInvoices.map((i) => [i.Identifier, i.Status])).toEqual([['99', '8'], ['2', '9']]);
@@ -175,7 +175,7 @@ describe('actions', () => {
   it('marked as paid from a debtor\'s tab, the tab\'s row follows; the invoice list row is left to its reload', async () => {
     replies.show = success('invoice', 'show', { invoice: SENT });
     replies.markaspaid = success('invoice', 'markaspaid', { invoice: { ...SENT, Status: '4' } }, ['Betaald.']);
-    ctx.state.debtorInvoices = [{ Identifier: '7', Status: '2' }, { Identifier: '2', Status: '2' }];
+    ctx.state.debtorInvoices = [demoRecord('openInvoiceSummary', { Identifier: '7', Status: '2' }), demoRecord('openInvoiceSummary', { Identifier: '2', Status: '2' })];
     ctx.state.debtorInvoiceIndex = 1;
     const ctrl = await open('app.debtors');
     ctx.ui.answer('markaspaid', { date: '2026-12-01', method: 'cash' });

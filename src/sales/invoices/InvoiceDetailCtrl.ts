@@ -1,14 +1,13 @@
 import type { InvoiceRecord, SalesLineRecord } from '@contract/sales';
 import { htmlspecialchars } from '@/api/escape';
 import { getVariables, labelOf } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage } from '@/shell/banner';
 import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { PAYMENT_POPUP_CLASS, PAYMENT_POPUP_METHODS, type PaymentChoice, type PaymentPopupProps } from '@/shell/quickActions/QuickActions';
 import { positionByIdentity, removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
-import { listStore } from '@/shell/state';
+import { listStore, type AppState } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
 import { SalesDocumentDetail } from '../salesDocumentDetail';
 import { leadingNumber, sheetEntries, type SheetAction } from './invoiceDetail';
@@ -20,7 +19,7 @@ export const INVOICE_EDIT_STATE = 'app.invoiceEdit';
 export const INVOICE_DUPLICATE_STATE = 'app.invoiceDuplicate';
 
 /** The invoice as the screen holds it: the service's record, with `Discount` and `Term` as numbers and the popup's choices. */
-export type ShownInvoice = Partial<Omit<InvoiceRecord, 'Discount' | 'Term'>> & ListRecord & { Discount?: number; Term?: number; PayDateJSON?: Date };
+export type ShownInvoice = NonNullable<AppState['invoice']>;
 
 const CONFIRMS: Partial<Record<SheetAction, [string, string]>> = {
   sendbyemail: ['Factuur versturen', 'Weet u zeker dat u de factuur wilt versturen?'],
@@ -42,7 +41,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
   }
 
   get invoice(): ShownInvoice | undefined {
-    return this.ctx.state.invoice as ShownInvoice | undefined;
+    return this.ctx.state.invoice;
   }
 
   get document(): ShownInvoice | undefined {
@@ -281,7 +280,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     this.ctx.ops.updateDashboardNumbers();
   }
 
-  private listAfter(list: 'invoices' | 'debtorInvoices', action: InvoiceActionCode, shownId: unknown, row: ListRecord | undefined): void {
+  private listAfter(list: 'invoices' | 'debtorInvoices', action: InvoiceActionCode, shownId: unknown, row: InvoiceRecord | undefined): void {
     const { state } = this.ctx;
     state.forceReloadDashboard = true;
     const store = listStore(state, list);

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
-import type { ListRecord } from '@/api/records';
 import { DUPLICATE_STRIPPED, EDIT_LOCK_TEXT, INVOICE_SUBMIT_TEXTS, InvoiceEditCtrl, NEW_DEBTOR_NAME } from './InvoiceEditCtrl';
 import { demoRecord } from '@test/fixtures/demo';
 import { refusal, success } from '@test/fakes/answers';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import type { InvoiceRecord } from '@contract/sales';
-import { emptyDashboard } from '@/shell/state';
+import { emptyDashboard, type AppState } from '@/shell/state';
 
 // The invoice editor through its controller: preparing each mode, the debtor's rules, the checks
 // before a save, the request it sends, and what the app shows and keeps after the answer.
 
 type Body = Record<string, unknown>;
+/** The hand-made draft below is held as the detail screen holds an invoice. */
+type HeldInvoice = NonNullable<AppState['invoice']>;
 let ctx: TestContext;
 let bodies: Body[];
 let replies: ServiceAnswer[];
@@ -46,7 +47,7 @@ async function saved(ctrl: InvoiceEditCtrl): Promise<Body> {
 }
 
 function withLine(ctrl: InvoiceEditCtrl, line: Record<string, unknown>): void {
-  ctrl.editor.selectDebtor(DEBTORS[0] as unknown as ListRecord);
+  ctrl.editor.selectDebtor(DEBTORS[0]);
   ctrl.lines.push({ Number: '1', TaxCode: 'V21', ...line });
 }
 
@@ -55,7 +56,7 @@ beforeEach(async () => {
   loadSalesAdministration(ctx);
   replies = [];
   bodies = ctx.platform.transport.answer(() => replies.shift() ?? success('invoice', 'add', { invoice: SAVED })).bodies;
-  ctx.state.invoice = structuredClone(STORED) as unknown as ListRecord;
+  ctx.state.invoice = structuredClone(STORED) as unknown as HeldInvoice;
   await ctx.nav.go('app.invoices');
 });
 
@@ -73,7 +74,7 @@ describe('preparing', () => {
   });
 
   it('from a debtor\'s detail: locked debtor, its method, currency, term, direct debit, default contact, codes and custom values', async () => {
-    ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
+    ctx.state.debtor = structuredClone(DEBTORS[0]);
     const ctrl = open('add', 'app.debtors');
     expect(ctrl.editor.debtorLocked).toBe(true);
     // The default contact has no e-mail address, but the debtor has: "Per e-mail" stays.
@@ -82,16 +83,16 @@ describe('preparing', () => {
   });
 
   it('a debtor with method "5" offers Simplerinvoicing, falls back to post without e-mail, and its term -1 keeps the default', async () => {
-    ctx.state.debtor = structuredClone(DEBTORS[1]) as unknown as ListRecord;
+    ctx.state.debtor = structuredClone(DEBTORS[1]);
     const ctrl = open('add', 'app.debtors');
     expect(ctrl.invoice).toMatchObject({ InvoiceMethod: '5', Term: 14, Currency: 'USD' });
     expect(ctrl.methodChoices.map((c) => c.value)).toEqual(['1', '5']);
-    ctrl.editor.selectDebtor(DEBTORS[0] as unknown as ListRecord);
+    ctrl.editor.selectDebtor(DEBTORS[0]);
     expect(ctrl.methodChoices.map((c) => c.value)).toEqual(['0', '1', '3']);
   });
 
   it.each([['', 14], ['abc', 14], ['0', 14], ['-1', 14], ['45', 45]])('a debtor term of "%s" gives a term of %s', (term, expected) => {
-    ctx.state.debtor = { ...structuredClone(DEBTORS[0]), InvoiceTerm: term } as unknown as ListRecord;
+    ctx.state.debtor = { ...structuredClone(DEBTORS[0]), InvoiceTerm: term };
     expect(open('add', 'app.debtors').invoice.Term).toBe(expected);
   });
 
@@ -103,8 +104,8 @@ describe('preparing', () => {
     expect(ctrl.lines[1]).toMatchObject({ PeriodicOn: true, PeriodicType: 'period' });
     ctrl.lines[0].Description = 'getypt';
     ctrl.invoice.Attachments![0].Delete = 'true';
-    expect((ctx.state.invoice as typeof STORED).InvoiceLines[0]).not.toHaveProperty('Description');
-    expect((ctx.state.invoice as typeof STORED).Attachments[0]).not.toHaveProperty('Delete');
+    expect((ctx.state.invoice as unknown as typeof STORED).InvoiceLines[0]).not.toHaveProperty('Description');
+    expect((ctx.state.invoice as unknown as typeof STORED).Attachments[0]).not.toHaveProperty('Delete');
   });
 
   it('a debtor no longer in the list skips the contact and offers the visible codes', () => {
@@ -117,7 +118,7 @@ describe('preparing', () => {
   it('an edit lock goes back to the detail as it stands and shows the message there', async () => {
     await ctx.nav.go('app.invoiceDetail', { invoiceId: '40' });
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
-    ctx.state.invoice = { ...structuredClone(STORED), HasEditLock: 'yes' } as unknown as ListRecord;
+    ctx.state.invoice = { ...structuredClone(STORED), HasEditLock: 'yes' } as unknown as HeldInvoice;
     const ctrl = open('edit');
     await ctrl.afterShown();
     expect(ctx.nav.current()).toBe('app.invoiceDetail');
@@ -125,7 +126,7 @@ describe('preparing', () => {
   });
 
   it('an editor opened for another invoice than the detail holds edits nothing and opens that invoice\'s detail', async () => {
-    ctx.state.invoice = { ...structuredClone(STORED), Identifier: '41' } as unknown as ListRecord;
+    ctx.state.invoice = { ...structuredClone(STORED), Identifier: '41' } as unknown as HeldInvoice;
     await ctx.nav.go('app.invoiceEdit', { invoiceId: '40' });
     const ctrl = open('edit');
     expect(ctrl.invoice).toEqual({});
@@ -160,7 +161,7 @@ describe('preparing', () => {
     await ctx.nav.go('app.invoiceAdd');
     const ctrl = open('add');
     withLine(ctrl, { Number: 0 });
-    ctrl.editor.selectDebtor(DEBTORS[1] as unknown as ListRecord);
+    ctrl.editor.selectDebtor(DEBTORS[1]);
     expect(ctrl.invoice.Debtor).toBe('1');
     expect(ctx.state.msgTextBody).toMatch(/^De ingestelde valuta van de debiteur komt niet overeen met deze factuur/);
   });
@@ -210,7 +211,7 @@ describe('the request', () => {
     await ctx.nav.go('app.invoiceAdd');
     const ctrl = open('add');
     withLine(ctrl, { PriceExcl: 1 });
-    ctrl.editor.applyDebtorContactDataToScope(DEBTORS[0] as unknown as ListRecord, 0);
+    ctrl.editor.applyDebtorContactDataToScope(DEBTORS[0], 0);
     ctrl.invoice.DateJSON = new Date(2026, 11, 24, 23, 30);
     const body = await saved(ctrl);
     expect(body).toMatchObject({ controller: 'invoice', action: 'add', Debtor: '1', ExtraClientContactId: 0, Date: '2026-12-24', Status: '0', CustomFields: { levering: 'drukwerk' } });
@@ -320,7 +321,7 @@ describe('after a save', () => {
   });
 
   it('an edit from a debtor\'s detail replaces its row and marks the lists', async () => {
-    ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
+    ctx.state.debtor = structuredClone(DEBTORS[0]);
     ctx.state.debtorInvoices = [row('39'), row('40')];
     ctx.state.debtorInvoiceIndex = 0;
     replies = [success('invoice', 'edit', { invoice: savedStored({ ReferenceNumber: 'X' }) })];

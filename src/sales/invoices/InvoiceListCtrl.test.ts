@@ -160,7 +160,7 @@ describe('the stale-answer guard', () => {
 
 describe('entering the screen', () => {
   it('marks the section and drops the debtor context', () => {
-    ctx.state.debtor = { Identifier: 7 };
+    ctx.state.debtor = { Identifier: '7' };
     ctrl.aboutToShow();
     expect(ctx.state.controllerState).toBe('app.invoices');
     expect(ctx.state.debtor).toBeUndefined();
@@ -251,9 +251,9 @@ describe('rows and buttons that lead to other screens', () => {
     expect(ctrl.canAdd).toBe(false);
     ctx.state.settings = demoRecord('settings', { rights: { U_INVOICE_EDIT: '1' } });
     expect(ctrl.canAdd).toBe(true);
-    await ctrl.gotoInvoiceDetail({ Identifier: 1, InvoiceCode: 'F1' }, 4);
+    await ctrl.gotoInvoiceDetail(demoRecord('openInvoiceSummary', { Identifier: '1', InvoiceCode: 'F1' }), 4);
     expect(ctx.nav.calls.map((c) => c.state)).toEqual(['app.invoices', 'app.invoiceDetail']);
-    expect(ctx.nav.calls[1].params).toEqual({ invoiceId: 1 });
+    expect(ctx.nav.calls[1].params).toEqual({ invoiceId: '1' });
     expect([ctx.state.invoiceCode, ctx.state.invoiceIndex]).toEqual(['F1', 4]);
   });
 });

@@ -5,7 +5,8 @@ import { NOT_LOADED, type PagingStatus } from '@/ui/paging/PagedList';
 import type { SwipeButton } from '@/ui/swipeButton';
 import { DocumentListCtrl } from '../DocumentListCtrl';
 import { invoiceListSwipeButtons } from './invoiceListSwipes';
-import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView, type InvoiceSummary } from './invoiceRow';
+import type { InvoiceSummaryRecord } from '@contract/sales';
+import { INVOICE_DETAIL_STATE, invoiceRow, type InvoiceRowView } from './invoiceRow';
 
 export const INVOICE_LIST_STATE = 'app.invoices';
 export { INVOICE_DETAIL_STATE } from './invoiceRow';
@@ -23,7 +24,7 @@ export interface InvoiceListView extends PagingStatus {
 }
 
 /** The invoice list: pages of the service's invoices with a status filter and a search. */
-export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFilter> {
+export class InvoiceListCtrl extends DocumentListCtrl<'invoices', InvoiceFilter> {
   readonly view: InvoiceListView;
 
   constructor(ctx: AppContext) {
@@ -58,23 +59,23 @@ export class InvoiceListCtrl extends DocumentListCtrl<InvoiceSummary, InvoiceFil
     return this.ctx.state.variables?.invoiceStatus ?? getVariables().invoiceStatus;
   }
 
-  get invoices(): InvoiceSummary[] {
+  get invoices(): InvoiceSummaryRecord[] {
     return this.records;
   }
 
-  row(record: InvoiceSummary): InvoiceRowView {
+  row(record: InvoiceSummaryRecord): InvoiceRowView {
     return invoiceRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  override swipeButtons(record: InvoiceSummary): SwipeButton[] {
+  override swipeButtons(record: InvoiceSummaryRecord): SwipeButton[] {
     return invoiceListSwipeButtons(this.ctx.ops, record);
   }
 
-  open(record: InvoiceSummary, index: number): Promise<void> {
+  open(record: InvoiceSummaryRecord, index: number): Promise<void> {
     return this.gotoInvoiceDetail(record, index);
   }
 
-  async gotoInvoiceDetail(record: InvoiceSummary, index: number): Promise<void> {
+  async gotoInvoiceDetail(record: InvoiceSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.ctx;
     state.invoiceCode = typeof record.InvoiceCode === 'string' ? record.InvoiceCode : String(record.InvoiceCode ?? '');
     state.invoiceIndex = index;

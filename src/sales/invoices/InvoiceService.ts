@@ -1,8 +1,7 @@
 import type { ApiService, OutcomeOf } from '@/api/ApiService';
 import type { InvoiceListParams } from '@contract/endpoints';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
-import type { InvoiceRecord } from '@contract/sales';
-import type { InvoiceSummary } from './invoiceRow';
+import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
 import type { EditedDocument } from '../documentEditor/editedDocument';
 import { saveParams, type SaveContext } from '../documentEditor/saveRequest';
 import { saveResult, type SaveResult } from '@/relations/saveResult';
@@ -32,13 +31,13 @@ export class InvoiceService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** One page of invoices, newest first, with the total that matches the search and status. */
-  async list(query: InvoiceListQuery): Promise<PageOutcome<InvoiceSummary>> {
+  async list(query: InvoiceListQuery): Promise<PageOutcome<InvoiceSummaryRecord>> {
     const params: InvoiceListParams = { limit: query.limit, offset: query.offset, searchfor: query.search };
     if (query.status !== undefined) params.status = query.status;
     return this.answered(await this.api.sendRequest('invoice', 'list', params));
   }
 
-  private answered(outcome: OutcomeOf<'invoice', 'list'>): PageOutcome<InvoiceSummary> {
+  private answered(outcome: OutcomeOf<'invoice', 'list'>): PageOutcome<InvoiceSummaryRecord> {
     if (outcome.kind !== 'answered') return { kind: 'unreachable' };
     const { answer } = outcome;
     if (answer.status !== 'success') return { kind: 'refused', errors: answer.errors };
@@ -46,7 +45,7 @@ export class InvoiceService {
   }
 
   /** The invoices of one debtor: the service's default page, matched by the debtor's key. */
-  async listOfDebtor(debtorId: string | number): Promise<PageOutcome<InvoiceSummary>> {
+  async listOfDebtor(debtorId: string | number): Promise<PageOutcome<InvoiceSummaryRecord>> {
     return this.answered(await this.api.sendRequest('invoice', 'list', { searchat: 'Debtor', searchfor: String(debtorId) }));
   }
 

@@ -1,5 +1,4 @@
 import type { InvoiceRecord, InvoiceSummaryRecord } from '@contract/sales';
-import type { ListRecord } from '@/api/records';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { emptyDashboard, listStore, type AppState } from '@/shell/state';
 
@@ -16,7 +15,7 @@ export interface SavedInvoice {
 const isOpen = (status: string) => status === '2' || status === '3';
 
 /** Puts the row at the top of a list held in the state and counts it; a count not loaded stays so, and the list reloads. */
-function putOnTop(state: AppState, list: 'invoices' | 'debtorInvoices', row: ListRecord): void {
+function putOnTop(state: AppState, list: 'invoices' | 'debtorInvoices', row: InvoiceSummaryRecord): void {
   const store = listStore(state, list);
   store.records = [row, ...(store.records ?? [])];
   if (store.total >= 0) store.total += 1;

@@ -83,7 +83,6 @@ export interface AddressFields {
   Country?: unknown;
   Translations?: { Country?: string };
   AmountExcl?: unknown;
-  [field: string]: unknown;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quickActionOperations } from '@/shell/quickActions/operations';
 import { createTestContext } from '@test/fakes/context';
-import type { ListRecord } from '@/api/records';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import { success } from '@test/fakes/answers';
 import { demoRecord } from '@test/fixtures/demo';
 import { InvoiceListCtrl } from './InvoiceListCtrl';
@@ -23,8 +23,8 @@ async function setUp() {
   const ctx = await createTestContext();
   Object.assign(ctx.ops, quickActionOperations(ctx, async () => 'payment-view'));
   ctx.state.invoices = [
-    { Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0' },
-    { Identifier: '2', InvoiceCode: 'F2026-00002', Status: '2', Authorisation: 'yes' },
+    demoRecord('draftInvoiceSummary', { Identifier: '1', InvoiceCode: 'CONCEPT-0001', Status: '0' }),
+    demoRecord('openInvoiceSummary', { Identifier: '2', InvoiceCode: 'F2026-00002', Status: '2', Authorisation: 'yes' }),
   ];
   ctx.state.totalInvoices = 2;
   return { ctx, ctrl: new InvoiceListCtrl(ctx) };
@@ -63,7 +63,7 @@ function recordingOps() {
   return { ops, calls };
 }
 
-const row = (fields: Partial<ListRecord>): ListRecord => ({ Identifier: '1', ...fields });
+const row = (fields: Partial<InvoiceSummaryRecord>): InvoiceSummaryRecord => demoRecord('openInvoiceSummary', { Identifier: '1', ...fields });
 
 describe('invoice list swipe buttons', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { ListRecord } from '@/api/records';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import type { RowHost } from '@/shell/quickActions/contract';
 import { reminderButtons, type SwipeOps } from '@/shell/quickActions/reminderButtons';
 import type { SwipeButton } from '@/ui/swipeButton';
@@ -7,7 +7,7 @@ import type { SwipeButton } from '@/ui/swipeButton';
 export const INVOICE_LIST_ROW_HOST: RowHost = { ownLists: ['forceReloadInvoices'] };
 
 /** "Versturen" on drafts (no host: the list reloads too), reminders as due, "Betaald" on sent and partly paid. */
-export function invoiceListSwipeButtons(ops: SwipeOps, record: ListRecord): SwipeButton[] {
+export function invoiceListSwipeButtons(ops: SwipeOps, record: InvoiceSummaryRecord): SwipeButton[] {
   const status = record.Status === undefined || record.Status === null ? '' : String(record.Status);
   const buttons: SwipeButton[] = [];
   if (status === '0') {

@@ -31,7 +31,7 @@ beforeEach(async () => {
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.dashboard', {}, { root: true });
   await ctx.nav.go('app.pricequotes');
-  ctx.state.pricequotes = [{ Identifier: '1' }, { Identifier: '2', Status: '2' }, { Identifier: '3' }];
+  ctx.state.pricequotes = [demoRecord('pricequoteSummary', { Identifier: '1', Status: '0' }), demoRecord('pricequoteSummary', { Identifier: '2', Status: '2' }), demoRecord('pricequoteSummary', { Identifier: '3', Status: '0' })];
   ctx.state.totalPricequotes = 3;
   ctx.state.pricequoteIndex = 1;
   ctx.state.settings = demoSettings({ rights: { U_PRICEQUOTE_SHOW: '1', U_PRICEQUOTE_EDIT: '1', U_INVOICE_SHOW: '1' } });
@@ -81,12 +81,12 @@ describe('accept', () => {
 
   it('without ticks sends only the key, shows the banner on the quote and replaces its row where it now stands', async () => {
     replies.accept = success('pricequote', 'accept', { pricequote: ACCEPTED }, ['Offerte OF2026-0002 is geaccepteerd.']);
-    ctx.state.pricequotes.unshift({ Identifier: '0' }); // the list was refreshed since the row was tapped
+    ctx.state.pricequotes.unshift(demoRecord('pricequoteSummary', { Identifier: '0', Status: '0' })); // the list was refreshed since the row was tapped
     const ctrl = await open();
     ctx.ui.answer('accept', { makeInvoice: false, usePriceQuoteCodeASInvoiceReference: false });
     await ctrl.more();
     expect(Object.keys(sentActions()[0]).filter((k) => /^[A-Z]/.test(k))).toEqual(['Identifier']);
-    expect(ctx.state.pricequotes.map((q) => [q.Identifier, q.Status])).toEqual([['0', undefined], ['1', undefined], ['2', '3'], ['3', undefined]]);
+    expect(ctx.state.pricequotes.map((q) => [q.Identifier, q.Status])).toEqual([['0', '0'], ['1', '0'], ['2', '3'], ['3', '0']]);
     expect(ctx.state.totalPricequotes).toBe(3);
     expect(ctrl.pricequote).toMatchObject({ Status: '3' });
     expect(ctx.state).toMatchObject({ msgType: 'success', msgTextHead: 'Mededeling', msgTextBody: 'Offerte OF2026-0002 is geaccepteerd.', msgState: 'app.pricequoteDetail' });
@@ -132,7 +132,7 @@ describe('accept', () => {
     await ctrl.triggerAction('accept', { CreateInvoice: 'yes' });
     expect(ctx.state).toMatchObject({ msgType: 'error', msgTextHead: 'Foutmelding', msgTextBody: 'Van deze offerte is al een factuur gemaakt.' });
     expect(ctrl.pricequote).toMatchObject({ Status: '2' });
-    expect(ctx.state.pricequotes[1]).toEqual({ Identifier: '2', Status: '2' });
+    expect(ctx.state.pricequotes[1]).toEqual(demoRecord('pricequoteSummary', { Identifier: '2', Status: '2' }));
     expect(ctx.nav.current()).toBe('app.pricequoteDetail');
   });
 
@@ -162,7 +162,7 @@ describe('decline, delete and the other entries', () => {
 
   it('declines from the debtor: its quote row changes and the quote list reloads', async () => {
     replies.decline = success('pricequote', 'decline', { pricequote: { ...SENT, Status: '8' } }, ['Geweigerd.']);
-    ctx.state.debtorPricequotes = [{ Identifier: '2', Status: '2' }];
+    ctx.state.debtorPricequotes = [demoRecord('pricequoteSummary', { Identifier: '2', Status: '2' })];
     ctx.state.totalDebtorPricequotes = 1;
     ctx.state.debtorPricequoteIndex = 0;
     const ctrl = await open('app.debtors');
@@ -171,7 +171,7 @@ describe('decline, delete and the other entries', () => {
     expect(ctx.ui.shown[1].options).toMatchObject({ header: 'Offerte weigeren', message: 'Weet u zeker dat u de offerte wilt weigeren?' });
     expect(ctx.state.debtorPricequotes[0]).toMatchObject({ Status: '8' });
     expect(ctx.state.forceReloadPricequotes).toBe(true);
-    expect(ctx.state.pricequotes[1]).toEqual({ Identifier: '2', Status: '2' });
+    expect(ctx.state.pricequotes[1]).toEqual(demoRecord('pricequoteSummary', { Identifier: '2', Status: '2' }));
   });
 
   it('deletes from the dashboard: only the quote list is marked, and an unloaded debtor list stays unloaded', async () => {

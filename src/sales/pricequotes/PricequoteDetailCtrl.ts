@@ -1,12 +1,11 @@
 import type { PricequoteRecord, SalesLineRecord } from '@contract/sales';
 import { labelOf } from '@/api/lookups/variables';
-import type { ListRecord } from '@/api/records';
 import { clearMessage, connectionShown, ERROR_HEAD, showErrors, showMessage } from '@/shell/banner';
 import { runDetailAction } from '@/shell/detailAction';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
-import { listStore } from '@/shell/state';
+import { listStore, type AppState } from '@/shell/state';
 import { readCustomFieldDefinitions, type CustomFieldDefinition } from '../customFields/customFields';
 import { gotoDebtorDetail } from '../debtors/gotoDebtorDetail';
 import { INVOICE_DETAIL_STATE } from '../invoices/invoiceRow';
@@ -23,7 +22,7 @@ export const ACCEPT_POPUP_CLASS = 'accept-confirm-modal';
 export const SEND_WARNING = 'Offerte kan niet worden verstuurd, omdat verzendmethode per post is.';
 
 /** The quote as the screen holds it: the service's record with `Discount` and `Term` as numbers, and the popup's ticks. */
-export type ShownPricequote = Partial<Omit<PricequoteRecord, 'Discount' | 'Term'>> & ListRecord & Partial<AcceptTicks> & { Discount?: number; Term?: number };
+export type ShownPricequote = NonNullable<AppState['pricequote']>;
 
 const CONFIRMS: Partial<Record<PricequoteSheetAction, [PricequoteActionCode, string, string]>> = {
   sendbyemail: ['sendbyemail', 'Offerte versturen', 'Weet u zeker dat u de offerte wilt versturen?'],
@@ -45,7 +44,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
   }
 
   get pricequote(): ShownPricequote | undefined {
-    return this.ctx.state.pricequote as ShownPricequote | undefined;
+    return this.ctx.state.pricequote;
   }
 
   get document(): ShownPricequote | undefined {
@@ -215,7 +214,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     const deleted = action === 'delete';
     if (!deleted && !(answered && String(answered.Identifier) === String(shownId))) return;
     if (!deleted && answered) state.pricequote = this.prepared(answered);
-    const row: ListRecord | undefined = answered;
+    const row = answered;
     if (state.controllerState === 'app.dashboard') {
       state.forceReloadPricequotes = true;
     } else if (state.controllerState === 'app.pricequotes') {
@@ -226,7 +225,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     }
   }
 
-  private listAfter(list: 'pricequotes' | 'debtorPricequotes', hint: number | undefined, deleted: boolean, shownId: unknown, row: ListRecord | undefined): void {
+  private listAfter(list: 'pricequotes' | 'debtorPricequotes', hint: number | undefined, deleted: boolean, shownId: unknown, row: PricequoteRecord | undefined): void {
     const store = listStore(this.ctx.state, list);
     if (deleted) {
       if (removeByIdentity(store.records, shownId, hint)) store.total = Math.max(0, store.total - 1);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
 import { DEBTORS, loadSalesAdministration } from '@test/fakes/sales';
-import type { ListRecord } from '@/api/records';
+import type { DebtorSummaryRecord } from '@contract/relations';
+import type { AppState } from '@/shell/state';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
 import { demoRecord } from '@test/fixtures/demo';
@@ -38,27 +39,27 @@ beforeEach(async () => {
 });
 
 describe('the quote\'s own rules', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, DebtorSummaryRecord, string]>([
     ['method "5" with an e-mail address becomes "Per e-mail"', { ...DEBTORS[0], InvoiceMethod: '5' }, '0'],
     ['method "5" without any address becomes "Per post"', { ...DEBTORS[1], DefaultQuoteContactId: '0' }, '1'],
     ['no address of its own, but its default quote contact has one: "Per e-mail" stays', { ...noEmail, InvoiceMethod: '0' }, '0'],
   ])('a debtor whose %s', (_name, debtor, method) => {
     const ctrl = open('add');
-    ctrl.editor.selectDebtor(debtor as unknown as ListRecord);
+    ctrl.editor.selectDebtor(debtor);
     expect(ctrl.quote.PriceQuoteMethod).toBe(method);
     expect(ctrl.methodChoices.map((c) => c.value)).not.toContain('5');
   });
 
   it('choosing the debtor\'s own data after the contact switches to post', async () => {
     const ctrl = open('add');
-    ctrl.editor.selectDebtor({ ...noEmail, InvoiceMethod: '0' } as unknown as ListRecord);
+    ctrl.editor.selectDebtor({ ...noEmail, InvoiceMethod: '0' });
     ctx.ui.answer({ contact: null });
     await ctrl.editor.openModalDebtorContactSelect();
     expect(ctrl.quote.PriceQuoteMethod).toBe('1');
   });
 
   it('a new quote holds for the administration\'s quote term whatever the debtor\'s payment term, without direct debit', () => {
-    ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
+    ctx.state.debtor = structuredClone(DEBTORS[0]);
     const ctrl = open('add', 'app.debtors');
     expect(ctrl.quote).toMatchObject({ Term: 30, Debtor: '1' });
     expect(ctrl.quote).not.toHaveProperty('Authorisation');
@@ -78,7 +79,7 @@ describe('the quote\'s own rules', () => {
 
   it('sends its lines and method under the quote\'s names and never a status', async () => {
     const ctrl = open('add');
-    ctrl.editor.selectDebtor(DEBTORS[0] as unknown as ListRecord);
+    ctrl.editor.selectDebtor(DEBTORS[0]);
     ctrl.quote.Status = '2';
     ctrl.editor.lines.push({ Number: '1', TaxCode: 'V21', PriceExcl: 10 });
     await ctrl.submit();
@@ -89,10 +90,10 @@ describe('the quote\'s own rules', () => {
 
 describe('after a save', () => {
   it('a new quote from the list tops it and is counted, and its detail opens with the success text', async () => {
-    ctx.state.pricequotes = [{ Identifier: '5' }];
+    ctx.state.pricequotes = [demoRecord('pricequoteSummary', { Identifier: '5' })];
     ctx.state.totalPricequotes = 1;
     const ctrl = open('add');
-    ctrl.editor.selectDebtor(DEBTORS[0] as unknown as ListRecord);
+    ctrl.editor.selectDebtor(DEBTORS[0]);
     ctrl.editor.lines.push({ Number: '1', TaxCode: 'V21', PriceExcl: 10 });
     await ctrl.submit();
     expect(ctx.state.pricequotes.map((r) => r.Identifier)).toEqual(['77', '5']);
@@ -103,9 +104,9 @@ describe('after a save', () => {
   });
 
   it('an edit from a debtor\'s detail replaces its row and marks the quote list', async () => {
-    ctx.state.debtor = structuredClone(DEBTORS[0]) as unknown as ListRecord;
-    ctx.state.debtorPricequotes = [{ Identifier: '77', Status: '0' }];
-    ctx.state.pricequote = { ...SAVED, Debtor: '1', DebtorCode: 'DB0001', PriceQuoteLines: [{ Number: '1', TaxCode: 'V21', PriceExcl: '1' }] } as unknown as ListRecord;
+    ctx.state.debtor = structuredClone(DEBTORS[0]);
+    ctx.state.debtorPricequotes = [demoRecord('pricequoteSummary', { Identifier: '77', Status: '0' })];
+    ctx.state.pricequote = { ...SAVED, Debtor: '1', DebtorCode: 'DB0001', PriceQuoteLines: [{ Number: '1', TaxCode: 'V21', PriceExcl: '1' }] } as unknown as NonNullable<AppState['pricequote']>;
     reply = stored({ ...SAVED, ReferenceNumber: 'R' });
     await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '77' });
     await ctx.nav.go('app.pricequoteEdit', { pricequoteId: '77' });

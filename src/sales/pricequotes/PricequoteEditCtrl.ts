@@ -1,5 +1,4 @@
 import type { PricequoteRecord } from '@contract/sales';
-import type { ListRecord } from '@/api/records';
 import type { AppContext } from '@/shell/context';
 import { replaceByIdentity } from '@/shell/rowIdentity';
 import { listStore, type AppState } from '@/shell/state';
@@ -46,7 +45,7 @@ export function checkPriceQuoteMethod(doc: EditedDocument, email: string): void 
 
 /** After a save: the list the editor came from shows the answer; only the quote lists are marked. */
 export function writeBackSavedPricequote(state: AppState, quote: PricequoteRecord, isNew: boolean): void {
-  const row: ListRecord = quote;
+  const row = quote;
   if (state.controllerState === 'app.dashboard') {
     state.forceReloadPricequotes = true;
     return;

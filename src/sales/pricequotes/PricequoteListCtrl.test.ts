@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import type { ListRecord } from '@/api/records';
+import type { QuickRow } from '@/shell/quickActions/contract';
 import type { ServiceAnswer } from '@test/fakes/platform';
 import { success } from '@test/fakes/answers';
 import { demoRecord, demoSettings } from '@test/fixtures/demo';
@@ -69,7 +69,7 @@ describe('rows', () => {
     ['a status label', { Status: '3' }, 'Geaccepteerd', false],
     ['the service\'s warning, highlighted', { Status: '2', StatusText: 'Geldigheid verlopen' }, 'Geldigheid verlopen', true],
   ])('show %s', (_case, fields, statusLine, attention) => {
-    const row = ctrl.row({ Identifier: '1', PriceQuoteCode: 'OF2026-0001', Date: '2026-12-05', CompanyName: 'Bakkerij Zoet', AmountIncl: '1210.50', Currency: 'EUR', ...fields });
+    const row = ctrl.row(demoRecord('pricequoteSummary', { Identifier: '1', PriceQuoteCode: 'OF2026-0001', Date: '2026-12-05', CompanyName: 'Bakkerij Zoet', AmountIncl: '1210.50', Currency: 'EUR', ...fields }));
     expect(row).toMatchObject({ code: 'OF2026-0001', directDebit: false, subline: '05-12-2026 aan Bakkerij Zoet', statusLine, attention });
     expect(row.amount).toMatch(/1\.210,50$/);
   });
@@ -81,8 +81,8 @@ describe('rows', () => {
     ['4', [], []],
     ['8', [], []],
   ])('status %s swipes to %o', (status, texts, actions) => {
-    const sent: [string, string, ListRecord][] = [];
-    const record = { Identifier: '5', Status: status };
+    const sent: [string, string, QuickRow][] = [];
+    const record = demoRecord('pricequoteSummary', { Identifier: '5', Status: status });
     const buttons = pricequoteListSwipeButtons({ generalActionHandler: async (controller, action, item) => { sent.push([controller, action, item]); } }, record);
     expect(buttons.map((b) => b.text)).toEqual(texts);
     for (const b of buttons) b.press(() => undefined);
@@ -90,7 +90,7 @@ describe('rows', () => {
   });
 
   it('a row opens the detail with its code as the title and its position', async () => {
-    await ctrl.gotoPricequoteDetail({ Identifier: '9', PriceQuoteCode: 'OF2026-0009' }, 4);
+    await ctrl.gotoPricequoteDetail(demoRecord('pricequoteSummary', { Identifier: '9', PriceQuoteCode: 'OF2026-0009' }), 4);
     expect(ctx.state).toMatchObject({ pricequoteCode: 'OF2026-0009', pricequoteIndex: 4 });
     expect(ctx.nav.shown).toMatchObject({ state: 'app.pricequoteDetail', params: { pricequoteId: '9' } });
   });

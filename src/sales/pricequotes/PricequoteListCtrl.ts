@@ -7,7 +7,7 @@ import { DocumentListCtrl } from '../DocumentListCtrl';
 import type { InvoiceRowView } from '../invoices/invoiceRow';
 import { pricequoteListSwipeButtons } from './pricequoteListSwipes';
 import { PRICEQUOTE_DETAIL_STATE, pricequoteRow } from './pricequoteRow';
-import type { PricequoteSummary } from './PricequoteService';
+import type { PricequoteSummaryRecord } from '@contract/sales';
 
 export const PRICEQUOTE_LIST_STATE = 'app.pricequotes';
 export const PRICEQUOTE_ADD_STATE = 'app.pricequoteAdd';
@@ -23,7 +23,7 @@ export interface PricequoteListView extends PagingStatus {
 }
 
 /** The quote list: pages of the service's quotes with a status filter and a search. */
-export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, PricequoteFilter> {
+export class PricequoteListCtrl extends DocumentListCtrl<'pricequotes', PricequoteFilter> {
   readonly view: PricequoteListView;
 
   constructor(ctx: AppContext) {
@@ -58,23 +58,23 @@ export class PricequoteListCtrl extends DocumentListCtrl<PricequoteSummary, Pric
     return this.ctx.state.variables?.pricequoteStatus ?? getVariables().pricequoteStatus;
   }
 
-  get pricequotes(): PricequoteSummary[] {
+  get pricequotes(): PricequoteSummaryRecord[] {
     return this.records;
   }
 
-  row(record: PricequoteSummary): InvoiceRowView {
+  row(record: PricequoteSummaryRecord): InvoiceRowView {
     return pricequoteRow(record, this.statusLabels, (code) => this.currencies.getCurrencyPrefix(code));
   }
 
-  override swipeButtons(record: PricequoteSummary): SwipeButton[] {
+  override swipeButtons(record: PricequoteSummaryRecord): SwipeButton[] {
     return pricequoteListSwipeButtons(this.ctx.ops, record);
   }
 
-  open(record: PricequoteSummary, index: number): Promise<void> {
+  open(record: PricequoteSummaryRecord, index: number): Promise<void> {
     return this.gotoPricequoteDetail(record, index);
   }
 
-  async gotoPricequoteDetail(record: PricequoteSummary, index: number): Promise<void> {
+  async gotoPricequoteDetail(record: PricequoteSummaryRecord, index: number): Promise<void> {
     const { state, nav } = this.ctx;
     state.pricequoteCode = typeof record.PriceQuoteCode === 'string' ? record.PriceQuoteCode : String(record.PriceQuoteCode ?? '');
     state.pricequoteIndex = index;

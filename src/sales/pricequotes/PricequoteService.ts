@@ -2,7 +2,7 @@ import type { ApiService, Outcome } from '@/api/ApiService';
 import type { PricequoteListParams } from '@contract/endpoints';
 import type { ListRecord } from '@/api/records';
 import { wholeTotal, type PageOutcome } from '@/ui/paging/PagedList';
-import type { InvoiceRecord, PricequoteRecord } from '@contract/sales';
+import type { InvoiceRecord, PricequoteRecord, PricequoteSummaryRecord } from '@contract/sales';
 import type { EditedDocument } from '../documentEditor/editedDocument';
 import { saveParams, type SaveContext } from '../documentEditor/saveRequest';
 import { saveResult, type SaveResult } from '@/relations/saveResult';
@@ -54,7 +54,7 @@ export class PricequoteService {
   constructor(private readonly api: Pick<ApiService, 'sendRequest'>) {}
 
   /** One page of quotes, newest first, with the total that matches the search (or debtor) and status. */
-  async list(query: PricequoteListQuery): Promise<PageOutcome<PricequoteSummary>> {
+  async list(query: PricequoteListQuery): Promise<PageOutcome<PricequoteSummaryRecord>> {
     const params: PricequoteListParams = { limit: query.limit, offset: query.offset, searchfor: String(query.searchfor ?? '') };
     if (query.status !== undefined) params.status = query.status;
     if (query.searchat !== undefined) params.searchat = query.searchat;

@@ -1,4 +1,4 @@
-import type { ListRecord } from '@/api/records';
+import type { PricequoteSummaryRecord } from '@contract/sales';
 import type { QuickActionOperations } from '@/shell/quickActions/contract';
 import type { SwipeButton } from '@/ui/swipeButton';
 
@@ -6,7 +6,7 @@ import type { SwipeButton } from '@/ui/swipeButton';
  * "Versturen" on drafts, "Weigeren" and "Accepteren" on sent quotes. No row host: the answer's
  * record lands on the row and the quote list reloads on its next entry.
  */
-export function pricequoteListSwipeButtons(ops: Pick<QuickActionOperations, 'generalActionHandler'>, record: ListRecord): SwipeButton[] {
+export function pricequoteListSwipeButtons(ops: Pick<QuickActionOperations, 'generalActionHandler'>, record: PricequoteSummaryRecord): SwipeButton[] {
   const status = record.Status === undefined || record.Status === null ? '' : String(record.Status);
   const press = (action: 'sendbyemail' | 'decline' | 'accept') => (closeButtons: () => void) => void ops.generalActionHandler('pricequote', action, record, { closeButtons });
   if (status === '0') return [{ text: 'Versturen', tone: 'primary', press: press('sendbyemail') }];

@@ -160,7 +160,7 @@ describe('the groups modal', () => {
 
 describe('saving', () => {
   it('sends "-" as "", no empty number, no TaxPercentage, the group keys; the success text names the assigned code', async () => {
-    ctx.state.productList = [{ Identifier: '1' }];
+    ctx.state.productList = [demoRecord('product', { Identifier: '1' })];
     const ctrl = await openAdd();
     Object.assign(ctrl.record, { ProductName: 'Nieuw', ProductCode: '', PriceExcl: 5, productGroups: ['4'], TaxPercentage: '21' });
     await ctrl.submit();
@@ -175,7 +175,7 @@ describe('saving', () => {
   });
 
   it('an edit replaces the list entry with a new list (its rows are built again) and goes back to the detail', async () => {
-    const list = [{ Identifier: '1' }, { Identifier: '2', PriceExcl: '1' }];
+    const list = [demoRecord('product', { Identifier: '1' }), demoRecord('product', { Identifier: '2', PriceExcl: '1' })];
     ctx.state.productList = list;
     ctx.state.productIndex = 1;
     reply = success('product', 'edit', { product: { ...STORED, PriceExcl: '20' } });

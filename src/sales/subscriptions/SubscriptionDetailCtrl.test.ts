@@ -32,7 +32,7 @@ beforeEach(async () => {
   replies = {};
   bodies = ctx.platform.transport.answer(replies).bodies;
   await ctx.nav.go('app.subscriptions');
-  ctx.state.subscriptions = [{ Identifier: '4' }, { Identifier: '5', TerminationDate: '' }];
+  ctx.state.subscriptions = [demoRecord('subscription', { Identifier: '4' }), demoRecord('subscription', { Identifier: '5', TerminationDate: '' })];
   ctx.state.totalSubscriptions = 2;
   ctx.state.subscriptionIndex = 1;
   await ctx.nav.go('app.subscriptionDetail', { subscriptionId: '5' });
@@ -110,16 +110,16 @@ describe('terminate and cancel', () => {
 
   it('from a debtor\'s terminated list, the row there is replaced and the running list keeps its rows', async () => {
     ctx.state.debtor = { Identifier: '12' };
-    ctx.state.debtorSubscriptions = [{ Identifier: '1' }];
+    ctx.state.debtorSubscriptions = [demoRecord('subscription', { Identifier: '1' })];
     ctx.state.totalDebtorSubscriptions = 1;
-    ctx.state.debtorTerminatedSubscriptions = [{ Identifier: '9' }, { Identifier: '5', TerminationDate: '2026-01-31' }];
+    ctx.state.debtorTerminatedSubscriptions = [demoRecord('subscription', { Identifier: '9' }), demoRecord('subscription', { Identifier: '5', TerminationDate: '2026-01-31' })];
     ctx.state.totalDebtorTerminatedSubscriptions = 2;
     ctx.state.debtorSubscriptionIndex = 1;
     ctx.state.debtorSubscriptionList = 'debtorTerminatedSubscriptions';
     replies.edit = { status: 'success', subscription: SHOWN };
     const ctrl = await open('app.debtors', ENDED);
     await ctrl.triggerAction('activate');
-    expect(ctx.state.debtorSubscriptions).toEqual([{ Identifier: '1' }]);
+    expect(ctx.state.debtorSubscriptions).toEqual([demoRecord('subscription', { Identifier: '1' })]);
     expect(ctx.state.debtorTerminatedSubscriptions[1]).toMatchObject({ Identifier: '5', TerminationDate: '' });
     expect(ctx.state.forceReloadSubscriptions).toBe(true);
   });

@@ -4,7 +4,7 @@ import type { ServiceRoutes } from '@test/fakes/platform';
 import { administration, type Body } from '@test/fakes/subscriptions';
 import type { ProductRecord } from '@/relations/products/productRow';
 import { EDIT_TEXTS, SubscriptionEditCtrl } from './SubscriptionEditCtrl';
-import { demoSettings } from '@test/fixtures/demo';
+import { demoRecord, demoSettings } from '@test/fixtures/demo';
 
 const DEBTOR = { Identifier: '12', DebtorCode: 'DB0012', CompanyName: 'Bakkerij Jansen', Currency: 'EUR', AllowedTaxCodes: ['V21', 'V0'] };
 const STORED = {
@@ -12,7 +12,7 @@ const STORED = {
   Description: 'Onderhoud', Number: '2.5', NumberSuffix: 'uur', PriceExcl: '40', PriceIncl: '48.4', TaxCode: 'V21', Currency: 'EUR',
   Periodic: 'm', Periods: '1', StartDate: '2026-12-01', EndDate: '2026-12-31', NextDate: '2027-01-01', TerminationDate: '', AmountIncl: '121', Comment: '',
 };
-const HOURS: ProductRecord = { Identifier: '3', ProductCode: 'P3', ProductName: 'Uren', ProductKeyPhrase: 'Onderhoud per uur', PriceExcl: '50', PriceIncl: '60.5', TaxCode: 'V21', NumberSuffix: 'uur', PricePeriod: 'j', ForeignCurrencies: { USD: '70' } };
+const HOURS: ProductRecord = demoRecord('product', { Identifier: '3', ProductCode: 'P3', ProductName: 'Uren', ProductKeyPhrase: 'Onderhoud per uur', PriceExcl: '50', PriceIncl: '60.5', TaxCode: 'V21', NumberSuffix: 'uur', PricePeriod: 'j', ForeignCurrencies: { USD: '70' } });
 
 let ctx: TestContext;
 let bodies: Body[];
@@ -96,7 +96,7 @@ describe('a new subscription', () => {
 
   it('sends "2,5 uur" as 2.5 and "uur", and opens the saved subscription with the success carried along', async () => {
     replies.add = { status: 'success', subscription: { ...STORED, Description: 'Hosting & <b>' } };
-    ctx.state.subscriptions = [{ Identifier: '1' }];
+    ctx.state.subscriptions = [demoRecord('subscription', { Identifier: '1' })];
     ctx.state.totalSubscriptions = 1;
     const ctrl = await entered();
     ctrl.selectDebtor(DEBTOR);
@@ -234,7 +234,7 @@ describe('editing', () => {
 
   it('saves with the key, sends the unit without its blank, and returns to the detail with the record replaced in the list', async () => {
     replies.edit = { status: 'success', subscription: { ...STORED, Description: 'Nieuw' } };
-    ctx.state.subscriptions = [{ Identifier: '4' }, { Identifier: '5' }];
+    ctx.state.subscriptions = [demoRecord('subscription', { Identifier: '4' }), demoRecord('subscription', { Identifier: '5' })];
     ctx.state.totalSubscriptions = 2;
     ctx.state.subscriptionIndex = 0;
     const ctrl = await entered('5');
@@ -252,10 +252,10 @@ describe('editing', () => {
   });
 
   it('looks the debtor\'s tax codes up in a loaded debtor list; the stored code stays on offer', async () => {
-    ctx.state.unorderedDebtorList = [{ ...DEBTOR, AllowedTaxCodes: ['V9'] }];
+    ctx.state.unorderedDebtorList = [demoRecord('debtorSummary', { ...DEBTOR, AllowedTaxCodes: ['V9'] })];
     const ctrl = await entered('5');
     expect(ctrl.taxChoices.map((c) => c.value)).toEqual(['V21', 'V9']);
-    ctx.state.unorderedDebtorList = [{ ...DEBTOR, Identifier: '99' }];
+    ctx.state.unorderedDebtorList = [demoRecord('debtorSummary', { ...DEBTOR, Identifier: '99' })];
     await ctrl.aboutToShow();
     await ctrl.shown();
     expect(ctrl.taxChoices.map((c) => c.value)).toEqual(['V21']);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { RelationRecord } from '@/api/records';
+import type { EditorDebtor } from '../documentEditor/editedDocument';
 import { DebtorPicker } from '@/relations/pickers/DebtorPicker';
 import { ProductPicker, type ProductChoice } from '@/relations/pickers/ProductPicker';
 import { fixedPrice, type ProductRecord } from '@/relations/products/productRow';
@@ -177,11 +177,11 @@ export class SubscriptionEditCtrl {
       Periods: 1,
       Currency: this.currencies.getDefaultCurrency(),
     };
-    if (state.debtor) this.takeDebtor(record, state.debtor as RelationRecord);
+    if (state.debtor) this.takeDebtor(record, state.debtor);
     return record;
   }
 
-  private takeDebtor(record: Edited, debtor: RelationRecord): void {
+  private takeDebtor(record: Edited, debtor: EditorDebtor): void {
     record.CompanyName = String(debtor.CompanyName ?? '');
     record.SurName = String(debtor.SurName ?? '');
     record.Initials = String(debtor.Initials ?? '');
@@ -234,7 +234,7 @@ export class SubscriptionEditCtrl {
     if (choice) this.selectProduct(choice);
   }
 
-  selectDebtor(debtor: RelationRecord): void {
+  selectDebtor(debtor: EditorDebtor): void {
     const record = this.record;
     const priced = asNumber(record.PriceExcl) > 0 || asNumber(record.PriceIncl) > 0;
     if (priced && String(debtor.Currency ?? '') !== String(record.Currency ?? '')) {

@@ -17,7 +17,7 @@ export interface SubscriptionListView extends PagingStatus {
 }
 
 /** The subscription list: pages of running or terminated subscriptions with a search the service does. */
-export class SubscriptionListCtrl extends DocumentListCtrl<SubscriptionSummary, SubscriptionFilter, SubscriptionRowView> {
+export class SubscriptionListCtrl extends DocumentListCtrl<'subscriptions', SubscriptionFilter, SubscriptionRowView> {
   readonly view: SubscriptionListView;
 
   constructor(ctx: AppContext) {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, type AppState } from '@/shell/state';
+import { demoRecord } from '@test/fixtures/demo';
 import { afterSubscriptionAction, afterSubscriptionSave } from './subscriptionWriteBack';
 
-const SAVED = { Identifier: '5', Description: 'Nieuw' };
+const SAVED = demoRecord('subscription', { Identifier: '5', Description: 'Nieuw' });
 const ids = (rows: { Identifier?: unknown }[]) => rows.map((r) => r.Identifier);
 
 let state: AppState;

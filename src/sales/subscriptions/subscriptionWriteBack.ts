@@ -1,4 +1,4 @@
-import type { ListRecord } from '@/api/records';
+import type { SubscriptionRecord } from '@contract/sales';
 import { replaceByIdentity } from '@/shell/rowIdentity';
 import type { AppState } from '@/shell/state';
 import { SUBSCRIPTION_LIST_STATE } from './subscriptionRow';
@@ -13,14 +13,14 @@ function debtorListOf(state: AppState): 'debtorSubscriptions' | 'debtorTerminate
 }
 
 /** Replaces the debtor's row in the list it came from (or, when it moved, in the other). */
-export function replaceInDebtorLists(state: AppState, record: ListRecord): void {
+export function replaceInDebtorLists(state: AppState, record: SubscriptionRecord): void {
   const from = debtorListOf(state);
   const other = from === 'debtorSubscriptions' ? 'debtorTerminatedSubscriptions' : 'debtorSubscriptions';
   if (!replaceByIdentity(state[from], record, state.debtorSubscriptionIndex)) replaceByIdentity(state[other], record);
 }
 
 /** A terminate or a cancelled termination on the detail screen. */
-export function afterSubscriptionAction(state: AppState, record: ListRecord): void {
+export function afterSubscriptionAction(state: AppState, record: SubscriptionRecord): void {
   if (state.controllerState === SUBSCRIPTION_LIST_STATE) {
     replaceByIdentity(state.subscriptions, record, state.subscriptionIndex);
   } else if (state.controllerState === 'app.debtors') {
@@ -30,7 +30,7 @@ export function afterSubscriptionAction(state: AppState, record: ListRecord): vo
 }
 
 /** A save in the editor: an existing subscription is replaced, a new one goes to the top. */
-export function afterSubscriptionSave(state: AppState, record: ListRecord, isNew: boolean): void {
+export function afterSubscriptionSave(state: AppState, record: SubscriptionRecord, isNew: boolean): void {
   if (state.controllerState === 'app.dashboard') {
     state.forceReloadSubscriptions = true;
   } else if (state.debtor) {

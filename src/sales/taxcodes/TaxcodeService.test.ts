@@ -4,6 +4,7 @@ import type { TaxCodeRecord } from '@/api/records';
 import { createState, type AppState } from '@/shell/state';
 import { roundHalfUp } from '@/sales/money/decimal';
 import { TaxcodeService, TAXCODES_NOT_LOADED, type PricedRecord } from './TaxcodeService';
+import { demoRecord } from '@test/fixtures/demo';
 
 // A Dutch administration: keys in table order, as the service sends them.
 const DUTCH_CODES: Record<string, TaxCodeRecord> = {
@@ -289,8 +290,8 @@ describe('filterTaxCodeOptions', () => {
     ['no code when nothing is allowed', { TaxCode: 'V6' }, [], undefined, undefined],
   ])('a line\'s code: %s', (_case, fields, allowed, inclCode, expected) => {
     state.productList = [
-      { Identifier: 1, ProductCode: 'P1', TaxCode: 'V9' },
-      { Identifier: 2, ProductCode: 'P2', TaxCode: 'V0' },
+      demoRecord('product', { Identifier: '1', ProductCode: 'P1', TaxCode: 'V9' }),
+      demoRecord('product', { Identifier: '2', ProductCode: 'P2', TaxCode: 'V0' }),
     ];
     state.PriceInclChangedWithTaxCode = inclCode;
     const record = line(fields);

@@ -197,13 +197,13 @@ describe('deleting a prebooking', () => {
     [-1, -1],
   ])('takes the row out by identity and lowers a known total (%i → %i)', async (total, after) => {
     const ctx = await setup();
-    ctx.state.prebookings = [{ Identifier: 1 }, { Identifier: 2 }, { Identifier: 3 }];
+    ctx.state.prebookings = [demoRecord('prebooking', { Identifier: '1' }), demoRecord('prebooking', { Identifier: '2' }), demoRecord('prebooking', { Identifier: '3' })];
     ctx.state.totalPrebookings = total;
     const row = ctx.state.prebookings[2];
-    ctx.state.prebookings.unshift({ Identifier: 9 }); // a page came in meanwhile: the tapped index is stale
+    ctx.state.prebookings.unshift(demoRecord('prebooking', { Identifier: '9' })); // a page came in meanwhile: the tapped index is stale
     ctx.platform.transport.reply({ body: success('creditinvoiceprebooking', 'delete', { creditinvoiceprebooking: demoRecord('prebooking', { Identifier: '3' }), action: 'delete' }) });
     await ctx.ops.generalActionHandler('creditinvoiceprebooking', 'delete', row, { host: prebookingRowHost(ctx.state, 2) });
-    expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual([9, 1, 2]);
+    expect(ctx.state.prebookings.map((r) => r.Identifier)).toEqual(['9', '1', '2']);
     expect(ctx.state.totalPrebookings).toBe(after);
   });
 });
@@ -335,7 +335,7 @@ describe('the payment popup', () => {
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('30'));
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
-    await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', invoice('31', { PayDateJSON: '2026-02-14T10:00:00' }));
+    await ctx.ops.generalActionHandler('creditinvoice', 'markaspaid', { ...invoice('31'), PayDateJSON: '2026-02-14T10:00:00' });
     expect(sent(ctx).slice(1)).toEqual([
       { controller: 'creditinvoice', action: 'markaspaid', Identifier: '30', PayDate: '2026-01-31', PaymentMethod: 'cash' },
       { controller: 'creditinvoice', action: 'markaspaid', Identifier: '31', PayDate: '2026-02-14', PaymentMethod: 'cash' },

@@ -7,7 +7,7 @@ import type { AnswerEnvelope, PaymentParams } from '@contract/endpoints';
 import { ERROR_HEAD } from '../banner';
 import type { AppContext } from '../context';
 import { calendarDate, fromCalendarDate } from '../dates';
-import type { QuickAction, QuickActionPlace, QuickController, StaleListFlag } from './contract';
+import type { QuickAction, QuickActionPlace, QuickController, QuickRow, StaleListFlag } from './contract';
 
 /** Every quick action answers the record after it under its controller's name. */
 type QuickAnswer = Partial<Record<QuickController, ListRecord>>;
@@ -56,7 +56,7 @@ const STALE_LISTS: Record<QuickController, readonly StaleListFlag[]> = {
 };
 
 /** A row's own pay moment: a date, or a text that begins with a calendar date. */
-function ownPayMoment(item: ListRecord): Date | undefined {
+function ownPayMoment(item: QuickRow): Date | undefined {
   const own = item.PayDateJSON;
   if (own instanceof Date) return Number.isNaN(own.getTime()) ? undefined : own;
   return typeof own === 'string' ? fromCalendarDate(own.slice(0, 10)) : undefined;
@@ -80,7 +80,7 @@ export class QuickActions {
     private readonly loadPaymentView: ViewLoader,
   ) {}
 
-  async paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
+  async paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: QuickRow, place: QuickActionPlace = {}): Promise<void> {
     const { state, ui } = this.ctx;
     state.tempPaymentConfirm = { PayDateJSON: new Date(), PaymentMethod: 'wire' };
     // Direct debit: today and "wire", without asking.
@@ -99,7 +99,7 @@ export class QuickActions {
   }
 
   /** Resolves once the outcome is handled; the fade and the settling pause run on after it. */
-  async generalActionHandler<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place: QuickActionPlace = {}): Promise<void> {
+  async generalActionHandler<C extends QuickController>(controller: C, action: QuickAction<C>, item: QuickRow, place: QuickActionPlace = {}): Promise<void> {
     const { state, ui, api } = this.ctx;
     if (state.generalActionHandlerInProgress) return;
     state.generalActionHandlerInProgress = true;
@@ -131,7 +131,7 @@ export class QuickActions {
   }
 
   private answered(
-    controller: QuickController, action: string, item: ListRecord, place: QuickActionPlace, answer: AnswerEnvelope<QuickAnswer>, administration: string | undefined,
+    controller: QuickController, action: string, item: QuickRow, place: QuickActionPlace, answer: AnswerEnvelope<QuickAnswer>, administration: string | undefined,
   ): void {
     const { state, ui } = this.ctx;
     if (answer.status !== 'success') {

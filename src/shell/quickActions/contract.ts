@@ -15,6 +15,12 @@ export const QUICK_ACTIONS = {
 
 export type QuickAction<C extends QuickController> = (typeof QUICK_ACTIONS)[C][number];
 
+/** What the engine reads of a row: its key, whether it is collected by direct debit, and a pay moment a detail screen chose. */
+export interface QuickRow extends ListRecord {
+  Authorisation?: string;
+  PayDateJSON?: Date | string;
+}
+
 /** The reload flags of the lists a quick action can leave stale. */
 export type StaleListFlag = 'forceReloadDashboard' | 'forceReloadInvoices' | 'forceReloadPricequotes' | 'forceReloadCreditinvoices';
 
@@ -46,9 +52,9 @@ export interface QuickActionPlace {
 
 export interface QuickActionOperations {
   /** One quick action on a row; returns at once and works on. */
-  generalActionHandler<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place?: QuickActionPlace): Promise<void>;
+  generalActionHandler<C extends QuickController>(controller: C, action: QuickAction<C>, item: QuickRow, place?: QuickActionPlace): Promise<void>;
   /** Asks for the pay date and method (none for direct debit), then runs the action. */
-  paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: ListRecord, place?: QuickActionPlace): Promise<void>;
+  paymentConfirmPopup<C extends QuickController>(controller: C, action: QuickAction<C>, item: QuickRow, place?: QuickActionPlace): Promise<void>;
   /** The row is fading out before it leaves its list. */
   isRowFading(item: ListRecord): boolean;
 }

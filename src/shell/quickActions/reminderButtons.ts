@@ -1,12 +1,12 @@
-import type { ListRecord } from '@/api/records';
+import type { InvoiceSummaryRecord } from '@contract/sales';
 import type { SwipeButton } from '@/ui/swipeButton';
 import type { AppOperations } from '../context';
-import type { QuickActionPlace } from './contract';
+import type { QuickActionPlace, QuickRow } from './contract';
 
 export type SwipeOps = Pick<AppOperations, 'generalActionHandler' | 'paymentConfirmPopup'>;
 
 /** "Herinnering" or "Aanmaning" on an open invoice, by what the service says is due. */
-export function reminderButtons(ops: SwipeOps, record: ListRecord, place: QuickActionPlace): SwipeButton[] {
+export function reminderButtons(ops: SwipeOps, record: QuickRow & Partial<Pick<InvoiceSummaryRecord, 'StatusAction'>>, place: QuickActionPlace): SwipeButton[] {
   const action = record.StatusAction === undefined || record.StatusAction === null ? '' : String(record.StatusAction);
   if (action === 'reminder') {
     return [{ text: 'Herinnering', tone: 'warning', press: (closeButtons) => void ops.generalActionHandler('invoice', 'sendreminderbyemail', record, { ...place, closeButtons }) }];
