@@ -232,3 +232,17 @@ test('on a wide screen the editor stays in view around the line editor', async (
   await expect(lineEditor(page)).toBeVisible();
   await expect(editor(page).locator('.document-line')).toBeVisible();
 });
+
+test('a line opens from the keyboard as by a tap', async ({ page }) => {
+  await newInvoice(page);
+  await pickDebtor(page, 'Bakkerij De Korenaar');
+  await addLine(page, { description: 'Advieswerk', quantity: '1', price: '80' });
+  const line = editor(page).getByRole('button', { name: /Advieswerk/ });
+  for (const key of ['Enter', ' ']) {
+    await line.focus();
+    await page.keyboard.press(key);
+    await expect(lineEditor(page).getByRole('textbox', { name: 'Omschrijving' })).toHaveValue('Advieswerk');
+    await lineEditor(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(lineEditor(page)).toHaveCount(0);
+  }
+});

@@ -52,7 +52,7 @@ describe('migrate', () => {
 });
 
 describe('the stored search texts', () => {
-  it('are filled in for the invoices, purchase invoices and subscriptions there before they existed', () => {
+  it('are filled in for the invoices, quotes, purchase invoices and subscriptions there before they existed', () => {
     dir = mkdtempSync(join(tmpdir(), 'brivola-migrations-'));
     for (const file of readdirSync(MIGRATIONS_DIR).filter((f) => f < '080')) copyFileSync(join(MIGRATIONS_DIR, file), join(dir, file));
     const db = openDatabase(':memory:', dir);
@@ -65,10 +65,13 @@ describe('the stored search texts', () => {
       INSERT INTO subscriptions (administration_id, debtor_id, product_code, description, start_date, end_date, next_date)
         VALUES (1, 1, 'P1', 'Maandelijks', '2026-01-01', '2026-01-31', '2026-02-01');
       INSERT INTO invoices (administration_id, debtor_id, invoice_code, company_name, initials, surname, date, created_at, modified_at)
-        VALUES (1, 1, 'F2026-0001', 'Bäckerei', 'K.', 'Noël', '2026-01-05', '2026-01-05', '2026-01-05');`);
+        VALUES (1, 1, 'F2026-0001', 'Bäckerei', 'K.', 'Noël', '2026-01-05', '2026-01-05', '2026-01-05');
+      INSERT INTO pricequotes (administration_id, debtor_id, pricequote_code, company_name, initials, surname, date, created_at, modified_at)
+        VALUES (1, 1, 'OF2026-0001', 'Bäckerei', 'K.', 'Noël', '2026-01-05', '2026-01-05', '2026-01-05');`);
     migrate(db, MIGRATIONS_DIR);
     expect(db.prepare('SELECT search_text FROM creditinvoices').pluck().all()).toEqual(['fact-e1\nink2026-0001\ncafe zuid\nj. osman']);
     expect(db.prepare('SELECT search_text FROM invoices').pluck().all()).toEqual(['f2026-0001\nbackerei\nk. noel']);
+    expect(db.prepare('SELECT search_text FROM pricequotes').pluck().all()).toEqual(['of2026-0001\nbackerei\nk. noel']);
     expect(db.prepare('SELECT search_text FROM subscriptions').pluck().all()).toEqual(['maandelijks\np1\nkoffie creme\ndb1\nbackerei\nk. noel']);
     db.close();
   });

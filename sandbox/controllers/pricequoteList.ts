@@ -1,7 +1,7 @@
 import type { AnswerOf, ParamsOf } from '@contract/endpoints';
 import { ok, type Answer } from '../answers';
 import { localDate } from '../bookkeeping/dates';
-import { foldForSearch, type Db } from '../db';
+import { foldForSearch, prepared, type Db } from '../db';
 import { readInput, type Input } from '../input';
 import { PRICEQUOTE_SUMMARY_COLUMNS, pricequoteSummary, type PricequoteSummaryRow } from '../records/pricequotes';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, MAX_SEARCH_LENGTH } from './invoiceList';
@@ -10,7 +10,8 @@ import type { ActionDefinition, AdministrationContext } from './types';
 // `pricequote`/`list`: one page of an administration's price quotes, newest first, with a status
 // filter and either a search over the quote number and the debtor's names or, with `searchat`
 // "Debtor", the quotes of one debtor by its key. An administration holds far fewer quotes than
-// invoices, so the search is a plain scan of the folded texts.
+// invoices, so a search is a plain substring test on each quote's folded text, which the indexes
+// of the list's order hold (086_pricequote_search.sql): the count reads only them.
 
 const STATUSES = ['0', '2', '3', '4', '8'] as const;
 
@@ -48,8 +49,6 @@ export function readPricequoteListQuery(params: Record<string, unknown>): Priceq
   return { ...read, search: foldForSearch(read.search) };
 }
 
-const HAYSTACK = "search_fold(q.pricequote_code || char(10) || q.company_name || char(10) || q.initials || ' ' || q.surname)";
-
 export function findPricequotePage(db: Db, administrationId: number, query: PricequoteListQuery): { total: number; rows: PricequoteSummaryRow[] } {
   const conditions = ['q.administration_id = @administration'];
   const bind: Record<string, unknown> = { administration: administrationId, limit: query.limit, offset: query.offset };
@@ -61,14 +60,14 @@ export function findPricequotePage(db: Db, administrationId: number, query: Pric
     conditions.push('q.debtor_id = @debtor');
     bind.debtor = query.debtorId;
   } else if (query.search !== '') {
-    conditions.push(`instr(${HAYSTACK}, @search) > 0`);
+    conditions.push('instr(q.search_text, @search) > 0');
     bind.search = query.search;
   }
   const where = conditions.join(' AND ');
-  const total = db.prepare(`SELECT COUNT(*) FROM pricequotes q WHERE ${where}`).pluck().get(bind) as number;
+  const total = prepared(db, `SELECT COUNT(*) FROM pricequotes q WHERE ${where}`, { pluck: true }).get(bind) as number;
   // Newest first; the key breaks ties so paging never repeats or skips a row.
   const rows = total > query.offset
-    ? (db.prepare(`SELECT ${PRICEQUOTE_SUMMARY_COLUMNS} FROM pricequotes q WHERE ${where} ORDER BY q.date DESC, q.id DESC LIMIT @limit OFFSET @offset`)
+    ? (prepared(db, `SELECT ${PRICEQUOTE_SUMMARY_COLUMNS} FROM pricequotes q WHERE ${where} ORDER BY q.date DESC, q.id DESC LIMIT @limit OFFSET @offset`)
       .all(bind) as PricequoteSummaryRow[])
     : [];
   return { total, rows };

@@ -323,9 +323,14 @@ export interface RelationListRows {
   creditor: CreditorSummaryRecord;
 }
 
-/** A whole debtor or creditor list as the service sent it, with its letter map and letters. */
-export function storeRelations<K extends keyof RelationListRows>(state: AppState, kind: K, records: RelationListRows[K][]): LetterMap<RelationListRows[K]> {
-  const ordered = getOrderedList(records);
+/**
+ * A whole debtor or creditor list as the service sent it, with its letter map and letters; with
+ * `orderedAtOnce`, the letters past that many records wait for their order (`getOrderedList`).
+ */
+export function storeRelations<K extends keyof RelationListRows>(
+  state: AppState, kind: K, records: RelationListRows[K][], orderedAtOnce?: number,
+): LetterMap<RelationListRows[K]> {
+  const ordered = getOrderedList(records, undefined, orderedAtOnce);
   const letters = sortedLetters(ordered);
   const store: { [L in keyof RelationListRows]: (unordered: RelationListRows[L][], map: LetterMap<RelationListRows[L]>) => void } = {
     debtor: (unordered, map) => { state.unorderedDebtorList = unordered; state.debtorList = map; state.debtorListLetters = letters; },
