@@ -169,7 +169,7 @@ export interface AppState extends ListFields {
   /** With the accept popup's ticks. */
   pricequote?: HeldDocument<PricequoteRecord> & { makeInvoice?: boolean; usePriceQuoteCodeASInvoiceReference?: boolean };
   /** With `productGroups`, the keys of its `Groups`. */
-  product?: ListRecord & { productGroups?: string[] };
+  product?: HeldRecord<ProductRecord> & { productGroups?: string[] };
   subscription?: HeldRecord<SubscriptionRecord>;
   creditinvoice?: ListRecord;
   /** The prebooking open on its detail screen, or a receipt captured and not yet uploaded. */
