@@ -111,7 +111,6 @@ export interface DashboardRecord {
   invoicesDeliveryFailedAmount?: number;
   invoicesReminderAmount?: number;
   invoicesSummationAmount?: number;
-  [field: string]: unknown;
 }
 
 export interface CurrenciesRecord {

@@ -2,6 +2,8 @@ import { toRaw } from 'vue';
 import type { AppState, CollectionRow } from '@/shell/state';
 import type { RelationRecord } from '@/api/records';
 import { generateCollectionList } from '@/shell/format';
+import { completeOrder, orderWaits } from '@/api/lookups/orderedList';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 import { WholeList } from '@/ui/paging/WholeList';
 import { relationSearchFields, type RelationKind } from './relationRow';
 
@@ -42,5 +44,14 @@ export class RelationRows {
     const rows = map ? generateCollectionList<RelationRecord>(map) : [];
     this.count = rows.length;
     this.list.setRows(rows);
+    // A list just loaded has only its first letters in order: the rest once these rows are painted.
+    if (map && orderWaits(map)) {
+      afterNextPaint(() => {
+        completeOrder(map);
+        if (this.builtFrom !== map) return;
+        this.builtFrom = null;
+        this.build();
+      });
+    }
   }
 }

@@ -16,6 +16,10 @@ export interface DetailAction<O extends ActionOutcome> {
   successText?(success: string[]): string;
 }
 
+function isDone<O extends ActionOutcome>(outcome: O): outcome is Extract<O, { kind: 'done' }> {
+  return outcome.kind === 'done';
+}
+
 /**
  * One action of a detail screen: one at a time, under the loading overlay. A refusal shows on the
  * banner; after a delete the screen goes back and the message follows, otherwise it shows here.
@@ -30,16 +34,16 @@ export async function runDetailAction<O extends ActionOutcome>(
   const outcome = await action.send();
   ctx.ui.loading.hide();
   view.isSubmitting = false;
-  if (outcome.kind === 'unreachable') return;
   if (outcome.kind === 'refused') {
     showErrors(ctx, outcome.errors);
     ctx.nav.scrollToTop('detailScroll');
     return;
   }
-  const done = outcome as Extract<O, { kind: 'done' }>;
-  if (await action.done(done)) return;
-  const body = action.successText?.(done.success) ?? done.success.join('<br />');
-  if (done.action === 'delete') {
+  // Unreachable: the connection notice stands already.
+  if (!isDone(outcome)) return;
+  if (await action.done(outcome)) return;
+  const body = action.successText?.(outcome.success) ?? outcome.success.join('<br />');
+  if (outcome.action === 'delete') {
     carrySuccess(ctx, [body]);
     await ctx.nav.back();
     return;

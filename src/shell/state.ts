@@ -169,7 +169,7 @@ export interface AppState extends ListFields {
   /** With the accept popup's ticks. */
   pricequote?: HeldDocument<PricequoteRecord> & { makeInvoice?: boolean; usePriceQuoteCodeASInvoiceReference?: boolean };
   /** With `productGroups`, the keys of its `Groups`. */
-  product?: ListRecord & { productGroups?: string[] };
+  product?: HeldRecord<ProductRecord> & { productGroups?: string[] };
   subscription?: HeldRecord<SubscriptionRecord>;
   creditinvoice?: ListRecord;
   /** The prebooking open on its detail screen, or a receipt captured and not yet uploaded. */
@@ -323,9 +323,14 @@ export interface RelationListRows {
   creditor: CreditorSummaryRecord;
 }
 
-/** A whole debtor or creditor list as the service sent it, with its letter map and letters. */
-export function storeRelations<K extends keyof RelationListRows>(state: AppState, kind: K, records: RelationListRows[K][]): LetterMap<RelationListRows[K]> {
-  const ordered = getOrderedList(records);
+/**
+ * A whole debtor or creditor list as the service sent it, with its letter map and letters; with
+ * `orderedAtOnce`, the letters past that many records wait for their order (`getOrderedList`).
+ */
+export function storeRelations<K extends keyof RelationListRows>(
+  state: AppState, kind: K, records: RelationListRows[K][], orderedAtOnce?: number,
+): LetterMap<RelationListRows[K]> {
+  const ordered = getOrderedList(records, undefined, orderedAtOnce);
   const letters = sortedLetters(ordered);
   const store: { [L in keyof RelationListRows]: (unordered: RelationListRows[L][], map: LetterMap<RelationListRows[L]>) => void } = {
     debtor: (unordered, map) => { state.unorderedDebtorList = unordered; state.debtorList = map; state.debtorListLetters = letters; },

@@ -2,13 +2,13 @@ import type { ActionOf, AnswerOf, Controller, ErrorAnswer, SuccessAnswer } from 
 
 // Answers for the fake transport, typed by the contract: a fake says only what the service says.
 
-/** A record's named fields, without the catch-all `[field: string]: unknown` through which the app's lists read. */
+/** A type's named fields, without an index signature (a map by key has only that). */
 type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
 
 /**
- * What the service sends of a type: its named fields, at every depth. A record with only a catch-all
- * (a map by key) stays as it is. A test's answer or fixture holding a field the type does not name
- * then fails to compile, though the app's record types admit any field.
+ * What the service sends of a type: its named fields, at every depth. A type with only an index
+ * signature (a map by key) stays as it is. A test's answer or fixture holding a field the type does
+ * not name then fails to compile.
  */
 export type Sent<T> = T extends readonly (infer E)[]
   ? Sent<E>[]

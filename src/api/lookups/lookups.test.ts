@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { ISO_COUNTRIES } from './countries';
 import { getCreditInvoiceStatus } from './creditInvoiceStatus';
-import { getOrderedList, letterOf, sortedLetters, type NamedRecord } from './orderedList';
+import { completeOrder, getOrderedList, letterOf, orderWaits, sortedLetters, type NamedRecord } from './orderedList';
 import { getVariables, labelOf } from './variables';
 
 const CODE_ORDER = `AF, AX, AL, DZ, VI, AS, AD, AO, AI, AQ, AG, AR, AM, AW, AU, AZ, BS, BH, BD, BB, BE, BZ, BJ, BM, BT, BO,
@@ -98,6 +99,36 @@ describe('getOrderedList', () => {
     ];
     getOrderedList(records);
     expect(records.map((r) => [r.id, r.index, r.number])).toEqual([['c', 0, 3], ['a2', 1, 2], ['a1', 2, 1]]);
+  });
+
+  it('orders at once only the letters that hold the first records asked; the rest in full on completion', () => {
+    const names = fc.array(fc.record({ CompanyName: fc.stringMatching(/^[ABCab]{0,3}$/), SurName: fc.stringMatching(/^[AXxz]{0,2}$/) }), { maxLength: 30 });
+    fc.assert(fc.property(names, fc.nat({ max: 30 }), (fields, atOnce) => {
+      const records = () => fields.map((f, i) => ({ id: String(i), ...f }));
+      const eager = records();
+      const full = getOrderedList<Rel>(eager);
+      const stepped = records();
+      const map = getOrderedList<Rel>(stepped, undefined, atOnce);
+      const shown = (m: typeof map) => sortedLetters(m).map((l) => [l, m[l].map((r) => [r.id, r.index, r.number])]);
+      expect(sortedLetters(map)).toEqual(sortedLetters(full));
+      // The letters before the one that reaches `atOnce` records stand as in the full order.
+      let before = 0;
+      let waited = false;
+      for (const letter of sortedLetters(full)) {
+        if (before >= atOnce) {
+          waited = true;
+          expect(map[letter].map((r) => r.id)).toEqual(stepped.filter((r) => letterOf(r) === letter).map((r) => r.id));
+        } else {
+          expect(shown({ [letter]: map[letter] })).toEqual(shown({ [letter]: full[letter] }));
+        }
+        before += full[letter].length;
+      }
+      expect(orderWaits(map)).toBe(waited);
+      completeOrder(map);
+      expect(orderWaits(map)).toBe(false);
+      expect(shown(map)).toEqual(shown(full));
+      expect(completeOrder(map)).toBe(false);
+    }));
   });
 
   it('takes a whole character outside the basic plane as the letter', () => {

@@ -50,15 +50,22 @@ export function orderBy<T>(text: (record: T) => string): LetterOrder<T> {
   return { letter: (record) => initialOf(text(record)), compare: (a, b) => byCode(text(a), text(b)) };
 }
 
+/** The work that puts the letters of a map in order that `getOrderedList` left waiting. */
+const waiting = new WeakMap<object, () => void>();
+
 /**
  * Groups records by first letter (debtors and creditors unless another order is given). Each
  * record gets `index` (its position in the given list) and `number` (its running number in the
  * order the groups show). The map's keys are not a reliable order (digit keys come first in any
  * object); use `sortedLetters` for that.
+ *
+ * With `orderedAtOnce`, only the first letters, up to the one that holds that many records, are
+ * put in order at once: a list about to be shown needs no more for its first screen. The records
+ * of the later letters keep their given order (and no `number`) until `completeOrder`.
  */
-export function getOrderedList<T extends NamedRecord>(records: readonly T[]): LetterMap<T>;
-export function getOrderedList<T extends Numbered>(records: readonly T[], order: LetterOrder<T>): LetterMap<T>;
-export function getOrderedList<T extends Numbered>(records: readonly T[], order = RELATION_ORDER as LetterOrder<T>): LetterMap<T> {
+export function getOrderedList<T extends NamedRecord>(records: readonly T[], order?: LetterOrder<T>, orderedAtOnce?: number): LetterMap<T>;
+export function getOrderedList<T extends Numbered>(records: readonly T[], order: LetterOrder<T>, orderedAtOnce?: number): LetterMap<T>;
+export function getOrderedList<T extends Numbered>(records: readonly T[], order = RELATION_ORDER as LetterOrder<T>, orderedAtOnce = Infinity): LetterMap<T> {
   const groups = new Map<string, T[]>();
   records.forEach((record, i) => {
     record.index = i;
@@ -69,14 +76,37 @@ export function getOrderedList<T extends Numbered>(records: readonly T[], order 
   });
 
   const map: LetterMap<T> = {};
+  const later: (() => void)[] = [];
   let number = 1;
   for (const letter of [...groups.keys()].sort(byCode)) {
+    const group = groups.get(letter)!;
+    const first = number;
     // Array sort is stable: records equal on both keys keep their given order.
-    const group = groups.get(letter)!.sort(order.compare);
-    for (const record of group) record.number = number++;
+    const put = () => {
+      group.sort(order.compare);
+      group.forEach((record, i) => { record.number = first + i; });
+    };
+    if (first - 1 < orderedAtOnce) put();
+    else later.push(put);
+    number += group.length;
     map[letter] = group;
   }
+  if (later.length > 0) waiting.set(map, () => later.forEach((put) => put()));
   return map;
+}
+
+/** Puts in order the letters of `map` that `getOrderedList` left waiting; false when none waited. */
+export function completeOrder(map: LetterMap<unknown>): boolean {
+  const work = waiting.get(map);
+  if (!work) return false;
+  waiting.delete(map);
+  work();
+  return true;
+}
+
+/** Whether `getOrderedList` left letters of `map` waiting for their order. */
+export function orderWaits(map: LetterMap<unknown>): boolean {
+  return waiting.has(map);
 }
 
 /** The letters of a letter map in ascending character-code order. */

@@ -6,6 +6,9 @@ import { withFakeTimers } from '@test/fakes/timers';
 import { refusal, success } from '@test/fakes/answers';
 import type { ScriptedReply } from '@test/fakes/platform';
 import { demoRecord } from '@test/fixtures/demo';
+import { RelationRows } from '@/relations/relationRows';
+import { getOrderedList } from '@/api/lookups/orderedList';
+import { generateCollectionList } from '@/shell/format';
 
 async function setUp() {
   const ctx = withSession(await createTestContext());
@@ -42,6 +45,28 @@ describe('loadDebtors and loadCreditors', () => {
     await ctx.ops[op]();
     expect(ctx.platform.transport.requests).toHaveLength(1);
     expect(ctx.state.collectionList).toHaveLength(4);
+  });
+
+  it('a long list stands with its first letters in order at once, and all in order once that is painted', async () => {
+    const ctx = await setUp();
+    // 220 under A and 5 under B, each letter sent backwards: the first screen lies within A.
+    const names = [...Array.from({ length: 220 }, (_, i) => `A${String(999 - i)}`), ...['Be', 'Bd', 'Bc', 'Bb', 'Ba']];
+    const records = () => names.map((CompanyName, i) => demoRecord('debtorSummary', { Identifier: String(i), CompanyName }));
+    ctx.platform.transport.reply({ body: success('debtor', 'list', { totalresults: names.length, currentresults: names.length, debtors: records() }) });
+    await ctx.ops.loadDebtors();
+    const rows = new RelationRows(ctx.state, 'debtor');
+    rows.build();
+    const rowNames = (list: readonly unknown[] | undefined) => (list ?? []).map((r) => (isDivider(r) ? `[${r.letter}]` : (r as { CompanyName: string }).CompanyName));
+    const inOrder = rowNames(generateCollectionList(getOrderedList(records())));
+    const firstShown = rowNames(ctx.state.collectionList);
+    expect(firstShown.slice(0, 221)).toEqual(inOrder.slice(0, 221));
+    expect(firstShown.slice(-5)).toEqual(['Be', 'Bd', 'Bc', 'Bb', 'Ba']);
+    expect(rowNames(rows.list.rows.value)).toEqual(firstShown);
+
+    await new Promise<void>((resolve) => { requestAnimationFrame(() => setTimeout(resolve, 0)); });
+    expect(rowNames(ctx.state.collectionList)).toEqual(inOrder);
+    expect(rowNames(rows.list.rows.value)).toEqual(inOrder);
+    expect(ctx.state.debtorList!.B.map((r) => r.number)).toEqual([221, 222, 223, 224, 225]);
   });
 
   it.each<[string, ScriptedReply[]]>([

@@ -3,6 +3,12 @@ import { fetchWholeList } from '@/relations/wholeList';
 import type { AppContext } from '@/shell/context';
 import { generateCollectionList } from '@/shell/format';
 import { storeRelations } from '@/shell/state';
+import { completeOrder, orderWaits } from '@/api/lookups/orderedList';
+import { afterNextPaint } from '@/ui/afterNextPaint';
+import { toRaw } from 'vue';
+
+/** More records than any screen shows at once. */
+const FIRST_SCREEN_RECORDS = 200;
 
 const RELATIONS = {
   debtor: { ordered: 'debtorList' },
@@ -27,7 +33,17 @@ async function loadRelations(ctx: AppContext, controller: keyof typeof RELATIONS
   ctx.ui.loading.hide();
   if (outcome.kind !== 'list') return;
   delete state.msgType;
-  state.collectionList = generateCollectionList(storeRelations(state, controller, outcome.records));
+  // The list is about to be shown from its top: the letters past its first screen are put in
+  // order once that screen is painted (the screen's rows follow by themselves).
+  const ordered = storeRelations(state, controller, outcome.records, FIRST_SCREEN_RECORDS);
+  const flat = generateCollectionList(ordered);
+  state.collectionList = flat;
+  if (orderWaits(ordered)) {
+    afterNextPaint(() => {
+      completeOrder(ordered);
+      if (toRaw(state.collectionList) === flat) state.collectionList = generateCollectionList(ordered);
+    });
+  }
 }
 
 export const loadDebtors = (ctx: AppContext) => loadRelations(ctx, 'debtor');

@@ -36,5 +36,5 @@ async function renderPdf(base64: string): Promise<RenderResult> {
 }
 
 function prepared(record: CreditinvoiceRecord): ShownCreditinvoice {
-  return { ...record, Discount: leadingNumber(record.Discount), Term: leadingNumber(record.Term) } as ShownCreditinvoice;
+  return { ...record, Discount: leadingNumber(record.Discount), Term: leadingNumber(record.Term) };
 }

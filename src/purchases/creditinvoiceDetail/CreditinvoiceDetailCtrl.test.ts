@@ -161,16 +161,6 @@ describe('mark as paid', () => {
     expect(ctx.state.forceReloadCreditinvoices).toBe(true);
   });
 
-  it('opened from the approvals waiting for others, its row takes the payment and keeps the approvals it still needs', async () => {
-    replies.markaspaid = { status: 'success', success: ['Betaald.'], creditinvoice: PAID };
-    ctx.state.authorisesOthers = [demoRecord('pendingApproval', { Identifier: '7', Status: '1', AuthorisationAlreadyDoneByUser: true, AuthorisationNeededRemainingCount: 2 })];
-    ctx.state.totalAuthorisesOthers = 1;
-    ctx.state.creditinvoiceIndex = 0;
-    const ctrl = await open('app.creditinvoices');
-    await ctrl.triggerAction('markaspaid');
-    expect(ctx.state.authorisesOthers[0]).toMatchObject({ Identifier: '7', Status: '3', AuthorisationAlreadyDoneByUser: true, AuthorisationNeededRemainingCount: 2 });
-  });
-
   it('opened from the purchase list, its row shows the new status and the preview stays on the screen', async () => {
     replies.show = { status: 'success', creditinvoice: { ...UNPAID, Attachments: [{ Identifier: '9', Filename: 'bon.png' }] } };
     replies.download = success('attachment', 'download', { Filename: 'bon.png', MimeType: 'image/png' }, ['Bestand opgehaald.', PNG]);

@@ -28,7 +28,7 @@ function changeList<K extends PurchaseList>(ctx: AppContext, list: K, written: W
   }
   const at = positionByIdentity(store.records, written.record.Identifier, hint);
   if (at < 0) return false;
-  // The answer is a purchase invoice's record: a row of an approval group keeps the approvals it still needs.
+  // The answer is the full record; a row keeps any field of its list that the record does not carry.
   store.records[at] = { ...store.records[at], ...written.record };
   return true;
 }

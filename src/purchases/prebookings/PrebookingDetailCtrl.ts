@@ -56,10 +56,11 @@ export class PrebookingDetailCtrl {
     this.view.retry = false;
     if (outcome.kind === 'done' && outcome.prebooking) {
       if (ctx.state.msgType !== 'success') clearMessage(ctx);
-      const shown = { ...outcome.prebooking } as unknown as ShownPrebooking;
+      const shown: ShownPrebooking = { ...outcome.prebooking };
       ctx.state.prebooking = shown;
-      // The preview hides the overlay when it is done.
-      await this.documents.preview(ctx.state.prebooking as ShownPrebooking, REFERENCE_TYPE);
+      // The preview writes on the held (reactive) record, and hides the overlay when it is done.
+      const held = this.prebooking;
+      if (held) await this.documents.preview(held, REFERENCE_TYPE);
       return;
     }
     ctx.ui.loading.hide();

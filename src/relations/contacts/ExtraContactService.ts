@@ -5,7 +5,7 @@ import type { AppState } from '@/shell/state';
 // same people while contacts are removed in the debtor editor.
 
 /** An extra contact as the service sends it inside a debtor's `ExtraClientContacts`. */
-export interface ExtraContact {
+export type ExtraContact = {
   Identifier?: string | number;
   CompanyName?: string;
   Salutation?: string;
@@ -20,8 +20,7 @@ export interface ExtraContact {
   MobileNumber?: string;
   DefaultBillingContact?: 'yes';
   DefaultQuoteContact?: 'yes';
-  [field: string]: unknown;
-}
+};
 
 /** The part of a debtor the contacts live in; positions are held as text ("" for the debtor's own data). */
 export interface ContactHolder {

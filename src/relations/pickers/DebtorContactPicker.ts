@@ -8,8 +8,8 @@ export interface ContactChoice {
 }
 
 /** Opens "Contact selecteren" over the debtor's extra contacts; nothing when closed by the cross. */
-export async function openDebtorContactPicker(ctx: AppContext, debtor: { ExtraClientContacts?: unknown }): Promise<ContactChoice | undefined> {
-  const contacts = Array.isArray(debtor.ExtraClientContacts) ? (debtor.ExtraClientContacts as ExtraContact[]) : [];
+export async function openDebtorContactPicker(ctx: AppContext, debtor: { ExtraClientContacts?: ExtraContact[] }): Promise<ContactChoice | undefined> {
+  const contacts = Array.isArray(debtor.ExtraClientContacts) ? debtor.ExtraClientContacts : [];
   const names = contacts.map((c) => ctx.services.extraContacts.getFriendlyName(c));
   const { default: view } = await import('./DebtorContactPickerView.vue');
   return underModal(ctx.platform, () => ctx.ui.modal<ContactChoice>(view, { contacts, names }));

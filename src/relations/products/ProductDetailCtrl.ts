@@ -7,7 +7,7 @@ import { formatCurrency } from '@/shell/format';
 import { isRecordOf, removeByIdentity } from '@/shell/rowIdentity';
 import { foreignPrices, type ForeignPrices } from './productDetail';
 import { PRODUCT_DETAIL_STATE, PRODUCT_LIST_STATE } from './ProductListCtrl';
-import type { ProductRecord } from './productRow';
+import type { AppState } from '@/shell/state';
 
 export const PRODUCT_EDIT_STATE = 'app.productEdit';
 
@@ -21,8 +21,8 @@ export class ProductDetailCtrl {
     void this.init();
   }
 
-  get product(): ProductRecord | undefined {
-    return this.ctx.state.product as ProductRecord | undefined;
+  get product(): AppState['product'] {
+    return this.ctx.state.product;
   }
 
   /** The details show once the product has arrived (it has a code). */

@@ -22,7 +22,7 @@ export interface ForeignPrices {
 type Currencies = Pick<AppServices['currencies'], 'getDefaultCurrency' | 'getActiveCurrencies' | 'getSupportedCurrencies' | 'getCurrencyPrefix' | 'getCurrencyName' | 'convert'>;
 
 /** None when the product has no fixed prices and the administration one active currency. */
-export function foreignPrices(product: ProductRecord, currencies: Currencies): ForeignPrices | undefined {
+export function foreignPrices(product: Partial<Pick<ProductRecord, 'ForeignCurrencies' | 'PriceExcl'>>, currencies: Currencies): ForeignPrices | undefined {
   const base = currencies.getDefaultCurrency();
   const prices = product.ForeignCurrencies && !Array.isArray(product.ForeignCurrencies) ? product.ForeignCurrencies : {};
   const fixedCodes = Object.keys(prices);

@@ -38,7 +38,7 @@ export function productRow(product: ProductRecord, prefix: string, amount: unkno
 }
 
 /** The fixed price of the product in a currency, when it has one. */
-export function fixedPrice(product: ProductRecord, currency: string): string | number | undefined {
+export function fixedPrice(product: Partial<Pick<ProductRecord, 'ForeignCurrencies'>>, currency: string): string | number | undefined {
   const prices = product.ForeignCurrencies;
   if (!prices || Array.isArray(prices) || !Object.hasOwn(prices, currency)) return undefined;
   const price = prices[currency];

@@ -14,7 +14,7 @@ export class ProductRows {
   constructor(private readonly state: Pick<AppState, 'productList'>) {}
 
   build(): void {
-    const products = this.state.productList ? (toRaw(this.state.productList) as ProductRecord[]) : undefined;
+    const products = this.state.productList ? toRaw(this.state.productList) : undefined;
     const length = products?.length ?? 0;
     if (products === this.builtFrom.products && length === this.builtFrom.length) return;
     this.builtFrom = { products, length };

@@ -83,7 +83,9 @@ export class DebtorDetailCtrl implements ScreenController {
   }
 
   private source<N extends keyof DebtorListSources>(name: N): DebtorListSources[N] | undefined {
-    return (this.ctx.services as unknown as Partial<DebtorListSources>)[name];
+    // A feature left out of the build offers no list: the tab does not show.
+    const sources: Partial<DebtorListSources> = this.ctx.services;
+    return sources[name];
   }
 
   // ---- the "Debiteur" tab ----

@@ -72,7 +72,7 @@ export function debtorDetailLines(d: Partial<DebtorRecord> & { debtorGroups?: st
     billingRows.push({ label: 'Valuta', lines: [`${currency} - ${currencies.getCurrencyName(currency)}`] });
   }
   billingRows.push(...rows([['Herrinering en aanmaning', d.ReminderEmailAddress]]));
-  const extra = (d.ExtraClientContacts ?? []) as ExtraContact[];
+  const extra: ExtraContact[] = d.ExtraClientContacts ?? [];
   const defaultName = (key: unknown) => (Number(key) > 0 ? deps.contacts.getSelectedContact(extra, key) : 'Gebruik debiteurgegevens');
   const defaultContactRows = extra.length === 0 ? [] : [
     { label: 'Facturen', lines: [defaultName(d.DefaultBillingContactId)] },

@@ -21,7 +21,7 @@ export abstract class DebtorAndContact extends EditorBase {
 
   get selectedContacts(): ExtraContact[] {
     const list = this.document.SelectedDebtor?.ExtraClientContacts;
-    return Array.isArray(list) ? (list as ExtraContact[]) : [];
+    return Array.isArray(list) ? list : [];
   }
 
   get contactName(): string {
@@ -115,7 +115,7 @@ export abstract class DebtorAndContact extends EditorBase {
   async openModalDebtorContactSelect(): Promise<void> {
     const debtor = this.document.SelectedDebtor;
     if (!debtor) return;
-    const choice = await this.overScreen(() => openDebtorContactPicker(this.ctx, debtor as { ExtraClientContacts?: unknown }));
+    const choice = await this.overScreen(() => openDebtorContactPicker(this.ctx, debtor));
     if (choice) this.chooseContact(choice.contact);
   }
 }

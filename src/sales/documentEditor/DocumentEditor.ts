@@ -39,7 +39,7 @@ export class DocumentEditor extends TaxBasis {
     if (debtor) {
       this.applyDebtorDataToScope(debtor);
       const current = this.document;
-      current.CustomFields = copyCustomFieldsFromDebtor(current.CustomFields ?? {}, debtor.CustomFields as Record<string, unknown> | undefined, definitions);
+      current.CustomFields = copyCustomFieldsFromDebtor(current.CustomFields ?? {}, debtor.CustomFields, definitions);
     }
   }
 
@@ -127,7 +127,7 @@ export class DocumentEditor extends TaxBasis {
     }
     ctx.state.msgTextHead = result.msgTextHead;
     ctx.state.msgTextBody = result.msgTextBody;
-    return (result as Record<N, R>)[name];
+    return result[name];
   }
 
   /** The saved record is shown next: its success text goes with that screen. */

@@ -120,7 +120,7 @@ export class InvoiceEditCtrl implements ScreenController {
         Currency: ctx.services.currencies.getDefaultCurrency(),
       });
     } else {
-      const doc = deepCopy((ctx.state.invoice ?? {}) as EditedDocument);
+      const doc: EditedDocument = deepCopy(ctx.state.invoice ?? {});
       const wanted = this.params.invoiceId ?? this.params.originalInvoiceId;
       if (String(doc.Identifier ?? '') !== wanted) {
         // Not the invoice the detail holds (none, or another): never save it under this key.

@@ -100,7 +100,7 @@ export class PricequoteEditCtrl implements ScreenController {
         Currency: ctx.services.currencies.getDefaultCurrency(),
       });
     } else {
-      const doc = deepCopy((ctx.state.pricequote ?? {}) as EditedDocument);
+      const doc: EditedDocument = deepCopy(ctx.state.pricequote ?? {});
       // Not the quote the detail holds (none, or another): never save it under this key.
       this.notLoaded = String(doc.Identifier ?? '') !== this.params.pricequoteId;
       if (this.notLoaded) return;

@@ -24,8 +24,9 @@ export interface PricequoteSummary extends ListRecord {
 
 /** One page of quotes: the service's own parameter names. */
 export interface PricequoteListQuery {
-  offset: number;
-  limit: number;
+  /** Left out (with `limit`) for a debtor's quotes, which are not paged: the service's first page. */
+  offset?: number;
+  limit?: number;
   /** A search text; with `searchat` "Debtor" the debtor's `Identifier`, matched exactly. */
   searchfor?: string | number;
   /** A status code; none for all quotes. */

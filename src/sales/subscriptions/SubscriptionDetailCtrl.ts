@@ -39,7 +39,7 @@ export class SubscriptionDetailCtrl {
   }
 
   get subscription(): Shown | undefined {
-    return this.ctx.state.subscription as Shown | undefined;
+    return this.ctx.state.subscription;
   }
 
   get connectionShown(): boolean {

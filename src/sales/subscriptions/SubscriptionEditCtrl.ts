@@ -10,7 +10,8 @@ import { extractNumberAndSuffix, withUnit } from '@/shell/format';
 import { roundHalfUp } from '@/sales/money/decimal';
 import { amountText, BAD_AMOUNT, readTypedAmount, readWholeCount } from '@/sales/money/typedAmount';
 import type { PricedRecord } from '@/sales/taxcodes/TaxcodeService';
-import type { EditedSubscription, SubscriptionRecord } from './SubscriptionService';
+import type { EditedSubscription } from './SubscriptionService';
+import type { AppState } from '@/shell/state';
 import { SUBSCRIPTION_ADD_STATE, SUBSCRIPTION_DETAIL_STATE, SUBSCRIPTION_EDIT_STATE } from './subscriptionRow';
 import { afterSubscriptionSave } from './subscriptionWriteBack';
 
@@ -148,7 +149,7 @@ export class SubscriptionEditCtrl {
 
   private async editedCopy(): Promise<Edited> {
     const { state, services } = this.ctx;
-    let source = state.subscription as SubscriptionRecord | undefined;
+    let source: AppState['subscription'] = state.subscription;
     if (!source || String(source.Identifier) !== String(this.subscriptionId)) {
       const outcome = await services.subscriptions.show(this.subscriptionId!);
       source = outcome.kind === 'done' ? outcome.subscription : undefined;
