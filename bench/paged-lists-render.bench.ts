@@ -127,12 +127,10 @@ async function scrolledNodes(page: Page, screen: PagedScreen): Promise<{ first: 
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
     await page.waitForTimeout(100);
+    // The place in the list of the last row drawn (rows differ in height where dividers stand between them).
     rows = await page.evaluate((selector) => {
-      const last = [...document.querySelectorAll<HTMLElement>(`${selector} .virtual-row`)].pop();
-      const firstRow = document.querySelector<HTMLElement>(`${selector} .virtual-row`);
-      const height = firstRow?.getBoundingClientRect().height || 1;
-      const match = last ? /translateY\(([\d.]+)px\)/.exec(last.style.transform) : null;
-      return match ? Math.round(Number(match[1]) / height) : 0;
+      const places = [...document.querySelectorAll<HTMLElement>(`${selector} .virtual-row`)].map((row) => Number(row.dataset.index));
+      return places.length > 0 ? Math.max(...places) : 0;
     }, PAGE);
     if (end && rows < SCROLLED_ROWS) await page.waitForTimeout(400); // the next page is on its way
   }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * For a list row drawn first with plain elements: false until just after the frame that first
@@ -8,14 +9,8 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
  */
 export function useSlidingLater(): Ref<boolean> {
   const sliding = ref(false);
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  onMounted(() => {
-    frame = requestAnimationFrame(() => { timer = setTimeout(() => { sliding.value = true; }, 0); });
-  });
-  onBeforeUnmount(() => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  });
+  let shown = true;
+  onMounted(() => afterNextPaint(() => { if (shown) sliding.value = true; }));
+  onBeforeUnmount(() => { shown = false; });
   return sliding;
 }
