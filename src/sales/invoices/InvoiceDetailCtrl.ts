@@ -131,7 +131,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
     const { ctx } = this;
     const invoice = this.invoice;
     if (!invoice?.InvoiceCode) return;
-    const buttons = sheetEntries(invoice as Partial<InvoiceRecord>, ctx.state.settings?.rights);
+    const buttons = sheetEntries(invoice, ctx.state.settings?.rights);
     if (buttons.length === 0) return;
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as SheetAction | '';
     await this.choose(choice);

@@ -23,7 +23,7 @@ const BY_STATUS: Record<string, SheetEntry[]> = {
 };
 
 /** The "more" sheet, top to bottom; `has` tells which screens exist (edit and duplicate need the editor). */
-export function sheetEntries(invoice: Partial<InvoiceRecord>, rights: Rights): SheetEntry[] {
+export function sheetEntries(invoice: Partial<Pick<InvoiceRecord, 'SubStatus' | 'InvoiceMethod' | 'EmailAddress' | 'StatusAction' | 'Status'>>, rights: Rights): SheetEntry[] {
   const entries: SheetEntry[] = [];
   if (rights?.U_INVOICE_SHOW === '1') entries.push({ text: 'Factuur PDF bekijken', value: 'download' });
   if (rights?.U_INVOICE_EDIT !== '1') return entries;

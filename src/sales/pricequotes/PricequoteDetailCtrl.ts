@@ -137,7 +137,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
     const { ctx } = this;
     const quote = this.pricequote;
     if (!quote?.PriceQuoteCode) return;
-    const buttons = pricequoteSheetEntries(quote as Partial<PricequoteRecord>, ctx.state.settings?.rights);
+    const buttons = pricequoteSheetEntries(quote, ctx.state.settings?.rights);
     if (buttons.length === 0) return;
     const choice = (await ctx.ui.actionSheet({ buttons, cancelText: 'Annuleer' })) as PricequoteSheetAction | 'cancel' | '';
     await this.choose(choice);

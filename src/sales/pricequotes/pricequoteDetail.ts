@@ -27,7 +27,7 @@ const BY_STATUS: Record<string, PricequoteSheetEntry[]> = {
 };
 
 /** The "more" sheet, top to bottom; `has` tells which screens exist ("Bewerken" needs the editor). */
-export function pricequoteSheetEntries(quote: Partial<PricequoteRecord>, rights: Rights): PricequoteSheetEntry[] {
+export function pricequoteSheetEntries(quote: Partial<Pick<PricequoteRecord, 'EmailAddress' | 'PriceQuoteMethod' | 'Status'>>, rights: Rights): PricequoteSheetEntry[] {
   const entries: PricequoteSheetEntry[] = [];
   if (rights?.U_PRICEQUOTE_SHOW === '1') entries.push({ text: 'Offerte PDF bekijken', value: 'download' });
   if (rights?.U_PRICEQUOTE_EDIT !== '1') return entries;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '@test/fakes/context';
-import type { ServiceAnswer } from '@test/fakes/platform';
-import { success } from '@test/fakes/answers';
+import type { ServiceRoutes } from '@test/fakes/platform';
+import { refusal, success } from '@test/fakes/answers';
 import { demoRecord, demoSettings } from '@test/fixtures/demo';
 import { ProductEditCtrl } from './ProductEditCtrl';
 
@@ -13,12 +13,15 @@ const STORED = demoRecord('product', {
 
 let ctx: TestContext;
 let bodies: Body[];
-let reply: ServiceAnswer;
+let replies: ServiceRoutes;
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  reply = success('product', 'add', { product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } });
-  bodies = ctx.platform.transport.answer(() => reply).bodies;
+  replies = {
+    'product/add': success('product', 'add', { product: { ...STORED, Identifier: '13', ProductCode: 'P0013' } }),
+    'product/edit': success('product', 'edit', { product: STORED }),
+  };
+  bodies = ctx.platform.transport.answer(replies).bodies;
   ctx.services.taxcodes.setTaxCodes({
     V21: { TaxCode: 'V21', Name: '21% BTW', Type: 'rate', Rate: '0.21', IsDefault: true, Status: 'active' },
     V0: { TaxCode: 'V0', Name: '0% BTW', Type: 'rate', Rate: '0', Status: 'active' },
@@ -178,7 +181,7 @@ describe('saving', () => {
     const list = [demoRecord('product', { Identifier: '1' }), demoRecord('product', { Identifier: '2', PriceExcl: '1' })];
     ctx.state.productList = list;
     ctx.state.productIndex = 1;
-    reply = success('product', 'edit', { product: { ...STORED, PriceExcl: '20' } });
+    replies['product/edit'] = success('product', 'edit', { product: { ...STORED, PriceExcl: '20' } });
     const ctrl = await openEdit();
     await ctrl.submit();
     expect(ctx.state.productList).not.toBe(list);
@@ -194,7 +197,7 @@ describe('saving', () => {
   });
 
   it('shows the service\'s errors on the editor and keeps the input', async () => {
-    reply = { status: 'error', errors: ['Vul een productnaam in.'] };
+    replies['product/add'] = refusal('Vul een productnaam in.');
     const ctrl = await openAdd();
     ctrl.record.PriceExcl = 3;
     await ctrl.submit();
@@ -215,7 +218,7 @@ describe('saving', () => {
 describe('an edit of a product that was not loaded', () => {
   it('loads the product of the address first, and its save is an edit of it', async () => {
     ctx.state.product = { Identifier: '' } as never;
-    reply = success('product', 'show', { product: STORED });
+    replies['product/show'] = success('product', 'show', { product: STORED });
     const ctrl = await openEdit();
     await ctrl.loading;
     expect(bodies[0]).toMatchObject({ controller: 'product', action: 'show', Identifier: '2' });
@@ -226,7 +229,7 @@ describe('an edit of a product that was not loaded', () => {
 
   it('whose load is refused sends no save', async () => {
     ctx.state.product = { Identifier: '' } as never;
-    reply = { status: 'error', errors: ['Product niet gevonden.'] };
+    replies['product/show'] = refusal('Product niet gevonden.');
     const ctrl = await openEdit();
     await ctrl.loading;
     ctrl.record.ProductName = 'Nieuw';
