@@ -1,6 +1,6 @@
 // Sign-in to a usable dashboard in headless Chromium at 4x CPU throttling, on the large
 // administration (its login answer carries the dashboard: 4,000 draft and 15,000 open invoices,
-// about 7 MB): from the tap on "Inloggen" to the dashboard with its figures and first rows shown
+// about 8 MB): from the tap on "Inloggen" to the dashboard with its figures and first rows shown
 // and nothing over them, against the floor of fetching and parsing that same answer in the same
 // page. Long tasks from the tap until a while after the dashboard stands are counted too: those that
 // run the app's scripts or draw the page.
@@ -145,7 +145,10 @@ interface Round {
 
 const overlaps = (task: LongTask, start: number, end: number) => start < task.start + task.duration && end > task.start;
 
-/** A long task ran the page's scripts or drew the page (its frame's rendering falls in it). */
+/**
+ * A long task ran the page's scripts or drew the page: a script of its frame (the frame lists
+ * those of 5 ms or more, each with the microtasks it ran) or the frame's rendering falls in it.
+ */
 function appsOwn(task: LongTask, frames: LongFrame[]): boolean {
   return frames.some((f) => (f.renderStart > 0 && overlaps(task, f.renderStart, f.end)) || f.scripts.some((s) => overlaps(task, s.start, s.end)));
 }

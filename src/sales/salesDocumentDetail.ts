@@ -53,8 +53,9 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
     const options = this.ctx.state.settings?.language_options;
     const code = String(this.document?.LanguageCode ?? '');
     if (!this.ctx.state.LanguageChoice || !options) return '';
-    const entry = (options as Record<string, unknown>)[code];
-    return typeof entry === 'string' ? entry : typeof entry === 'object' && entry !== null ? String((entry as { name?: unknown }).name ?? code) : code;
+    // The options come as an empty list when there are none.
+    if (Array.isArray(options) || !Object.hasOwn(options, code)) return code;
+    return options[code] ?? code;
   }
 
   get vatCalcLabel(): string {

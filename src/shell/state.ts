@@ -5,7 +5,7 @@ import type {
   PersonRecord, RelationRecord, SettingsRecord, TaxCodeRecord,
 } from '@/api/records';
 import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
-import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingSummaryRecord } from '@contract/purchases';
+import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord } from '@contract/purchases';
 import type { CreditorRecord, CreditorSummaryRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 import { getOrderedList, sortedLetters, type LetterMap } from '@/api/lookups/orderedList';
 
@@ -86,6 +86,14 @@ export interface CapturedPrebooking {
 
 /** A record a screen holds: the service's fields (none yet while it loads) with its key. */
 export type HeldRecord<T> = Partial<T> & ListRecord;
+
+/** A prebooking open on its detail screen, with the pay date popup's moment. */
+export type HeldPrebooking = HeldRecord<PrebookingRecord> & { PayDateJSON?: Date };
+
+/** Whether the held prebooking is a receipt captured on the phone rather than one the service sent. */
+export function isCapturedPrebooking(held: HeldPrebooking | CapturedPrebooking): held is CapturedPrebooking {
+  return 'UploadedMoreImages' in held;
+}
 
 /** A document as its detail screen holds it: `Discount` and `Term` as numbers. */
 export type HeldDocument<T> = HeldRecord<Omit<T, 'Discount' | 'Term'>> & { Discount?: number; Term?: number };
@@ -173,7 +181,7 @@ export interface AppState extends ListFields {
   subscription?: HeldRecord<SubscriptionRecord>;
   creditinvoice?: ListRecord;
   /** The prebooking open on its detail screen, or a receipt captured and not yet uploaded. */
-  prebooking?: ListRecord | CapturedPrebooking;
+  prebooking?: HeldPrebooking | CapturedPrebooking;
 
   // Flags and short-lived values.
   forceReloadDashboard: boolean;
@@ -253,28 +261,28 @@ export function emptyDashboard(): DashboardRecord {
 }
 
 export function createState(): AppState {
-  return reactive(launchValues()) as AppState;
+  const state: AppState = reactive(launchValues());
+  return state;
 }
 
-function resetExcept(state: AppState, kept: readonly (keyof AppState)[]): void {
-  const fresh = launchValues() as unknown as Record<string, unknown>;
-  const target = state as unknown as Record<string, unknown>;
-  const keep = new Set<string>(kept);
-  for (const key of Object.keys(target)) {
-    if (!keep.has(key) && !(key in fresh)) delete target[key];
+/** Every field of `state` not in `kept` takes its value in `fresh`; a field `fresh` lacks goes. */
+function resetExcept<S extends object>(state: S, fresh: S, kept: readonly (keyof S)[]): void {
+  const keep = new Set<PropertyKey>(kept);
+  for (const key of Object.keys(state)) {
+    if (!keep.has(key) && !(key in fresh)) Reflect.deleteProperty(state, key);
   }
-  for (const [key, value] of Object.entries(fresh)) {
-    if (!keep.has(key)) target[key] = value;
+  for (const key in fresh) {
+    if (!keep.has(key)) state[key] = fresh[key];
   }
 }
 
 export function clearAdministrationData(state: AppState): void {
-  resetExcept(state, KEPT_ON_ADMINISTRATION_CLEAR);
+  resetExcept(state, launchValues(), KEPT_ON_ADMINISTRATION_CLEAR);
 }
 
 /** The state part of logout: everything but its kept-list returns to launch (fresh, empty credentials too). */
 export function clearForLogout(state: AppState): void {
-  resetExcept(state, KEPT_ON_LOGOUT);
+  resetExcept(state, launchValues(), KEPT_ON_LOGOUT);
 }
 
 /** Keys of the values kept on the phone between runs. */

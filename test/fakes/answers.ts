@@ -22,12 +22,27 @@ export const SERVICE_APP_VERSION = 10706;
 /** An answer as the fake transport takes it: a plain record. */
 type Wire<T> = T & Record<string, unknown>;
 
+// The pair ("controller/action") each answer built here was typed for, so the fake transport can
+// refuse to give it to a request of another pair (the type of a held request or of an answering
+// function cannot know which pair the request is). A copy of an answer carries no pair.
+const PAIRS = new WeakMap<object, string>();
+
+function forPair<T extends object>(answer: T, controller: string, action: string): T {
+  PAIRS.set(answer, `${controller}/${action}`);
+  return answer;
+}
+
+/** The pair an answer was built for by `success` or `offContract`; none for any other record. */
+export function pairOf(answer: unknown): string | undefined {
+  return typeof answer === 'object' && answer !== null ? PAIRS.get(answer) : undefined;
+}
+
 /** The success answer of one pair, with its message texts. */
 export function success<C extends Controller, A extends ActionOf<C>>(
-  _controller: C, _action: A, fields: Sent<AnswerOf<C, A>>, texts: string[] = [],
+  controller: C, action: A, fields: Sent<AnswerOf<C, A>>, texts: string[] = [],
 ): Wire<SuccessAnswer<AnswerOf<C, A>>> {
   // The contract has checked the fields; the transport only needs a record to send.
-  return Object.assign({ status: 'success' as const, success: texts }, fields) as Wire<SuccessAnswer<AnswerOf<C, A>>>;
+  return forPair(Object.assign({ status: 'success' as const, success: texts }, fields) as Wire<SuccessAnswer<AnswerOf<C, A>>>, controller, action);
 }
 
 /** The success answers of every pair of one controller. */
@@ -49,9 +64,9 @@ export type PairRoutes<Extra = never> =
  * text, a missing field). Only such a test uses it.
  */
 export function offContract<C extends Controller, A extends ActionOf<C>>(
-  _controller: C, _action: A, body: Record<string, unknown>,
+  controller: C, action: A, body: Record<string, unknown>,
 ): Wire<SuccessAnswer<AnswerOf<C, A>>> {
-  return { status: 'success', success: [], ...body } as unknown as Wire<SuccessAnswer<AnswerOf<C, A>>>;
+  return forPair({ status: 'success', success: [], ...body } as unknown as Wire<SuccessAnswer<AnswerOf<C, A>>>, controller, action);
 }
 
 /** A refusal with the service's texts. */

@@ -2,7 +2,7 @@ import type {
   BiometricPrompt, BiometricStatus, BiometricsPort, DeviceInfo, Platform, StoragePort, TransportPort, TransportResponse,
 } from '@/platform/ports';
 import { FakeCapture, FakeImageCanvas } from './capture';
-import { refusal, type PairAnswer, type PairRoutes } from './answers';
+import { pairOf, refusal, type PairAnswer, type PairRoutes } from './answers';
 import { FakeFileOpener, FakeFileSheet, FakeFiles, FakeZoomArea } from './files';
 
 export function memoryStore(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
@@ -37,8 +37,18 @@ export function routedAnswer(routes: ServiceRoutes, request: Body): ServiceAnswe
 /** A request kept waiting by a `hold` answer. */
 export interface HeldRequest {
   body: Body;
-  /** Gives the held request a pair's answer, or drops its connection. */
+  /** Gives the held request its own pair's answer (another pair's throws), or drops its connection. */
   answer: (answer: PairAnswer | 'network') => void;
+}
+
+/** The request's pair, "controller/action". */
+const routeOf = (request: Body): string => `${String(request.controller)}/${String(request.action)}`;
+
+/** The answer, unless it was built for another pair than the request's (the service never answers so): then it throws. */
+export function checkedPair<T>(request: Body, answer: T): T {
+  const pair = pairOf(answer);
+  if (pair !== undefined && pair !== routeOf(request)) throw new Error(`An answer to ${pair} given to a request to ${routeOf(request)}`);
+  return answer;
 }
 
 /**
@@ -69,7 +79,7 @@ export class FakeTransport implements TransportPort {
 
   /** The bodies sent to one "controller/action". */
   sentTo(route: string): Body[] {
-    return this.bodies.filter((b) => `${String(b.controller)}/${String(b.action)}` === route);
+    return this.bodies.filter((b) => routeOf(b) === route);
   }
 
   async post(url: string, json: string, timeoutMs: number): Promise<TransportResponse> {
@@ -79,7 +89,7 @@ export class FakeTransport implements TransportPort {
     const answer = this.script.length === 0 ? this.service?.(body) : undefined;
     if (answer === 'hold') {
       return new Promise((resolve, reject) => {
-        this.held.push({ body, answer: (given) => (given === 'network' ? reject(new Error('network')) : resolve({ status: 200, body: JSON.stringify(given) })) });
+        this.held.push({ body, answer: (given) => (given === 'network' ? reject(new Error('network')) : resolve({ status: 200, body: JSON.stringify(checkedPair(body, given)) })) });
       });
     }
     if (answer === 'network') throw new Error('network');

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { PrebookingRecord } from '@contract/purchases';
-import type { ListRecord } from '@/api/records';
 import { createDocuments, type AttachmentRecord, type PreviewedRecord } from '@/documents';
 import { carrySuccess, clearMessage, connectionShown, showErrors, showMessage, SUCCESS_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
+import { isCapturedPrebooking, type HeldPrebooking } from '@/shell/state';
 import { calendarDate, fromCalendarDate } from '@/shell/dates';
 import { removeByIdentity, replaceByIdentity } from '@/shell/rowIdentity';
 import { PREBOOKING_DETAIL_STATE } from '../screenStates';
@@ -11,11 +11,9 @@ import { PREBOOKING_DETAIL_STATE } from '../screenStates';
 const REFERENCE_TYPE = 'creditinvoice_prebooking';
 
 /** The prebooking as the screen holds it: the service's record with the preview's fields and the popup's date. */
-export type ShownPrebooking = ListRecord & PreviewedRecord & { Paid?: number | string; PayDateJSON?: Date };
+export type ShownPrebooking = HeldPrebooking & PreviewedRecord;
 
 type PrebookingAction = 'markaspaid' | 'delete';
-
-const PREVIEW_FIELDS = ['MainAttachment', 'MainAttachmentType', 'MainAttachmentBase64'] as const;
 
 /** One uploaded prebooking: its picture or PDF, and marking it as paid or deleting it. */
 export class PrebookingDetailCtrl {
@@ -31,7 +29,7 @@ export class PrebookingDetailCtrl {
 
   get prebooking(): ShownPrebooking | undefined {
     const held = this.ctx.state.prebooking;
-    return held && 'Identifier' in held ? (held as ShownPrebooking) : undefined;
+    return held && !isCapturedPrebooking(held) ? held : undefined;
   }
 
   get connectionShown(): boolean {
@@ -44,8 +42,7 @@ export class PrebookingDetailCtrl {
   }
 
   get markPaidShown(): boolean {
-    const paid = this.prebooking?.Paid;
-    return paid !== 1 && paid !== '1';
+    return String(this.prebooking?.Paid) !== '1';
   }
 
   async init(): Promise<void> {
@@ -137,8 +134,9 @@ export class PrebookingDetailCtrl {
       return;
     }
     if (!answered || String(answered.Identifier) !== String(shownId)) return;
-    const kept = Object.fromEntries(PREVIEW_FIELDS.map((f) => [f, shown?.[f]]));
-    state.prebooking = { ...answered, ...kept } as ShownPrebooking;
+    // What the preview set stays: the answer carries no picture.
+    const kept: ShownPrebooking = { ...answered, MainAttachment: shown?.MainAttachment, MainAttachmentType: shown?.MainAttachmentType, MainAttachmentBase64: shown?.MainAttachmentBase64 };
+    state.prebooking = kept;
     replaceByIdentity(state.prebookings, { ...answered }, state.prebookingIndex);
   }
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/shell/context';
 import { resetHistory } from '@/shell/navigation/history';
 import type { ScreenController } from '@/shell/ports';
-import type { CapturedPrebooking } from '@/shell/state';
+import { isCapturedPrebooking, type CapturedPrebooking } from '@/shell/state';
 
 export const PREBOOKING_ADD_STATE = 'app.prebookingAdd';
 const LIST_STATE = 'app.creditinvoices';
@@ -16,7 +16,7 @@ export class PrebookingEditCtrl implements ScreenController {
 
   private get prebooking(): CapturedPrebooking | undefined {
     const held = this.ctx.state.prebooking;
-    return held && Array.isArray((held as CapturedPrebooking).Attachments) && 'UploadedMoreImages' in held ? (held as CapturedPrebooking) : undefined;
+    return held && isCapturedPrebooking(held) && Array.isArray(held.Attachments) ? held : undefined;
   }
 
   /** The captured picture, as a data address. */

@@ -7,6 +7,11 @@ import { underModal } from '@/shell/statusBarLook';
 /** "Geen product": an empty record, which every editor takes as no product. */
 export type ProductChoice = ProductRecord | Record<string, never>;
 
+/** A product was chosen, not "Geen product" (the empty record). */
+export function isChosenProduct(choice: ProductChoice): choice is ProductRecord {
+  return 'ProductCode' in choice;
+}
+
 /**
  * The product picker of an editor: prices in the document's currency and tax method, the search
  * kept between openings (the editor empties it on entry); resolves with the choice, or nothing

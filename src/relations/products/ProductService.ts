@@ -18,7 +18,6 @@ export type EditedProduct = Partial<Omit<ProductRecord, 'Identifier' | 'PriceExc
   PriceExcl?: number | string | null;
   PriceIncl?: number | string | null;
   productGroups?: string[];
-  [field: string]: unknown;
 };
 
 export type ProductSaveResult = SaveResult<'product', ProductRecord>;

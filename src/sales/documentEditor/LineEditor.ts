@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ProductChoice, ProductPicker } from '@/relations/pickers/ProductPicker';
+import { isChosenProduct, type ProductChoice, type ProductPicker } from '@/relations/pickers/ProductPicker';
 import type { ProductRecord } from '@/relations/products/productRow';
 import { clearMessage, ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
@@ -228,8 +228,7 @@ export class LineEditor {
   selectProduct(choice: ProductChoice): void {
     const before = this.snapshot();
     const line = this.line;
-    const product = choice as ProductRecord;
-    if (!product.ProductCode) {
+    if (!isChosenProduct(choice) || !choice.ProductCode) {
       line.ProductCode = '';
       line.ProductName = '';
       line.Description = '';
@@ -247,6 +246,7 @@ export class LineEditor {
       this.applyPriceRules(before);
       return;
     }
+    const product = choice;
     const { taxcodes } = this.ctx.services;
     line.ProductCode = product.ProductCode;
     line.ProductName = product.ProductName;

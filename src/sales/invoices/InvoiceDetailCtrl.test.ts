@@ -79,6 +79,26 @@ describe('loading', () => {
   });
 });
 
+describe('the language row', () => {
+  it.each([
+    ['a known code', { nl: 'Nederlands', en: 'Engels' }, 'en', 'Engels'],
+    ['a code the options lack', { nl: 'Nederlands', en: 'Engels' }, 'fr', 'fr'],
+    ['a name the plain objects all have', { nl: 'Nederlands', en: 'Engels' }, 'constructor', 'constructor'],
+    ['no options (an empty list)', [], 'en', 'en'],
+  ])('names %s', async (_case, options, code, shown) => {
+    ctx.state.settings = { ...demoSettings({ rights: { U_INVOICE_SHOW: '1', U_INVOICE_EDIT: '1' } }), language_options: options };
+    ctx.state.LanguageChoice = true;
+    replies.show = success('invoice', 'show', { invoice: { ...DRAFT, LanguageCode: code } });
+    expect((await open()).languageName).toBe(shown);
+  });
+
+  it('is empty while the administration has no choice of language', async () => {
+    ctx.state.LanguageChoice = false;
+    replies.show = success('invoice', 'show', { invoice: { ...DRAFT, LanguageCode: 'nl' } });
+    expect((await open()).languageName).toBe('');
+  });
+});
+
 describe('actions', () => {
   it('deletes a draft from the list: its row leaves, the count drops, back with the banner', async () => {
     replies.delete = success('invoice', 'delete', { action: 'delete', invoice: DRAFT }, ['Conceptfactuur concept-2 is verwijderd.']);

@@ -112,7 +112,7 @@ export class ProductEditCtrl implements ScreenController {
       const code = this.ctx.services.taxcodes.getDefaultTaxCode();
       record = { PricePeriod: '-', PriceExcl: undefined, TaxCode: code === false ? undefined : code, Groups: {}, productGroups: [] };
     } else {
-      record = plainCopy((this.ctx.state.product ?? {}) as EditedProduct);
+      record = plainCopy<EditedProduct>(this.ctx.state.product ?? {});
       const fixed = record.ForeignCurrencies && !Array.isArray(record.ForeignCurrencies) ? record.ForeignCurrencies : {};
       for (const [code, price] of Object.entries(fixed)) {
         view.priceFC[code] = numberOr(price);
@@ -267,9 +267,9 @@ export class ProductEditCtrl implements ScreenController {
       return;
     }
     ctx.ui.loading.show();
-    const fixed: Record<string, number | undefined> = {};
-    for (const [code, on] of Object.entries(view.activeCurrencies)) if (on) fixed[code] = view.priceFC[code];
-    this.record.ForeignCurrencies = Object.fromEntries(Object.entries(fixed).map(([code, price]) => [code, price ?? ''])) as Record<string, string | number>;
+    const fixed: Record<string, string | number> = {};
+    for (const [code, on] of Object.entries(view.activeCurrencies)) if (on) fixed[code] = view.priceFC[code] ?? '';
+    this.record.ForeignCurrencies = fixed;
     view.isSubmitting = true;
     const result = await ctx.services.products.saveProduct(this.record);
     ctx.ui.loading.hide();

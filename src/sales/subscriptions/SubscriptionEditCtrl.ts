@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { EditorDebtor } from '../documentEditor/editedDocument';
 import { DebtorPicker } from '@/relations/pickers/DebtorPicker';
-import { ProductPicker, type ProductChoice } from '@/relations/pickers/ProductPicker';
-import { fixedPrice, type ProductRecord } from '@/relations/products/productRow';
+import { isChosenProduct, ProductPicker, type ProductChoice } from '@/relations/pickers/ProductPicker';
+import { fixedPrice } from '@/relations/products/productRow';
 import { clearMessage, ERROR_HEAD } from '@/shell/banner';
 import type { AppContext } from '@/shell/context';
 import { calendarDate } from '@/shell/dates';
@@ -250,11 +250,11 @@ export class SubscriptionEditCtrl {
   selectProduct(choice: ProductChoice): void {
     const record = this.record;
     this.view.typedPrice = undefined;
-    if (!('ProductCode' in choice) || choice.ProductCode === undefined) {
+    if (!isChosenProduct(choice) || choice.ProductCode === undefined) {
       Object.assign(record, { ProductCode: '', ProductName: '', Description: '', PriceExcl: '', TaxCode: this.taxcodes.getDefaultTaxCode() || '' });
       return;
     }
-    const product = choice as ProductRecord;
+    const product = choice;
     record.ProductCode = String(product.ProductCode ?? '');
     record.ProductName = String(product.ProductName ?? '');
     record.Description = String(product.ProductKeyPhrase ?? '');

@@ -156,12 +156,12 @@ describe('marking as paid from the dashboard', () => {
 describe('what a quick action marks for reload elsewhere', () => {
   const FLAGS = ['forceReloadDashboard', 'forceReloadInvoices', 'forceReloadPricequotes', 'forceReloadCreditinvoices'] as const;
   const changed = { Identifier: '7', Status: 'changed' };
-  const invoiceAfter = success('invoice', 'sendbyemail', { invoice: demoRecord('invoice', changed) });
+  const invoiceAfter = (action: 'sendbyemail' | 'markaspaid' | 'sendsummationbyemail') => success('invoice', action, { invoice: demoRecord('invoice', changed) });
   const creditinvoiceAfter = success('creditinvoice', 'markaspaid', { creditinvoice: demoRecord('creditinvoice', changed) });
   it.each([
-    ['invoice', 'sendbyemail', 'no host', ['forceReloadDashboard', 'forceReloadInvoices'], invoiceAfter, changed],
-    ['invoice', 'markaspaid', 'the invoice list', ['forceReloadDashboard'], invoiceAfter, changed],
-    ['invoice', 'sendsummationbyemail', 'the dashboard', ['forceReloadInvoices'], invoiceAfter, changed],
+    ['invoice', 'sendbyemail', 'no host', ['forceReloadDashboard', 'forceReloadInvoices'], invoiceAfter('sendbyemail'), changed],
+    ['invoice', 'markaspaid', 'the invoice list', ['forceReloadDashboard'], invoiceAfter('markaspaid'), changed],
+    ['invoice', 'sendsummationbyemail', 'the dashboard', ['forceReloadInvoices'], invoiceAfter('sendsummationbyemail'), changed],
     ['pricequote', 'decline', 'no host', ['forceReloadPricequotes'], success('pricequote', 'decline', { pricequote: demoRecord('pricequote', changed) }), changed],
     ['pricequote', 'accept', 'no host', ['forceReloadPricequotes'], success('pricequote', 'accept', { pricequote: demoRecord('pricequote', changed) }), changed],
     ['creditinvoice', 'markaspaid', 'no host', ['forceReloadDashboard', 'forceReloadCreditinvoices'], creditinvoiceAfter, changed],

@@ -60,6 +60,19 @@ describe('WholeList', () => {
     }));
   });
 
+  it.each([
+    ['keeps the very rows shown when a letter typed on drops none', 'jans', 'jansen', true],
+    ['shows new rows when a letter typed on drops some', 'b', 'bo', false],
+    ['shows new rows for another search with as many matches', 'jansen', 'bos', false],
+  ])('%s', (_case, first, next, same) => {
+    const list = new WholeList<Row>(fields);
+    list.setRows(rows);
+    list.search = first;
+    const before = list.rows.value;
+    list.search = next;
+    expect(list.rows.value === before).toBe(same);
+  });
+
   it('leaves the records as they came and shows them before any search text is made', () => {
     vi.useFakeTimers();
     const fieldsAsked = vi.fn(fields);

@@ -17,6 +17,14 @@ const SLICE = 2_000;
 /** The first slice waits until the first rows have been drawn. */
 const FIRST_SLICE_AFTER_MS = 150;
 
+/** A search's matches, by place in `rows`, and the rows it showed. */
+interface Found<Row> {
+  rows: readonly Row[];
+  search: string;
+  matches: number[];
+  shown: readonly Row[];
+}
+
 /** `Row` is the record type, with `LetterDivider` beside it in a lettered list. */
 export class WholeList<Row extends object> {
   private readonly all = shallowRef<readonly Row[]>([]);
@@ -25,7 +33,7 @@ export class WholeList<Row extends object> {
   private slicing: ReturnType<typeof setTimeout> | undefined;
   private readonly searchText = shallowRef('');
   /** The last search's matches, by place in `rows`. */
-  private found: { rows: readonly Row[]; search: string; matches: number[] } | undefined;
+  private found: Found<Row> | undefined;
   /** The rows that match the search, in their order; every row while the search is empty. */
   readonly rows: ComputedRef<readonly Row[]>;
 
@@ -39,9 +47,16 @@ export class WholeList<Row extends object> {
         return rows;
       }
       this.makeTexts(rows.length);
+      const last = this.found;
       const matches = this.match(rows, search);
-      this.found = { rows, search, matches };
-      return matches.map((i) => rows[i]);
+      // A letter typed on that drops no row leaves the very same rows: nothing is drawn anew.
+      if (last && this.narrows(last, rows, search) && matches.length === last.matches.length) {
+        this.found = { ...last, search };
+        return last.shown;
+      }
+      const shown = matches.map((i) => rows[i]);
+      this.found = { rows, search, matches, shown };
+      return shown;
     });
   }
 
@@ -62,12 +77,17 @@ export class WholeList<Row extends object> {
     const texts = this.texts;
     const last = this.found;
     const matches: number[] = [];
-    if (last && last.rows === rows && search.includes(last.search)) {
+    if (last && this.narrows(last, rows, search)) {
       for (const i of last.matches) if (texts[i].includes(search)) matches.push(i);
     } else {
       for (let i = 0; i < texts.length; i++) if (texts[i].includes(search)) matches.push(i);
     }
     return matches;
+  }
+
+  /** Whether `search` can only find some of the last search's matches among the same rows. */
+  private narrows(last: Found<Row>, rows: readonly Row[], search: string): boolean {
+    return last.rows === rows && search.includes(last.search);
   }
 
   /** New rows (the list was built or loaded again). */

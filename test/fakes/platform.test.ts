@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { demoRecord } from '@test/fixtures/demo';
+import { offContract, refusal, success } from './answers';
+import { FakeTransport } from './platform';
+
+/** A transport holding one request to invoice/show. */
+function heldShow() {
+  const transport = new FakeTransport().answer(() => 'hold');
+  const response = transport.post('/api', JSON.stringify({ controller: 'invoice', action: 'show', Identifier: '2' }), 1000);
+  return { held: transport.held[0], response };
+}
+
+describe('a held request', () => {
+  it.each([
+    ['another action of its controller', success('invoice', 'edit', { invoice: demoRecord('invoice') })],
+    ['the same action of another controller', success('pricequote', 'show', { pricequote: demoRecord('pricequote') })],
+    ['an answer off the contract for another pair', offContract('invoice', 'list', {})],
+  ])('refuses the answer to %s', (_case, answer) => {
+    const { held } = heldShow();
+    expect(() => held.answer(answer)).toThrow('An answer to ');
+  });
+
+  it('takes its own pair\'s answer', async () => {
+    const { held, response } = heldShow();
+    const answer = success('invoice', 'show', { invoice: demoRecord('invoice') });
+    held.answer(answer);
+    expect(JSON.parse((await response).body)).toEqual(JSON.parse(JSON.stringify(answer)));
+  });
+
+  it.each([
+    ['a refusal', refusal('Nee'), { status: 'error', errors: ['Nee'] }],
+    ['a copy of another pair\'s answer (it names no pair)', { ...success('invoice', 'edit', { invoice: demoRecord('invoice') }) }, expect.objectContaining({ status: 'success' })],
+  ])('takes %s', async (_case, answer, body) => {
+    const { held, response } = heldShow();
+    held.answer(answer);
+    expect(JSON.parse((await response).body)).toEqual(body);
+  });
+
+  it('drops its connection on "network"', async () => {
+    const { held, response } = heldShow();
+    held.answer('network');
+    await expect(response).rejects.toThrow('network');
+  });
+});
