@@ -81,6 +81,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          setupFiles: ['test/fakes/pairCheck.ts'],
           // Only the bare name: the worker's own address (pdfjs-dist/build/...) stays as it is.
           alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
         },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoRecord } from '@test/fixtures/demo';
 import { offContract, refusal, success } from './answers';
-import { FakeTransport } from './platform';
+import { FakeTransport, takeMismatchedReplies } from './platform';
 
 /** A transport holding one request to invoice/show. */
 function heldShow() {
@@ -40,5 +40,24 @@ describe('a held request', () => {
     const { held, response } = heldShow();
     held.answer('network');
     await expect(response).rejects.toThrow('network');
+  });
+});
+
+describe('a scripted reply', () => {
+  const post = (transport: FakeTransport) => transport.post('/api', JSON.stringify({ controller: 'invoice', action: 'show', Identifier: '2' }), 1000);
+
+  it('of another pair fails the request and is kept, so the test that gave it fails', async () => {
+    const transport = new FakeTransport().reply({ body: success('invoice', 'edit', { invoice: demoRecord('invoice') }) });
+    await expect(post(transport)).rejects.toThrow('An answer to invoice/edit given to a request to invoice/show');
+    expect(takeMismatchedReplies()).toEqual(['Error: An answer to invoice/edit given to a request to invoice/show']);
+  });
+
+  it.each([
+    ['its own pair\'s answer', success('invoice', 'show', { invoice: demoRecord('invoice') })],
+    ['a refusal', refusal('Nee')],
+  ])('of %s is answered', async (_case, answer) => {
+    const transport = new FakeTransport().reply({ body: answer });
+    expect((await post(transport)).status).toBe(200);
+    expect(takeMismatchedReplies()).toEqual([]);
   });
 });

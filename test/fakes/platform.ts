@@ -51,6 +51,15 @@ export function checkedPair<T>(request: Body, answer: T): T {
   return answer;
 }
 
+// A scripted reply of another pair fails inside the app's request, where the app takes it for a
+// lost connection; so it is kept here too, and the test fails after it (see `pairCheck.ts`).
+const mismatchedReplies: string[] = [];
+
+/** The scripted replies given to a request of another pair since the last call. */
+export function takeMismatchedReplies(): string[] {
+  return mismatchedReplies.splice(0);
+}
+
 /**
  * A transport answering from a script, one reply per post, recording every request. What the
  * script does not answer, the service set with `answer` does, else `fallback`.
@@ -99,6 +108,12 @@ export class FakeTransport implements TransportPort {
     if ('fail' in reply) {
       if (reply.fail === 'timeout') await new Promise((r) => setTimeout(r, timeoutMs));
       throw new Error(reply.fail);
+    }
+    try {
+      checkedPair(body, reply.body);
+    } catch (e) {
+      mismatchedReplies.push(String(e));
+      throw e;
     }
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, body: text };

@@ -49,8 +49,11 @@ beforeEach(async () => {
   clock = NOW;
   ctx = await createTestContext();
   // A list the test does not answer is empty, as the service answers it.
+  const empty = { list_authorisationstatus_pending: pendingList([]), list_authorisationstatus_declined: declinedList([]) };
   ctx.platform.transport.fallback = (request) => ({
-    body: request.controller === 'creditinvoiceprebooking' ? prebookingList([]) : purchaseList([]),
+    body: request.controller === 'creditinvoiceprebooking' ? prebookingList([])
+      : request.action === 'list_authorisationstatus_pending' ? empty.list_authorisationstatus_pending
+        : request.action === 'list_authorisationstatus_declined' ? empty.list_authorisationstatus_declined : purchaseList([]),
   });
   ctx.state.variables = getVariables();
   ctx.state.settings = demoSettings({ rights: { U_CREDITOR_INVOICE_SHOW: '1', U_CREDITOR_INVOICE_EDIT: '1' } });
