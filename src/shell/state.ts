@@ -8,6 +8,7 @@ import type { InvoiceRecord, InvoiceSummaryRecord, PricequoteRecord, PricequoteS
 import type { CreditinvoiceSummaryRecord, PendingApprovalRecord, PrebookingRecord, PrebookingSummaryRecord } from '@contract/purchases';
 import type { CreditorRecord, CreditorSummaryRecord, DebtorRecord, DebtorSummaryRecord, ProductRecord } from '@contract/relations';
 import { getOrderedList, sortedLetters, type LetterMap } from '@/api/lookups/orderedList';
+import type { Variables } from '@/api/lookups/variables';
 
 export type MsgType = 'success' | 'error' | 'warning' | 'connection';
 
@@ -106,7 +107,7 @@ export interface AppState extends ListFields {
   mobile_key?: string;
   user?: { user: PersonRecord; administrations: Record<string, AdministrationRecord> | AdministrationRecord[] };
   credentials: Credentials;
-  variables?: Record<string, Record<string, string>>;
+  variables?: Variables;
 
   // Data of the chosen administration.
   settings?: SettingsRecord;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { CreditinvoiceRecord } from '@contract/purchases';
-import { getVariables, labelOf, type Variables } from '@/api/lookups/variables';
+import { getVariables, labelOf } from '@/api/lookups/variables';
 import { leadingNumber } from '@/sales/invoices/invoiceDetail';
 import { attachmentToggleLabel } from '@/documents/attachments/attachmentPreview';
 import type { AttachmentRecord } from '@/documents/attachments/attachments';
@@ -25,7 +25,7 @@ export function bookingFor(ctx: AppContext, record: () => ShownCreditinvoice | u
   return new Booking(record, {
     currencyPrefix: (code) => ctx.services.currencies.getCurrencyPrefix(code || ctx.services.currencies.getDefaultCurrency()),
     get ownCountry() { return ctx.state.settings?.company?.Country; },
-    get variables() { return (ctx.state.variables as Variables | undefined) ?? getVariables(); },
+    get variables() { return ctx.state.variables ?? getVariables(); },
   });
 }
 

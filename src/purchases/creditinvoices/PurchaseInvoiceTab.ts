@@ -58,7 +58,7 @@ export class PurchaseInvoiceTab {
   }
 
   private get variables(): Variables {
-    return (this.host.ctx.state.variables as Variables | undefined) ?? getVariables();
+    return this.host.ctx.state.variables ?? getVariables();
   }
 
   get records(): CreditinvoiceSummaryRecord[] {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { DebtorRecord } from '@contract/relations';
 import type { InvoiceSummaryRecord, PricequoteSummaryRecord, SubscriptionRecord } from '@contract/sales';
 import { htmlspecialchars, nl2br } from '@/api/escape';
-import { getVariables, type Variables } from '@/api/lookups/variables';
+import { getVariables } from '@/api/lookups/variables';
 import { clearMessage, connectionShown } from '@/shell/banner';
 import { isRecordOf } from '@/shell/rowIdentity';
 import type { AppContext } from '@/shell/context';
@@ -93,7 +93,7 @@ export class DebtorDetailCtrl implements ScreenController {
   get lines(): DebtorDetailLines {
     const { ctx } = this;
     return debtorDetailLines(this.debtor, {
-      labels: (ctx.state.variables as Variables | undefined) ?? getVariables(),
+      labels: ctx.state.variables ?? getVariables(),
       ownCountry: ctx.state.settings?.company?.Country,
       languageChoice: ctx.state.LanguageChoice,
       currencies: ctx.services.currencies,

@@ -49,7 +49,7 @@ export class InvoiceDetailCtrl extends SalesDocumentDetail<ShownInvoice> {
   }
 
   protected get documentLines(): SalesLineRecord[] {
-    return (this.invoice?.InvoiceLines as SalesLineRecord[] | undefined) ?? [];
+    return this.invoice?.InvoiceLines ?? [];
   }
 
   get connectionShown(): boolean {

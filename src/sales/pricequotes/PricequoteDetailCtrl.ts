@@ -52,7 +52,7 @@ export class PricequoteDetailCtrl extends SalesDocumentDetail<ShownPricequote> {
   }
 
   protected get documentLines(): SalesLineRecord[] {
-    return (this.pricequote?.PriceQuoteLines as SalesLineRecord[] | undefined) ?? [];
+    return this.pricequote?.PriceQuoteLines ?? [];
   }
 
   get connectionShown(): boolean {

@@ -71,7 +71,7 @@ export class ProductEditCtrl implements ScreenController {
   }
 
   get labels(): Variables {
-    return (this.ctx.state.variables as Variables | undefined) ?? getVariables();
+    return this.ctx.state.variables ?? getVariables();
   }
 
   private get currencies() {
