@@ -1,4 +1,4 @@
-import type { CreditinvoiceRecord, PurchaseLineRecord, PurchaseTaxDetailRecord } from '@contract/purchases';
+import type { CreditinvoiceRecord } from '@contract/purchases';
 import { htmlspecialchars, nl2br } from '@/api/escape';
 import { getCreditInvoiceStatus } from '@/api/lookups/creditInvoiceStatus';
 import { getVariables, labelOf, type Variables } from '@/api/lookups/variables';
@@ -111,7 +111,7 @@ export class Booking {
   }
 
   get lines(): BookingLine[] {
-    return ((this.r.InvoiceLines as PurchaseLineRecord[] | undefined) ?? []).map((line, key) => ({
+    return (this.r.InvoiceLines ?? []).map((line, key) => ({
       key,
       quantity: String(line.Number ?? '').replace('.', ','),
       category: Number(line.CostCategory) > 0 ? String(line.CostCategoryTitle ?? '') : undefined,
@@ -126,7 +126,7 @@ export class Booking {
 
   /** "21,5% BTW" and its tax, one row per rate. */
   get taxRows(): { label: string; amount: string }[] {
-    return ((this.r.AmountTaxDetails as PurchaseTaxDetailRecord[] | undefined) ?? []).map((t) => ({
+    return (this.r.AmountTaxDetails ?? []).map((t) => ({
       label: `${String(t.TaxPercentage ?? '').replace('.', ',')}% BTW`,
       amount: this.money(t.AmountTax),
     }));

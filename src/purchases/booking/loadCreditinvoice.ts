@@ -1,5 +1,5 @@
 import type { CreditinvoiceRecord } from '@contract/purchases';
-import { previewAttachment, type PreviewedRecord } from '@/documents/attachments/attachmentPreview';
+import { previewAttachment } from '@/documents/attachments/attachmentPreview';
 import type { RenderResult } from '@/documents/pdf/PDFService';
 import { leadingNumber } from '@/sales/invoices/invoiceDetail';
 import { clearMessage, showErrors } from '@/shell/banner';
@@ -26,7 +26,7 @@ export async function loadCreditinvoice(ctx: AppContext, identifier: string): Pr
   }
   if (ctx.state.msgType !== 'success') clearMessage(ctx);
   const record = prepared(outcome.creditinvoice);
-  await previewAttachment({ downloads: ctx.services.downloads, ui: ctx.ui, renderPdf }, record as PreviewedRecord, 'creditinvoice');
+  await previewAttachment({ downloads: ctx.services.downloads, ui: ctx.ui, renderPdf }, record, 'creditinvoice');
   return { record, tab: record.MainAttachment !== 'none' ? 'attachment' : 'booking' };
 }
 

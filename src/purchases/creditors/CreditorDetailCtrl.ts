@@ -49,7 +49,7 @@ export class CreditorDetailCtrl implements ScreenController {
 
   get attachments(): { Identifier: string; Filename: string }[] {
     const list = this.creditor?.Attachments;
-    return Array.isArray(list) ? (list as { Identifier: string; Filename: string }[]) : [];
+    return Array.isArray(list) ? list : [];
   }
 
   aboutToShow(): void {
