@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { median } from './lib/browser';
 import type { CpuThrottle } from './lib/cpu';
-import { elementCount, holdRequest, PAINT_WATCHER, withLargeAppPage } from './lib/screen';
+import { elementCount, holdRequest, PAINT_WATCHER, preloadWaitHelpers, withLargeAppPage } from './lib/screen';
 
 const FIRST_ROWS_BUDGET_MS = 50;
 const LONGEST_TASK_BUDGET_MS = 100;
@@ -97,9 +97,7 @@ async function openList(page: Page, cpu: CpuThrottle, url: string, screen: Paged
   await list.fetched(`run ${loads}: the ${screen.name} asked for no page`);
   await page.waitForTimeout(800); // the screen's entry transition ends first
   if (screen.tab) await page.locator(`.${screen.page} [role=tab]`, { hasText: screen.tab }).click();
-  // Playwright puts its own helper script into the page on the first wait for a function there,
-  // some 25 ms of the page's main thread at 4x: put in now, it stays out of the measured time.
-  await page.waitForFunction(() => true);
+  await preloadWaitHelpers(page);
   await cpu.set(THROTTLE);
   await cpu.assertInForce(`${screen.name}, run ${loads}, before the answer`);
   await list.release();

@@ -8,7 +8,7 @@ import type { Page, Request } from '@playwright/test';
 import { LARGE_ACCOUNT } from '../sandbox/demo/large';
 import { median } from './lib/browser';
 import type { CpuThrottle } from './lib/cpu';
-import { withLargeAppPage } from './lib/screen';
+import { preloadWaitHelpers, withLargeAppPage } from './lib/screen';
 import { pairedRatio } from './lib/stats';
 
 const RATIO_BUDGET = 1.3;
@@ -182,6 +182,7 @@ async function round(page: Page, cpu: CpuThrottle, url: string): Promise<Round> 
   await cpu.set(1);
   await openFilledForm(page, `${url}?run=${loads}#/login`);
   await page.waitForTimeout(500); // start-up settles first
+  await preloadWaitHelpers(page);
 
   await collectGarbage(page);
   await cpu.set(THROTTLE);

@@ -6,7 +6,7 @@
 // top to end against the size after the first screen.
 import type { Page } from '@playwright/test';
 import type { CpuThrottle } from './lib/cpu';
-import { elementCount, holdRequest, keystrokeWatcher, PAINT_WATCHER, withLargeAppPage } from './lib/screen';
+import { elementCount, holdRequest, keystrokeWatcher, PAINT_WATCHER, preloadWaitHelpers, withLargeAppPage } from './lib/screen';
 import { percentile } from './lib/large-sandbox';
 import { median } from './lib/stats';
 
@@ -81,6 +81,7 @@ async function openList(page: Page, cpu: CpuThrottle, url: string, screen: Whole
   await page.evaluate((address) => { window.location.hash = address; }, screen.address);
   await list.fetched(`run ${loads}: the ${screen.name} asked for nothing`);
   await page.waitForTimeout(800);
+  await preloadWaitHelpers(page);
   await cpu.set(THROTTLE);
   await cpu.assertInForce(`${screen.name}, run ${loads}, before the answer`);
   await page.evaluate(() => { window.__listReleased = true; });

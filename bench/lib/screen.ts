@@ -52,6 +52,14 @@ export async function holdRequest(page: Page, matches: (body: string | null) => 
 }
 
 /**
+ * Playwright puts its own helper script into a page on the first wait for a function there, some
+ * 25 ms of the page's main thread at 4x. Called before a measured step, it stays out of the timing.
+ */
+export async function preloadWaitHelpers(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
+/**
  * A page script giving `window.__watchPaint(selector, done)`: from the next frame on, it looks for
  * the elements of `selector`; once there are some and all have a size, that frame paints them,
  * and `done` gets the moment a message posted in it lands, which is after the paint. Kept as text:
