@@ -61,3 +61,26 @@ describe('a scripted reply', () => {
     expect(takeMismatchedReplies()).toEqual([]);
   });
 });
+
+describe('a service answer', () => {
+  const post = (transport: FakeTransport) => transport.post('/api', JSON.stringify({ controller: 'invoice', action: 'show', Identifier: '2' }), 1000);
+  const otherPair = () => success('pricequote', 'show', { pricequote: demoRecord('pricequote') });
+
+  it.each([
+    ['an answering function', (t: FakeTransport) => t.answer(() => otherPair())],
+    ['routes by action alone', (t: FakeTransport) => t.answer({ show: otherPair() })],
+  ])('of another pair from %s fails the request and is kept, so the test that gave it fails', async (_case, answering) => {
+    const transport = answering(new FakeTransport());
+    await expect(post(transport)).rejects.toThrow('An answer to pricequote/show given to a request to invoice/show');
+    expect(takeMismatchedReplies()).toEqual(['Error: An answer to pricequote/show given to a request to invoice/show']);
+  });
+
+  it.each([
+    ['its own pair\'s answer', success('invoice', 'show', { invoice: demoRecord('invoice') })],
+    ['a refusal', refusal('Nee')],
+  ])('of %s is answered', async (_case, answer) => {
+    const transport = new FakeTransport().answer({ 'invoice/show': answer });
+    expect(JSON.parse((await post(transport)).body)).toEqual(JSON.parse(JSON.stringify(answer)));
+    expect(takeMismatchedReplies()).toEqual([]);
+  });
+});

@@ -51,13 +51,23 @@ export function checkedPair<T>(request: Body, answer: T): T {
   return answer;
 }
 
-// A scripted reply of another pair fails inside the app's request, where the app takes it for a
-// lost connection; so it is kept here too, and the test fails after it (see `pairCheck.ts`).
+// A scripted or service answer of another pair fails inside the app's request, where the app takes
+// it for a lost connection; so it is kept here too, and the test fails after it (see `pairCheck.ts`).
 const mismatchedReplies: string[] = [];
 
-/** The scripted replies given to a request of another pair since the last call. */
+/** The scripted or service answers given to a request of another pair since the last call. */
 export function takeMismatchedReplies(): string[] {
   return mismatchedReplies.splice(0);
+}
+
+/** `checkedPair`, keeping a mismatch so the test fails even when the app swallows the error. */
+function recordedPair<T>(request: Body, answer: T): T {
+  try {
+    return checkedPair(request, answer);
+  } catch (e) {
+    mismatchedReplies.push(String(e));
+    throw e;
+  }
 }
 
 /**
@@ -102,19 +112,14 @@ export class FakeTransport implements TransportPort {
       });
     }
     if (answer === 'network') throw new Error('network');
-    if (answer !== undefined) return { status: 200, body: JSON.stringify(answer) };
+    if (answer !== undefined) return { status: 200, body: JSON.stringify(recordedPair(body, answer)) };
     let reply = this.script.shift() ?? this.fallback;
     while (typeof reply === 'function') reply = reply(body);
     if ('fail' in reply) {
       if (reply.fail === 'timeout') await new Promise((r) => setTimeout(r, timeoutMs));
       throw new Error(reply.fail);
     }
-    try {
-      checkedPair(body, reply.body);
-    } catch (e) {
-      mismatchedReplies.push(String(e));
-      throw e;
-    }
+    recordedPair(body, reply.body);
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, body: text };
   }

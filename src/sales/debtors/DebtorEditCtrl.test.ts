@@ -16,12 +16,21 @@ const STORED = demoRecord('debtor', {
 
 let ctx: TestContext;
 let bodies: Body[];
-let reply: ServiceAnswer;
+/** A test's own answer; without one, each request gets its own pair's answer holding the stored debtor. */
+let reply: ServiceAnswer | undefined;
+
+/** The stored debtor as the service answers it to a debtor request of this action. */
+function storedAnswer(action: unknown): ServiceAnswer {
+  const fields = { debtor: { ...STORED, DebtorCode: 'DB0004' } };
+  if (action === 'add') return success('debtor', 'add', fields);
+  if (action === 'show') return success('debtor', 'show', fields);
+  return success('debtor', 'edit', fields);
+}
 
 beforeEach(async () => {
   ctx = await createTestContext();
-  reply = success('debtor', 'edit', { debtor: { ...STORED, DebtorCode: 'DB0004' } });
-  bodies = ctx.platform.transport.answer(() => reply).bodies;
+  reply = undefined;
+  bodies = ctx.platform.transport.answer((request) => reply ?? storedAnswer(request.action)).bodies;
   ctx.state.settings = demoSettings({ rights: { U_DEBTOR_EDIT: '1' }, defaults: { InvoiceMethod: '0', InvoiceTerm: '14', Language: 'nl' }, company: { Country: 'NL' } });
   ctx.state.customfields = { debtor: [{ FieldCode: 'klant_sinds', LabelTitle: 'Klant sinds', LabelType: 'date' }], invoice: [], pricequote: [] } as never;
   ctx.state.debtor = structuredClone({ ...STORED, debtorGroups: [] });

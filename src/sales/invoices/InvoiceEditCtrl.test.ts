@@ -55,7 +55,9 @@ beforeEach(async () => {
   ctx = await createTestContext({ ops: { updateDashboardNumbers: () => undefined } });
   loadSalesAdministration(ctx);
   replies = [];
-  bodies = ctx.platform.transport.answer(() => replies.shift() ?? success('invoice', 'add', { invoice: SAVED })).bodies;
+  // Without a test's own reply, a save gets its own pair's answer holding the saved draft.
+  bodies = ctx.platform.transport.answer((request) => replies.shift()
+    ?? (request.action === 'edit' ? success('invoice', 'edit', { invoice: SAVED }) : success('invoice', 'add', { invoice: SAVED }))).bodies;
   ctx.state.invoice = structuredClone(STORED) as unknown as HeldInvoice;
   await ctx.nav.go('app.invoices');
 });

@@ -15,11 +15,17 @@ import { PRICEQUOTE_SUBMIT_TEXTS, PricequoteEditCtrl } from './PricequoteEditCtr
 type Body = Record<string, unknown>;
 let ctx: TestContext;
 let bodies: Body[];
-let reply: ServiceAnswer;
+/** The stored quote: every request gets it in its own pair's answer. */
+let storedQuote: PricequoteRecord;
 
 const SAVED = demoRecord('pricequote', { Identifier: '77', PriceQuoteCode: 'OF2026-0031', Status: '0', Discount: '0', Term: '30' });
-// Every request gets the stored quote: add, edit and show answer it alike.
-const stored = (pricequote: PricequoteRecord) => success('pricequote', 'edit', { pricequote });
+// add, edit and show answer the stored quote alike.
+function stored(action: unknown): ServiceAnswer {
+  const fields = { pricequote: storedQuote };
+  if (action === 'add') return success('pricequote', 'add', fields);
+  if (action === 'show') return success('pricequote', 'show', fields);
+  return success('pricequote', 'edit', fields);
+}
 const noEmail = { ...structuredClone(DEBTORS[1]), DefaultQuoteContactId: '21' };
 
 function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtrl {
@@ -32,8 +38,8 @@ function open(mode: 'add' | 'edit', from = 'app.pricequotes'): PricequoteEditCtr
 beforeEach(async () => {
   ctx = await createTestContext();
   loadSalesAdministration(ctx);
-  reply = stored(SAVED);
-  bodies = ctx.platform.transport.answer(() => reply).bodies;
+  storedQuote = SAVED;
+  bodies = ctx.platform.transport.answer((request) => stored(request.action)).bodies;
   await ctx.nav.go('app.pricequotes');
   await ctx.nav.go('app.pricequoteAdd');
 });
@@ -107,7 +113,7 @@ describe('after a save', () => {
     ctx.state.debtor = structuredClone(DEBTORS[0]);
     ctx.state.debtorPricequotes = [demoRecord('pricequoteSummary', { Identifier: '77', Status: '0' })];
     ctx.state.pricequote = { ...SAVED, Debtor: '1', DebtorCode: 'DB0001', PriceQuoteLines: [{ Number: '1', TaxCode: 'V21', PriceExcl: '1' }] } as unknown as NonNullable<AppState['pricequote']>;
-    reply = stored({ ...SAVED, ReferenceNumber: 'R' });
+    storedQuote = { ...SAVED, ReferenceNumber: 'R' };
     await ctx.nav.go('app.pricequoteDetail', { pricequoteId: '77' });
     await ctx.nav.go('app.pricequoteEdit', { pricequoteId: '77' });
     const ctrl = open('edit', 'app.debtors');
