@@ -49,6 +49,16 @@ export abstract class SalesDocumentDetail<D extends ShownSalesDocument> {
     return addressLines(this.document, this.ctx.state.settings?.company?.Country);
   }
 
+  /** How the document goes to the debtor, for the row under the address; empty for none. */
+  abstract get methodLabel(): string;
+  /** Whether that row shows the document's e-mail address too. */
+  abstract get methodShowsAddress(): boolean;
+
+  /** Before it is sent the row says how it will go, after that how it went. */
+  get methodCaption(): string {
+    return Number(this.document?.Status) < 2 ? 'Verzenden' : 'Verzonden';
+  }
+
   get languageName(): string {
     const options = this.ctx.state.settings?.language_options;
     const code = String(this.document?.LanguageCode ?? '');
