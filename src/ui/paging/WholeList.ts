@@ -7,8 +7,9 @@ import { isDivider, type LetterDivider } from '../virtualRows/virtualRows';
 // functions of the screen (`getOrderedList`'s letter, the row's height), never written onto it.
 //
 // Each row's searchable text is lowercased once, so a keystroke over 20,000 rows is one pass of
-// `includes`, and a letter typed onto the search looks only among the last matches. Those texts are made after the first rows are drawn, a slice at a time, so opening
-// the list waits for none of them; a search typed before they are all made finishes them first.
+// `includes`, and a letter typed onto the search looks only among the last matches. Those texts
+// are made after the first rows are drawn, a slice at a time, so opening the list waits for none
+// of them; a search typed before they are all made finishes them first.
 
 /** Between two fields, so a search never matches across the end of one and the start of the next. */
 const FIELD_SEPARATOR = '\u0000';
